@@ -1,0 +1,178 @@
+import { config } from '../config'
+import { platform } from '../platform'
+import { DEFAULT_TOAST_MS } from '../platform/feedback'
+
+export type { ApiReply } from './reply'
+export { codeOf, isCode, isOk, msgOf, dataOf, objectOf, listOf, rowsOf, msgNumber, msgPayloadOf, codePayloadOf } from './reply'
+
+export type Method = 'POST' | 'GET' | 'post' | 'get'
+export type Fields = Record<string, unknown> | undefined | null
+
+/** Form fields as the servers expect them: absent values go out as empty texts, never "undefined". */
+export function formEncode(fields: Fields): string {
+  const params = new URLSearchParams()
+  if (fields) {
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === undefined || value === null) params.append(key, '')
+      else if (typeof value === 'object') params.append(key, JSON.stringify(value))
+      else params.append(key, String(value))
+    }
+  }
+  return params.toString()
+}
+
+function storedText(key: string): string {
+  const v = platform.storage.get(key)
+  return v === '' || v === null || v === undefined ? '' : String(v)
+}
+
+/** The headers of every request, read anew each time so a sign-in or sign-out applies at once. */
+export function requestHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-Type': 'application/x-www-form-urlencoded',
+    token: storedText('token'),
+    uid: storedText('zvkuid'),
+    platform: platform.device.system.get().platform,
+    appiosversion: '2',
+    appazversion: '2',
+  }
+  const fix = platform.storage.get('dingw')
+  // without a stored fix the location headers are left out
+  if (fix && typeof fix === 'object') {
+    if (fix.latitude !== undefined && fix.latitude !== null) headers.lat = String(fix.latitude)
+    if (fix.longitude !== undefined && fix.longitude !== null) headers.lng = String(fix.longitude)
+  }
+  return headers
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Sends a request and resolves with the answer body (parsed JSON, else text) whatever its status
+ * or code; rejects only when the transport fails or the time-out passes.
+ */
+export function axiosFromToken(method: Method, url: string, fields?: Fields, loadingTitle?: string): Promise<any> {
+  const headers = requestHeaders()
+  const verb = method.toUpperCase() === 'GET' ? 'GET' : 'POST'
+  const body = formEncode(fields)
+  let target = url
+  const init: RequestInit = { method: verb, headers }
+  if (verb === 'GET') {
+    if (body) target += (url.includes('?') ? '&' : '?') + body
+  } else {
+    init.body = body
+  }
+  const showing = !!loadingTitle
+  if (showing) platform.feedback.showLoading(loadingTitle)
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
+  if (controller) init.signal = controller.signal
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort()
+      reject(Object.assign(new Error('request:fail timeout'), { errMsg: 'request:fail timeout' }))
+    }, config.requestTimeout)
+  })
+  const request = Promise.resolve()
+    .then(() => platform.transport(target, init))
+    .then(readBody)
+  return Promise.race([request, timeout]).finally(() => {
+    clearTimeout(timer)
+    if (showing) platform.feedback.hideLoading()
+  })
+}
+
+/** Multipart upload of one file under "file", answered as text or JSON like any request. */
+export function uploadFile(url: string, file: Blob, name: string, fields: Record<string, string> = {}, loadingTitle?: string): Promise<any> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', file, name)
+  const headers = requestHeaders()
+  delete (headers as Record<string, string>)['content-Type']
+  const init: RequestInit = { method: 'POST', headers, body: form }
+  if (loadingTitle) platform.feedback.showLoading(loadingTitle)
+  const controller = new AbortController()
+  init.signal = controller.signal
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(Object.assign(new Error('uploadFile:fail timeout'), { errMsg: 'uploadFile:fail timeout' }))
+    }, config.requestTimeout)
+  })
+  return Promise.race([Promise.resolve().then(() => platform.transport(url, init)).then(readBody), timeout]).finally(() => {
+    clearTimeout(timer)
+    if (loadingTitle) platform.feedback.hideLoading()
+  })
+}
+
+/** the 5000 ms toast without an icon that shows almost every message of the app */
+export function showtt(title: unknown): void {
+  platform.feedback.toast({ title: title === undefined || title === null ? '' : String(title), icon: 'none', duration: 5000 })
+}
+
+/** the platform's plain toast (input checks) */
+export function plainToast(title: string): void {
+  platform.feedback.toast({ title, icon: 'none', duration: DEFAULT_TOAST_MS })
+}
+
+export function goBack(delta?: number): void {
+  void platform.router.navigateBack(delta ?? 1)
+}
+
+const PHONE = /^1[3-8]\d\d{8,11}$/
+
+export function isPhone(phone: unknown): boolean {
+  if (PHONE.test(String(phone ?? ''))) return true
+  plainToast('手机号格式不正确')
+  return false
+}
+
+/** Chinese when it holds Chinese characters and no Latin letters (digits and signs may stand beside them). */
+export function isChine(text: unknown): boolean {
+  const s = String(text ?? '').trim()
+  return /[\u3400-\u9fff\uf900-\ufaff]/.test(s) && !/[A-Za-z]/.test(s)
+}
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" (or with "/", or without the time) read in the phone's zone, as ms since
+ * 1970; phone web views refuse that form in Date, so it is parsed here. NaN when unreadable.
+ */
+export function timeProcessing(text: unknown): number {
+  const s = String(text ?? '').trim()
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(s)
+  if (!m) return NaN
+  const [y, mo, d, h = '0', mi = '0', se = '0'] = m.slice(1)
+  const month = Number(mo) - 1
+  const date = new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(se))
+  // reject dates that roll over (2023-02-30) or hours past the day
+  if (date.getMonth() !== month || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(se) > 59) return NaN
+  return date.getTime()
+}
+
+export const totals = {
+  get httpOne() {
+    return config.httpOne
+  },
+  get httpTmk() {
+    return config.httpTmk
+  },
+  get wssOne() {
+    return config.wssOne
+  },
+  axiosFromToken,
+  showtt,
+  goBack,
+  isPhone,
+  isChine,
+  timeProcessing,
+}
+
+export type Totals = typeof totals

@@ -1,0 +1,58 @@
+// Every setting of the app in one place. Values come from the build environment; the defaults
+// are the same-origin addresses of the stand-in servers and demo values for its keys.
+const env = import.meta.env
+
+function list(text: string | undefined, fallback: string[]): string[] {
+  if (!text) return fallback
+  return text.split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+function sameOrigin(path: string): string {
+  // The built app is served beside the stand-in; in tests there is no page origin, so a fixed
+  // local origin keeps the addresses absolute.
+  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
+  return origin + path
+}
+
+function wsOrigin(path: string): string {
+  return sameOrigin(path).replace(/^http/, 'ws')
+}
+
+export const config = {
+  appName: 'Zarvik',
+  defaultTitle: 'Zarvik物流信息平台',
+  /** the version text sent to the server; the package's own version is 3.09 (code 309) */
+  version: '1.0.0',
+  packageVersion: '3.09',
+  packageVersionCode: 309,
+  open_yunda: 1,
+  httpOne: env.VITE_HTTP_ONE || sameOrigin('/main/'),
+  httpTmk: env.VITE_HTTP_TMK || sameOrigin('/tmk/'),
+  wssOne: env.VITE_WSS_ONE || wsOrigin('/ws'),
+  mapBase: env.VITE_MAP_BASE || sameOrigin('/map/'),
+  /** map search service key; demo value of the stand-in */
+  mapKey: env.VITE_MAP_KEY || 'ZVKDEMO-MAPKEY-0000-STANDIN',
+  /** map tile address template; empty means a plain background */
+  mapTiles: env.VITE_MAP_TILES || '',
+  /** the fixed upload token (32 lower-case hex characters); demo value of the stand-in */
+  uploadToken: env.VITE_UPLOAD_TOKEN || '5f2b7c9e1a4d8f0366b1e2c3d4a5f607',
+  /** requests, sockets, uploads and downloads */
+  requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
+  /** hosts the full-page web view may open (https only) */
+  webViewHosts: list(env.VITE_WEB_HOSTS, ['www.zarvik.com', 'm.zarvik.com']),
+  /** the platform's web site, whose company pages the share sheet copies */
+  webSite: env.VITE_WEB_SITE || 'https://www.zarvik.com/',
+  /** the platform's cooperation phone number */
+  cooperationPhone: '4006785566',
+  /** default share picture */
+  sharePicture: 'https://www.zarvik.com/static/share.png',
+  /** the platform's mini-programs */
+  miniProgramId: 'gh_zarvik000001',
+  tmkMiniProgramId: 'gh_tollmark00001',
+  /** the app's download page */
+  downloadPage: 'https://www.zarvik.com/download.html',
+  /** 'web' (browser APIs) or 'simulated' (demo device) */
+  device: (env.VITE_DEVICE === 'simulated' ? 'simulated' : 'web') as 'web' | 'simulated',
+}
+
+export type AppConfig = typeof config

@@ -1,0 +1,45 @@
+import { defineDevice } from './types'
+
+export interface SystemInfo {
+  /** the operating-system name sent as the `platform` header */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemInfoService {
+  get(): SystemInfo
+}
+
+declare module './types' {
+  interface Device {
+    system: SystemInfoService
+  }
+}
+
+export function platformOf(userAgent: string): string {
+  if (/iPhone|iPad|iPod|Mac OS X/i.test(userAgent) && /Mobile|iPhone|iPad/i.test(userAgent)) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'android'
+}
+
+export type SimSystem = SystemInfoService & { info: SystemInfo }
+
+export default defineDevice('system', {
+  web: () => ({
+    get: () => ({
+      platform: platformOf(navigator.userAgent),
+      statusBarHeight: 0,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }),
+  }),
+  simulated: () => {
+    const sim: SimSystem = {
+      info: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667 },
+      get: () => ({ ...sim.info }),
+    }
+    return sim
+  },
+})

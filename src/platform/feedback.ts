@@ -1,0 +1,104 @@
+/** Toasts, the one loading indicator, modals and the action sheet. */
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms; the platform's own default when absent */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  /** shows the one shared loading indicator; it does not block taps */
+  showLoading(title?: string): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** resolves with the index tapped, or -1 when the sheet was dismissed */
+  actionSheet(items: string[], title?: string): Promise<number>
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+/** Drawn with the kit; its code loads on first use so it stays out of the first paint. */
+export function vantFeedback(): Feedback {
+  let kit: Promise<typeof import('./feedbackKit')> | null = null
+  const load = () => (kit ??= import('./feedbackKit'))
+  let loadingShown = false
+  let chain: Promise<unknown> = Promise.resolve()
+  const inOrder = (job: (k: typeof import('./feedbackKit')) => unknown) => {
+    chain = chain.then(() => load().then(job)).catch(() => undefined)
+  }
+  return {
+    toast(o) {
+      inOrder((k) => k.toast(o))
+    },
+    showLoading(title) {
+      loadingShown = true
+      inOrder((k) => loadingShown && k.showLoading(title))
+    },
+    hideLoading() {
+      loadingShown = false
+      inOrder((k) => k.hideLoading())
+    },
+    modal(o) {
+      return load().then((k) => k.modal(o))
+    },
+    actionSheet(items, title) {
+      return load().then((k) => k.actionSheet(items, title))
+    },
+  }
+}
+
+/** Records everything, for tests; modals and sheets answer from queues (confirm / first item by default). */
+export interface RecordingFeedback extends Feedback {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  sheets: string[][]
+  loading: { shown: boolean; title: string | undefined; history: (string | undefined)[] }
+  modalAnswers: boolean[]
+  sheetAnswers: number[]
+  lastToast(): string | undefined
+}
+
+export function recordingFeedback(): RecordingFeedback {
+  const f: RecordingFeedback = {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loading: { shown: false, title: undefined, history: [] },
+    modalAnswers: [],
+    sheetAnswers: [],
+    toast: (o) => void f.toasts.push({ ...o }),
+    showLoading(title) {
+      f.loading.shown = true
+      f.loading.title = title
+      f.loading.history.push(title)
+    },
+    hideLoading() {
+      f.loading.shown = false
+    },
+    modal(o) {
+      f.modals.push({ ...o })
+      const confirm = f.modalAnswers.length ? f.modalAnswers.shift()! : true
+      return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    actionSheet(items, _title) {
+      f.sheets.push([...items])
+      return Promise.resolve(f.sheetAnswers.length ? f.sheetAnswers.shift()! : 0)
+    },
+    lastToast: () => f.toasts[f.toasts.length - 1]?.title,
+  }
+  return f
+}

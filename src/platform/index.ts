@@ -1,0 +1,60 @@
+import { createBus, type EventBus } from './bus'
+import { createDevice, type Device } from './device'
+import { vantFeedback, type Feedback } from './feedback'
+import { browserHistory, createRouter, type Router } from './router'
+import { createStorage, type Storage } from './storage'
+import { findRoute } from '../routes'
+import { config } from '../config'
+
+export type Transport = (input: string, init: RequestInit) => Promise<Response>
+
+/** Everything a page needs from its environment; a test swaps it at this one point. */
+export interface Platform {
+  storage: Storage
+  bus: EventBus
+  feedback: Feedback
+  device: Device
+  router: Router
+  transport: Transport
+  /** the app was left: set by the app shell */
+  quitted: boolean
+}
+
+function browserRouter(): Router {
+  return createRouter({
+    find: findRoute,
+    history: browserHistory(),
+    onExhausted: (last) => platform.onExhausted(last),
+  })
+}
+
+export const platform: Platform & { onExhausted: (last: import('./router').PageEntry) => void } = {
+  storage: createStorage(typeof localStorage !== 'undefined' ? localStorage : { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }),
+  bus: createBus(),
+  feedback: vantFeedback(),
+  device: createDevice(config.device),
+  get router(): Router {
+    const r = browserRouter()
+    Object.defineProperty(platform, 'router', { value: r, writable: true, configurable: true, enumerable: true })
+    return r
+  },
+  set router(r: Router) {
+    Object.defineProperty(platform, 'router', { value: r, writable: true, configurable: true, enumerable: true })
+  },
+  transport: (input, init) => fetch(input, init),
+  quitted: false,
+  onExhausted: () => undefined,
+}
+
+export function configurePlatform(parts: Partial<typeof platform>) {
+  for (const [k, v] of Object.entries(parts)) {
+    Object.defineProperty(platform, k, { value: v, writable: true, configurable: true, enumerable: true })
+  }
+}
+
+export type { Router, PageEntry } from './router'
+export type { Storage } from './storage'
+export type { EventBus } from './bus'
+export type { Feedback } from './feedback'
+export type { Device } from './device'
+export { buildUrl, parseUrl, decodeOnce } from './url'

@@ -1,0 +1,79 @@
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { readCall, needLogin, refuse, type Handler, type Registry, type RouteOptions, type StandinModule, type StandinSettings } from './http'
+import { Store } from './store'
+import { seedCore } from './seed/core'
+import shell from './api/shell'
+import auth from './api/auth'
+import region from './api/region'
+import directory from './api/directory'
+import home from './api/home'
+import company from './api/company'
+import support from './api/support'
+import posts from './api/posts'
+
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts]
+
+export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
+  return {
+    smsCode: env.STANDIN_SMS_CODE || '123456',
+    uploadToken: env.VITE_UPLOAD_TOKEN || '5f2b7c9e1a4d8f0366b1e2c3d4a5f607',
+    mapKey: env.VITE_MAP_KEY || 'ZVKDEMO-MAPKEY-0000-STANDIN',
+    voiceText: env.STANDIN_VOICE_TEXT || '北京',
+  }
+}
+
+export interface Standin {
+  app: Hono
+  store: Store
+  settings: StandinSettings
+  /** answers one endpoint ("Controller/action" of the main server, or "tmk:controller/action") with a fixed reply until cleared */
+  override(path: string, reply: unknown | ((form: Record<string, string>) => unknown)): void
+  clearOverrides(): void
+}
+
+export const ALLOWED_HEADERS = ['content-type', 'token', 'uid', 'lat', 'lng', 'platform', 'appiosversion', 'appazversion']
+
+export function createStandin(settings: StandinSettings = defaultSettings()): Standin {
+  const store = new Store()
+  seedCore(store)
+  const app = new Hono()
+  const overrides = new Map<string, unknown>()
+
+  app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+
+  const wrap = (key: string, handler: Handler, options: RouteOptions = {}) => async (c: Context) => {
+    const call = await readCall(c, store)
+    if (overrides.has(key)) {
+      const o = overrides.get(key)
+      const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)(call.form) : o
+      return typeof body === 'string' ? c.text(body) : c.json(body as object)
+    }
+    if ((options.auth || options.staff) && !call.member) return c.json(needLogin())
+    if (options.staff && call.member?.is_admin !== 1) return c.json(refuse('无权操作'))
+    const out = await handler(call)
+    return out instanceof Response ? out : c.json(out)
+  }
+
+  const registry: Registry = {
+    store,
+    settings,
+    hono: app,
+    main: (path, handler, options) => void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(path, handler, options)),
+    tmk: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(`tmk:${path}`, handler, options)),
+    tmkRaw: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/${path}`, wrap(`tmk:${path}`, handler, options)),
+    map: (path, handler) => void app.get(`/map/${path}`, handler),
+  }
+  for (const register of modules) register(registry)
+
+  app.all('/main/*', (c) => c.json({ code: 404, msg: '接口不存在', data: [] }, 404))
+  app.all('/tmk/*', (c) => c.json({ code: 404, msg: '接口不存在', data: [] }, 404))
+
+  return {
+    app,
+    store,
+    settings,
+    override: (path, reply) => void overrides.set(path, reply),
+    clearOverrides: () => overrides.clear(),
+  }
+}

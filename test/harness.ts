@@ -1,0 +1,199 @@
+/**
+ * The page harness: the stand-in in process as the transport, the simulated device, a memory
+ * store, recording feedback and a memory history. Everything a test asserts on is what a user
+ * or a server sees: requests, toasts, modals, navigation and storage.
+ */
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
+import { configurePlatform, platform } from '@/platform'
+import { createBus } from '@/platform/bus'
+import { createDevice, type Device } from '@/platform/device'
+import { recordingFeedback, type RecordingFeedback } from '@/platform/feedback'
+import { createRouter, memoryHistory, type PageEntry } from '@/platform/router'
+import { createStorage, memoryBackend } from '@/platform/storage'
+import PageHost from '@/platform/PageHost.vue'
+import { setupApp } from '@/appSetup'
+import { findRoute } from '@/routes'
+import { createStandin, defaultSettings, type Standin } from '@standin/app'
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  /** the path after the server's API prefix: "index/index", "tmk:dologin/index", "upload:Upload/upload" */
+  path: string
+  fields: Record<string, string>
+  files: Record<string, { name: string; size: number; type: string }>
+  headers: Record<string, string>
+}
+
+export interface HarnessOptions {
+  /** values stored before the app runs (kept as JSON like the app's own) */
+  storage?: Record<string, unknown>
+  /** replaces device services */
+  device?: Partial<Device>
+  /** a transport of its own in place of the stand-in (to fail or hang requests) */
+  transport?: (url: string, init: RequestInit) => Promise<Response>
+  /** environment settings of the stand-in */
+  settings?: Partial<ReturnType<typeof defaultSettings>>
+}
+
+const API_PREFIXES: [RegExp, string][] = [
+  [/\/main\/index\.php\/api\//, ''],
+  [/\/tmk\/index\.php\/tmkapi\//, 'tmk:'],
+  [/\/tmk\//, 'tmk:'],
+  [/\/map\//, 'map:'],
+]
+
+export function pathOf(url: string): string {
+  const u = new URL(url, 'http://127.0.0.1:8080')
+  for (const [re, prefix] of API_PREFIXES) {
+    const m = re.exec(u.pathname)
+    if (m) return prefix + u.pathname.slice(m.index + m[0].length)
+  }
+  return u.pathname
+}
+
+async function fieldsOf(url: string, init: RequestInit) {
+  const fields: Record<string, string> = {}
+  const files: RecordedRequest['files'] = {}
+  for (const [k, v] of new URL(url, 'http://x').searchParams) fields[k] = v
+  const body = init.body
+  if (typeof body === 'string') for (const [k, v] of new URLSearchParams(body)) fields[k] = v
+  else if (body instanceof FormData) {
+    for (const [k, v] of body.entries()) {
+      if (typeof v === 'string') fields[k] = v
+      else files[k] = { name: (v as File).name, size: v.size, type: v.type }
+    }
+  }
+  return { fields, files }
+}
+
+export type Harness = Awaited<ReturnType<typeof createHarness>>
+
+export async function createHarness(options: HarnessOptions = {}) {
+  const standin: Standin = createStandin({ ...defaultSettings({}), ...options.settings } as ReturnType<typeof defaultSettings>)
+  const backend = memoryBackend()
+  const storage = createStorage(backend)
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
+  const feedback: RecordingFeedback = recordingFeedback()
+  const device = createDevice('simulated', options.device)
+  const history = memoryHistory()
+  const requests: RecordedRequest[] = []
+  let inflight = 0
+  const exhausted: PageEntry[] = []
+  const router = createRouter({ find: findRoute, history, onExhausted: (last) => exhausted.push(last) })
+
+  const transport = async (url: string, init: RequestInit): Promise<Response> => {
+    inflight++
+    try {
+      const { fields, files } = await fieldsOf(url, init)
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = String(v)
+      requests.push({ method: String(init.method ?? 'GET'), url, path: pathOf(url), fields, files, headers })
+      if (options.transport) return await options.transport(url, init)
+      return await standin.app.fetch(new Request(url, init))
+    } finally {
+      inflight--
+    }
+  }
+
+  configurePlatform({ storage, bus: createBus(), feedback, device, router, transport, quitted: false })
+
+  let wrapper: VueWrapper | null = null
+  const Root = defineComponent({ render: () => h(PageHost, { router }) })
+
+  function ensureMounted() {
+    if (wrapper) return
+    wrapper = mount(Root, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
+  }
+
+  /** lets requests, answers and re-renders run to the end */
+  async function settle(rounds = 3) {
+    for (let r = 0; r < rounds; r++) {
+      await router.idle()
+      for (let i = 0; i < 50 && inflight > 0; i++) await new Promise((res) => setImmediate(res))
+      for (let i = 0; i < 5; i++) await new Promise((res) => setImmediate(res))
+      await nextTick()
+    }
+  }
+
+  const harness = {
+    standin,
+    store: standin.store,
+    storage,
+    backend,
+    feedback,
+    device,
+    history,
+    router,
+    requests,
+    exhausted,
+    /** opens a route on top of the stack (starting it when empty) and waits for its first answers */
+    async open(url: string): Promise<PageEntry> {
+      ensureMounted()
+      if (router.pages.length === 0) await router.start(url)
+      else await router.navigateTo(url)
+      await nextTick()
+      await settle()
+      return router.top()!
+    },
+    /** the top page's component instance */
+    vm<T = any>(): ComponentPublicInstance & T {
+      return router.top()?.vm as ComponentPublicInstance & T
+    },
+    /** the DOM of the top page */
+    page(): HTMLElement {
+      const el = document.querySelectorAll<HTMLElement>('.zv-page')
+      return el[el.length - 1]
+    },
+    wrapper: () => {
+      ensureMounted()
+      return wrapper!
+    },
+    settle,
+    /** answers one endpoint with a fixed reply ("index/index", "tmk:dologin/index") */
+    override: (path: string, reply: unknown | ((form: Record<string, string>) => unknown)) => standin.override(path, reply),
+    /** the requests to an endpoint, oldest first */
+    requestsTo: (path: string) => requests.filter((r) => r.path === path),
+    lastRequest: (path: string) => requests.filter((r) => r.path === path).pop(),
+    toasts: () => feedback.toasts.map((t) => t.title),
+    lastToast: () => feedback.lastToast(),
+    routes: () => router.pages.map((p) => p.route),
+    /** signs a stand-in member in, as the sign-in page would leave it */
+    signIn(memberId: number) {
+      const token = standin.store.signIn(memberId)
+      storage.set('token', token)
+      storage.set('zvkuid', String(memberId))
+      return token
+    },
+    /** fake timers that leave the event loop's own queues alone, so requests still run */
+    useFakeClock(now?: number | Date) {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+      if (now !== undefined) vi.setSystemTime(now)
+    },
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    destroy() {
+      router.stop()
+      router.clear()
+      wrapper?.unmount()
+      wrapper = null
+      vi.useRealTimers()
+    },
+  }
+  current = harness
+  return harness
+}
+
+let current: { destroy(): void } | null = null
+
+/** called after each test by the setup file */
+export function destroyHarness() {
+  current?.destroy()
+  current = null
+}
+
+export { platform }

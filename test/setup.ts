@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest'
+import { destroyHarness } from './harness'
+
+afterEach(() => {
+  destroyHarness()
+  document.body.innerHTML = ''
+})
