@@ -7,6 +7,15 @@ function list(text: string | undefined, fallback: string[]): string[] {
   return text.split(',').map((s) => s.trim()).filter(Boolean)
 }
 
+function searchParam(name: string): string | null {
+  if (typeof location === 'undefined') return null
+  try {
+    return new URLSearchParams(location.search).get(name)
+  } catch {
+    return null
+  }
+}
+
 function sameOrigin(path: string): string {
   // The built app is served beside the stand-in; in tests there is no page origin, so a fixed
   // local origin keeps the addresses absolute.
@@ -51,8 +60,8 @@ export const config = {
   tmkMiniProgramId: 'gh_tollmark00001',
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
-  /** 'web' (browser APIs) or 'simulated' (demo device) */
-  device: (env.VITE_DEVICE === 'simulated' ? 'simulated' : 'web') as 'web' | 'simulated',
+  /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */
+  device: (env.VITE_DEVICE === 'simulated' || searchParam('device') === 'simulated' ? 'simulated' : 'web') as 'web' | 'simulated',
 }
 
 export type AppConfig = typeof config

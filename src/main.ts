@@ -1,6 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { setupApp } from './appSetup'
+import { config } from './config'
+import { platform } from './platform'
+
+// the demo phone's state is readable from outside, for demos and the browser tests
+if (config.device === 'simulated') (window as unknown as { __zv: unknown }).__zv = { platform }
 
 // kit, shared members and mixin are installed before the app is mounted
 setupApp(createApp(App)).mount('#app')

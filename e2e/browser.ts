@@ -1,0 +1,137 @@
+/**
+ * The browser harness: the system Chromium through playwright-core, against the app and the
+ * stand-in served by scripts/e2e.mjs (address in E2E_BASE).
+ */
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { afterAll } from 'vitest'
+
+export const BASE = process.env.E2E_BASE || 'http://127.0.0.1:8080/'
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser) return browser
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = null
+})
+
+export interface SeenRequest {
+  method: string
+  path: string
+  fields: Record<string, string>
+  headers: Record<string, string>
+}
+
+function apiPath(url: string): string {
+  const u = new URL(url)
+  const m = /\/main\/index\.php\/api\/(.*)$/.exec(u.pathname)
+  if (m) return m[1]
+  const t = /\/tmk\/(?:index\.php\/tmkapi\/)?(.*)$/.exec(u.pathname)
+  if (t) return 'tmk:' + t[1]
+  const mp = /\/map\/(.*)$/.exec(u.pathname)
+  if (mp) return 'map:' + mp[1]
+  return u.pathname
+}
+
+function fieldsOf(req: Request): Record<string, string> {
+  const fields: Record<string, string> = {}
+  for (const [k, v] of new URL(req.url()).searchParams) fields[k] = v
+  const type = req.headers()['content-type'] ?? ''
+  const body = req.postData()
+  if (body && type.includes('application/x-www-form-urlencoded')) for (const [k, v] of new URLSearchParams(body)) fields[k] = v
+  return fields
+}
+
+export interface OpenOptions {
+  /** values the app finds in storage (JSON, as the app keeps them); the privacy prompt is agreed unless `privacy` is false */
+  storage?: Record<string, unknown>
+  privacy?: boolean
+  /** the simulated phone (its calls, clipboard and the like are read through `device()`) */
+  simulated?: boolean
+  viewport?: { width: number; height: number }
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  requests: SeenRequest[]
+  /** uncaught errors and failed page loads */
+  errors: string[]
+  requestsTo(path: string): SeenRequest[]
+  waitForRequest(path: string, timeout?: number): Promise<SeenRequest>
+  /** answers one endpoint ("index/line", "tmk:dologin/index") with a fixed body from now on */
+  override(path: string, body: unknown): Promise<void>
+  /** reads the simulated phone's state: device(d => d.phone.calls) */
+  device<T>(fn: string): Promise<T>
+  storage(key: string): Promise<unknown>
+  close(): Promise<void>
+}
+
+/** Opens the app at a hash route ("/pages/home/query?init=…"), or at its start when none is given. */
+export async function openApp(route = '', options: OpenOptions = {}): Promise<AppPage> {
+  const b = await getBrowser()
+  const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: false })
+  const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
+  if (options.privacy !== false) storage.privacy_agreed = true
+  await context.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem('__zv_seeded')) return
+    sessionStorage.setItem('__zv_seeded', '1')
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  const page = await context.newPage()
+  const requests: SeenRequest[] = []
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('request', (req) => {
+    if (!/\/(main|tmk|map)\//.test(req.url())) return
+    if (req.method() === 'OPTIONS') return
+    requests.push({ method: req.method(), path: apiPath(req.url()), fields: fieldsOf(req), headers: req.headers() })
+  })
+  page.on('requestfailed', (req) => {
+    if (req.resourceType() === 'document' || req.resourceType() === 'script') errors.push(`load failed: ${req.url()}`)
+  })
+  const search = options.simulated ? '?device=simulated' : ''
+  await page.goto(`${BASE}${search}${route ? '#' + (route.startsWith('/') ? route : '/' + route) : ''}`)
+  const app: AppPage = {
+    page,
+    context,
+    requests,
+    errors,
+    requestsTo: (path) => requests.filter((r) => r.path === path),
+    async waitForRequest(path, timeout = 10000) {
+      const end = Date.now() + timeout
+      for (;;) {
+        const hit = requests.find((r) => r.path === path)
+        if (hit) return hit
+        if (Date.now() > end) throw new Error(`no request to ${path}; saw ${requests.map((r) => r.path).join(', ')}`)
+        await page.waitForTimeout(50)
+      }
+    },
+    async override(path, body) {
+      await page.route(
+        (url) => apiPath(url.toString()) === path,
+        (route) => route.fulfill({ status: 200, contentType: typeof body === 'string' ? 'text/html' : 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }),
+      )
+    },
+    device: (fn) => page.evaluate(`(${fn})((window.__zv || {}).platform.device)`),
+    storage: (key) => page.evaluate((k) => {
+      const raw = localStorage.getItem(k)
+      try {
+        return raw === null ? '' : JSON.parse(raw)
+      } catch {
+        return ''
+      }
+    }, key),
+    close: () => context.close(),
+  }
+  return app
+}
