@@ -32,6 +32,14 @@ export interface Standin {
   clearOverrides(): void
 }
 
+function overrideKey(path: string): string | null {
+  let m = /^\/main\/index\.php\/api\/(.+)$/.exec(path)
+  if (m) return m[1]
+  m = /^\/tmk\/(?:index\.php\/tmkapi\/)?(.+)$/.exec(path)
+  if (m) return 'tmk:' + m[1]
+  return null
+}
+
 export const ALLOWED_HEADERS = ['content-type', 'token', 'uid', 'lat', 'lng', 'platform', 'appiosversion', 'appazversion']
 
 export function createStandin(settings: StandinSettings = defaultSettings()): Standin {
@@ -42,13 +50,17 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
 
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
 
-  const wrap = (key: string, handler: Handler, options: RouteOptions = {}) => async (c: Context) => {
+  // a test's fixed answer for one endpoint wins over the endpoint, registered or not
+  app.use('*', async (c, next) => {
+    const key = overrideKey(new URL(c.req.url).pathname)
+    if (!key || !overrides.has(key) || c.req.method === 'OPTIONS') return next()
+    const o = overrides.get(key)
+    const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)((await readCall(c, store)).form) : o
+    return typeof body === 'string' ? c.text(body) : c.json(body as object)
+  })
+
+  const wrap = (handler: Handler, options: RouteOptions = {}) => async (c: Context) => {
     const call = await readCall(c, store)
-    if (overrides.has(key)) {
-      const o = overrides.get(key)
-      const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)(call.form) : o
-      return typeof body === 'string' ? c.text(body) : c.json(body as object)
-    }
     if ((options.auth || options.staff) && !call.member) return c.json(needLogin())
     if (options.staff && call.member?.is_admin !== 1) return c.json(refuse('无权操作'))
     const out = await handler(call)
@@ -59,9 +71,9 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
     store,
     settings,
     hono: app,
-    main: (path, handler, options) => void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(path, handler, options)),
-    tmk: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(`tmk:${path}`, handler, options)),
-    tmkRaw: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/${path}`, wrap(`tmk:${path}`, handler, options)),
+    main: (path, handler, options) => void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(handler, options)),
+    tmk: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(handler, options)),
+    tmkRaw: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/${path}`, wrap(handler, options)),
     map: (path, handler) => void app.get(`/map/${path}`, handler),
   }
   for (const register of modules) register(registry)

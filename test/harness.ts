@@ -13,6 +13,7 @@ import { recordingFeedback, type RecordingFeedback } from '@/platform/feedback'
 import { createRouter, memoryHistory, type PageEntry } from '@/platform/router'
 import { createStorage, memoryBackend } from '@/platform/storage'
 import PageHost from '@/platform/PageHost.vue'
+import App from '@/App.vue'
 import { setupApp } from '@/appSetup'
 import { findRoute } from '@/routes'
 import { createStandin, defaultSettings, type Standin } from '@standin/app'
@@ -82,7 +83,14 @@ export async function createHarness(options: HarnessOptions = {}) {
   const requests: RecordedRequest[] = []
   let inflight = 0
   const exhausted: PageEntry[] = []
-  const router = createRouter({ find: findRoute, history, onExhausted: (last) => exhausted.push(last) })
+  const router = createRouter({
+    find: findRoute,
+    history,
+    onExhausted: (last) => {
+      exhausted.push(last)
+      platform.onExhausted(last)
+    },
+  })
 
   const transport = async (url: string, init: RequestInit): Promise<Response> => {
     inflight++
@@ -98,7 +106,7 @@ export async function createHarness(options: HarnessOptions = {}) {
     }
   }
 
-  configurePlatform({ storage, bus: createBus(), feedback, device, router, transport, quitted: false })
+  configurePlatform({ storage, bus: createBus(), feedback, device, router, transport, quitted: false, onExhausted: () => undefined })
 
   let wrapper: VueWrapper | null = null
   const Root = defineComponent({ render: () => h(PageHost, { router }) })
@@ -146,6 +154,11 @@ export async function createHarness(options: HarnessOptions = {}) {
     page(): HTMLElement {
       const el = document.querySelectorAll<HTMLElement>('.zv-page')
       return el[el.length - 1]
+    },
+    /** mounts the whole app (consent prompt, launch handler, page stack) instead of one page */
+    mountApp() {
+      wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
+      return wrapper
     },
     wrapper: () => {
       ensureMounted()
