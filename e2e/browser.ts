@@ -76,6 +76,22 @@ export interface AppPage {
   close(): Promise<void>
 }
 
+/**
+ * Signs a phone number in through the stand-in's own endpoints (as the sign-in page does) and
+ * returns what the app keeps in storage for it: pass it as `storage` to openApp.
+ */
+export async function signInAs(phone: string, code = process.env.STANDIN_SMS_CODE || '123456'): Promise<{ token: string; zvkuid: string }> {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const res = await fetch(`${BASE}main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+    return res.json() as Promise<any>
+  }
+  await post('sms/send', { phone })
+  const grant = await post('login/mobile_login', { phone, code, login_type: 'app' })
+  const data = grant?.data
+  if (!data?.token) throw new Error(`could not sign ${phone} in: ${JSON.stringify(grant)}`)
+  return { token: String(data.token), zvkuid: String(data.id) }
+}
+
 /** Opens the app at a hash route ("/pages/home/query?init=…"), or at its start when none is given. */
 export async function openApp(route = '', options: OpenOptions = {}): Promise<AppPage> {
   const b = await getBrowser()
