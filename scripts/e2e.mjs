@@ -38,7 +38,11 @@ async function waitFor(url, ms = 30000) {
 // each run builds into a folder of its own, so runs side by side do not clean each other's build
 const dist = process.env.E2E_DIST || mkdtempSync(join(tmpdir(), 'zv-e2e-'))
 if (!process.env.E2E_DIST) {
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
+  // a short request time-out, so the sweep's unanswered requests fail within the test
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_REQUEST_TIMEOUT: process.env.E2E_REQUEST_TIMEOUT || '3000' },
+  })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 const port = await freePort()

@@ -1,0 +1,88 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import type { Route } from 'playwright-core'
+import { openApp, type AppPage } from './browser'
+
+// Every built route, opened while the servers answer every request badly, one kind at a time.
+const routes = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s+r\('([^']+)'/gm)].map((m) => m[1])
+const TIMEOUT = Number(process.env.E2E_REQUEST_TIMEOUT || 3000)
+const SHARDS = 6
+
+type Answer = (route: Route) => Promise<void> | void
+const json = (body: unknown): Answer => (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+
+const KINDS: Record<string, Answer> = {
+  'html page': (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  '{}': json({}),
+  'no data': json({ code: 200 }),
+  'text data': json({ code: 200, msg: '', data: 'oops' }),
+  'null data': json({ code: 200, msg: '', data: null }),
+  '500': json({ code: 500, msg: '服务器开小差了' }),
+  '101': json({ code: 101, msg: '请先登录' }),
+  'transport failure': (route) => route.abort('failed'),
+  'time-out': () => new Promise<void>(() => undefined),
+}
+
+const results = new Map<string, Map<string, string>>()
+
+async function check(app: AppPage, route: string, kind: string): Promise<string> {
+  const { page } = app
+  const before = app.errors.length
+  try {
+    await page.evaluate((r) => (window as any).__zv.platform.router.reLaunch('/' + r), route)
+    await page.locator(`.zv-page[data-route="${route}"]`).waitFor({ timeout: 8000 })
+  } catch (e) {
+    return 'did not open'
+  }
+  await page.waitForTimeout(kind === 'time-out' ? TIMEOUT + 600 : 500)
+  const problems: string[] = []
+  if (app.errors.length > before) problems.push(app.errors.slice(before).join(' | ').slice(0, 300))
+  if (await page.locator('.zv-loading').isVisible().catch(() => false)) problems.push('loading left showing')
+  const blank = await page.evaluate((r) => {
+    const el = document.querySelector(`.zv-page[data-route="${r}"] .zv-page-body`) as HTMLElement | null
+    if (!el) return true
+    return !(el.innerText.trim() || el.querySelector('img, svg, canvas, video, iframe, input, textarea'))
+  }, route)
+  if (blank) problems.push('blank page')
+  return problems.join('; ')
+}
+
+describe('hostile server sweep', () => {
+  for (const [kind, answer] of Object.entries(KINDS)) {
+    it(`no page falls over when every answer is: ${kind}`, async () => {
+      const shards = await Promise.all(Array.from({ length: SHARDS }, () => openApp('', { simulated: true })))
+      for (const app of shards) {
+        await app.page.locator('.zv-page').first().waitFor()
+        await app.page.route(/\/(main|tmk|map)\//, (route) => answer(route))
+      }
+      const row = new Map<string, string>()
+      await Promise.all(
+        shards.map(async (app, s) => {
+          for (let i = s; i < routes.length; i += SHARDS) row.set(routes[i], await check(app, routes[i], kind))
+        }),
+      )
+      await Promise.all(shards.map((a) => a.close().catch(() => undefined)))
+      for (const [route, problem] of row) {
+        if (!results.has(route)) results.set(route, new Map())
+        results.get(route)!.set(kind, problem)
+      }
+      const failures = [...row].filter(([, p]) => p).map(([r, p]) => `${r}: ${p}`)
+      expect(failures).toEqual([])
+    })
+  }
+
+  afterAll(() => {
+    const kinds = Object.keys(KINDS)
+    const lines = [`hostile sweep: ${routes.length} routes x ${kinds.length} kinds`, ['route'.padEnd(44), ...kinds.map((k, i) => `k${i + 1}`)].join(' ')]
+    let failed = 0
+    for (const route of routes) {
+      const r = results.get(route)
+      const cells = kinds.map((k) => (!r?.has(k) ? ' -' : r.get(k) ? ' X' : ' .'))
+      failed += cells.filter((c) => c === ' X').length
+      lines.push([route.padEnd(44), ...cells].join(' '))
+    }
+    lines.push(kinds.map((k, i) => `k${i + 1} = ${k}`).join(', '))
+    lines.push(`failures: ${failed}`)
+    console.log(lines.join('\n'))
+  })
+})
