@@ -27,7 +27,7 @@ const placeholder = () => import('./platform/PlaceholderPage.vue').then((m) => m
 type Options = Partial<Pick<RouteRow, 'own' | 'navBg' | 'navText' | 'pageBg' | 'quit'>>
 
 function r(route: string, title: string, o: Options = {}): RouteRow {
-  const file = pageFiles[`./pages/${route}.vue`]
+  const file = pageFiles[`./${route}.vue`]
   return {
     route,
     title,
