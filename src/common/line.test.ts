@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addReach, fillPrices, managersOf, queryPhoneRows, reachIdsForm, reachNames, readReach, routeParts, routePartsViaFirst, routeText, type RegionTriple } from './line'
+import { addReach, fillPrices, filterFields, managersOf, queryPhoneRows, reachIdsForm, reachNames, readReach, routeParts, routePartsViaFirst, routeText, type RegionTriple } from './line'
 
 describe('reach (zd_id)', () => {
   it.each([
@@ -104,5 +104,29 @@ describe('phone sheet rows of a query row', () => {
       ['负责人:', '139', '赵', 1],
       ['', '138', '', 1],
     ])
+  })
+})
+
+describe('filter fields of the filter bar', () => {
+  it.each([
+    [[], { search_type: '', search_renzheng: '', search_lable: '' }],
+    [
+      [
+        { id: 1, entries: [] },
+        { id: 2, entries: [] },
+        { id: 3, entries: [] },
+      ],
+      { search_type: '', search_renzheng: '', search_lable: '' },
+    ],
+    [
+      [
+        { id: 1, entries: [{ id: 3 }] },
+        { id: 2, entries: [{ id: 1 }] },
+        { id: 3, entries: [{ id: 1, group: 1 }, { id: 3, group: 1 }] },
+      ],
+      { search_type: '3', search_renzheng: '1', search_lable: '1,3,' },
+    ],
+  ])('%j sends %j', (choices, fields) => {
+    expect(filterFields(choices)).toEqual(fields)
   })
 })

@@ -213,3 +213,70 @@ export function queryPhoneRows(row: Pick<Link, 'com' | 'tel_info' | 'tel_info2' 
   })
   return rows
 }
+
+/** A company-type chip the line query and company search can be filtered by. */
+export interface LabelChip {
+  id: Id
+  name: string
+}
+
+/** The chips offered until Circle/city_id answers with its own. */
+export const BUILT_IN_CHIPS: LabelChip[] = [
+  { id: 1, name: '时效快' },
+  { id: 2, name: '秒到款' },
+  { id: 3, name: '提送优' },
+]
+
+/** The three menus of the directory's filter bar (sort, certification, company type). */
+export function directoryMenus(chips: LabelChip[]) {
+  return [
+    {
+      id: 1,
+      title: '智能排序',
+      options: [
+        { id: 1, name: '智能排序' },
+        { id: 2, name: '离我最近' },
+        { id: 3, name: '星级最高' },
+        { id: 4, name: '浏览量最多' },
+        { id: 5, name: '电话量最多' },
+      ],
+    },
+    {
+      id: 2,
+      title: '认证类型',
+      options: [
+        { id: 1, name: '已认证' },
+        { id: 2, name: '未认证' },
+      ],
+    },
+    { id: 3, title: '筛选', multiple: true, groups: [{ id: 1, name: '公司类型', options: chips.map((c) => ({ id: c.id, name: String(c.name) })) }] },
+  ]
+}
+
+/** The chips of a Circle/city_id answer's `msg`, or null when it carries none. */
+export function chipsOf(msg: unknown): LabelChip[] | null {
+  if (!Array.isArray(msg)) return null
+  return msg.filter((c): c is LabelChip => !!c && typeof c === 'object' && 'id' in c).map((c) => ({ id: c.id, name: text(c.name) }))
+}
+
+interface Choice {
+  id: Id
+  entries: { id: Id; group?: Id }[]
+}
+
+/**
+ * The filter fields of a bar report: the first chosen sort and certification, and the chips of
+ * the first group each followed by a comma ("1,3,").
+ */
+export function filterFields(choices: Choice[]) {
+  const menu = (id: number) => choices.find((c) => same(c.id, id))?.entries ?? []
+  const first = (id: number) => (menu(id)[0] ? text(menu(id)[0].id) : '')
+  return {
+    search_type: first(1),
+    search_renzheng: first(2),
+    search_lable: menu(3)
+      .filter((e) => same(e.group, 1))
+      .map((e) => `${text(e.id)},`)
+      .join(''),
+  }
+}
