@@ -10,6 +10,8 @@ export default mergeConfig(
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: [/vant[\/]es[\/].*style/, /vant/] } },
       testTimeout: 15000,
+      // as in the app: a request that failed and that the screen leaves alone is not an error
+      onUnhandledError: (error) => (error?.name === 'RequestFailure' ? false : undefined),
     },
   }),
 )

@@ -3,9 +3,12 @@ import App from './App.vue'
 import { setupApp } from './appSetup'
 import { config } from './config'
 import { platform } from './platform'
+import { guardRequestFailures } from './platform/requestFailure'
 
 // the demo phone's state is readable from outside, for demos and the browser tests
 if (config.device === 'simulated') (window as unknown as { __zv: unknown }).__zv = { platform }
+
+guardRequestFailures(window)
 
 // kit, shared members and mixin are installed before the app is mounted
 setupApp(createApp(App)).mount('#app')

@@ -1,6 +1,7 @@
 import { config } from '../config'
 import { platform } from '../platform'
 import { DEFAULT_TOAST_MS } from '../platform/feedback'
+import { RequestFailure } from '../platform/requestFailure'
 
 export type { ApiReply } from './reply'
 export { codeOf, isCode, isOk, msgOf, dataOf, objectOf, listOf, rowsOf, msgNumber, msgPayloadOf, codePayloadOf } from './reply'
@@ -77,12 +78,12 @@ export function axiosFromToken(method: Method, url: string, fields?: Fields, loa
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller?.abort()
-      reject(Object.assign(new Error('request:fail timeout'), { errMsg: 'request:fail timeout' }))
+      reject(new RequestFailure('request:fail timeout'))
     }, config.requestTimeout)
   })
   const request = Promise.resolve()
     .then(() => platform.transport(target, init))
-    .then(readBody)
+    .then(readBody, (e) => Promise.reject(new RequestFailure(`request:fail ${e instanceof Error ? e.message : String(e)}`, e)))
   return Promise.race([request, timeout]).finally(() => {
     clearTimeout(timer)
     if (showing) platform.feedback.hideLoading()
@@ -104,10 +105,13 @@ export function uploadFile(url: string, file: Blob, name: string, fields: Record
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort()
-      reject(Object.assign(new Error('uploadFile:fail timeout'), { errMsg: 'uploadFile:fail timeout' }))
+      reject(new RequestFailure('uploadFile:fail timeout'))
     }, config.requestTimeout)
   })
-  return Promise.race([Promise.resolve().then(() => platform.transport(url, init)).then(readBody), timeout]).finally(() => {
+  const request = Promise.resolve()
+    .then(() => platform.transport(url, init))
+    .then(readBody, (e) => Promise.reject(new RequestFailure(`uploadFile:fail ${e instanceof Error ? e.message : String(e)}`, e)))
+  return Promise.race([request, timeout]).finally(() => {
     clearTimeout(timer)
     if (loadingTitle) platform.feedback.hideLoading()
   })
