@@ -1,5 +1,133 @@
-import { defineModule } from '../http'
+import { randomBytes } from 'node:crypto'
+import { defineModule, needLogin, num, ok, refuse, type Call } from '../http'
+import type { Store } from '../store'
+import { seedAuth } from '../seed/auth'
 
-export default defineModule((_r) => {
-  // endpoints of this area are added here
+const PHONE = /^1\d{10}$/
+/** how long a sent code stays good, and how soon the same phone may ask again */
+export const CODE_TTL_MS = 5 * 60 * 1000
+export const RESEND_MS = 60 * 1000
+const MAX_TRIES = 5
+export const CONSOLE_CODE_TTL_MS = 5 * 60 * 1000
+
+interface SentCode {
+  code: string
+  sentAt: number
+  tries: number
+  /** the member a binding code was asked for */
+  memberId?: number
+}
+
+/** A sign-in code the sister service's web console shows on a computer. */
+export interface ConsoleCode {
+  code: string
+  expiresAt: number
+  /** the member who confirmed it from the phone */
+  confirmedBy?: number
+  confirmedAt?: number
+}
+
+const sentCodes = (store: Store) => store.table('auth.sms', () => new Map<string, SentCode>())
+const consoleCodes = (store: Store) => store.table('auth.console', () => new Map<string, ConsoleCode>())
+
+/** a new console code, as the web console would show it */
+export function createConsoleCode(store: Store, ttlMs = CONSOLE_CODE_TTL_MS): string {
+  const code = randomBytes(12).toString('hex')
+  consoleCodes(store).set(code, { code, expiresAt: Date.now() + ttlMs })
+  return code
+}
+
+/** what the console sees of its code (whether a member confirmed it) */
+export function consoleCodeOf(store: Store, code: string): ConsoleCode | undefined {
+  return consoleCodes(store).get(code)
+}
+
+/** "sent" (the SMS itself is the stand-in's setting), or why not */
+function send(call: Call, kind: 'login' | 'bind', code: string, memberId?: number) {
+  const phone = call.form.phone ?? ''
+  if (!PHONE.test(phone)) return refuse('手机号格式不正确')
+  const key = `${kind}:${phone}`
+  const codes = sentCodes(call.store)
+  const last = codes.get(key)
+  if (last && Date.now() - last.sentAt < RESEND_MS) return refuse('验证码已发送，请60秒后再试')
+  codes.set(key, { code, sentAt: Date.now(), tries: 0, memberId })
+  return ok([], '验证码已发送')
+}
+
+/** '' when the code is the one sent to the phone (it is then used up), else why not */
+function useCode(call: Call, kind: 'login' | 'bind', memberId?: number): string {
+  const phone = call.form.phone ?? ''
+  const key = `${kind}:${phone}`
+  const codes = sentCodes(call.store)
+  const sent = codes.get(key)
+  if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS || sent.memberId !== memberId) return '验证码已失效，请重新获取'
+  if ((call.form.code ?? '') !== sent.code) {
+    sent.tries++
+    if (sent.tries >= MAX_TRIES) codes.delete(key)
+    return '验证码错误'
+  }
+  codes.delete(key)
+  return ''
+}
+
+export default defineModule((r) => {
+  seedAuth((code, expiresAt) => consoleCodes(r.store).set(code, { code, expiresAt }))
+
+  r.main('sms/send', (call) => send(call, 'login', r.settings.smsCode))
+
+  // signs in by SMS code, making the member on first use
+  r.main('login/mobile_login', (call) => {
+    const phone = call.form.phone ?? ''
+    if (!PHONE.test(phone)) return refuse('手机号格式不正确')
+    const problem = useCode(call, 'login')
+    if (problem) return refuse(problem)
+    const member = call.store.memberByPhone(phone) ?? call.store.addMember({ phone })
+    const token = call.store.signIn(member.id)
+    return ok({ token, id: member.id, session_key: randomBytes(16).toString('base64') }, '登录成功')
+  })
+
+  r.main(
+    'login/bindphone',
+    (call) => {
+      const owner = call.store.memberByPhone(call.form.phone ?? '')
+      if (owner && owner.id !== call.member!.id) return refuse('该手机号已绑定其他账号')
+      return send(call, 'bind', r.settings.smsCode, call.member!.id)
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'login/appbindphone',
+    (call) => {
+      const member = call.member!
+      // the token in the form must be the caller's own session, as in the header
+      if (call.store.memberOfToken(call.form.token)?.id !== member.id) return needLogin('登录已失效，请重新登录')
+      const phone = call.form.phone ?? ''
+      if (!PHONE.test(phone)) return refuse('手机号格式不正确')
+      const owner = call.store.memberByPhone(phone)
+      if (owner && owner.id !== member.id) return refuse('该手机号已绑定其他账号')
+      const problem = useCode(call, 'bind', member.id)
+      if (problem) return refuse(problem)
+      member.phone = phone
+      return ok([], '绑定成功')
+    },
+    { auth: true },
+  )
+
+  // the phone confirms a computer's sign-in on the sister service, for its own member only
+  r.tmk(
+    'dologin/index',
+    (call) => {
+      const member = call.member!
+      if (num(call.form.zvk_uid) !== member.id) return needLogin('登录账号不一致，请重新登录')
+      const entry = consoleCodes(call.store).get(call.form.code_info ?? '')
+      if (!entry) return refuse('二维码无效，请刷新电脑端页面')
+      if (entry.confirmedBy !== undefined) return refuse('二维码已使用，请刷新电脑端页面')
+      if (Date.now() > entry.expiresAt) return refuse('二维码已过期，请刷新电脑端页面')
+      entry.confirmedBy = member.id
+      entry.confirmedAt = Date.now()
+      return ok([], '电脑端登录成功')
+    },
+    { auth: true },
+  )
 })
