@@ -58,6 +58,8 @@ export const config = {
   /** the platform's mini-programs */
   miniProgramId: 'gh_zarvik000001',
   tmkMiniProgramId: 'gh_tollmark00001',
+  /** the platform logo of the title bar and the reminder popups */
+  logoImage: env.VITE_LOGO_IMAGE || sameOrigin('/main/static/logo.svg'),
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
   /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */

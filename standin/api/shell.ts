@@ -1,5 +1,90 @@
-import { defineModule } from '../http'
+import type { Context } from 'hono'
+import { defineModule, num, ok, refuse, type Reply } from '../http'
+import type { Member } from '../store'
+import { BANNERS, CONTENT_PAGES, FEATURED, LOGO_SVG, OPEN_CITIES, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES } from '../seed/shell'
 
-export default defineModule((_r) => {
-  // endpoints of this area are added here
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+const MAX_UPLOAD = 10 * 1024 * 1024
+
+/** servers answer uploads as a JSON text */
+function jsonText(c: Context, reply: Reply): Response {
+  return c.text(JSON.stringify(reply), 200, { 'Content-Type': 'text/html; charset=utf-8' })
+}
+
+function uploadError(file: File | undefined): string {
+  if (!file) return '请选择上传的文件'
+  if (!PICTURE_TYPES.includes(file.type)) return '只能上传图片'
+  if (file.size === 0) return '文件为空'
+  if (file.size > MAX_UPLOAD) return '图片不能超过10M'
+  return ''
+}
+
+export default defineModule((r) => {
+  const { store, settings } = r
+
+  async function keep(file: File): Promise<string> {
+    const id = String(store.nextId('file'))
+    store.files.set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()), name: file.name })
+    return id
+  }
+
+  const switchesFor = (m: Member | undefined) => ({
+    ...SWITCHES,
+    login_uid: m ? m.id : 0,
+    uid: m ? m.id : '',
+    user_phone: m?.phone ?? '',
+    user_phone_2: m?.phone ?? '',
+    default_city: PLATFORM_START_CITY,
+  })
+
+  r.main('page/index', ({ member }) => ok(switchesFor(member)))
+
+  r.main('page/fenxiang', ({ member }) => ({ code: { ...SHARE_CARD, uid: member ? member.id : 0 }, msg: 'success', data: [] }))
+
+  r.main('index/index', ({ form }) => {
+    const cityId = num(form.city_id, PLATFORM_START_CITY[1])
+    return ok({
+      default_city: OPEN_CITIES,
+      recommend: FEATURED[cityId] ?? [],
+      banner: BANNERS,
+      adtan: POPUP_AD,
+    })
+  })
+
+  r.main('page/danye', ({ form }) => {
+    const page = CONTENT_PAGES[num(form.id, -1)]
+    return page ? ok(page) : refuse('页面不存在')
+  })
+
+  r.main('page/mobile', ({ member }) => ok({ user_phone: member!.phone ?? '' }), { auth: true })
+
+  r.main('Upload/upload', async ({ c, form, files }) => {
+    const allowed = store.memberOfToken(form.token) || (form.token !== undefined && form.token === settings.uploadToken)
+    if (!allowed) return jsonText(c, { code: 101, msg: '上传凭证无效', data: [] })
+    const problem = uploadError(files.file)
+    if (problem) return jsonText(c, refuse(problem))
+    const id = await keep(files.file)
+    return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/main/uploads/${id}` }, '上传成功'))
+  })
+
+  r.tmkRaw(
+    'tmkapi/upload/upload',
+    async ({ c, form, files }) => {
+      if (form.deliveryman_log_id !== undefined && !/^\d+$/.test(form.deliveryman_log_id)) return jsonText(c, refuse('参数错误'))
+      const problem = uploadError(files.file)
+      if (problem) return jsonText(c, refuse(problem))
+      const id = await keep(files.file)
+      return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/tmk/uploads/${id}`, base_url: `uploads/${id}` }, '上传成功'))
+    },
+    { auth: true },
+  )
+
+  const serveFile = (c: Context) => {
+    const file = store.files.get(c.req.param('id') ?? '')
+    if (!file) return c.text('', 404)
+    return new Response(file.bytes as unknown as BodyInit, { headers: { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'max-age=3600' } })
+  }
+  r.hono.get('/main/uploads/:id', serveFile)
+  r.hono.get('/tmk/uploads/:id', serveFile)
+  r.hono.get('/main/static/logo.svg', (c) => c.body(LOGO_SVG, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }))
 })
