@@ -1,0 +1,148 @@
+import { defineComponent } from 'vue'
+import { platform } from '../platform'
+import { buildUrl } from '../platform/url'
+import { listOf, msgPayloadOf } from './reply'
+
+/** the last-mile category, which the two last-mile directories always ask for */
+export const LAST_MILE_CATEGORY = 22
+
+export interface SupportRow {
+  id: number | string
+  logo?: string
+  title?: string
+  num?: number | string
+  scope?: string
+  [key: string]: unknown
+}
+
+export interface SupportCategory {
+  id: number | string
+  logo?: string
+  title?: string
+}
+
+export interface SupportDecor {
+  bg: string
+  top_logo: string
+}
+
+export interface SupportListOptions {
+  /** the route a row opens with its id */
+  rowRoute: 'pages/home/matchings' | 'pages/home/matchingsshort'
+  /** true: the user picks the category from the grid; false: always the last-mile one */
+  chooseCategory: boolean
+}
+
+type CityPair = [id: string, name: string]
+
+/** element 0 of the stored start city, as [id, name]; null when nothing usable is stored */
+export function storedStartCity(): CityPair | null {
+  const list = platform.storage.get('default_city')
+  const first = Array.isArray(list) ? list[0] : null
+  if (Array.isArray(first) && first.length >= 2 && first[0] !== '' && first[0] != null) return [String(first[0]), String(first[1] ?? '')]
+  if (first && typeof first === 'object' && 'city_id' in first) return [String((first as any).city_id), String((first as any).name ?? '')]
+  return null
+}
+
+const noDecor = (): SupportDecor => ({ bg: '', top_logo: '' })
+
+function decorOf(body: unknown): SupportDecor {
+  const m = msgPayloadOf<Record<string, unknown>>(body)
+  if (!m || Array.isArray(m)) return noDecor()
+  return { bg: typeof m.bg === 'string' ? m.bg : '', top_logo: typeof m.top_logo === 'string' ? m.top_logo : '' }
+}
+
+// A city or category pick starts a new list; answers that belong to an earlier list are dropped,
+// so two cities never mix in one list. Kept outside the page state: it is no screen's business.
+const generations = new WeakMap<object, number>()
+
+/** The list logic of the support directories (last-mile, its admin copy and the category grid), configured per page. */
+export function supportList(options: SupportListOptions) {
+  return defineComponent({
+    data() {
+      return {
+        start: { name: '济南', parent_id: '370100' },
+        citys: [] as string[],
+        citysid: [] as string[],
+        lists: [] as SupportRow[],
+        page: 1,
+        selectId: (options.chooseCategory ? '' : LAST_MILE_CATEGORY) as number | string,
+        arr: 1,
+        pagedata: noDecor(),
+        list: [] as SupportCategory[],
+      }
+    },
+    mounted() {
+      this.dael()
+      this.retal()
+    },
+    onReachBottom() {
+      this.page = this.page + 1
+      this.retal()
+    },
+    methods: {
+      dael() {
+        const stored = storedStartCity()
+        if (stored) this.start = { name: stored[1], parent_id: stored[0] }
+        const api = this.$totals.httpOne + 'index.php/api/'
+        this.$totals.axiosFromToken('POST', api + 'Circle/city_id', {}).then(
+          (body) => {
+            for (const row of listOf(body)) {
+              if (Array.isArray(row)) {
+                this.citysid.push(String(row[0]))
+                this.citys.push(String(row[1] ?? ''))
+              } else if (row && typeof row === 'object') {
+                this.citysid.push(String(row.city_id))
+                this.citys.push(String(row.name ?? ''))
+              }
+            }
+          },
+          () => undefined,
+        )
+        if (options.chooseCategory) {
+          this.$totals.axiosFromToken('POST', api + 'Circle/support_cate', {}, '加载中').then(
+            (body) => (this.list = listOf<SupportCategory>(body)),
+            () => undefined,
+          )
+        }
+      },
+      retal() {
+        const key = this.$
+        if (this.arr == 1) {
+          this.lists = []
+          this.page = 1
+          generations.set(key, (generations.get(key) ?? 0) + 1)
+        }
+        const gen = generations.get(key) ?? 0
+        if (!options.chooseCategory) this.selectId = LAST_MILE_CATEGORY
+        const fields = { page: this.page, id: this.selectId, city_id: this.start.parent_id }
+        this.$totals.axiosFromToken('POST', this.$totals.httpOne + 'index.php/api/Circle/support', fields, '加载中').then(
+          (body) => {
+            if (generations.get(key) !== gen) return
+            if (!options.chooseCategory) this.pagedata = decorOf(body)
+            const rows = listOf<SupportRow>(body)
+            if (this.lists.length === 0) this.lists = rows
+            else this.lists.push(...rows)
+            this.arr = 0
+          },
+          () => undefined,
+        )
+      },
+      OpenTp(index: number) {
+        if (!(index >= 0 && index < this.citys.length)) return
+        this.start = { name: this.citys[index], parent_id: this.citysid[index] }
+        this.arr = 1
+        this.retal()
+      },
+      chooseId(id: number | string) {
+        this.arr = 1
+        this.selectId = id
+        this.retal()
+      },
+      /** a row opens the company page (or, in the admin copy, its statistics) */
+      openRow(row: SupportRow) {
+        this.push(buildUrl(options.rowRoute, { id: row.id }))
+      },
+    },
+  })
+}
