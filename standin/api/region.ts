@@ -44,7 +44,8 @@ function searchRegion({ form }: Call) {
   const tree = regionTree()
   const hits: (RegionNode & { shi: RegionNode[] })[] = []
   for (const c of tree.cities) if (c.name.includes(name)) hits.push({ ...c, shi: tree.districtsOf(c.city_id) ?? [] })
-  for (const d of tree.districts) if (d.name.includes(name)) hits.push({ ...d, shi: [] })
+  // development zones (codes ending 70 and above) stay in the tree but are not searched by name
+  for (const d of tree.districts) if (d.city_id % 100 < 70 && d.name.includes(name)) hits.push({ ...d, shi: [] })
   if (!hits.length) return failed('没有找到该城市')
   return ok(hits.slice(0, MAX_HITS))
 }
