@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '@test/harness'
+import { config } from '@/config'
+import { HOSTILE_HTML, expectInert } from './hostileHtml'
+
+
+describe('notice detail', () => {
+  it('shows title, time and the body as rich text', async () => {
+    const h = await createHarness()
+    await h.open('/pages/logistics/detalis?id=1&type=')
+    expect(h.page().querySelector('.zv-ndet-title')!.textContent).toBe('元旦期间平台客服时间调整公告')
+    expect(h.page().textContent).toContain('发布时间：2026-12-26 10:00:00')
+    expect(h.page().querySelector('.zv-rich p')!.textContent).toContain('9:00—17:00')
+  })
+
+  it.each(HOSTILE_HTML)('keeps %s inert', async (content) => {
+    const h = await createHarness()
+    h.override('index/n_detail', { code: 200, msg: '', data: { title: '公告', create_at: '2026-12-01 08:00:00', content } })
+    await h.open('/pages/logistics/detalis?id=9')
+    expectInert(h.page())
+  })
+
+  it.each(['chat', 'moments'] as const)('shares to %s with the title and the default picture, without a request', async (kind) => {
+    const h = await createHarness()
+    await h.open('/pages/logistics/detalis?id=3&type=news')
+    const before = h.requests.length
+    expect(h.router.share(kind)).toEqual({ title: '山东至长三角干线运价本周小幅回落', type: 0, imageUrl: config.sharePicture })
+    await h.settle()
+    expect(h.requests.length).toBe(before)
+  })
+
+  it('a share before the answer arrived has an empty title', async () => {
+    const h = await createHarness({ transport: () => new Promise<Response>(() => undefined) })
+    await h.open('/pages/logistics/detalis?id=3&type=news')
+    expect(h.router.share('chat')).toEqual({ title: '', type: 0, imageUrl: config.sharePicture })
+  })
+})
