@@ -280,3 +280,20 @@ export function filterFields(choices: Choice[]) {
       .join(''),
   }
 }
+
+/**
+ * What a result heading shows for the count a list answer carried in `msg`: nothing while it is
+ * below 0 (nothing answered yet), the empty-list text for 0 (also "0" or an empty text), else
+ * the count.
+ */
+export function countKind(count: unknown): 'none' | 'zero' | 'found' {
+  if (typeof count === 'number' && count < 0) return 'none'
+  if (same(count, 0)) return 'zero'
+  return numberOf(count) > 0 ? 'found' : 'none'
+}
+
+/** The count of a list answer as it stands in `msg`: a number, else its text. */
+export function countOf(body: unknown): number | string {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'number' ? msg : typeof msg === 'string' ? msg : ''
+}

@@ -302,7 +302,7 @@ describe('destination search', () => {
       await click(h, col('city').find((e) => e.textContent === '北京市'))
       await click(h, col('district').find((e) => e.textContent === '不限') ?? col('district')[0])
     }
-    h.override('Index/region', (form) => ({
+    h.override('Index/region', (form: Record<string, string>) => ({
       code: 200,
       data: {
         province: [{ name: '北京市', city_id: 110000 }],
