@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '@test/harness'
+import { config } from '@/config'
+import { samplePicture, type SimImage } from '@/platform/device/image'
+import { album, albumOptions, intoGallery, intoTmkPictures, uploadImage } from './upload'
+
+const picture = () => samplePicture('goods.png')
+
+async function fetchBack(h: Harness, url: string) {
+  const res = await h.standin.app.fetch(new Request(url))
+  return { status: res.status, type: res.headers.get('content-type'), size: (await res.arrayBuffer()).byteLength }
+}
+
+describe('uploadImage', () => {
+  it.each([
+    ['the member\'s token', 'member' as const],
+    ['the fixed upload token', 'fixed' as const],
+  ])('main server with %s: the file under "file", the token as a field; the address serves the picture', async (_case, variant) => {
+    const h = await createHarness()
+    const token = h.signIn(3)
+    const got = await uploadImage(picture(), variant)
+    const sent = h.lastRequest('Upload/upload')!
+    expect(sent.fields).toEqual({ token: variant === 'member' ? token : config.uploadToken })
+    expect(sent.files.file).toMatchObject({ type: 'image/png', size: picture().file.size })
+    expect(got!.url).toMatch(/\/main\/uploads\/\d+$/)
+    expect(await fetchBack(h, got!.url)).toEqual({ status: 200, type: 'image/png', size: picture().file.size })
+  })
+
+  it('the sister server takes no fields, keeps the log id in the query and gives the stored path', async () => {
+    const h = await createHarness()
+    h.signIn(2)
+    const got = await uploadImage(picture(), 'tmk', { deliveryman_log_id: 31 })
+    const sent = h.lastRequest('tmk:tmkapi/upload/upload')!
+    expect(sent.url).toMatch(/\/tmk\/tmkapi\/upload\/upload\?deliveryman_log_id=31$/)
+    expect(sent.fields).toEqual({ deliveryman_log_id: '31' })
+    expect(got).toEqual({ url: expect.stringMatching(/\/tmk\/uploads\/\d+$/), base_url: expect.stringMatching(/^uploads\/\d+$/) })
+  })
+
+  it.each([
+    ['a member token without a member', 'member' as const, '上传凭证无效'],
+    ['the sister server without a member', 'tmk' as const, '请先登录'],
+  ])('%s is refused: nothing kept, the message shows', async (_case, variant, msg) => {
+    const h = await createHarness()
+    expect(await uploadImage(picture(), variant)).toBeNull()
+    expect(h.toasts()).toEqual([msg])
+    expect(h.store.files.size).toBe(0)
+  })
+
+  it('a file that is not a picture is refused by the server', async () => {
+    const h = await createHarness()
+    expect(await uploadImage({ path: 'x', file: new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), name: 'a.svg' }, 'fixed')).toBeNull()
+    expect(h.toasts()).toEqual(['只能上传图片'])
+  })
+
+  it.each([
+    ['a failed transfer', () => Promise.reject(new TypeError('offline'))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>')],
+  ])('%s shows nothing and keeps nothing', async (_case, transport) => {
+    const h = await createHarness({ transport })
+    expect(await uploadImage(picture(), 'fixed')).toBeNull()
+    expect(h.toasts()).toEqual([])
+  })
+})
+
+describe('picture lists', () => {
+  it('a sixth picture in a member gallery is uploaded, then kept out with the message', async () => {
+    const h = await createHarness()
+    h.signIn(3)
+    const gallery = ['1', '2', '3', '4', '5']
+    const got = await uploadImage(picture(), 'member')
+    expect(h.requestsTo('Upload/upload')).toHaveLength(1)
+    expect(intoGallery(gallery, got!.url)).toBe(false)
+    expect(gallery).toEqual(['1', '2', '3', '4', '5'])
+    expect(h.feedback.toasts).toEqual([{ title: '最多上传5张图片', icon: 'none', duration: 5000 }])
+  })
+
+  it('the company editors\' galleries say "最多添加5张图片"', async () => {
+    const h = await createHarness()
+    const gallery = ['1', '2', '3', '4']
+    expect(intoGallery(gallery, '5', '最多添加5张图片')).toBe(true)
+    expect(intoGallery(gallery, '6', '最多添加5张图片')).toBe(false)
+    expect(gallery).toEqual(['1', '2', '3', '4', '5'])
+    expect(h.toasts()).toEqual(['最多添加5张图片'])
+  })
+
+  it('sister-server pictures join stored paths with "||"; a sixth changes neither list', async () => {
+    const h = await createHarness()
+    const target = { img_list: '', img_list_arr: [] as string[] }
+    for (let i = 1; i <= 5; i++) intoTmkPictures(target, { url: `https://t/u${i}.png`, base_url: `uploads/${i}` })
+    expect(target.img_list).toBe('uploads/1||uploads/2||uploads/3||uploads/4||uploads/5')
+    expect(intoTmkPictures(target, { url: 'https://t/u6.png', base_url: 'uploads/6' })).toBe(false)
+    expect(target.img_list).toBe('uploads/1||uploads/2||uploads/3||uploads/4||uploads/5')
+    expect(target.img_list_arr).toHaveLength(5)
+    expect(h.toasts()).toEqual(['最多上传5张图片'])
+  })
+})
+
+describe('album', () => {
+  it.each([
+    [1, { count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }],
+    [5, { count: 5, sourceType: ['album'], sizeType: ['original', 'compressed'] }],
+  ])('a count of %i asks the phone for %j', (count, options) => {
+    expect(albumOptions(count)).toEqual(options)
+  })
+
+  it('hands each chosen picture on in turn; a cancelled choice does nothing', async () => {
+    const h = await createHarness()
+    const image = h.device.image as SimImage
+    image.picks.push([samplePicture('a.png'), samplePicture('b.png')])
+    const seen: string[] = []
+    await album(3, (p) => void seen.push(p.name))
+    await album(3, (p) => void seen.push(p.name))
+    expect(seen).toEqual(['a.png', 'b.png'])
+    expect(image.asked).toHaveLength(2)
+  })
+})
