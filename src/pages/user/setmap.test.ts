@@ -209,9 +209,7 @@ describe('moving the map', () => {
       },
     })
     await openSetmap('?type=0&id=0&lat=36.663361&lng=116.897934', h)
-    const input = h.page().querySelector<HTMLInputElement>('.zv-setmap__input')!
-    input.value = '济南'
-    input.dispatchEvent(new Event('input'))
+    await type(h, '济南')
     await type(h, '青岛')
     release!()
     await h.settle()
