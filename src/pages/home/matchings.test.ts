@@ -196,7 +196,7 @@ describe('support company page: map, navigation and shares', () => {
   })
 
   it('sharing before the record has come gives an empty card and counts with the id known so far', async () => {
-    const h = await createHarness({ transport: (url, init) => (url.includes('support_detail') ? new Promise<Response>(() => undefined) : h.standin.app.fetch(new Request(url, init))) })
+    const h = await createHarness({ transport: async (url, init) => (url.includes('support_detail') ? new Promise<Response>(() => undefined) : h.standin.app.fetch(new Request(url, init))) })
     await h.open('/pages/home/matchings?id=7')
     expect(h.router.share('chat')).toEqual({ title: '', imageUrl: '', path: '/pages/home/matchings?id=7', type: 0 })
     await h.settle()
