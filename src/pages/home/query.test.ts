@@ -327,9 +327,9 @@ describe('start city', () => {
     await click(h, h.page().querySelector('.zv-query__start'))
     const options = [...document.querySelectorAll('.van-picker-column__item')]
     expect(options.map((o) => o.textContent)).toEqual(['济南', '青岛', '淄博', '潍坊', '临沂'])
-    const vm = h.vm<{ bindPickerChange(e: { selectedIndexes: number[] }): void }>()
-    vm.bindPickerChange({ selectedIndexes: [1] })
-    await h.settle()
+    await click(h, options[1])
+    await new Promise((r) => setTimeout(r, 50))
+    await click(h, document.querySelector('.van-picker__confirm'))
     expect(h.lastRequest('index/line')?.fields).toMatchObject({ star: '370200', end: '110100' })
     expect(h.page().querySelector('.zv-query__start')!.textContent).toBe('青岛')
     expect(h.storage.get('default_city')).toEqual([[370100, '济南']])

@@ -22,7 +22,7 @@ export default defineDevice('phone', {
       const number = String(phoneNumber ?? '').trim()
       if (!number || !DIALLABLE.test(number) || typeof document === 'undefined') throw new NotAvailable('makePhoneCall')
       const a = document.createElement('a')
-      a.href = 'tel:' + encodeURIComponent(number.replace(/[\s()\-]/g, ''))
+      a.href = 'tel:' + number.replace(/[\s()\-]/g, '').replace(/#/g, '%23')
       a.style.display = 'none'
       document.body.appendChild(a)
       a.click()
