@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppPage } from './browser'
+
+const FIX = { latitude: 36.6512, longitude: 117.1201 }
+
+async function onEntry(app: AppPage) {
+  await app.page.locator('.zv-page[data-route="pages/index/index"] .zv-bar').waitFor()
+}
+
+async function topRoute(app: AppPage) {
+  return app.page.evaluate(() => {
+    const pages = document.querySelectorAll('.zv-page')
+    return pages[pages.length - 1]?.getAttribute('data-route')
+  })
+}
+
+describe('entry page in the browser', () => {
+  it('sends its three mount requests with their fields and headers, and the bar opens its pages', async () => {
+    const app = await openApp('', { simulated: true, storage: { dingw: FIX } })
+    await onEntry(app)
+    const [home, share, switches] = await Promise.all(['index/index', 'page/fenxiang', 'page/index'].map((p) => app.waitForRequest(p)))
+    expect(home.fields).toEqual({ city_id: '', lat: '36.6512', lng: '117.1201' })
+    expect(share.fields).toEqual({})
+    expect(switches.fields).toEqual({ version: '1.0.0' })
+    for (const r of [home, share, switches]) {
+      expect(r.method).toBe('POST')
+      expect(r.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', token: '', uid: '', lat: '36.6512', lng: '117.1201', appiosversion: '2', appazversion: '2' })
+      expect(r.headers.platform).toBeTruthy()
+    }
+    const { page } = app
+    await page.getByText('Zarvik物流信息平台').first().waitFor()
+    await expect.poll(() => app.storage('default_city')).toEqual(expect.arrayContaining([[370100, '济南']]))
+
+    for (const [label, route] of [
+      ['落地配', 'pages/home/matchingpei'],
+      ['下单', 'pages/yundan/add_order/add_online'],
+      ['运单查询', 'pages/index/yundan_search'],
+    ]) {
+      await page.locator(`.zv-bar-item[data-label="${label}"]`).click()
+      await expect.poll(() => topRoute(app)).toBe(route)
+      await page.goBack()
+      await expect.poll(() => topRoute(app)).toBe('pages/index/index')
+    }
+    expect(page.url()).toContain('#/pages/index/index')
+
+    await page.locator('.zv-bar-item[data-label="我的"]').click()
+    await expect.poll(() => page.locator('.zv-bar-item--lit').getAttribute('data-label')).toBe('我的')
+    expect(await page.locator('.zv-entry-title').count()).toBe(0)
+    await page.locator('.zv-bar-item[data-label="首页"]').click()
+    await page.locator('.zv-entry-title').waitFor()
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it.each([
+    ['3', 'pages/yundan/index', '下单'],
+    ['4', 'pages/index/single', null],
+    ['10', 'pages/home/huoyuan', '运单查询'],
+  ])('?id=%s opens %s on top; going back shows the bar with %s lit', async (id, route, lit) => {
+    const app = await openApp(`/pages/index/index?id=${id}`, { simulated: true })
+    await expect.poll(() => topRoute(app)).toBe(route)
+    await app.page.goBack()
+    await onEntry(app)
+    const litLabel = app.page.locator('.zv-page[data-route="pages/index/index"] .zv-bar-item--lit')
+    if (lit) await expect.poll(() => litLabel.getAttribute('data-label')).toBe(lit)
+    else expect(await litLabel.count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('?id=4 shows content page 1 with its title and sanitised body', async () => {
+    const app = await openApp('/pages/index/index?id=4', { simulated: true })
+    await app.page.locator('.zv-navbar-title', { hasText: '关于Zarvik' }).waitFor()
+    await app.page.getByText('Zarvik物流信息平台立足济南').waitFor()
+    expect((await app.waitForRequest('page/danye')).fields).toEqual({ id: '1' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('?scene=12 stores the inviter as the text 12', async () => {
+    const app = await openApp('/pages/index/index?scene=12', { simulated: true, storage: { invite: '7' } })
+    await onEntry(app)
+    await expect.poll(() => app.storage('invite')).toBe('12')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
