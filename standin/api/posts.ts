@@ -2,9 +2,10 @@ import type { Context } from 'hono'
 import { defineModule, failed, num, ok, refuse, type Call } from '../http'
 import { now, type Member, type Store } from '../store'
 import {
-  CITY_SERVICES, POST_COMPANIES, seedInsurance, seedNotices, seedPolicies, seedPosts,
+  CITY_SERVICES, seedInsurance, seedNotices, seedPolicies, seedPosts,
   type InsuranceRow, type NoticeRow, type PolicyRow, type PostRow,
 } from '../seed/posts'
+import { companyById } from '../seed/directory'
 
 // Special-price posts, notices, insurance, and the city pages of invoicing and bookkeeping.
 // Circle/index carries in `msg` whether the viewer may publish: 9 for a member of a company,
@@ -24,11 +25,12 @@ function tables(store: Store) {
 function picture(c: Context, name: string): string {
   if (!name) return ''
   if (/^https?:/.test(name)) return name
-  return new URL(c.req.url).origin + PICTURES + name + '.svg'
+  const origin = new URL(c.req.url).origin
+  return name.startsWith('/') ? origin + name : origin + PICTURES + name + '.svg'
 }
 
-function companyOf(post: PostRow, c: Context) {
-  const com = POST_COMPANIES[post.cid]
+function companyOf(store: Store, post: PostRow, c: Context) {
+  const com = companyById(store, post.cid)
   return { id: post.cid, title: com?.title ?? '', logo: picture(c, com?.logo ?? '') }
 }
 
@@ -61,8 +63,8 @@ function postFault(form: Call['form']): string {
   return ''
 }
 
-function canPublish(member: Member | undefined): boolean {
-  return !!member && member.company_id > 0 && !!POST_COMPANIES[member.company_id]
+function canPublish(store: Store, member: Member | undefined): boolean {
+  return !!member && member.company_id > 0 && !!companyById(store, member.company_id)
 }
 
 const SWATCHES = ['#3d7eff', '#ff8a3d', '#2bb673', '#9b59b6', '#e74c3c', '#16a085']
@@ -86,17 +88,17 @@ export default defineModule((r) => {
   r.main('Circle/index', ({ form, member, store, c }) => {
     const keyword = (form.keyword ?? '').trim()
     const rows = tables(store).posts
-      .filter((p) => !keyword || p.content.includes(keyword) || (POST_COMPANIES[p.cid]?.title ?? '').includes(keyword))
+      .filter((p) => !keyword || p.content.includes(keyword) || (companyById(store, p.cid)?.title ?? '').includes(keyword))
       .sort((a, b) => b.id - a.id)
       .map((p) => ({
-        id: p.id, cid: p.cid, com: companyOf(p, c), money: p.money, content: p.content, name: p.name,
+        id: p.id, cid: p.cid, com: companyOf(store, p, c), money: p.money, content: p.content, name: p.name,
         phone: p.phone, end_time: p.end_time, is_edit: member && p.member_id === member.id ? 1 : 0,
       }))
-    return ok(rows, canPublish(member) ? 9 : 0)
+    return ok(rows, canPublish(store, member) ? 9 : 0)
   })
 
   r.main('Circle/add', ({ form, member, store }) => {
-    if (!canPublish(member)) return refuse('入驻物流公司后才能发布特价线路')
+    if (!canPublish(store, member)) return refuse('入驻物流公司后才能发布特价线路')
     const fault = postFault(form)
     if (fault) return refuse(fault)
     tables(store).posts.push({
@@ -120,7 +122,7 @@ export default defineModule((r) => {
     const post = postById(store, form.ci_id)
     if (!post) return refuse('特价线路不存在')
     post.num++
-    const com = companyOf(post, c)
+    const com = companyOf(store, post, c)
     return ok({
       id: post.id, cid: post.cid, logo: com.logo, title: com.title, create_at: post.create_at, num: post.num,
       content: post.content, name: post.name, phone: post.phone, photo: post.photo.map((p) => picture(c, p)),

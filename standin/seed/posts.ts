@@ -52,15 +52,7 @@ export interface PolicyRow {
   baodan_result_arr: { policyNo: string; premium: string } | null
 }
 
-/** The companies that post special prices (company 1 is the seeded owner's). */
-export const POST_COMPANIES: Record<number, { title: string; logo: string }> = {
-  1: { title: '济南顺达物流', logo: 'logo-shunda' },
-  2: { title: '青岛港通物流有限公司', logo: 'logo-gangtong' },
-  3: { title: '临沂华宇专线', logo: 'logo-huayu' },
-  4: { title: '潍坊鸿运货运', logo: 'logo-hongyun' },
-}
-
-/** Relative picture names; the endpoints turn them into addresses of the stand-in's picture route. */
+/** Posts of seeded directory companies; picture names become addresses of the stand-in's picture route. */
 export function seedPosts(): PostRow[] {
   return [
     {
@@ -69,17 +61,17 @@ export function seedPosts(): PostRow[] {
       end_time: '2027-03-31', photo: ['photo-jinan-1', 'photo-jinan-2'], create_at: '2026-12-20 09:12:00', num: 128, share: 6, zan: [3], reports: [],
     },
     {
-      id: 2, cid: 2, member_id: 0, money: '150', name: '李女士', phone: '15853200217',
+      id: 2, cid: 13, member_id: 0, money: '150', name: '李女士', phone: '15853200217',
       content: '青岛—广州返程车特价，整车零担均可，港口提货。',
       end_time: '2027-02-15', photo: [], create_at: '2026-12-18 14:30:00', num: 76, share: 2, zan: [], reports: [],
     },
     {
-      id: 3, cid: 3, member_id: 0, money: '210', name: '王师傅', phone: '13563900381',
+      id: 3, cid: 20, member_id: 0, money: '210', name: '王师傅', phone: '13563900381',
       content: '临沂—成都专线，门到门服务，可代收货款。',
       end_time: '2027-01-31', photo: ['photo-linyi-1'], create_at: '2026-12-15 08:05:00', num: 45, share: 0, zan: [], reports: [],
     },
     {
-      id: 4, cid: 4, member_id: 0, money: '165', name: '赵经理', phone: '18653600442',
+      id: 4, cid: 19, member_id: 0, money: '165', name: '赵经理', phone: '18653600442',
       content: '潍坊—北京每日专线，冷链车辆充足，时效48小时。',
       end_time: '2027-01-20', photo: [], create_at: '2026-12-10 16:45:00', num: 33, share: 1, zan: [], reports: [],
     },
