@@ -14,10 +14,11 @@ describe('getPlus', () => {
   })
 
   it.each([
-    ['no WeChat on the phone', { getServices: async () => [] }],
-    ['no share module', { getServices: () => Promise.reject(new NotAvailable('getServices')) }],
-  ])('%s leaves it null', async (_case, share) => {
-    await createHarness({ device: { share } })
+    ['no WeChat on the phone', async () => []],
+    ['no share module', () => Promise.reject(new NotAvailable('getServices'))],
+  ])('%s leaves it null', async (_case, getServices) => {
+    const h = await createHarness()
+    h.device.share.getServices = getServices
     expect(await getPlus()).toBeNull()
   })
 })
