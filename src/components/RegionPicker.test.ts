@@ -199,6 +199,7 @@ describe('line query form: a district tap completes the pick', () => {
     ]
     const p = await openPicker(LINE_QUERY, await createHarness({ storage: { ctiyss: recents } }))
     expect(p.names('recents')).toEqual(['济南市-不限', '北京市-朝阳区'])
+    expect(p.rows('province')[0].classes()).toContain('is-on')
     await p.tap('province', '山东省')
     expect(p.rows('recents')).toHaveLength(0)
     await p.tap('province', '常用')

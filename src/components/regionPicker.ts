@@ -116,6 +116,8 @@ export function recordRecent(storage: PickerDeps['storage'], entry: RecentDestin
 
 export function createRegionPicker(state: PickerState, options: PickerOptions, deps: PickerDeps) {
   let asked = 0
+  // the recent-destination hosts open on "常用", whose column is the recents
+  if (options.recents && options.common) state.province_index = 0
   // the ids the shown columns were answered for: a row of a column that belongs to an earlier
   // province or city is never taken with a newer one
   let shownFor: { province: RegionId; city: RegionId } = { province: '', city: '' }
