@@ -5,7 +5,9 @@ import { setupApp } from '@/appSetup'
 import { createHarness } from '@test/harness'
 import DropdownFilter, { type FilterChoice, type FilterMenu } from './DropdownFilter.vue'
 import CallLog from './CallLog.vue'
-import type { CallLogRow } from '@/common/call'
+import PhoneSheet from './PhoneSheet.vue'
+import type { CallLogRow, PhoneRow } from '@/common/call'
+import { phoneNumShow } from '@/common/company'
 
 const global = { plugins: [{ install: (app: any) => void setupApp(app) }] }
 
@@ -76,5 +78,23 @@ describe('a call log row', () => {
     ['the support statistics', row(), false, ['货主王先生 山东省济南市', '来电：13605310003', '拨号：13953100002', '拨打时间：2026-12-01 10:00:00']],
   ])('%s', (_name, r, showLine, shown) => {
     expect(lines(r, showLine)).toEqual(shown)
+  })
+})
+
+describe('the phone sheet', () => {
+  it('shows a masked number but hands the whole one to the host, with its type', async () => {
+    await createHarness()
+    const rows: PhoneRow[] = [
+      { label: '负责人:', phone: '13953100002', shown: phoneNumShow('13953100002', 1), name: '刘经理', type: 3 },
+      { label: '', phone: '0531-88880002', type: 4 },
+    ]
+    const w = mount(PhoneSheet, { props: { show: true, rows }, attachTo: document.body, global })
+    await nextTick()
+    expect(w.findAll('.zv-phone-sheet__row').map((r) => r.text())).toEqual(['负责人:139****0002(刘经理)', '0531-88880002'])
+    expect(w.find('.zv-phone-sheet__warn').exists()).toBe(false)
+    await w.find('.zv-phone-sheet__number').trigger('click')
+    expect(w.emitted('dial')).toEqual([[rows[0]]])
+    await w.find('.zv-phone-sheet__close').trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
   })
 })
