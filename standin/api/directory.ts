@@ -33,19 +33,19 @@ export function regionsMeet(a: number, b: number): boolean {
   return Math.floor(a / cut) === Math.floor(b / cut)
 }
 
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 12742 * Math.asin(Math.sqrt(a))
 }
 
-function positionOf(form: Fields, headers: { lat: string; lng: string }): [number, number] | null {
+export function positionOf(form: Fields, headers: { lat: string; lng: string }): [number, number] | null {
   const lat = num(form.lat || headers.lat, NaN)
   const lng = num(form.lng || headers.lng, NaN)
   return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0) ? [lat, lng] : null
 }
 
-const distanceText = (d: number | null) => (d === null ? '' : d < 1 ? `${Math.round(d * 1000)}m` : `${d.toFixed(1)}km`)
+export const distanceText = (d: number | null) => (d === null ? '' : d < 1 ? `${Math.round(d * 1000)}m` : `${d.toFixed(1)}km`)
 
 /** The chosen chips: "1,3," reads as [1, 3]; anything but ids is refused. */
 function chipsOf(text: string | undefined): number[] | null {
