@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactText, isUnclaimed, phoneNumShow, regionIdText, regionIdsOf, same } from './company'
+import { certifiedUntil, contactText, favoriteDay, isUnclaimed, pictureList, phoneNumShow, regionIdText, regionIdsOf, same } from './company'
 
 describe('number masking', () => {
   it.each([
@@ -50,5 +50,27 @@ describe('contacts and regions', () => {
     expect(regionIdText(370000, '370100', ' 370102 ')).toBe('370000,370100,370102')
     expect(regionIdsOf('370000,370100,370102')).toEqual(['370000', '370100', '370102'])
     expect(regionIdsOf('')).toEqual(['', '', ''])
+  })
+})
+
+describe('dates and pictures of the records', () => {
+  it.each([
+    ['2024-03-05 10:00:00', '3月05日'],
+    ['2024-12-05 10:00:00', '12月05日'],
+    ['', ''],
+  ])('a favourite saved at %j shows %j', (at, shown) => {
+    expect(favoriteDay(at)).toBe(shown)
+  })
+
+  it('shows the first ten characters of the certification end', () => {
+    expect(certifiedUntil('2025-03-01 00:00:00')).toBe('认证到期：2025-03-01')
+  })
+
+  it.each([
+    ['a.png,b.png', ['a.png', 'b.png']],
+    ['', ['']],
+    [['a.png'], ['a.png']],
+  ])('pictures %j read as %j', (value, list) => {
+    expect(pictureList(value)).toEqual(list)
   })
 })

@@ -228,3 +228,20 @@ export function regionIdsOf(text: unknown): [string, string, string] {
 export function isUnclaimed(company: Pick<Company, 'uid'>): boolean {
   return same(company.uid ?? 0, 0)
 }
+
+/** `picture` and `image` of the own company's record, one text of addresses joined by ",". */
+export function pictureList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((v) => String(v ?? ''))
+  return String(value ?? '').split(',')
+}
+
+/** A favourite's day as the list shows it: month without a leading zero, "月", two-digit day, "日". */
+export function favoriteDay(create_at: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(create_at ?? '').trim())
+  return m ? `${Number(m[2])}月${m[3].padStart(2, '0')}日` : ''
+}
+
+/** The end of a company's certified membership as the user center shows it. */
+export function certifiedUntil(end_time: unknown): string {
+  return `认证到期：${String(end_time ?? '').slice(0, 10)}`
+}
