@@ -1,7 +1,8 @@
 import type { Context } from 'hono'
 import { defineModule, num, ok, refuse, type Reply } from '../http'
 import type { Member } from '../store'
-import { BANNERS, CONTENT_PAGES, FEATURED, LOGO_SVG, OPEN_CITIES, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES } from '../seed/shell'
+import { BANNERS, CONTENT_PAGES, FEATURED_TEXT, LOGO_SVG, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES, shellSvg } from '../seed/shell'
+import { OPEN_CITIES, companiesOf } from '../seed/directory'
 
 const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
 const MAX_UPLOAD = 10 * 1024 * 1024
@@ -43,9 +44,12 @@ export default defineModule((r) => {
 
   r.main('index/index', ({ form }) => {
     const cityId = num(form.city_id, PLATFORM_START_CITY[1])
+    const recommend = companiesOf(store)
+      .filter((c) => c.city === cityId && c.is_show === 1 && FEATURED_TEXT[c.id])
+      .map((c) => ({ c_id: c.id, describe: FEATURED_TEXT[c.id][0], com: { logo: c.logo, title: c.title, num: FEATURED_TEXT[c.id][1] } }))
     return ok({
       default_city: OPEN_CITIES,
-      recommend: FEATURED[cityId] ?? [],
+      recommend,
       banner: BANNERS,
       adtan: POPUP_AD,
     })
@@ -86,5 +90,9 @@ export default defineModule((r) => {
   }
   r.hono.get('/main/uploads/:id', serveFile)
   r.hono.get('/tmk/uploads/:id', serveFile)
+  r.hono.get('/main/static/shell/:name{[a-z-]+\\.svg}', (c) => {
+    const svg = shellSvg(c.req.param('name').replace(/\.svg$/, ''))
+    return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }) : c.text('', 404)
+  })
   r.hono.get('/main/static/logo.svg', (c) => c.body(LOGO_SVG, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }))
 })

@@ -1,16 +1,5 @@
 /** The app's switches, its share card, the home content of the open cities and the content pages. */
 
-/** the open start cities as [city_id, name] */
-export const OPEN_CITIES: [number, string][] = [
-  [370100, '济南'],
-  [370200, '青岛'],
-  [370300, '淄博'],
-  [371300, '临沂'],
-  [370700, '潍坊'],
-  [110100, '北京'],
-  [310100, '上海'],
-]
-
 export const PLATFORM_START_CITY: [string, number] = ['济南', 370100]
 
 export const SWITCHES = {
@@ -29,31 +18,40 @@ export const SHARE_CARD = {
   img: 'https://www.zarvik.com/static/share.png',
 }
 
-export interface Featured {
-  c_id: number
-  describe: string
-  com: { logo: string; title: string; num: string }
-}
+/** pictures the stand-in draws itself, so nothing leaves the machine */
+export const shellPicture = (name: string) => `/main/static/shell/${name}.svg`
 
-const logo = (n: number) => `https://www.zarvik.com/static/logo/company${n}.png`
-
-/** featured companies by start city; companies 1 to 4 are the seeded ones */
-export const FEATURED: Record<number, Featured[]> = {
-  370100: [
-    { c_id: 1, describe: '济南-北京专线 天天发车', com: { logo: logo(1), title: '济南顺达物流有限公司', num: '98%准点' } },
-    { c_id: 2, describe: '济南至长三角 次日达', com: { logo: logo(2), title: '山东鲁运通达物流有限公司', num: '12条专线' } },
-    { c_id: 3, describe: '冷链整车 全程温控', com: { logo: logo(3), title: '济南恒泰冷链运输有限公司', num: '8年老店' } },
-  ],
-  370200: [{ c_id: 4, describe: '青岛港集装箱 拖车短驳', com: { logo: logo(4), title: '青岛海联货运代理有限公司', num: '5000+单' } }],
+/** what the featured row says of a directory company, by its id */
+export const FEATURED_TEXT: Record<number, [describe: string, num: string]> = {
+  1: ['济南-北京专线 天天发车', '98%准点'],
+  2: ['济南至长三角 次日达', '12条专线'],
+  3: ['整车零担 全程可追踪', '8年老店'],
+  5: ['济南-广州 门到门', '5000+单'],
 }
 
 export const BANNERS = [
-  { img: 'https://www.zarvik.com/static/banner/line.jpg', c_id: 0, link_url: '/pages/home/matchingpei' },
-  { img: 'https://www.zarvik.com/static/banner/company1.jpg', c_id: 1, link_url: '' },
-  { img: 'https://www.zarvik.com/static/banner/notice.jpg', c_id: 0, link_url: '/pages/logistics/notice' },
+  { img: shellPicture('banner-luodipei'), c_id: 0, link_url: '/pages/home/matchingpei' },
+  { img: shellPicture('banner-company'), c_id: 1, link_url: '' },
+  { img: shellPicture('banner-notice'), c_id: 0, link_url: '/pages/logistics/notice' },
 ]
 
-export const POPUP_AD = { img: 'https://www.zarvik.com/static/adtan/spring.png', title: '#F44336', c_id: 2, link_url: '' }
+export const POPUP_AD = { img: shellPicture('adtan-spring'), title: '#F44336', c_id: 2, link_url: '' }
+
+const BANNER_TEXT: Record<string, [string, string]> = {
+  'banner-luodipei': ['落地配 全城送达', '#2564ff'],
+  'banner-company': ['济南顺达物流 天天发车', '#ff7a1a'],
+  'banner-notice': ['物流公告 最新动态', '#10b981'],
+  'adtan-spring': ['春运不打烊 专线正常发车', '#f44336'],
+}
+
+export function shellSvg(name: string): string | null {
+  const look = BANNER_TEXT[name]
+  if (!look) return null
+  const [text, colour] = look
+  const tall = name.startsWith('adtan')
+  const [w, h] = tall ? [300, 420] : [690, 280]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="16" fill="${colour}"/><text x="${w / 2}" y="${h / 2 + 12}" font-family="sans-serif" font-size="${tall ? 24 : 36}" fill="#fff" text-anchor="middle">${text}</text></svg>`
+}
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 

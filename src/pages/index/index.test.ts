@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@test/harness'
+import { createHarness, platform, type Harness } from '@test/harness'
 import { dayKey } from './host'
 
 const TAB_NAMES = { home: 'HomeTab', invoice: 'InvoiceTab', logis: 'LogisTab', insurance: 'InsuranceTab', mine: 'MineTab' } as const
@@ -42,7 +42,9 @@ describe('entry page: mount requests', () => {
     await h.open('/pages/index/index')
     expect(h.lastRequest('index/index')!.fields).toEqual({ city_id: '', lat: '', lng: '' })
     expect(h.storage.get('default_city')[0]).toEqual([370100, '济南'])
-    expect(h.vm().chooseIndex.banner.length).toBeGreaterThan(0)
+    const home = h.vm().chooseIndex
+    expect(home.banner.length).toBeGreaterThan(0)
+    expect(home.recommend.map((r: any) => r.com.title)).toContain('济南顺达物流')
   })
 
   it('a stored start city is sent and never replaced', async () => {
@@ -181,14 +183,15 @@ describe('entry page: tabs and bar', () => {
     const props = () => h.wrapper().findComponent({ name: 'HomeTab' }).props() as Record<string, any>
     expect(props().box_top).toBe(2 * 24 + 20)
     expect(props().isopen.default_city[0]).toEqual([370100, '济南'])
+    const listeners = platform.bus.count('show_load')
     for (let i = 0; i < 3; i++) {
       await h.open('/pages/index/single?id=1')
       await h.router.navigateBack(1)
       await h.settle()
     }
     expect(h.router.pages.length).toBe(1)
-    expect(h.standin && (await import('@/platform')).platform.bus.count('show_load')).toBe(1)
-    ;(await import('@/platform')).platform.bus.$emit('show_load')
+    expect(platform.bus.count('show_load')).toBe(listeners)
+    platform.bus.$emit('show_load')
     await h.settle()
     expect(props().index_load).toBe(1)
     h.router.visibility(true)
