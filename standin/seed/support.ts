@@ -131,7 +131,7 @@ export function seedSupport(store: Store) {
     // a year of traffic, spread so that every period tab has something to count
     const visitCount = 8 + ((id * 5) % 9)
     for (let k = 0; k < visitCount; k++) {
-      const at = t - Math.floor((k * k * 86400000 * 365) / (visitCount * visitCount)) - k * 3600000
+      const at = t - 600000 - Math.floor((k * k * 86400000 * 365) / (visitCount * visitCount)) - k * 3600000
       const who = k % 3 === 0 ? anonymous() : seededMember(k)
       visits.push({ cid: id, member: who, ipaddress: k % 2 ? '山东省济南市' : '山东省青岛市', at, create_at: now(at) })
       if (k % 2 === 0) calls.push({ cid: id, member: who, ipaddress: '山东省济南市', call_phone: phones[0][1], at: at + 60000, create_at: now(at + 60000) })
