@@ -2,13 +2,15 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import { config } from '@/config'
+import type { SimShare } from '@/platform/device/share'
 import { HOSTILE_HTML, expectInert } from './hostileHtml'
 
 
 describe('notice detail', () => {
-  it('shows title, time and the body as rich text', async () => {
+  it('shows title, time and the body as rich text, and offers both share entries', async () => {
     const h = await createHarness()
     await h.open('/pages/logistics/detalis?id=1&type=')
+    expect((h.device.share as SimShare).menus).toEqual([{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }])
     expect(h.page().querySelector('.zv-ndet-title')!.textContent).toBe('元旦期间平台客服时间调整公告')
     expect(h.page().textContent).toContain('发布时间：2026-12-26 10:00:00')
     expect(h.page().querySelector('.zv-rich p')!.textContent).toContain('9:00—17:00')

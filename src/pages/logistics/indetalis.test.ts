@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import type { SimImage } from '@/platform/device/image'
+import type { SimShare } from '@/platform/device/share'
 
 function button(page: HTMLElement, text: string) {
   return [...page.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, ' ').trim().startsWith(text))!
@@ -88,12 +89,13 @@ describe('post detail', () => {
     expect(typeof card.imageUrl === 'string' && card.imageUrl.length > 0).toBe(picture)
   })
 
-  it('the share button asks the page for its chat card', async () => {
+  it('the share button hands the page chat card to the platform', async () => {
     const h = await createHarness()
     await h.open('/pages/logistics/indetalis?id=2')
     button(h.page(), '分享').click()
     await h.settle()
     expect(h.requestsTo('Circle/share')).toHaveLength(1)
+    expect((h.device.share as SimShare).cards).toEqual([{ title: '', type: 0 }])
     await h.open('/pages/logistics/indetalis?id=2')
     expect(h.page().textContent).toContain('分享 3')
   })
