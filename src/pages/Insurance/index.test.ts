@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@test/harness'
 
 describe('insurance catalogue', () => {
@@ -33,5 +33,25 @@ describe('insurance catalogue', () => {
     const h = await createHarness({ transport: () => new Promise<Response>(() => undefined) })
     await h.open('/pages/Insurance/index')
     expect(h.page().querySelector('.zv-ins')!.textContent!.trim()).toBe('暂未开放')
+  })
+
+  it('as tab 4 it titles its host, not the content page opened on top', async () => {
+    let answer: (() => void) | null = null
+    const h = await createHarness({
+      transport: async (url, init) => {
+        if (url.includes('index/insurance')) await new Promise<void>((r) => (answer = r))
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    await h.open('/pages/index/index?id=4')
+    await vi.waitFor(() => expect(answer).not.toBeNull(), { timeout: 10000 })
+    await vi.waitFor(() => expect(h.routes()).toEqual(['pages/index/index', 'pages/index/single']))
+    await h.settle()
+    answer!()
+    await h.settle()
+    const [entry, top] = h.router.pages
+    expect(top.route).toBe('pages/index/single')
+    expect(h.router.titleOf(entry)).toBe('物流保险')
+    expect(h.router.titleOf(top)).not.toBe('物流保险')
   })
 })
