@@ -26,7 +26,7 @@ export interface Feedback {
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** resolves with the index tapped, or -1 when the sheet was dismissed */
-  actionSheet(items: string[], title?: string): Promise<number>
+  actionSheet(items: string[], title?: string, cancelText?: string): Promise<number>
 }
 
 export const DEFAULT_TOAST_MS = 1500
@@ -55,8 +55,8 @@ export function vantFeedback(): Feedback {
     modal(o) {
       return load().then((k) => k.modal(o))
     },
-    actionSheet(items, title) {
-      return load().then((k) => k.actionSheet(items, title))
+    actionSheet(items, title, cancelText) {
+      return load().then((k) => k.actionSheet(items, title, cancelText))
     },
   }
 }

@@ -40,7 +40,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
   )
 }
 
-export function actionSheet(items: string[], title?: string): Promise<number> {
+export function actionSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
   return new Promise((resolve) => {
     const show = ref(true)
     const host = document.createElement('div')
@@ -62,7 +62,7 @@ export function actionSheet(items: string[], title?: string): Promise<number> {
           show: show.value,
           title,
           actions: items.map((name) => ({ name })),
-          cancelText: '取消',
+          cancelText,
           closeOnClickAction: true,
           class: 'zv-sheet',
           'onUpdate:show': (v: boolean) => !v && finish(-1),

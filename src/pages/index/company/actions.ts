@@ -1,0 +1,102 @@
+/**
+ * What the company page and the line page both do with a company: read the stored position,
+ * keep an inviter, the member's one-request actions, ordering, the share menu and share buttons.
+ */
+import { platform, buildUrl } from '@/platform'
+import { sheetShare, type ShareCard, type ShareSheet } from '@/platform/device/share'
+import { axiosFromToken, showtt, totals } from '@/common/totals'
+import { isOk, msgOf } from '@/common/reply'
+import { numberOf, same, type Company } from '@/common/company'
+import { push } from '@/common/mixin'
+
+export const NO_ONLINE_ORDER = '当前公司还没有开通网络下单功能'
+
+/** the stored location "dingw"; both empty when either is missing */
+export function storedPosition(): { lat: unknown; lng: unknown } {
+  const fix = platform.storage.get('dingw')
+  const at = fix && typeof fix === 'object' ? (fix as { latitude?: unknown; longitude?: unknown }) : {}
+  const missing = (v: unknown) => v === undefined || v === null || v === ''
+  if (missing(at.latitude) || missing(at.longitude)) return { lat: '', lng: '' }
+  return { lat: at.latitude, lng: at.longitude }
+}
+
+/** an inviter above 0 is kept under "invite" */
+export function keepInvite(invite: unknown): void {
+  if (invite === undefined || invite === null || String(invite).trim() === '') return
+  if (numberOf(invite) > 0) platform.storage.set('invite', String(invite).trim())
+}
+
+export function hasToken(): boolean {
+  const token = platform.storage.get('token')
+  return token !== '' && token !== null && token !== undefined
+}
+
+/** posts to the main server; a failed transport answers undefined */
+export async function post(path: string, fields: Record<string, unknown>): Promise<unknown> {
+  try {
+    return await axiosFromToken('POST', totals.httpOne + 'index.php/api/' + path, fields)
+  } catch {
+    return undefined
+  }
+}
+
+/** one request whose answer is its message: the claim, a coupon, a vote */
+export async function postAndTell(path: string, fields: Record<string, unknown>): Promise<unknown> {
+  const body = await post(path, fields)
+  if (body !== undefined) showtt(msgOf(body))
+  return body
+}
+
+/** The favourite toggle; the mark follows the server only when the toggle was made (200). */
+export async function toggleFavorite(id: unknown, type: 1 | 4, flip: () => void): Promise<void> {
+  const body = await postAndTell('company/shoucang', { id, type })
+  if (isOk(body)) flip()
+}
+
+/**
+ * "在线下单": refused while ordering is not opened (2), the login reminder without a token,
+ * else the online order form for the company.
+ */
+export function goOrder(com: Partial<Company> | null | undefined, showAuth: () => void): void {
+  if (same(com?.open_order_status, 2)) {
+    showtt(NO_ONLINE_ORDER)
+    return
+  }
+  if (!hasToken()) {
+    showAuth()
+    return
+  }
+  push(buildUrl('pages/yundan/add_order/add_online', { cid: com?.id ?? '' }))
+}
+
+export function goOrderFind(com: Partial<Company> | null | undefined): void {
+  push(buildUrl('pages/index/yundan_search', { cid: com?.id ?? '' }))
+}
+
+/** offers the page's share menu for chats and moments */
+export function offerShareMenu(): void {
+  platform.device.share.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }).catch(() => undefined)
+}
+
+/** a share button: the platform asks the page's chat hook for the card and shares it */
+export function shareButton(): void {
+  const card = platform.router.share('chat') as ShareCard | undefined
+  if (card) platform.device.share.shareCard(card).catch(() => undefined)
+}
+
+/** the share sheet: the chosen target's options over the content go to the phone's WeChat share */
+export async function openShareSheet(sheet: ShareSheet): Promise<void> {
+  const chosen = sheetShare(sheet, await platform.feedback.actionSheet(sheet.targets.map((t) => t.text), undefined, sheet.cancelText))
+  if (chosen) await platform.device.share.share(chosen).catch(() => undefined)
+}
+
+/** a count shown as "0" when empty */
+export function countText(v: unknown): string {
+  return v === undefined || v === null || String(v).trim() === '' ? '0' : String(v)
+}
+
+/** an inviter for a share path: the owner's member id, empty before the company is known */
+export function inviterOf(com: Partial<Company> | null | undefined): string {
+  const v = com?.login_uid
+  return v === undefined || v === null ? '' : String(v)
+}

@@ -1,0 +1,24 @@
+/** The pieces both company-facing pages are built of; the layers load when first opened. */
+import { defineAsyncComponent } from 'vue'
+import PhoneSheet from '@/components/PhoneSheet.vue'
+import CompanyCard from './CompanyCard.vue'
+import ContestBox from './ContestBox.vue'
+import CouponList from './CouponList.vue'
+import PageBar from './PageBar.vue'
+import PageFoot from './PageFoot.vue'
+import './page.css'
+
+export const pageParts = {
+  CompanyCard,
+  ContestBox,
+  CouponList,
+  PageBar,
+  PageFoot,
+  PhoneSheet,
+  LoginReminder: defineAsyncComponent(() => import('@/components/LoginReminder.vue')),
+  UncertifiedWarning: defineAsyncComponent(() => import('./UncertifiedWarning.vue')),
+  VideoLayer: defineAsyncComponent(() => import('./VideoLayer.vue')),
+}
+
+export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
