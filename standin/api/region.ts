@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import { defineModule, failed, ok, num, type Call } from '../http'
 import { MAP_PLACES, regionTree, type MapPlace, type RegionNode } from '../seed/region'
+import { spokenPlace } from './home'
 
 const CODE = /^\d{6}$/
 
@@ -39,7 +40,9 @@ const MAX_HITS = 20
 
 /** Cities and districts whose name holds the text; a city carries its districts in `shi`. */
 function searchRegion({ form }: Call) {
-  const name = (form.name ?? '').trim()
+  // type 100 is a voice search: the place is taken from the recognised text and named in `msg`
+  const spoken = form.type === '100'
+  const name = spoken ? spokenPlace(form.name ?? '') : (form.name ?? '').trim()
   if (!name) return failed('请输入城市名称')
   const tree = regionTree()
   const hits: (RegionNode & { shi: RegionNode[] })[] = []
@@ -47,7 +50,7 @@ function searchRegion({ form }: Call) {
   // development zones (codes ending 70 and above) stay in the tree but are not searched by name
   for (const d of tree.districts) if (d.city_id % 100 < 70 && d.name.includes(name)) hits.push({ ...d, shi: [] })
   if (!hits.length) return failed('没有找到该城市')
-  return ok(hits.slice(0, MAX_HITS))
+  return ok(hits.slice(0, MAX_HITS), spoken ? name : 'success')
 }
 
 function cityFind({ form }: Call) {

@@ -1,0 +1,215 @@
+import { defineDevice, NotAvailable } from './types'
+
+/** What a recording is started with. */
+export interface RecorderOptions {
+  /** longest recording in ms; the recorder stops by itself after it */
+  duration: number
+  sampleRate: number
+  numberOfChannels: number
+  /** bit/s */
+  encodeBitRate: number
+  format: 'mp3'
+  /** KB per frame callback; none is used */
+  frameSize: number
+}
+
+export interface Recording {
+  /** where the recorded file can be read; empty when nothing was recorded */
+  tempFilePath: string
+  file: Blob | null
+}
+
+export interface RecorderError {
+  errMsg: string
+}
+
+/** The phone's one sound recorder. */
+export interface Recorder {
+  /** resolves once recording runs; rejects when it cannot start */
+  start(options: RecorderOptions): Promise<void>
+  /** ends the recording; the end handler then gets the file */
+  stop(): void
+  onStop(handler: (recording: Recording) => void): void
+  onError(handler: (error: RecorderError) => void): void
+}
+
+export interface RecorderService {
+  getRecorderManager(): Recorder
+}
+
+declare module './types' {
+  interface Device {
+    recorder: RecorderService
+  }
+}
+
+interface Session {
+  stream: MediaStream
+  ctx: AudioContext
+  source: MediaStreamAudioSourceNode
+  node: ScriptProcessorNode
+  blocks: Float32Array[]
+  timer: ReturnType<typeof setTimeout>
+  options: RecorderOptions
+}
+
+const failText = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/** The browser microphone through an audio graph; the mp3 encoder loads only when a recording starts. */
+function webRecorder(): Recorder {
+  let onStop: (r: Recording) => void = () => undefined
+  let onError: (e: RecorderError) => void = () => undefined
+  let session: Session | null = null
+  let starting = false
+  let stopWanted = false
+  let lastUrl = ''
+
+  async function finish(s: Session) {
+    clearTimeout(s.timer)
+    s.node.onaudioprocess = null
+    s.source.disconnect()
+    s.node.disconnect()
+    s.stream.getTracks().forEach((t) => t.stop())
+    const recordedRate = s.ctx.sampleRate
+    void s.ctx.close().catch(() => undefined)
+    if (!s.blocks.length) return onStop({ tempFilePath: '', file: null })
+    try {
+      const { encodeMp3 } = await import('./mp3/encoder')
+      const file = encodeMp3(s.blocks, recordedRate, s.options.sampleRate, Math.round(s.options.encodeBitRate / 1000))
+      if (lastUrl) URL.revokeObjectURL(lastUrl)
+      lastUrl = URL.createObjectURL(file)
+      onStop({ tempFilePath: lastUrl, file })
+    } catch (e) {
+      onError({ errMsg: `stop:fail ${failText(e)}` })
+    }
+  }
+
+  const recorder: Recorder = {
+    async start(options) {
+      if (session || starting) throw new Error('start:fail recording')
+      const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+      if (!media?.getUserMedia || typeof AudioContext === 'undefined') throw new NotAvailable('startRecord')
+      starting = true
+      stopWanted = false
+      // fetch the encoder while the user grants the microphone
+      void import('./mp3/encoder').catch(() => undefined)
+      let stream: MediaStream
+      try {
+        stream = await media.getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate, echoCancellation: true, noiseSuppression: true } })
+      } catch (e) {
+        starting = false
+        throw new Error(`start:fail ${failText(e)}`)
+      }
+      let ctx: AudioContext
+      try {
+        ctx = new AudioContext({ sampleRate: options.sampleRate })
+      } catch {
+        ctx = new AudioContext()
+      }
+      const source = ctx.createMediaStreamSource(stream)
+      const node = ctx.createScriptProcessor(4096, 1, 1)
+      const blocks: Float32Array[] = []
+      node.onaudioprocess = (e) => blocks.push(new Float32Array(e.inputBuffer.getChannelData(0)))
+      source.connect(node)
+      node.connect(ctx.destination)
+      const s: Session = { stream, ctx, source, node, blocks, options, timer: setTimeout(() => recorder.stop(), options.duration) }
+      session = s
+      starting = false
+      stream.getAudioTracks()[0]?.addEventListener('ended', () => {
+        if (session !== s) return
+        session = null
+        clearTimeout(s.timer)
+        onError({ errMsg: 'microphone ended' })
+      })
+      if (stopWanted) recorder.stop()
+    },
+    stop() {
+      if (starting) {
+        stopWanted = true
+        return
+      }
+      const s = session
+      if (!s) return
+      session = null
+      void finish(s)
+    },
+    onStop(handler) {
+      onStop = handler
+    },
+    onError(handler) {
+      onError = handler
+    },
+  }
+  return recorder
+}
+
+/** four silent frames of 16 kHz mono mp3 at 96 kbit/s */
+export function silentMp3(frames = 4): Blob {
+  const frame = new Uint8Array(432)
+  frame.set([0xff, 0xf3, 0xa8, 0xc0])
+  return new Blob(Array.from({ length: frames }, () => frame), { type: 'audio/mpeg' })
+}
+
+export type SimRecorder = RecorderService & {
+  /** the options of every start, oldest first */
+  starts: RecorderOptions[]
+  stops: number
+  recording: boolean
+  /** the next start rejects */
+  failStart: boolean
+  /** what a recording hands back; null hands back no file */
+  fixture: Blob | null
+  /** reports a recorder error to the handler */
+  fail(errMsg: string): void
+}
+
+export default defineDevice('recorder', {
+  web: () => {
+    let one: Recorder | null = null
+    return { getRecorderManager: () => (one ??= webRecorder()) }
+  },
+  simulated: () => {
+    let onStop: (r: Recording) => void = () => undefined
+    let onError: (e: RecorderError) => void = () => undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let count = 0
+    const end = () => {
+      if (!sim.recording) return
+      clearTimeout(timer)
+      sim.recording = false
+      sim.stops++
+      count++
+      onStop(sim.fixture ? { tempFilePath: `_doc/recorder/sim-${count}.mp3`, file: sim.fixture } : { tempFilePath: '', file: null })
+    }
+    const manager: Recorder = {
+      async start(options) {
+        if (sim.failStart) throw new Error('start:fail permission denied')
+        if (sim.recording) throw new Error('start:fail recording')
+        sim.starts.push({ ...options })
+        sim.recording = true
+        timer = setTimeout(end, options.duration)
+      },
+      stop: end,
+      onStop(handler) {
+        onStop = handler
+      },
+      onError(handler) {
+        onError = handler
+      },
+    }
+    const sim: SimRecorder = {
+      starts: [],
+      stops: 0,
+      recording: false,
+      failStart: false,
+      fixture: silentMp3(),
+      getRecorderManager: () => manager,
+      fail(errMsg) {
+        clearTimeout(timer)
+        sim.recording = false
+        onError({ errMsg })
+      },
+    }
+    return sim
+  },
+})
