@@ -2,9 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type AppPage } from './browser'
 
 const FIX = { latitude: 36.6512, longitude: 117.1201 }
+// the home tab's pop-up ad of the day is done, so it does not cover the bar
+const AD_SEEN = { ['show_adtan_ck' + new Date().toISOString().slice(0, 10)]: 1 }
 
 async function onEntry(app: AppPage) {
   await app.page.locator('.zv-page[data-route="pages/index/index"] .zv-bar').waitFor()
+}
+
+/** a visitor taps "随便逛逛" on the home tab's login reminder when it is up */
+async function browseOn(app: AppPage) {
+  const browse = app.page.locator('.zv-page[data-route="pages/index/index"]').getByRole('button', { name: '随便逛逛' })
+  await app.page.waitForTimeout(300)
+  if (await browse.isVisible()) {
+    await browse.click()
+    await browse.waitFor({ state: 'hidden' })
+  }
 }
 
 async function topRoute(app: AppPage) {
@@ -16,9 +28,12 @@ async function topRoute(app: AppPage) {
 
 describe('entry page in the browser', () => {
   it('sends its three mount requests with their fields and headers, and the bar opens its pages', async () => {
-    const app = await openApp('', { simulated: true, storage: { dingw: FIX } })
+    const app = await openApp('', { simulated: true, storage: { dingw: FIX, ...AD_SEEN } })
     await onEntry(app)
-    const [home, share, switches] = await Promise.all(['index/index', 'page/fenxiang', 'page/index'].map((p) => app.waitForRequest(p)))
+    const [home, share] = await Promise.all(['index/index', 'page/fenxiang'].map((p) => app.waitForRequest(p)))
+    // the home tab asks for the switches too, without `version`
+    await expect.poll(() => app.requestsTo('page/index').some((r) => 'version' in r.fields)).toBe(true)
+    const switches = app.requestsTo('page/index').find((r) => 'version' in r.fields)!
     expect(home.fields).toEqual({ city_id: '', lat: '36.6512', lng: '117.1201' })
     expect(share.fields).toEqual({})
     expect(switches.fields).toEqual({ version: '1.0.0' })
@@ -36,6 +51,7 @@ describe('entry page in the browser', () => {
       ['下单', 'pages/yundan/add_order/add_online'],
       ['运单查询', 'pages/index/yundan_search'],
     ]) {
+      await browseOn(app)
       await page.locator(`.zv-bar-item[data-label="${label}"]`).click()
       await expect.poll(() => topRoute(app)).toBe(route)
       await page.goBack()
@@ -43,6 +59,7 @@ describe('entry page in the browser', () => {
     }
     expect(page.url()).toContain('#/pages/index/index')
 
+    await browseOn(app)
     await page.locator('.zv-bar-item[data-label="我的"]').click()
     await expect.poll(() => page.locator('.zv-bar-item--lit').getAttribute('data-label')).toBe('我的')
     expect(await page.locator('.zv-entry-title').count()).toBe(0)

@@ -29,8 +29,10 @@ describe('entry page: mount requests', () => {
     const home = h.lastRequest('index/index')!
     expect(home.fields).toEqual({ city_id: '', lat: '36.65', lng: '117.12' })
     expect(h.lastRequest('page/fenxiang')!.fields).toEqual({})
-    expect(h.lastRequest('page/index')!.fields).toEqual({ version: '1.0.0' })
-    for (const r of [home, h.lastRequest('page/fenxiang')!, h.lastRequest('page/index')!]) {
+    // the home tab asks for the switches too, with fields of its own
+    const switches = h.requestsTo('page/index').find((r) => 'version' in r.fields)!
+    expect(switches.fields).toEqual({ version: '1.0.0' })
+    for (const r of [home, h.lastRequest('page/fenxiang')!, switches]) {
       expect(r.method).toBe('POST')
       expect(r.headers).toMatchObject({ token, uid: '3', lat: '36.65', lng: '117.12', platform: 'android', appiosversion: '2', appazversion: '2' })
     }
