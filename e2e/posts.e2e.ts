@@ -54,4 +54,28 @@ describe('special-price posts in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('notices open by type, and their server HTML stays inert in Chromium', async () => {
+    const app = await openApp('/pages/logistics/notice?type=news', { simulated: true })
+    const { page } = app
+    const list = page.locator('.zv-page[data-route="pages/logistics/notice"]')
+    await list.getByText('山东至长三角干线运价本周小幅回落').waitFor()
+    expect(await page.locator('.zv-navbar-title').last().innerText()).toBe('资讯')
+    await app.override('index/n_detail', {
+      code: 200,
+      msg: '',
+      data: { title: '运价快讯', create_at: '2026-12-24 09:30:00', content: '<p>正文</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a><script>window.__pwned=1</script>' },
+    })
+    await list.getByText('山东至长三角干线运价本周小幅回落').click()
+    const detail = page.locator('.zv-page[data-route="pages/logistics/detalis"]')
+    await detail.getByText('发布时间：2026-12-24 09:30:00').waitFor()
+    expect(await page.locator('.zv-navbar-title').last().innerText()).toBe('资讯详情')
+    await detail.getByText('链接').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await detail.locator('.zv-rich script, .zv-rich [onerror], .zv-rich a[href^="javascript"]').count()).toBe(0)
+    expect(app.requestsTo('index/n_detail')[0].fields).toEqual({ id: '3', type: 'news' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
