@@ -75,7 +75,7 @@ export default defineDevice('image', {
     },
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))
-      void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([v]) => v.showImagePreview({ images: urls, startPosition: start }))
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([v]) => v.showImagePreview({ images: urls, startPosition: start }))
     },
   }),
   simulated: () => {
