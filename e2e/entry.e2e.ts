@@ -94,6 +94,28 @@ describe('entry page in the browser', () => {
     await app.close()
   })
 
+  it('server HTML with scripts, handlers, frames and javascript: links stays inert in the content page', async () => {
+    const app = await openApp('/pages/index/index', { simulated: true })
+    await app.override('page/danye', {
+      code: 200,
+      msg: '',
+      data: {
+        title: '测试页',
+        content:
+          '<p>正文</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=2"><svg onload="window.__pwned=3"></svg>' +
+          '<iframe srcdoc="<script>parent.__pwned=4</script>"></iframe><a id="bad" href="javascript:window.__pwned=5">点我</a>',
+      },
+    })
+    await app.page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/index/single?id=5'))
+    await app.page.getByText('正文').waitFor()
+    await app.page.getByText('点我').click()
+    await app.page.waitForTimeout(300)
+    expect(await app.page.evaluate(() => (window as any).__pwned ?? 0)).toBe(0)
+    expect(await app.page.locator('.zv-rich script, .zv-rich iframe, .zv-rich svg, .zv-rich [onerror]').count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
   it('?scene=12 stores the inviter as the text 12', async () => {
     const app = await openApp('/pages/index/index?scene=12', { simulated: true, storage: { invite: '7' } })
     await onEntry(app)
