@@ -1,4 +1,4 @@
-/** The pieces both company-facing pages are built of; the layers load when first opened. */
+/** The pieces both company-facing pages are built of; the layers opened by a tap load then. */
 import { defineAsyncComponent } from 'vue'
 import PhoneSheet from '@/components/PhoneSheet.vue'
 import CompanyCard from './CompanyCard.vue'
@@ -6,6 +6,7 @@ import ContestBox from './ContestBox.vue'
 import CouponList from './CouponList.vue'
 import PageBar from './PageBar.vue'
 import PageFoot from './PageFoot.vue'
+import UncertifiedWarning from './UncertifiedWarning.vue'
 import './page.css'
 
 export const pageParts = {
@@ -15,8 +16,8 @@ export const pageParts = {
   PageBar,
   PageFoot,
   PhoneSheet,
+  UncertifiedWarning,
   LoginReminder: defineAsyncComponent(() => import('@/components/LoginReminder.vue')),
-  UncertifiedWarning: defineAsyncComponent(() => import('./UncertifiedWarning.vue')),
   VideoLayer: defineAsyncComponent(() => import('./VideoLayer.vue')),
 }
 
