@@ -45,6 +45,21 @@ describe('last-mile directory in the browser', () => {
     await app.close()
   })
 
+  it('a city picked in the picker lists that city from page 1, numbered from 1', async () => {
+    const app = await openApp('/pages/home/matchingpei', { simulated: true })
+    const list = top(app, 'pages/home/matchingpei')
+    await list.locator('.zv-lastmile__row').first().waitFor()
+    await list.getByText('城市:济南∨').click()
+    await list.locator('.van-picker-column__item', { hasText: '青岛' }).click()
+    await list.locator('.van-picker__confirm').click()
+    await list.getByText('城市:青岛∨').waitFor()
+    await list.getByText('青岛港城落地配').waitFor()
+    expect(app.requestsTo('Circle/support').at(-1)!.fields).toEqual({ page: '1', id: '22', city_id: '370200' })
+    expect(await list.locator('.zv-lastmile__no').allTextContents()).toEqual(['1', '2'])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
   it('staff open a company\'s statistics from the admin copy and pick a custom range', async () => {
     const app = await openApp('/pages/admin/luodipei', { simulated: true, storage: await signIn('13800000001') })
     const list = top(app, 'pages/admin/luodipei')

@@ -111,7 +111,7 @@ describe('support statistics: the blocking indicator', () => {
         return h.standin.app.fetch(new Request(url, init))
       },
     })
-    h.override('tongji/support_init', (f) => ({ code: 200, data: { ...FIGURES, sms_num: Number(f.type) * 100 } }))
+    h.override('tongji/support_init', (f: Record<string, string>) => ({ code: 200, data: { ...FIGURES, sms_num: Number(f.type) * 100 } }))
     await h.open('/pages/home/matchingsshort?id=1')
     await tap(h, tab(h, '半年'))
     await tap(h, tab(h, '今天'))
