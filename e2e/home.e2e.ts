@@ -50,6 +50,28 @@ describe('home tab in the browser', () => {
   })
 })
 
+describe('start city in the browser', () => {
+  it('a city picked in "[切换]" is stored, shown, and carried into the line query', async () => {
+    const day = 'show_adtan_ck' + new Date().toISOString().slice(0, 10)
+    const app = await openApp('', { storage: { [day]: 1 } })
+    const { page } = app
+    await page.getByRole('button', { name: '随便逛逛' }).click()
+    await page.getByText('济南[切换]').click()
+    await page.locator('.van-picker-column__item', { hasText: '青岛' }).click()
+    await page.waitForTimeout(400)
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await page.getByText('青岛[切换]').waitFor()
+    expect((await app.storage('default_city') as unknown[])[0]).toEqual([370200, '青岛'])
+    expect(app.requestsTo('index/index').map((r) => r.fields.city_id)).toContain('370200')
+    await page.getByPlaceholder('如“北京”').fill('北京')
+    await page.getByPlaceholder('如“北京”').press('Enter')
+    await page.locator(QUERY).waitFor()
+    expect(hashQuery(page.url()).init).toBe('青岛,370200')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
+
 describe('voice search with the browser microphone', () => {
   let browser: Browser | null = null
   afterAll(async () => {
