@@ -105,6 +105,11 @@ describe('voice search with the browser microphone', () => {
     await hold.waitFor()
     const box = (await hold.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // a tap too short to hear anything sends nothing
+    await page.mouse.down()
+    await page.mouse.up()
+    await page.waitForTimeout(800)
+    expect(uploads).toHaveLength(0)
     await page.mouse.down()
     await page.getByText('正在聆听您的讲话').waitFor()
     await page.waitForTimeout(1500)
