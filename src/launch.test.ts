@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@test/harness'
 import { onLaunch, PRIVACY_KEY } from './launch'
 import type { SimLocation } from './platform/device/location'
@@ -83,12 +83,14 @@ describe('consent prompt', () => {
     ['the second prompt', ['暂不同意', '同意并继续']],
   ])('agreeing in %s starts the app and is remembered', async (_name, buttons) => {
     const h = await createHarness()
+    const sets = vi.spyOn(h.storage, 'set')
     h.mountApp()
     await h.settle()
     for (const b of buttons) await click(h, b)
     expect(h.storage.get(PRIVACY_KEY)).toBe(true)
     expect(h.routes()).toEqual(['pages/index/index'])
-    expect(h.storage.get('releases')).toBe(true)
+    // the launch stores the flag; the home tab then takes it and stores false
+    expect(sets.mock.calls.filter(([k]) => k === 'releases').map(([, v]) => v)).toEqual([true, false])
     expect(texts()).not.toContain('服务协议和隐私政策')
   })
 
