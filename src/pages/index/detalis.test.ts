@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { claimsOf } from '@standin/seed/company'
+import type { SimMapApp } from '@/platform/device/mapApp'
+import type { SimImage } from '@/platform/device/image'
 
 const DINGW = { latitude: 36.65, longitude: 117.12 }
 // 济南鲁通专线: masked numbers, unclaimed, certified, two branches, in the contest
@@ -128,6 +130,36 @@ describe('what the page shows', () => {
     expect(text(h)).not.toContain('认领公司')
     expect(text(h)).not.toContain('[长按')
     expect(all(h, '.zv-company__line')).toHaveLength(0)
+  })
+})
+
+describe('maps and pictures', () => {
+  it('opens the head office in the map app even without an address, and a line\'s unloading place', async () => {
+    const h = await createHarness()
+    h.override('company/index', {
+      code: 200,
+      msg: '',
+      data: { com: { id: 9, title: '无址物流', uid: 3, is_rz: 1 }, branches: { lat: '36.6', lng: '117.1', juli: '1.2km' }, link: [{ star: '济南', end: '北京', address: '北京卸货点', juli: '', lat: 39.9, lng: 116.4, info: [] }] },
+    })
+    await h.open('/pages/index/detalis?id=9')
+    await tap(h, h.page().querySelector('.zv-company__start > .zv-company__place'))
+    await tap(h, h.page().querySelector('.zv-company__drop .zv-company__address'))
+    expect((h.device.mapApp as unknown as SimMapApp).opened).toMatchObject([
+      { latitude: 36.6, longitude: 117.1, name: '' },
+      { latitude: 39.9, longitude: 116.4, name: '北京卸货点' },
+    ])
+  })
+
+  it.each([
+    [0, 'cert-2-2', 2],
+    [1, 'scene-2-3', 3],
+  ])('a picture of gallery %s opens the preview over its own list', async (gallery, picture, count) => {
+    const h = await open(LUTONG)
+    const img = all(h, '.zv-company__pictures')[gallery].querySelector<HTMLImageElement>(`img[src*="${picture}"]`)!
+    await tap(h, img)
+    const preview = (h.device.image as unknown as SimImage).previews[0]
+    expect(preview.urls).toHaveLength(count)
+    expect(preview.current).toBe(img.getAttribute('src'))
   })
 })
 
