@@ -113,6 +113,8 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
     requests.push({ method: req.method(), path: apiPath(req.url()), fields: fieldsOf(req), headers: req.headers() })
   })
   page.on('requestfailed', (req) => {
+    // a reload or navigation cancels the chunks still loading; that is no failed load
+    if (req.failure()?.errorText === 'net::ERR_ABORTED') return
     if (req.resourceType() === 'document' || req.resourceType() === 'script') errors.push(`load failed: ${req.url()}`)
   })
   const search = options.simulated ? '?device=simulated' : ''
