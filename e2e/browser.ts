@@ -92,6 +92,13 @@ export async function signInAs(phone: string, code = process.env.STANDIN_SMS_COD
   return { token: String(data.token), zvkuid: String(data.id) }
 }
 
+/** the query of the hash route a page shows */
+export function hashQuery(url: string): Record<string, string> {
+  const hash = new URL(url).hash
+  const at = hash.indexOf('?')
+  return at < 0 ? {} : Object.fromEntries(new URLSearchParams(hash.slice(at + 1)))
+}
+
 /** Opens the app at a hash route ("/pages/home/query?init=…"), or at its start when none is given. */
 export async function openApp(route = '', options: OpenOptions = {}): Promise<AppPage> {
   const b = await getBrowser()

@@ -1,15 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Response } from 'playwright-core'
-import { BASE, openApp } from './browser'
+import { BASE, hashQuery, openApp } from './browser'
 
 const QUERY = '.zv-page[data-route="pages/home/query"]'
 
-/** the query of the hash route the page shows */
-function hashQuery(url: string): Record<string, string> {
-  const hash = new URL(url).hash
-  const at = hash.indexOf('?')
-  return at < 0 ? {} : Object.fromEntries(new URLSearchParams(hash.slice(at + 1)))
-}
 
 describe('home tab in the browser', () => {
   it('the day’s ad and the login reminder step aside; "北京" and "查询" land on the line query', async () => {
