@@ -4,11 +4,15 @@ import { setupApp } from './appSetup'
 import { config } from './config'
 import { platform } from './platform'
 import { guardRequestFailures } from './platform/requestFailure'
+import { ENTRY_ROUTE, providePage } from './routes'
+import EntryPage from './pages/index/index.vue'
 
 // the demo phone's state is readable from outside, for demos and the browser tests
 if (config.device === 'simulated') (window as unknown as { __zv: unknown }).__zv = { platform }
 
 guardRequestFailures(window)
+// the entry page's first paint waits for no second download
+providePage(ENTRY_ROUTE, EntryPage)
 
 // kit, shared members and mixin are installed before the app is mounted
 setupApp(createApp(App)).mount('#app')

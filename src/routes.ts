@@ -193,6 +193,14 @@ export const ENTRY_ROUTE = 'pages/index/index'
 
 const byRoute = new Map(routes.map((row) => [row.route, row]))
 
+/** Gives a route the page it already has in hand (the entry page ships with the app itself). */
+export function providePage(route: string, component: Component) {
+  const row = byRoute.get(route)
+  if (!row) return
+  row.load = () => Promise.resolve(component)
+  row.placeholder = false
+}
+
 export function findRoute(route: string): RouteRow | undefined {
   return byRoute.get(route.replace(/^\/+/, ''))
 }
