@@ -71,6 +71,39 @@ describe('simulated recorder', () => {
     }
   })
 
+  it('a refused microphone fails the start; a touch up before the microphone answers records nothing', async () => {
+    const tracks = [{ stop: vi.fn(), addEventListener: vi.fn() }]
+    let grant: (s: unknown) => void = () => undefined
+    const getUserMedia = vi.fn()
+      .mockRejectedValueOnce(new Error('Permission denied'))
+      .mockImplementationOnce(() => new Promise((r) => (grant = r)))
+    const node = { connect: vi.fn(), disconnect: vi.fn(), onaudioprocess: null }
+    class FakeContext {
+      sampleRate = 16000
+      destination = {}
+      createMediaStreamSource = () => ({ connect: vi.fn(), disconnect: vi.fn() })
+      createScriptProcessor = () => node
+      close = () => Promise.resolve()
+    }
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } })
+    vi.stubGlobal('AudioContext', FakeContext)
+    try {
+      const web = createDevice('web').recorder.getRecorderManager()
+      const ended: Recording[] = []
+      web.onStop((r) => ended.push(r))
+      await expect(web.start(OPTIONS)).rejects.toThrow('start:fail Permission denied')
+      const starting = web.start(OPTIONS)
+      web.stop()
+      grant({ getTracks: () => tracks, getAudioTracks: () => tracks })
+      await starting
+      await vi.waitFor(() => expect(ended).toEqual([{ tempFilePath: '', file: null }]))
+      expect(tracks[0].stop).toHaveBeenCalled()
+      expect(getUserMedia).toHaveBeenLastCalledWith({ audio: expect.objectContaining({ channelCount: 1, sampleRate: 16000 }) })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a web page without a microphone refuses to start', async () => {
     const web = createDevice('web').recorder.getRecorderManager()
     vi.stubGlobal('navigator', {})
