@@ -27,14 +27,23 @@ export function platformOf(userAgent: string): string {
 export type SimSystem = SystemInfoService & { info: SystemInfo }
 
 export default defineDevice('system', {
-  web: () => ({
-    get: () => ({
-      platform: platformOf(navigator.userAgent),
-      statusBarHeight: 0,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-    }),
-  }),
+  web: () => {
+    const platform = platformOf(navigator.userAgent)
+    return {
+      // the window's size is read only when asked for: reading it makes the browser lay the
+      // page out, and every request asks for the platform name
+      get: () => ({
+        platform,
+        statusBarHeight: 0,
+        get windowWidth() {
+          return window.innerWidth
+        },
+        get windowHeight() {
+          return window.innerHeight
+        },
+      }),
+    }
+  },
   simulated: () => {
     const sim: SimSystem = {
       info: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667 },
