@@ -56,6 +56,31 @@ async function readBody(res: Response): Promise<unknown> {
 }
 
 /**
+ * Sends one request through the platform's transport and resolves with the answer body whatever
+ * its status; rejects with a RequestFailure when the transport fails or the time-out passes.
+ * The loading indicator, when a title is given, shows for exactly that long.
+ */
+function send(kind: string, url: string, init: RequestInit, loadingTitle?: string): Promise<any> {
+  if (loadingTitle) platform.feedback.showLoading(loadingTitle)
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
+  if (controller) init.signal = controller.signal
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort()
+      reject(new RequestFailure(`${kind}:fail timeout`))
+    }, config.requestTimeout)
+  })
+  const request = Promise.resolve()
+    .then(() => platform.transport(url, init))
+    .then(readBody, (e) => Promise.reject(new RequestFailure(`${kind}:fail ${e instanceof Error ? e.message : String(e)}`, e)))
+  return Promise.race([request, timeout]).finally(() => {
+    clearTimeout(timer)
+    if (loadingTitle) platform.feedback.hideLoading()
+  })
+}
+
+/**
  * Sends a request and resolves with the answer body (parsed JSON, else text) whatever its status
  * or code; rejects only when the transport fails or the time-out passes.
  */
@@ -70,24 +95,7 @@ export function axiosFromToken(method: Method, url: string, fields?: Fields, loa
   } else {
     init.body = body
   }
-  const showing = !!loadingTitle
-  if (showing) platform.feedback.showLoading(loadingTitle)
-  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null
-  if (controller) init.signal = controller.signal
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller?.abort()
-      reject(new RequestFailure('request:fail timeout'))
-    }, config.requestTimeout)
-  })
-  const request = Promise.resolve()
-    .then(() => platform.transport(target, init))
-    .then(readBody, (e) => Promise.reject(new RequestFailure(`request:fail ${e instanceof Error ? e.message : String(e)}`, e)))
-  return Promise.race([request, timeout]).finally(() => {
-    clearTimeout(timer)
-    if (showing) platform.feedback.hideLoading()
-  })
+  return send('request', target, init, loadingTitle)
 }
 
 /** Multipart upload of one file under "file", answered as text or JSON like any request. */
@@ -96,25 +104,9 @@ export function uploadFile(url: string, file: Blob, name: string, fields: Record
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', file, name)
   const headers = requestHeaders()
+  // the browser writes the multipart boundary itself
   delete (headers as Record<string, string>)['content-Type']
-  const init: RequestInit = { method: 'POST', headers, body: form }
-  if (loadingTitle) platform.feedback.showLoading(loadingTitle)
-  const controller = new AbortController()
-  init.signal = controller.signal
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      reject(new RequestFailure('uploadFile:fail timeout'))
-    }, config.requestTimeout)
-  })
-  const request = Promise.resolve()
-    .then(() => platform.transport(url, init))
-    .then(readBody, (e) => Promise.reject(new RequestFailure(`uploadFile:fail ${e instanceof Error ? e.message : String(e)}`, e)))
-  return Promise.race([request, timeout]).finally(() => {
-    clearTimeout(timer)
-    if (loadingTitle) platform.feedback.hideLoading()
-  })
+  return send('uploadFile', url, { method: 'POST', headers, body: form }, loadingTitle)
 }
 
 /** the 5000 ms toast without an icon that shows almost every message of the app */
