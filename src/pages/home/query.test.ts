@@ -250,7 +250,7 @@ describe('destination search', () => {
     await click(h, h.page().querySelector('.zv-query__go'))
     expect(h.lastRequest('Index/search_region')?.fields).toEqual({ name: '上海' })
     expect(h.lastRequest('index/line')?.fields.end).toBe('310100')
-    expect(document.querySelector('.zv-query__hits')).toBeNull()
+    expect(document.querySelector('.zv-dest__hits')).toBeNull()
     expect(rows(h)[0].querySelector('.zv-line__route')!.textContent).toContain('上海')
   })
 
@@ -266,11 +266,11 @@ describe('destination search', () => {
     await h.open(JINAN_BEIJING)
     await typeDestination(h, '朝阳')
     await click(h, h.page().querySelector('.zv-query__go'))
-    const hits = document.querySelector('.zv-query__hits')!
+    const hits = document.querySelector('.zv-dest__hits')!
     expect(hits.textContent).toBe('朝阳区朝阳市双塔区')
-    await click(h, [...hits.querySelectorAll('.zv-query__hit-child')][0])
+    await click(h, [...hits.querySelectorAll('.zv-dest__hit-child')][0])
     expect(h.lastRequest('index/line')?.fields.end).toBe('211302')
-    expect(document.querySelector('.zv-query__hits')).toBeNull()
+    expect(document.querySelector('.zv-dest__hits')).toBeNull()
   })
 
   it('empties the list before the answer under the old count; cancelling leaves it empty and clears the text', async () => {
