@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setupApp } from './appSetup'
 import { config } from './config'
-import { platform } from './platform'
+import { configurePlatform, platform } from './platform'
+import { loadSimulatedDevice } from './platform/device'
 import { guardRequestFailures } from './platform/requestFailure'
 import { ENTRY_ROUTE, providePage } from './routes'
 import EntryPage from './pages/index/index.vue'
@@ -15,4 +16,12 @@ guardRequestFailures(window)
 providePage(ENTRY_ROUTE, EntryPage)
 
 // kit, shared members and mixin are installed before the app is mounted
-setupApp(createApp(App)).mount('#app')
+const mount = () => void setupApp(createApp(App)).mount('#app')
+
+// the demo phone is its own download, in place before the first page asks for it
+if (config.device === 'simulated') {
+  void loadSimulatedDevice().then((device) => {
+    configurePlatform({ device })
+    mount()
+  })
+} else mount()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { config } from '@/config'
-import { samplePicture, type SimImage } from '@/platform/device/image'
+import type { SimImage } from '@/platform/device/image'
+import { samplePicture } from '@/platform/device/sim/image'
 import { album, albumOptions, intoGallery, intoTmkPictures, uploadImage } from './upload'
 
 const picture = () => samplePicture('goods.png')

@@ -4,7 +4,6 @@ import { vantFeedback, type Feedback } from './feedback'
 import { browserHistory, createRouter, type Router } from './router'
 import { createStorage, type Storage } from './storage'
 import { findRoute } from '../routes'
-import { config } from '../config'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
 
@@ -32,7 +31,8 @@ export const platform: Platform & { onExhausted: (last: import('./router').PageE
   storage: createStorage(typeof localStorage !== 'undefined' ? localStorage : { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }),
   bus: createBus(),
   feedback: vantFeedback(),
-  device: createDevice(config.device),
+  // the simulated phone is loaded on demand and handed in before the app mounts (main.ts)
+  device: createDevice('web'),
   get router(): Router {
     const r = browserRouter()
     Object.defineProperty(platform, 'router', { value: r, writable: true, configurable: true, enumerable: true })

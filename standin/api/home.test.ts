@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
-import { silentMp3 } from '../../src/platform/device/recorder'
+import { silentMp3 } from '../../src/platform/device/sim/recorder'
 
 const TOKEN = defaultSettings({}).uploadToken
 

@@ -27,15 +27,4 @@ export default defineDevice('album', {
       a.remove()
     },
   }),
-  simulated: () => {
-    const sim: SimAlbum = {
-      saved: [],
-      fail: false,
-      async saveImageToPhotosAlbum(file) {
-        if (sim.fail) throw new Error('saveImageToPhotosAlbum:fail')
-        sim.saved.push(file.tempFilePath)
-      },
-    }
-    return sim
-  },
 })

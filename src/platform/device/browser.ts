@@ -13,7 +13,7 @@ declare module './types' {
 
 export type SimBrowser = BrowserService & { opened: string[] }
 
-const WEB_ADDRESS = /^https?:\/\//i
+export const WEB_ADDRESS = /^https?:\/\//i
 
 export default defineDevice('browser', {
   web: () => ({
@@ -23,15 +23,4 @@ export default defineDevice('browser', {
       window.open(address, '_blank', 'noopener,noreferrer')
     },
   }),
-  simulated: () => {
-    const sim: SimBrowser = {
-      opened: [],
-      async openURL(url) {
-        const address = String(url ?? '').trim()
-        if (!WEB_ADDRESS.test(address)) throw new NotAvailable('openURL')
-        sim.opened.push(address)
-      },
-    }
-    return sim
-  },
 })

@@ -32,15 +32,4 @@ export default defineDevice('clipboard', {
       if (!ok) throw new NotAvailable('setClipboardData')
     },
   }),
-  simulated: () => {
-    const sim: SimClipboard = {
-      text: '',
-      fail: false,
-      async setText(text) {
-        if (sim.fail) throw new NotAvailable('setClipboardData')
-        sim.text = String(text)
-      },
-    }
-    return sim
-  },
 })

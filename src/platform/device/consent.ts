@@ -24,22 +24,4 @@ export type SimConsent = ConsentService & {
 export default defineDevice('consent', {
   // a browser never asks: the modal's own buttons stand in for the container's agreement button
   web: () => ({ onNeedPrivacyAuthorization: () => () => undefined }),
-  simulated: () => {
-    const fns = new Set<(answer: (a: ConsentAnswer) => void) => void>()
-    const sim: SimConsent = {
-      get listeners() {
-        return fns.size
-      },
-      onNeedPrivacyAuthorization(fn) {
-        fns.add(fn)
-        return () => void fns.delete(fn)
-      },
-      need() {
-        const answers: ConsentAnswer[] = []
-        for (const fn of fns) fn((a) => void answers.push(a))
-        return answers
-      },
-    }
-    return sim
-  },
 })

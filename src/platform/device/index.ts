@@ -1,17 +1,28 @@
-import type { Device, DeviceKind, DeviceModule } from './types'
+import type { Device, DeviceModule, SimulatedModule } from './types'
 
 export type { Device, DeviceKind } from './types'
-export { NotAvailable, defineDevice } from './types'
+export { NotAvailable, defineDevice, defineSimulated } from './types'
 
 // Every service module beside this file registers itself; nothing needs to list them.
 const modules = import.meta.glob<{ default: DeviceModule }>(['./*.ts', '!./index.ts', '!./types.ts', '!./*.test.ts'], { eager: true })
+// The simulated phone is a demo and test switch: a real phone never downloads it.
+const simulatedModules = import.meta.glob<{ default: SimulatedModule }>(['./sim/*.ts', '!./sim/index.ts', '!./sim/*.test.ts'])
 
-export function createDevice(kind: DeviceKind, overrides: Partial<Device> = {}): Device {
+function assemble<M extends { name: string }>(loaded: { default: M }[], make: (m: M) => unknown, overrides: Partial<Device>): Device {
   const device = {} as Record<string, unknown>
-  for (const mod of Object.values(modules)) {
-    const m = mod.default
-    if (!m || !m.name) continue
-    device[m.name] = kind === 'web' ? m.web() : m.simulated()
-  }
+  for (const { default: m } of loaded) if (m?.name) device[m.name] = make(m)
   return Object.assign(device, overrides) as unknown as Device
+}
+
+export function createDevice(_kind: 'web', overrides: Partial<Device> = {}): Device {
+  return assemble(Object.values(modules), (m) => m.web(), overrides)
+}
+
+/** the simulated phone of the sim modules given */
+export function simulatedDevice(loaded: { default: SimulatedModule }[], overrides: Partial<Device> = {}): Device {
+  return assemble(loaded, (m) => m.simulated(), overrides)
+}
+
+export async function loadSimulatedDevice(overrides: Partial<Device> = {}): Promise<Device> {
+  return simulatedDevice(await Promise.all(Object.values(simulatedModules).map((load) => load())), overrides)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDevice } from './index'
+import { createDevice } from './sim'
 import { wgs84ToGcj02, type SimLocation } from './location'
 
 describe('GCJ-02 positions', () => {

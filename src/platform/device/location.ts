@@ -64,7 +64,7 @@ export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: n
 }
 
 /** a WGS84 fix in the system the caller asked for */
-function inSystem(fix: LocationRecord, type: LocationRequest['type']): LocationRecord {
+export function inSystem(fix: LocationRecord, type: LocationRequest['type']): LocationRecord {
   return type === 'gcj02' ? { ...fix, ...wgs84ToGcj02(fix.latitude, fix.longitude) } : { ...fix }
 }
 
@@ -81,17 +81,4 @@ export default defineDevice('location', {
       })
     },
   }),
-  simulated: () => {
-    const sim: SimLocation = {
-      // 济南, on the platform's home ground
-      fix: { latitude: 36.6512, longitude: 117.1201, accuracy: 30 },
-      requests: [],
-      async getLocation(request) {
-        sim.requests.push(request)
-        if (!sim.fix) throw new Error('getLocation:fail auth deny')
-        return inSystem(sim.fix, request.type)
-      },
-    }
-    return sim
-  },
 })

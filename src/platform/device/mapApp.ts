@@ -32,13 +32,4 @@ export default defineDevice('mapApp', {
       window.open(markerUrl(place), '_blank', 'noopener')
     },
   }),
-  simulated: () => {
-    const sim: SimMapApp = {
-      opened: [],
-      async openLocation(place) {
-        sim.opened.push({ ...place })
-      },
-    }
-    return sim
-  },
 })

@@ -26,16 +26,4 @@ export default defineDevice('payment', {
   web: () => ({
     requestPayment: () => Promise.reject(new NotAvailable('requestPayment')),
   }),
-  simulated: () => {
-    const sim: SimPayment = {
-      calls: [],
-      outcome: 'ok',
-      async requestPayment(request) {
-        sim.calls.push(request)
-        if (sim.outcome === 'ok') return { errMsg: 'requestPayment:ok' }
-        throw { errMsg: sim.outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
-      },
-    }
-    return sim
-  },
 })

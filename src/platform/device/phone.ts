@@ -29,15 +29,4 @@ export default defineDevice('phone', {
       a.remove()
     },
   }),
-  simulated: () => {
-    const sim: SimPhone = {
-      calls: [],
-      fail: false,
-      async makePhoneCall(phoneNumber) {
-        if (sim.fail) throw new NotAvailable('makePhoneCall')
-        sim.calls.push(String(phoneNumber))
-      },
-    }
-    return sim
-  },
 })

@@ -20,13 +20,4 @@ export default defineDevice('privacy', {
     promptRequired: () => true,
     quit: () => undefined,
   }),
-  simulated: () => {
-    const sim: SimPrivacy = {
-      required: true,
-      quits: 0,
-      promptRequired: () => sim.required,
-      quit: () => void sim.quits++,
-    }
-    return sim
-  },
 })

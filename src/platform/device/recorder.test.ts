@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createDevice } from './index'
+import { createDevice } from './sim'
 import { encodeMp3, resample } from './mp3/encoder'
 import type { RecorderOptions, Recording, SimRecorder } from './recorder'
 

@@ -44,11 +44,4 @@ export default defineDevice('system', {
       }),
     }
   },
-  simulated: () => {
-    const sim: SimSystem = {
-      info: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 667 },
-      get: () => ({ ...sim.info }),
-    }
-    return sim
-  },
 })

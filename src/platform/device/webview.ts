@@ -34,24 +34,4 @@ export default defineDevice('webview', {
       return { close: () => frame.remove() }
     },
   }),
-  simulated: () => {
-    const sim: SimWebView = {
-      opened: [],
-      closed: [],
-      open(host, url) {
-        sim.opened.push(url)
-        const view = document.createElement('div')
-        view.className = 'zv-sim-webview'
-        view.dataset.url = url
-        host.appendChild(view)
-        return {
-          close() {
-            sim.closed.push(url)
-            view.remove()
-          },
-        }
-      },
-    }
-    return sim
-  },
 })

@@ -38,12 +38,6 @@ export type SimWechat = WechatService & {
   codes: string[]
 }
 
-function base64(text: string): string {
-  let bin = ''
-  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
 export default defineDevice('wechat', {
   web: () => ({
     // WeChat's account services live in the phone's container, not in a browser
@@ -51,32 +45,4 @@ export default defineDevice('wechat', {
     login: () => Promise.reject(new NotAvailable('login')),
     getUserInfo: () => Promise.reject(new NotAvailable('getUserInfo')),
   }),
-  simulated: () => {
-    let n = 0
-    const sim: SimWechat = {
-      openid: 'o_zvk_demo_shipper_0003',
-      profile: { nickName: '货主王先生', avatarUrl: 'https://thirdwx.qlogo.cn/mmopen/demo/132' },
-      refuse: false,
-      broken: false,
-      asked: [],
-      codes: [],
-      async getUserProfile(options) {
-        sim.asked.push({ ...options })
-        if (sim.refuse) throw Object.assign(new Error('getUserProfile:fail auth deny'), { errMsg: 'getUserProfile:fail auth deny' })
-        return { userInfo: { ...sim.profile } }
-      },
-      async login() {
-        if (sim.broken) throw new NotAvailable('login')
-        const code = `simcode-${sim.openid}-${++n}`
-        sim.codes.push(code)
-        return { code }
-      },
-      async getUserInfo() {
-        if (sim.broken) throw new NotAvailable('getUserInfo')
-        const iv = base64('zvk-sim-iv-' + String(n % 100000).padStart(5, '0'))
-        return { iv, encryptedData: base64(JSON.stringify({ openId: sim.openid, ...sim.profile })) }
-      },
-    }
-    return sim
-  },
 })

@@ -1,0 +1,14 @@
+import type { SimClipboard } from '../clipboard'
+import { defineSimulated, NotAvailable } from '../types'
+
+export default defineSimulated('clipboard', () => {
+  const sim: SimClipboard = {
+    text: '',
+    fail: false,
+    async setText(text) {
+      if (sim.fail) throw new NotAvailable('setClipboardData')
+      sim.text = String(text)
+    },
+  }
+  return sim
+})
