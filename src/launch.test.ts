@@ -56,6 +56,8 @@ describe('launch handler', () => {
 
 describe('consent prompt', () => {
   const texts = () => document.body.textContent ?? ''
+  // the prompt's code loads on demand, the first time it is needed
+  const prompted = () => vi.waitFor(() => expect(texts()).toContain('服务协议和隐私政策'))
   const click = async (h: Awaited<ReturnType<typeof createHarness>>, label: string) => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
     expect(button, label).toBeTruthy()
@@ -66,8 +68,7 @@ describe('consent prompt', () => {
   it('refusing twice quits the app', async () => {
     const h = await createHarness()
     h.mountApp()
-    await h.settle()
-    expect(texts()).toContain('服务协议和隐私政策')
+    await prompted()
     expect(h.router.pages).toHaveLength(0)
     await click(h, '暂不同意')
     expect(texts()).toContain('确认提示')
@@ -85,7 +86,7 @@ describe('consent prompt', () => {
     const h = await createHarness()
     const sets = vi.spyOn(h.storage, 'set')
     h.mountApp()
-    await h.settle()
+    await prompted()
     for (const b of buttons) await click(h, b)
     expect(h.storage.get(PRIVACY_KEY)).toBe(true)
     expect(h.routes()).toEqual(['pages/index/index'])
@@ -105,14 +106,13 @@ describe('consent prompt', () => {
   it('its links open the content pages, and going back returns to the prompt', async () => {
     const h = await createHarness()
     h.mountApp()
-    await h.settle()
+    await prompted()
     const link = [...document.querySelectorAll('a')].find((a) => a.textContent === '《隐私政策》')!
     link.click()
     await h.settle()
     expect(h.router.top()).toMatchObject({ route: 'pages/index/single', query: { id: '6' } })
     await h.router.navigateBack()
-    await h.settle()
-    expect(texts()).toContain('服务协议和隐私政策')
+    await prompted()
   })
 
   it('back from the entry page leaves the app', async () => {
