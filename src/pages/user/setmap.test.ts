@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { config } from '@/config'
 import type { SimLocation } from '@/platform/device/location'
@@ -11,6 +11,9 @@ async function openSetmap(query: string, h?: Harness) {
   harness.useFakeClock()
   await harness.open(BELOW)
   await harness.open('/pages/user/setmap' + query)
+  // the map itself loads beside the page
+  await vi.waitFor(() => expect(harness.vm().parts().view).toBeTruthy())
+  await harness.settle()
   return harness
 }
 
