@@ -19,7 +19,7 @@ const appDir = join(out, 'app')
 const baseDir = join(out, 'baseline')
 rmSync(out, { recursive: true, force: true })
 
-await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
 await build({
   configFile: false,
   root: resolve('bench/baseline'),
@@ -147,8 +147,16 @@ console.log(`app        ${kib(appFirst.js).padEnd(8)} ${kib(appFirst.css).padEnd
 console.log(`baseline   ${kib(baseFirst.js).padEnd(8)} ${kib(baseFirst.css).padEnd(8)} ${kib(baseFirst.js + baseFirst.css)}`)
 console.log('\nFiles the app fetched before its first paint')
 for (const f of appFirst.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}`)
-console.log('\nLargest chunks of the app (gzip KiB)')
-for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}`)
+// which chunk holds which page (or tab), from the build's manifest
+const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8'))
+const pageOf = new Map()
+for (const [src, entry] of Object.entries(manifest)) {
+  if (/^src\/(pages|tabs)\//.test(src) && entry.file) pageOf.set(entry.file.split('/').pop(), src)
+}
+console.log('\nLargest chunks of the app (gzip KiB; page = the chunk of a page or tab, else shared code or a library loaded on demand)')
+for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}${pageOf.has(f.name) ? `  page ${pageOf.get(f.name)}` : ''}`)
+const pages = appAssets.filter((a) => pageOf.has(a.name) && a.name.endsWith('.js')).sort((a, b) => b.gzip - a.gzip)
+if (pages.length) console.log(`largest page chunk: ${kib(pages[0].gzip)} KiB (${pageOf.get(pages[0].name)})`)
 console.log(`\nFirst contentful paint, 4x CPU throttling (ms), ${RUNS} runs`)
 console.log('run  baseline  app      ratio')
 runs.forEach((r, i) => console.log(`${String(i + 1).padEnd(4)} ${r.base.fcp.toFixed(0).padEnd(9)} ${r.app.fcp.toFixed(0).padEnd(8)} ${r.ratio.toFixed(2)}`))
