@@ -25,3 +25,6 @@ if (config.device === 'simulated') {
     mount()
   })
 } else mount()
+
+// the other pages' loaders are fetched once the first screen is up, before anyone taps
+setTimeout(() => void import('./pageLoaders'), 800)

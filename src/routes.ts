@@ -12,22 +12,16 @@ export interface RouteRow {
   pageBg: string
   /** going back from it leaves the app */
   quit: boolean
-  /** true while the route has no page of its own yet */
-  placeholder: boolean
   load: () => Promise<Component>
 }
 
 const DEFAULT_BG = '#F8F8F8'
 
-// Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
-// for a route to get its page; the rest open the shared placeholder.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const placeholder = () => import('./platform/PlaceholderPage.vue').then((m) => m.default)
+const loadPage = (route: string) => import('./pageLoaders').then((m) => m.loadPage(route))
 
 type Options = Partial<Pick<RouteRow, 'own' | 'navBg' | 'navText' | 'pageBg' | 'quit'>>
 
 function r(route: string, title: string, o: Options = {}): RouteRow {
-  const file = pageFiles[`./${route}.vue`]
   return {
     route,
     title,
@@ -36,8 +30,7 @@ function r(route: string, title: string, o: Options = {}): RouteRow {
     navText: o.navText ?? 'black',
     pageBg: o.pageBg ?? DEFAULT_BG,
     quit: o.quit ?? false,
-    placeholder: !file,
-    load: file ? () => file().then((m) => m.default) : placeholder,
+    load: () => loadPage(route),
   }
 }
 
@@ -198,7 +191,6 @@ export function providePage(route: string, component: Component) {
   const row = byRoute.get(route)
   if (!row) return
   row.load = () => Promise.resolve(component)
-  row.placeholder = false
 }
 
 export function findRoute(route: string): RouteRow | undefined {
