@@ -38,6 +38,8 @@ function mayBeBlank(route: string, kind: string) {
 }
 
 const results = new Map<string, Map<string, string>>()
+/** routes that still open the shared placeholder: their passes say little */
+const placeholders = new Set<string>()
 
 async function check(app: AppPage, route: string, kind: string): Promise<string> {
   const { page } = app
@@ -49,6 +51,7 @@ async function check(app: AppPage, route: string, kind: string): Promise<string>
     return 'did not open'
   }
   await page.waitForTimeout(kind === 'time-out' ? TIMEOUT + 600 : 500)
+  if (await page.locator(`.zv-page[data-route="${route}"] [data-placeholder]`).count()) placeholders.add(route)
   const problems: string[] = []
   if (app.errors.length > before) problems.push(app.errors.slice(before).join(' | ').slice(0, 300))
   if (await page.locator('.zv-loading').isVisible().catch(() => false)) problems.push('loading left showing')
@@ -87,13 +90,17 @@ describe('hostile server sweep', () => {
 
   afterAll(() => {
     const kinds = Object.keys(KINDS)
-    const lines = [`hostile sweep: ${routes.length} routes x ${kinds.length} kinds`, ['route'.padEnd(44), ...kinds.map((k, i) => `k${i + 1}`)].join(' ')]
+    const built = routes.filter((r) => !placeholders.has(r))
+    const lines = [
+      `hostile sweep: ${routes.length} routes x ${kinds.length} kinds (${built.length} routes with their own page; the other ${placeholders.size} open the placeholder and are marked *)`,
+      ['route'.padEnd(46), ...kinds.map((_k, i) => `k${i + 1}`)].join(' '),
+    ]
     let failed = 0
     for (const route of routes) {
       const r = results.get(route)
       const cells = kinds.map((k) => (!r?.has(k) ? ' -' : r.get(k) ? ' X' : ' .'))
       failed += cells.filter((c) => c === ' X').length
-      lines.push([route.padEnd(44), ...cells].join(' '))
+      lines.push([(placeholders.has(route) ? '* ' : '  ') + route.padEnd(44), ...cells].join(' '))
     }
     lines.push(kinds.map((k, i) => `k${i + 1} = ${k}`).join(', '))
     lines.push(`failures: ${failed}`)
