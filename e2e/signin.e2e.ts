@@ -38,6 +38,11 @@ describe('sign-in by SMS code in the browser', () => {
     expect(Number(uid)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as any).__heard)).toEqual([{ p: { id: 1 }, token: JSON.stringify(token) }])
     expect(app.requestsTo('login/mobile_login')[0].fields).toEqual({ phone: PHONE, code: '123456', login_type: 'app' })
+    // the home tab below listens for "show_load" and loads again, now as the signed-in member
+    const signedIn = app.requests.findIndex((r) => r.path === 'login/mobile_login')
+    await expect
+      .poll(() => app.requests.slice(signedIn).some((r) => r.path === 'page/index' && r.headers.token === token), { timeout: 5000 })
+      .toBe(true)
     const before = app.requests.length
     await page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/user/pclogin?scene=ZVKPC-DEMO-0001'))
     await page.getByText('确认在电脑端登录？').waitFor()
