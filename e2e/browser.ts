@@ -126,6 +126,8 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
   })
   const search = options.simulated ? '?device=simulated' : ''
   await page.goto(`${BASE}${search}${route ? '#' + (route.startsWith('/') ? route : '/' + route) : ''}`)
+  // the app is up once it shows a page, the consent prompt or its quit screen
+  await page.locator('.zv-page, .zv-privacy, .zv-quit').first().waitFor({ timeout: 15000 })
   const app: AppPage = {
     page,
     context,

@@ -12,11 +12,14 @@ async function onEntry(app: AppPage) {
 /** a visitor taps "随便逛逛" on the home tab's login reminder when it is up */
 async function browseOn(app: AppPage) {
   const browse = app.page.locator('.zv-page[data-route="pages/index/index"]').getByRole('button', { name: '随便逛逛' })
-  await app.page.waitForTimeout(300)
-  if (await browse.isVisible()) {
-    await browse.click()
-    await browse.waitFor({ state: 'hidden' })
-  }
+  // it comes up once the switches have answered, which on a busy machine can take a while
+  const shown = await browse.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!shown) return
+  await browse.click()
+  await browse.waitFor({ state: 'hidden' })
 }
 
 async function topRoute(app: AppPage) {

@@ -8,9 +8,6 @@ import { guardRequestFailures } from './platform/requestFailure'
 import { ENTRY_ROUTE, providePage } from './routes'
 import EntryPage from './pages/index/index.vue'
 
-// the demo phone's state is readable from outside, for demos and the browser tests
-if (config.device === 'simulated') (window as unknown as { __zv: unknown }).__zv = { platform }
-
 guardRequestFailures(window)
 // the entry page's first paint waits for no second download
 providePage(ENTRY_ROUTE, EntryPage)
@@ -23,6 +20,8 @@ if (config.device === 'simulated') {
   void loadSimulatedDevice().then((device) => {
     configurePlatform({ device })
     mount()
+    // the demo phone's state is readable from outside, for demos and the browser tests
+    ;(window as unknown as { __zv: unknown }).__zv = { platform }
   })
 } else mount()
 
