@@ -85,7 +85,8 @@ describe('hostile server sweep', () => {
       }
       const failures = [...row].filter(([, p]) => p).map(([r, p]) => `${r}: ${p}`)
       expect(failures).toEqual([])
-    })
+      // every route waits out the time-out once in that kind: give a slower machine room
+    }, 600_000)
   }
 
   afterAll(() => {
