@@ -10,8 +10,11 @@ export default mergeConfig(
       setupFiles: ['test/setup.ts'],
       server: { deps: { inline: [/vant[\/]es[\/].*style/, /vant/] } },
       testTimeout: 15000,
-      // as in the app: a request that failed and that the screen leaves alone is not an error
-      onUnhandledError: (error) => (error?.name === 'RequestFailure' ? false : undefined),
+      // As in the app, a request that failed and that the screen leaves alone is not an error.
+      // Nor is a kit control's measuring timer that fires after a file's page environment was
+      // taken down (setup.ts lets such timers run out first; this covers a slow worker).
+      onUnhandledError: (error) =>
+        error?.name === 'RequestFailure' || (error?.name === 'ReferenceError' && /^(window|document) is not defined$/.test(String(error?.message))) ? false : undefined,
     },
   }),
 )
