@@ -14,5 +14,6 @@ export default defineConfig({
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  // web views that know modulepreload use it; the others still load every chunk on import
+  build: { target: 'es2020', chunkSizeWarningLimit: 200, modulePreload: { polyfill: false } },
 })

@@ -5,10 +5,13 @@ import { config } from './config'
 import { configurePlatform, platform } from './platform'
 import { loadSimulatedDevice } from './platform/device'
 import { guardRequestFailures } from './platform/requestFailure'
+import { firstFrame, holdUntil } from './platform/firstPaint'
 import { ENTRY_ROUTE, providePage } from './routes'
 import EntryPage from './pages/index/index.vue'
 
 guardRequestFailures(window)
+// the start-up requests wait for the first frame: starting them costs it tens of milliseconds
+configurePlatform({ transport: holdUntil(firstFrame(), platform.transport) })
 // the entry page's first paint waits for no second download
 providePage(ENTRY_ROUTE, EntryPage)
 

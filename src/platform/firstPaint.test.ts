@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { afterNextPaint, holdUntil } from './firstPaint'
+
+describe('start-up requests and the first frame', () => {
+  it('go out only once the frame is drawn, in order, and later ones straight away', async () => {
+    let paint!: () => void
+    const painted = new Promise<void>((r) => (paint = r))
+    const sent: string[] = []
+    const send = holdUntil(painted, async (url) => {
+      sent.push(url)
+      return new Response(url)
+    })
+    const early = [send('/a', {}), send('/b', {})]
+    await Promise.resolve()
+    expect(sent).toEqual([])
+    paint()
+    expect(await Promise.all(early.map((r) => r.then((x) => x.text())))).toEqual(['/a', '/b'])
+    void send('/c', {})
+    expect(sent).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('waits for a task after the next animation frame, or gives up waiting when no frame comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const frames: FrameRequestCallback[] = []
+      const win = { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f), setTimeout: globalThis.setTimeout } as any
+      let done = false
+      void afterNextPaint(win, 1000).then(() => (done = true))
+      frames[0](0)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(done).toBe(true)
+
+      done = false
+      void afterNextPaint(win, 1000).then(() => (done = true))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
