@@ -1,6 +1,8 @@
-// npm run bench: the entry page against a toy page of Vue and the same kit controls, built and
-// measured in the same run. Sizes are gzip; paints are first contentful paint in Chromium with
-// 4x CPU throttling, median of 5. Not a test: it prints figures.
+// npm run bench: the entry page against toy pages built and measured in the same run. The ratio is
+// against the baseline, a bare page of Vue and a handful of the kit's controls (bench/baseline/Toy.vue);
+// a lighter toy with three controls (bench/lite) and a bare Vue page (bench/bare) are measured
+// beside it for scale. Sizes are gzip; paints are first contentful paint in Chromium with 4x CPU
+// throttling, median of 5. Not a test: it prints figures.
 import { spawn } from 'node:child_process'
 import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -16,18 +18,21 @@ import { ensureChromium } from './chromium.mjs'
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const out = resolve('dist-bench')
 const appDir = join(out, 'app')
-const baseDir = join(out, 'baseline')
+const TOYS = ['baseline', 'lite', 'bare']
 rmSync(out, { recursive: true, force: true })
 
 await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
-await build({
-  configFile: false,
-  root: resolve('bench/baseline'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
-  build: { outDir: baseDir, emptyOutDir: true, target: 'es2020' },
-})
+for (const toy of TOYS) {
+  await build({
+    configFile: false,
+    root: resolve('bench'),
+    base: './',
+    resolve: { alias: { '@toy': resolve('bench', toy, 'Toy.vue') } },
+    logLevel: 'warn',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    build: { outDir: join(out, toy), emptyOutDir: true, target: 'es2020' },
+  })
+}
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kib = (n) => (n / 1024).toFixed(2)
@@ -113,25 +118,26 @@ const median = (xs) => {
 }
 
 const appServer = await standin(appDir)
-const baseServer = await staticServer(baseDir)
-const baseUrl = `http://127.0.0.1:${baseServer.address().port}/`
+const toyServers = Object.fromEntries(await Promise.all(TOYS.map(async (toy) => [toy, await staticServer(join(out, toy))])))
+const toyUrl = (toy) => `http://127.0.0.1:${toyServers[toy].address().port}/`
 const seed = { privacy_agreed: 'true' }
 const runs = []
 try {
   await measure(appServer.url, seed) // warm the servers, not the browser
   for (let i = 0; i < RUNS; i++) {
-    const base = await measure(baseUrl)
-    const app = await measure(appServer.url, seed)
-    runs.push({ base, app, ratio: app.fcp / base.fcp })
+    const run = {}
+    for (const toy of TOYS) run[toy] = await measure(toyUrl(toy))
+    run.app = await measure(appServer.url, seed)
+    run.ratio = run.app.fcp / run.baseline.fcp
+    runs.push(run)
   }
 } finally {
   await browser.close()
   appServer.close()
-  baseServer.close()
+  for (const s of Object.values(toyServers)) s.close()
 }
 
 const appAssets = assets(appDir)
-const baseAssets = assets(baseDir)
 const sizeOf = (list, names) => {
   const set = new Set(names)
   const hit = list.filter((a) => set.has(a.name))
@@ -139,12 +145,12 @@ const sizeOf = (list, names) => {
 }
 // what the first paint needed: every JS and CSS file any run fetched before it
 const appFirst = sizeOf(appAssets, runs.flatMap((r) => r.app.files))
-const baseFirst = sizeOf(baseAssets, runs.flatMap((r) => r.base.files))
 
 console.log('\nBefore first paint (gzip KiB)')
 console.log('page       JS       CSS      total')
-console.log(`app        ${kib(appFirst.js).padEnd(8)} ${kib(appFirst.css).padEnd(8)} ${kib(appFirst.js + appFirst.css)}`)
-console.log(`baseline   ${kib(baseFirst.js).padEnd(8)} ${kib(baseFirst.css).padEnd(8)} ${kib(baseFirst.js + baseFirst.css)}`)
+const sizeRow = (name, f) => console.log(`${name.padEnd(10)} ${kib(f.js).padEnd(8)} ${kib(f.css).padEnd(8)} ${kib(f.js + f.css)}`)
+sizeRow('app', appFirst)
+for (const toy of TOYS) sizeRow(toy, sizeOf(assets(join(out, toy)), runs.flatMap((r) => r[toy].files)))
 console.log('\nFiles the app fetched before its first paint')
 for (const f of appFirst.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}`)
 // which chunk holds which page (or tab), from the build's manifest
@@ -157,9 +163,12 @@ console.log('\nLargest chunks of the app (gzip KiB; page = the chunk of a page o
 for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}${pageOf.has(f.name) ? `  page ${pageOf.get(f.name)}` : ''}`)
 const pages = appAssets.filter((a) => pageOf.has(a.name) && a.name.endsWith('.js')).sort((a, b) => b.gzip - a.gzip)
 if (pages.length) console.log(`largest page chunk: ${kib(pages[0].gzip)} KiB (${pageOf.get(pages[0].name)})`)
-console.log(`\nFirst contentful paint, 4x CPU throttling (ms), ${RUNS} runs`)
-console.log('run  baseline  app      ratio')
-runs.forEach((r, i) => console.log(`${String(i + 1).padEnd(4)} ${r.base.fcp.toFixed(0).padEnd(9)} ${r.app.fcp.toFixed(0).padEnd(8)} ${r.ratio.toFixed(2)}`))
+console.log(`\nFirst contentful paint, 4x CPU throttling (ms), ${RUNS} runs; ratio = app / baseline`)
+console.log('run    bare   lite   baseline  app    ratio  app/lite')
+const paintRow = (label, p) => console.log(`${label.padEnd(6)} ${p.bare.padEnd(6)} ${p.lite.padEnd(6)} ${p.baseline.padEnd(9)} ${p.app.padEnd(6)} ${p.ratio.padEnd(6)} ${p.lite_ratio}`)
+const ms = (x) => x.toFixed(0)
+runs.forEach((r, i) => paintRow(String(i + 1), { bare: ms(r.bare.fcp), lite: ms(r.lite.fcp), baseline: ms(r.baseline.fcp), app: ms(r.app.fcp), ratio: r.ratio.toFixed(2), lite_ratio: (r.app.fcp / r.lite.fcp).toFixed(2) }))
 const ratio = median(runs.map((r) => r.ratio))
-console.log(`median ${median(runs.map((r) => r.base.fcp)).toFixed(0).padEnd(7)} ${median(runs.map((r) => r.app.fcp)).toFixed(0).padEnd(8)} ${ratio.toFixed(2)}`)
+const med = (key) => median(runs.map((r) => r[key].fcp))
+paintRow('median', { bare: ms(med('bare')), lite: ms(med('lite')), baseline: ms(med('baseline')), app: ms(med('app')), ratio: ratio.toFixed(2), lite_ratio: median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2) })
 console.log(`bench: paint-ratio=${ratio.toFixed(2)} entry-gzip-kib=${kib(appFirst.js + appFirst.css)}`)

@@ -1,0 +1,4 @@
+declare module '@toy' {
+  const toy: import('vue').Component
+  export default toy
+}
