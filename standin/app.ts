@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
+import { bodyLimit } from 'hono/body-limit'
 import { readCall, needLogin, refuse, type Handler, type Registry, type RouteOptions, type StandinModule, type StandinSettings } from './http'
 import { Store } from './store'
 import { seedCore } from './seed/core'
@@ -40,6 +41,8 @@ function overrideKey(path: string): string | null {
   return null
 }
 
+export const MAX_BODY_BYTES = 60 * 1024 * 1024
+
 export const ALLOWED_HEADERS = ['content-type', 'token', 'uid', 'lat', 'lng', 'platform', 'appiosversion', 'appazversion']
 
 export function createStandin(settings: StandinSettings = defaultSettings()): Standin {
@@ -48,6 +51,12 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
   const app = new Hono()
   const overrides = new Map<string, unknown>()
 
+  // the largest upload is a video; nothing else comes near
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }))
+  app.onError((e, c) => {
+    console.error('stand-in handler failed:', c.req.path, e)
+    return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: [] }, 500)
+  })
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
 
   // a test's fixed answer for one endpoint wins over the endpoint, registered or not

@@ -1,25 +1,11 @@
-import { createServer } from 'node:http'
-import { existsSync } from 'node:fs'
-import { relative, resolve } from 'node:path'
-import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { createStandin } from './app'
-import { attachChat } from './chat'
+import { resolve } from 'node:path'
+import { startServer } from './server'
 
-const port = Number(process.env.PORT || 8080)
-const host = process.env.HOST || '127.0.0.1'
-const dist = resolve(process.env.APP_DIST || 'dist')
-
-const standin = createStandin()
-const app = standin.app
-if (existsSync(dist)) {
-  // serveStatic takes a root relative to the working folder
-  app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }))
-}
-
-const server = serve({ fetch: app.fetch, port, hostname: host, createServer }, (info) => {
-  console.log(`Zarvik app and stand-in servers: http://${host}:${info.port}/`)
+const running = await startServer({
+  port: Number(process.env.PORT || 8080),
+  host: process.env.HOST || '127.0.0.1',
+  dist: resolve(process.env.APP_DIST || 'dist'),
 })
-attachChat(server as unknown as import('node:http').Server, standin.store)
+console.log(`Zarvik app and stand-in servers: ${running.url}`)
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)))
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void running.close().then(() => process.exit(0)))
