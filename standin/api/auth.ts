@@ -2,21 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { defineModule, needLogin, num, ok, refuse, type Call } from '../http'
 import type { Store } from '../store'
 import { seedAuth } from '../seed/auth'
+import { sendCode, useCode as useSentCode, type SmsKind } from '../db/sms'
 
 const PHONE = /^1\d{10}$/
-/** how long a sent code stays good, and how soon the same phone may ask again */
-export const CODE_TTL_MS = 5 * 60 * 1000
-export const RESEND_MS = 60 * 1000
-const MAX_TRIES = 5
 export const CONSOLE_CODE_TTL_MS = 5 * 60 * 1000
-
-interface SentCode {
-  code: string
-  sentAt: number
-  tries: number
-  /** the member a binding code was asked for */
-  memberId?: number
-}
 
 /** A sign-in code the sister service's web console shows on a computer. */
 export interface ConsoleCode {
@@ -27,7 +16,6 @@ export interface ConsoleCode {
   confirmedAt?: number
 }
 
-const sentCodes = (store: Store) => store.table('auth.sms', () => new Map<string, SentCode>())
 const consoleCodes = (store: Store) => store.table('auth.console', () => new Map<string, ConsoleCode>())
 
 /** a new console code, as the web console would show it */
@@ -43,31 +31,15 @@ export function consoleCodeOf(store: Store, code: string): ConsoleCode | undefin
 }
 
 /** "sent" (the SMS itself is the stand-in's setting), or why not */
-function send(call: Call, kind: 'login' | 'bind', code: string, memberId?: number) {
+function send(call: Call, kind: SmsKind, code: string, memberId?: number) {
   const phone = call.form.phone ?? ''
   if (!PHONE.test(phone)) return refuse('手机号格式不正确')
-  const key = `${kind}:${phone}`
-  const codes = sentCodes(call.store)
-  const last = codes.get(key)
-  if (last && Date.now() - last.sentAt < RESEND_MS) return refuse('验证码已发送，请60秒后再试')
-  codes.set(key, { code, sentAt: Date.now(), tries: 0, memberId })
-  return ok([], '验证码已发送')
+  const problem = sendCode(call.store, phone, kind, code, memberId)
+  return problem ? refuse(problem) : ok([], '验证码已发送')
 }
 
-/** '' when the code is the one sent to the phone (it is then used up), else why not */
-function useCode(call: Call, kind: 'login' | 'bind', memberId?: number): string {
-  const phone = call.form.phone ?? ''
-  const key = `${kind}:${phone}`
-  const codes = sentCodes(call.store)
-  const sent = codes.get(key)
-  if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS || sent.memberId !== memberId) return '验证码已失效，请重新获取'
-  if ((call.form.code ?? '') !== sent.code) {
-    sent.tries++
-    if (sent.tries >= MAX_TRIES) codes.delete(key)
-    return '验证码错误'
-  }
-  codes.delete(key)
-  return ''
+function useCode(call: Call, kind: SmsKind, memberId?: number): string {
+  return useSentCode(call.store, call.form.phone ?? '', kind, call.form.code ?? '', memberId)
 }
 
 export default defineModule((r) => {
