@@ -18,17 +18,10 @@ export interface Member {
   [key: string]: unknown
 }
 
-export interface StoredFile {
-  type: string
-  bytes: Uint8Array
-  name: string
-}
-
 /** Everything the stand-in servers know, in memory; each area keeps its own tables in `tables`. */
 export class Store {
   members = new Map<number, Member>()
   private sessions = new Map<string, number>()
-  files = new Map<string, StoredFile>()
   private tables = new Map<string, unknown>()
   private seq = new Map<string, number>()
 

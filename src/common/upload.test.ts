@@ -3,6 +3,7 @@ import { createHarness, type Harness } from '@test/harness'
 import { config } from '@/config'
 import type { SimImage } from '@/platform/device/image'
 import { samplePicture } from '@/platform/device/sim/image'
+import { filesTable } from '@standin/db/files'
 import { album, albumOptions, intoGallery, intoTmkPictures, uploadImage } from './upload'
 
 const picture = () => samplePicture('goods.png')
@@ -23,7 +24,7 @@ describe('uploadImage', () => {
     const sent = h.lastRequest('Upload/upload')!
     expect(sent.fields).toEqual({ token: variant === 'member' ? token : config.uploadToken })
     expect(sent.files.file).toMatchObject({ type: 'image/png', size: picture().file.size })
-    expect(got!.url).toMatch(/\/main\/uploads\/\d+$/)
+    expect(got!.url).toMatch(/\/main\/uploads\/[0-9a-f]{32}\.png$/)
     expect(await fetchBack(h, got!.url)).toEqual({ status: 200, type: 'image/png', size: picture().file.size })
   })
 
@@ -34,7 +35,7 @@ describe('uploadImage', () => {
     const sent = h.lastRequest('tmk:tmkapi/upload/upload')!
     expect(sent.url).toMatch(/\/tmk\/tmkapi\/upload\/upload\?deliveryman_log_id=31$/)
     expect(sent.fields).toEqual({ deliveryman_log_id: '31' })
-    expect(got).toEqual({ url: expect.stringMatching(/\/tmk\/uploads\/\d+$/), base_url: expect.stringMatching(/^uploads\/\d+$/) })
+    expect(got).toEqual({ url: expect.stringMatching(/\/tmk\/uploads\/[0-9a-f]{32}\.png$/), base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) })
   })
 
   it.each([
@@ -44,7 +45,7 @@ describe('uploadImage', () => {
     const h = await createHarness()
     expect(await uploadImage(picture(), variant)).toBeNull()
     expect(h.toasts()).toEqual([msg])
-    expect(h.store.files.size).toBe(0)
+    expect(filesTable(h.store).byName.size).toBe(0)
   })
 
   it('a file that is not a picture is refused by the server', async () => {

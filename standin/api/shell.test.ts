@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
+import { filesTable } from '../db/files'
 
 function server() {
   const s = createStandin(defaultSettings({}))
@@ -58,6 +59,6 @@ describe('shell endpoints', () => {
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
     const res = await s.app.fetch(new Request('http://127.0.0.1/main/index.php/api/Upload/upload', { method: 'POST', body: form }))
     expect(JSON.parse(await res.text())).toMatchObject({ code: 101 })
-    expect(s.store.files.size).toBe(0)
+    expect(filesTable(s.store).byName.size).toBe(0)
   })
 })

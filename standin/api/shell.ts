@@ -1,33 +1,17 @@
 import type { Context } from 'hono'
 import { defineModule, num, ok, refuse, type Reply } from '../http'
 import type { Member } from '../store'
+import { fileNamed, ownerOf, storeUpload } from '../db/files'
 import { BANNERS, CONTENT_PAGES, FEATURED_TEXT, LOGO_SVG, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES, shellSvg } from '../seed/shell'
 import { OPEN_CITIES, companiesOf } from '../seed/directory'
-
-const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
-const MAX_UPLOAD = 10 * 1024 * 1024
 
 /** servers answer uploads as a JSON text */
 function jsonText(c: Context, reply: Reply): Response {
   return c.text(JSON.stringify(reply), 200, { 'Content-Type': 'text/html; charset=utf-8' })
 }
 
-function uploadError(file: File | undefined): string {
-  if (!file) return '请选择上传的文件'
-  if (!PICTURE_TYPES.includes(file.type)) return '只能上传图片'
-  if (file.size === 0) return '文件为空'
-  if (file.size > MAX_UPLOAD) return '图片不能超过10M'
-  return ''
-}
-
 export default defineModule((r) => {
   const { store, settings } = r
-
-  async function keep(file: File): Promise<string> {
-    const id = String(store.nextId('file'))
-    store.files.set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()), name: file.name })
-    return id
-  }
 
   const switchesFor = (m: Member | undefined) => ({
     ...SWITCHES,
@@ -63,33 +47,31 @@ export default defineModule((r) => {
   r.main('page/mobile', ({ member }) => ok({ user_phone: member!.phone ?? '' }), { auth: true })
 
   r.main('Upload/upload', async ({ c, form, files }) => {
-    const allowed = store.memberOfToken(form.token) || (form.token !== undefined && form.token === settings.uploadToken)
-    if (!allowed) return jsonText(c, { code: 101, msg: '上传凭证无效', data: [] })
-    const problem = uploadError(files.file)
-    if (problem) return jsonText(c, refuse(problem))
-    const id = await keep(files.file)
-    return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/main/uploads/${id}` }, '上传成功'))
+    const member = store.memberOfToken(form.token)
+    if (!member && !(form.token !== undefined && form.token === settings.uploadToken)) return jsonText(c, { code: 101, msg: '上传凭证无效', data: [] })
+    const kept = await storeUpload(store, files.file, ownerOf(member?.id))
+    if ('problem' in kept) return jsonText(c, refuse(kept.problem))
+    return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/main/uploads/${kept.file.name}` }, '上传成功'))
   })
 
   r.tmkRaw(
     'tmkapi/upload/upload',
-    async ({ c, form, files }) => {
+    async ({ c, form, files, member }) => {
       if (form.deliveryman_log_id !== undefined && !/^\d+$/.test(form.deliveryman_log_id)) return jsonText(c, refuse('参数错误'))
-      const problem = uploadError(files.file)
-      if (problem) return jsonText(c, refuse(problem))
-      const id = await keep(files.file)
-      return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/tmk/uploads/${id}`, base_url: `uploads/${id}` }, '上传成功'))
+      const kept = await storeUpload(store, files.file, ownerOf(member!.id))
+      if ('problem' in kept) return jsonText(c, refuse(kept.problem))
+      return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/tmk/uploads/${kept.file.name}`, base_url: `uploads/${kept.file.name}` }, '上传成功'))
     },
     { auth: true },
   )
 
   const serveFile = (c: Context) => {
-    const file = store.files.get(c.req.param('id') ?? '')
+    const file = fileNamed(store, c.req.param('name') ?? '')
     if (!file) return c.text('', 404)
     return new Response(file.bytes as unknown as BodyInit, { headers: { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'max-age=3600' } })
   }
-  r.hono.get('/main/uploads/:id', serveFile)
-  r.hono.get('/tmk/uploads/:id', serveFile)
+  r.hono.get('/main/uploads/:name', serveFile)
+  r.hono.get('/tmk/uploads/:name', serveFile)
   r.hono.get('/main/static/shell/:name{[a-z-]+\\.svg}', (c) => {
     const svg = shellSvg(c.req.param('name').replace(/\.svg$/, ''))
     return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }) : c.text('', 404)
