@@ -12,8 +12,9 @@ import home from './api/home'
 import company from './api/company'
 import support from './api/support'
 import posts from './api/posts'
+import sister from './api/sister'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

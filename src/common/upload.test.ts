@@ -39,19 +39,34 @@ describe('uploadImage', () => {
   })
 
   it.each([
-    ['a member token without a member', 'member' as const, '上传凭证无效'],
-    ['the sister server without a member', 'tmk' as const, '请先登录'],
-  ])('%s is refused: nothing kept, the message shows', async (_case, variant, msg) => {
+    ['a member token without a member', 'member' as const, []],
+    ['the sister server without a member', 'tmk' as const, ['请先登录']],
+  ])('%s is refused: nothing kept; only the sister server\'s message shows', async (_case, variant, toasts) => {
     const h = await createHarness()
     expect(await uploadImage(picture(), variant)).toBeNull()
-    expect(h.toasts()).toEqual([msg])
+    expect(h.toasts()).toEqual(toasts)
     expect(filesTable(h.store).byName.size).toBe(0)
   })
 
-  it('a file that is not a picture is refused by the server', async () => {
+  it.each([
+    ['fixed' as const, []],
+    ['tmk' as const, ['只能上传图片']],
+  ])('a file that is not a picture is refused by the server (%s)', async (variant, toasts) => {
     const h = await createHarness()
-    expect(await uploadImage({ path: 'x', file: new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), name: 'a.svg' }, 'fixed')).toBeNull()
-    expect(h.toasts()).toEqual(['只能上传图片'])
+    h.signIn(3)
+    expect(await uploadImage({ path: 'x', file: new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), name: 'a.svg' }, variant)).toBeNull()
+    expect(h.toasts()).toEqual(toasts)
+  })
+
+  it.each([
+    ['a refusal without a message', { code: 100 }],
+    ['an answer of another shape', ['x']],
+    ['a JSON text with no data', '{"code":200}'],
+  ])('the sister upload keeps nothing for %s and never throws', async (_case, reply) => {
+    const h = await createHarness()
+    h.override('tmk:tmkapi/upload/upload', reply)
+    expect(await uploadImage(picture(), 'tmk')).toBeNull()
+    expect(h.toasts()).toEqual([])
   })
 
   it.each([

@@ -33,8 +33,9 @@ function uploadAddress(variant: UploadVariant, query: Record<string, unknown> = 
 }
 
 /**
- * Uploads one picture. Resolves with its addresses, or null when nothing is to be kept: a failed
- * transfer stays silent, a refusal shows the server's message.
+ * Uploads one picture. Resolves with its addresses, or null when nothing is to be kept. The
+ * answer is read behind a guard, so a text that is no JSON never throws. A failed transfer and
+ * a main-server refusal stay silent; the sister server's refusal shows its message.
  */
 export async function uploadImage(image: ChosenImage, variant: UploadVariant, query: Record<string, unknown> = {}): Promise<UploadedPicture | null> {
   const fields: Record<string, string> = {}
@@ -48,12 +49,13 @@ export async function uploadImage(image: ChosenImage, variant: UploadVariant, qu
   }
   const data = isObject(body) && isObject(body.data) ? body.data : {}
   const url = typeof data.url === 'string' ? data.url : ''
-  // the sister server's refusals carry their message; a main-server answer without an address is one too
-  if ((variant === 'tmk' && codeOf(body) !== 200) || !url) {
+  if (variant === 'tmk' && codeOf(body) !== 200) {
     const msg = msgOf(body)
     if (msg) showtt(msg)
     return null
   }
+  // the main server's callers look only for the address
+  if (!url) return null
   return { url, base_url: typeof data.base_url === 'string' ? data.base_url : '' }
 }
 
@@ -83,6 +85,16 @@ export function intoTmkPictures(target: TmkPictures, picture: UploadedPicture): 
   target.img_list = target.img_list ? `${target.img_list}||${picture.base_url}` : picture.base_url
   target.img_list_arr.push(picture.url)
   return true
+}
+
+/** Takes the picture at `index` out of both lists, which stay side by side. */
+export function removeTmkPicture(target: TmkPictures, index: number): TmkPictures {
+  if (index < 0 || index >= target.img_list_arr.length) return target
+  const paths = target.img_list ? target.img_list.split('||') : []
+  paths.splice(index, 1)
+  const shown = [...target.img_list_arr]
+  shown.splice(index, 1)
+  return { img_list: paths.join('||'), img_list_arr: shown }
 }
 
 /** One picture from the camera or the album, or up to `count` from the album alone. */

@@ -19,10 +19,15 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface LoadingOptions {
+  /** a mask over the page that blocks taps while the indicator shows */
+  mask?: boolean
+}
+
 export interface Feedback {
   toast(options: ToastOptions): void
-  /** shows the one shared loading indicator; it does not block taps */
-  showLoading(title?: string): void
+  /** shows the one shared loading indicator; it blocks taps only with a mask */
+  showLoading(title?: string, options?: LoadingOptions): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** resolves with the index tapped, or -1 when the sheet was dismissed */
@@ -44,9 +49,9 @@ export function vantFeedback(): Feedback {
     toast(o) {
       inOrder((k) => k.toast(o))
     },
-    showLoading(title) {
+    showLoading(title, options) {
       loadingShown = true
-      inOrder((k) => loadingShown && k.showLoading(title))
+      inOrder((k) => loadingShown && k.showLoading(title, options))
     },
     hideLoading() {
       loadingShown = false
@@ -66,7 +71,7 @@ export interface RecordingFeedback extends Feedback {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   sheets: string[][]
-  loading: { shown: boolean; title: string | undefined; history: (string | undefined)[] }
+  loading: { shown: boolean; title: string | undefined; masked: boolean; history: (string | undefined)[] }
   modalAnswers: boolean[]
   sheetAnswers: number[]
   lastToast(): string | undefined
@@ -77,13 +82,14 @@ export function recordingFeedback(): RecordingFeedback {
     toasts: [],
     modals: [],
     sheets: [],
-    loading: { shown: false, title: undefined, history: [] },
+    loading: { shown: false, title: undefined, masked: false, history: [] },
     modalAnswers: [],
     sheetAnswers: [],
     toast: (o) => void f.toasts.push({ ...o }),
-    showLoading(title) {
+    showLoading(title, options) {
       f.loading.shown = true
       f.loading.title = title
+      f.loading.masked = options?.mask === true
       f.loading.history.push(title)
     },
     hideLoading() {

@@ -4,7 +4,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import { DEFAULT_TOAST_MS, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 
 allowMultipleToast(true)
 let loading: ToastWrapperInstance | null = null
@@ -16,9 +16,10 @@ export function toast(o: ToastOptions) {
   text = showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: false, className: 'zv-toast' })
 }
 
-export function showLoading(title?: string) {
+export function showLoading(title?: string, options: LoadingOptions = {}) {
   loading?.close()
-  loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: false, className: 'zv-loading' })
+  const mask = options.mask === true
+  loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, overlay: mask, className: mask ? 'zv-loading zv-loading--masked' : 'zv-loading' })
 }
 
 export function hideLoading() {

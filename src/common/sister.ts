@@ -1,0 +1,137 @@
+/**
+ * The sister service (Tollmark) as the order, address, register and waybill pages use it: its
+ * requests, the sign-in check behind the login reminder, the list pager, its times and the
+ * feedback its pages give.
+ */
+import { defineComponent } from 'vue'
+import { platform } from '../platform'
+import type { ToastOptions } from '../platform/feedback'
+import { dataOf, isObject, isOk, listIn } from './reply'
+import { tmk, type Fields, type Method } from './totals'
+
+export { tmk }
+
+export const LOADING_TEXT = '加载中'
+
+/** The masked indicator of the sister pages: it blocks taps until `hideLoading`. */
+export function showMaskedLoading(title = LOADING_TEXT): void {
+  platform.feedback.showLoading(title, { mask: true })
+}
+
+export function hideLoading(): void {
+  platform.feedback.hideLoading()
+}
+
+/** a toast of the text with an icon and a length of its own (the messages of the forms use `showtt`) */
+export function toast(title: unknown, icon: ToastOptions['icon'] = 'none', duration = 5000): void {
+  platform.feedback.toast({ title: title === undefined || title === null ? '' : String(title), icon, duration })
+}
+
+/**
+ * A sister request under the masked indicator, which comes down with the answer or the failure
+ * so that the page never stays blocked. Resolves with the body; rejects on a transport failure.
+ */
+export function tmkMasked(path: string, fields?: Fields, method: Method = 'POST', title = LOADING_TEXT): Promise<any> {
+  showMaskedLoading(title)
+  return tmk(path, fields, undefined, method).finally(hideLoading)
+}
+
+/** A detail load (GET, masked indicator): the answer's `data` whatever the code; undefined when the transport fails. */
+export function tmkDetail<T = Record<string, any>>(path: string, fields?: Fields): Promise<T | undefined> {
+  return tmkMasked(path, fields, 'GET').then(
+    (body) => dataOf<T>(body),
+    () => undefined,
+  )
+}
+
+/**
+ * The sign-in check: POST index/userinfo with no fields. True on code 200, false on any other
+ * code, null when the transport failed (the page then leaves its reminder as it is).
+ */
+export function sisterSignedIn(): Promise<boolean | null> {
+  return tmk('index/userinfo').then(
+    (body) => isOk(body),
+    () => null,
+  )
+}
+
+/**
+ * The login reminder of a sister page: the flag `isShowAuth` (bound to the LoginReminder
+ * component) and `checkSister()`, which the page calls on every show so the reminder follows
+ * the answer.
+ */
+export const sisterSignIn = defineComponent({
+  data: () => ({ isShowAuth: false }),
+  methods: {
+    checkSister(): Promise<void> {
+      return sisterSignedIn().then((signedIn) => {
+        if (signedIn !== null) this.isShowAuth = !signedIn
+      })
+    },
+  },
+})
+
+export const SISTER_PAGE_SIZE = 15
+
+/**
+ * Paging of the sister lists: `page` from 1, `limit` 15. The first answer fills the list, later
+ * ones are appended; only an empty or missing `data` ends the paging, while a `data` holding
+ * an empty `lists` appends nothing and leaves the next page to be asked.
+ */
+export class SisterPager<T = Record<string, any>> {
+  list: T[] = []
+  page = 1
+  done = false
+
+  constructor(readonly limit = SISTER_PAGE_SIZE) {}
+
+  /** the paging fields of the next request */
+  fields(): { page: number; limit: number } {
+    return { page: this.page, limit: this.limit }
+  }
+
+  /** back to page 1; the shown list stays until the first answer replaces it */
+  reset(): void {
+    this.page = 1
+    this.done = false
+  }
+
+  /** takes one answer in; true when it was a page (the counter moved on) */
+  take(body: unknown): boolean {
+    const data = dataOf(body)
+    if (isBlankData(data)) {
+      if (this.page === 1) this.list = []
+      this.done = true
+      return false
+    }
+    const rows = listIn<T>(data, 'lists')
+    this.list = this.page === 1 ? rows : [...this.list, ...rows]
+    this.page++
+    return true
+  }
+}
+
+function isBlankData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true
+  if (Array.isArray(data)) return data.length === 0
+  return isObject(data) && Object.keys(data).length === 0
+}
+
+/** `data.lists` of a one-page list answer (the address book and the registers), else [] */
+export function listsOf<T = Record<string, any>>(body: unknown): T[] {
+  return listIn<T>(dataOf(body), 'lists')
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Unix seconds in the phone's local time as "YYYY-MM-DD HH:mm:ss"; a time the service sends as
+ * text (not a number of seconds) is shown unchanged, and an empty one as ''.
+ */
+export function formatDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const seconds = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(String(value)) ? Number(value) : NaN
+  if (!Number.isFinite(seconds)) return String(value)
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
