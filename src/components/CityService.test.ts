@@ -10,13 +10,13 @@ type Harness = Awaited<ReturnType<typeof createHarness>>
 /** the tab as the entry page hosts it */
 async function openTab(h: Harness) {
   await h.open('/pages/index/index?id=2')
-  await vi.waitFor(() => expect(h.page().querySelector('.zv-city-page')).not.toBeNull(), { timeout: 10000 })
+  await vi.waitFor(() => expect(h.page().querySelector('.zv-city-service')).not.toBeNull(), { timeout: 10000 })
   await h.settle()
-  return h.page().querySelector<HTMLElement>('.zv-city-page')!
+  return h.page().querySelector<HTMLElement>('.zv-city-service')!
 }
 
 async function pick(h: Harness, root: HTMLElement, index: number) {
-  root.querySelector<HTMLElement>('.zv-city-bar')!.click()
+  root.querySelector<HTMLElement>('.zv-city-service__bar')!.click()
   await h.settle()
   const picker = h.wrapper().findAllComponents({ name: 'van-picker' }).pop()!
   picker.vm.$emit('confirm', { selectedOptions: [{ text: '', value: index }], selectedValues: [index], selectedIndexes: [index] })
@@ -25,14 +25,14 @@ async function pick(h: Harness, root: HTMLElement, index: number) {
 
 describe.each([
   ['invoice tab', 'page/fapiao', (h: Harness) => openTab(h)],
-  ['bookkeeping page', 'page/jizhang', async (h: Harness) => (await h.open('/pages/jizhang/jizhang?id=7'), h.page().querySelector<HTMLElement>('.zv-city-page')!)],
+  ['bookkeeping page', 'page/jizhang', async (h: Harness) => (await h.open('/pages/jizhang/jizhang?id=7'), h.page().querySelector<HTMLElement>('.zv-city-service')!)],
 ])('%s', (_name, contentPath, open) => {
   it('shows the stored start city first, not 济南', async () => {
     const h = await createHarness({ storage: { default_city: [[370200, '青岛'], [370100, '济南']] } })
     const root = await open(h)
     expect(h.lastRequest(contentPath)!.fields).toEqual({ id: '2', city_id: '370200' })
     expect(h.lastRequest('Circle/city_id')!.fields).toEqual({})
-    expect(root.querySelector('.zv-city-bar')!.textContent).toBe('当前城市:青岛∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:青岛∨')
     expect(root.querySelector('.zv-rich')!.textContent).toContain('青岛')
   })
 
@@ -40,7 +40,7 @@ describe.each([
     const h = await createHarness()
     const root = await open(h)
     expect(h.lastRequest(contentPath)!.fields.city_id).toBe('370100')
-    expect(root.querySelector('.zv-city-bar')!.textContent).toBe('当前城市:济南∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:济南∨')
   })
 
   it('a picked city replaces the body and leaves the stored start city', async () => {
@@ -48,7 +48,7 @@ describe.each([
     const root = await open(h)
     await pick(h, root, 1)
     expect(h.lastRequest(contentPath)!.fields).toEqual({ id: '2', city_id: '370200' })
-    expect(root.querySelector('.zv-city-bar')!.textContent).toBe('当前城市:青岛∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:青岛∨')
     expect(root.querySelector('.zv-rich')!.textContent).toContain('青岛')
     expect(h.storage.get('default_city')).toEqual([[370100, '济南']])
   })
@@ -73,7 +73,7 @@ describe.each([
     const h = await createHarness()
     h.override('Circle/city_id', { code: 500, msg: '', data: '' })
     const root = await open(h)
-    root.querySelector<HTMLElement>('.zv-city-bar')!.click()
+    root.querySelector<HTMLElement>('.zv-city-service__bar')!.click()
     await h.settle()
     expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(0)
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 
 const heading = (h: Harness) => h.page().querySelector('.zv-search__count')?.textContent ?? h.page().querySelector('.van-empty__description')?.textContent ?? ''
-const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-company')]
+const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-search__row')]
 
 async function click(h: Harness, el: Element | null | undefined) {
   if (!el) throw new Error('nothing to tap')
@@ -84,9 +84,9 @@ describe('company search', () => {
     })
     await h.open('/pages/home/search?name=' + encodeURIComponent('济南'))
     expect(rows(h).map((r) => r.classList.contains('is-grey'))).toEqual([true, false])
-    expect(rows(h)[0].querySelector('.zv-company__route')).toBeNull()
+    expect(rows(h)[0].querySelector('.zv-search__route')).toBeNull()
     expect(rows(h)[1].textContent).toBe('济南捷诚物流济南 ⇀ 天津浏览量：30时效快')
-    await click(h, rows(h)[0].querySelector('.zv-company__phone'))
+    await click(h, rows(h)[0].querySelector('.zv-search__phone'))
     expect(h.routes()).toEqual(['pages/home/search', 'pages/index/detalis'])
     expect(h.router.top()!.query).toEqual({ id: '4' })
   })
