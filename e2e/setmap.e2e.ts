@@ -38,6 +38,7 @@ describe('map location picker in the browser', () => {
       address: '山东省济南市历下区大明湖路271号大明湖风景区',
       lat: 36.675212,
       lng: 117.023978,
+      picked_at: expect.any(Number),
     }
     expect(await app.storage('page_address2_3')).toEqual(pick)
     expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([{ page_address: pick }])

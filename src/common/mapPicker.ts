@@ -24,6 +24,15 @@ export function toMapPick(place: MapPlace): MapPick {
   }
 }
 
+/** a pick with the moment it was made (ms), so an opener takes only a pick made after it opened the picker */
+export interface StampedPick extends MapPick {
+  picked_at: number
+}
+
+export function stampedPick(pick: MapPick, at = Date.now()): StampedPick {
+  return { ...pick, picked_at: at }
+}
+
 /** Each call starts a newer request; the check it returns is false once a newer one went out. */
 export function newestOnly() {
   let n = 0

@@ -114,6 +114,7 @@ describe('choosing a place', () => {
       address: '山东省济南市槐荫区日照路1号济南国际会展中心',
       lat: 36.656329,
       lng: 116.886719,
+      picked_at: Date.now(),
     }
     expect(h.storage.get('page_address2_3')).toEqual(pick)
     expect(heard).toEqual([{ page_address: pick }])
