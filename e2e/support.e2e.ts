@@ -70,7 +70,7 @@ describe('last-mile directory in the browser', () => {
     await stats.getByRole('tab', { name: '选择' }).click()
     await stats.getByRole('button', { name: '确定' }).click()
     await app.page.getByText('请选择开始时间和结束时间').waitFor()
-    for (const field of ['.zv-short__start', '.zv-short__end']) {
+    for (const field of ['.zv-stats-range__start', '.zv-stats-range__end']) {
       await stats.locator(field).click()
       await app.page.locator('.van-picker__confirm').click()
       await app.page.locator('.van-popup--bottom').waitFor({ state: 'hidden' })
@@ -81,8 +81,8 @@ describe('last-mile directory in the browser', () => {
     expect(range.type).toBe('4')
     expect(Number(range.stardate)).toBeGreaterThan(1577808000000 - 1)
     expect(range.stardate).toBe(range.enddate)
-    await stats.locator('.zv-short__loading').waitFor({ state: 'hidden' })
-    expect(await stats.locator('.zv-short__range').count()).toBe(0)
+    await stats.locator('.zv-stats-range__loading').waitFor({ state: 'hidden' })
+    expect(await stats.locator('.zv-stats-range__range').count()).toBe(0)
     expect(app.errors).toEqual([])
     await app.close()
   })

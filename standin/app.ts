@@ -13,8 +13,10 @@ import company from './api/company'
 import support from './api/support'
 import posts from './api/posts'
 import sister from './api/sister'
+import stats from './api/stats'
+import contest from './api/contest'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -30,6 +30,16 @@ export interface CallLogRow {
   [key: string]: unknown
 }
 
+/** A logged visit of a company's page or one of its line pages (line_id 0: the company page). */
+export interface VisitLogRow {
+  member?: MemberBrief
+  ipaddress?: string
+  line_id?: Id
+  line_info?: string
+  create_at?: string
+  [key: string]: unknown
+}
+
 /** One number of a phone sheet: its label ("" keeps the label's room empty), number and call type. */
 export interface PhoneRow {
   label: string

@@ -5,17 +5,15 @@ import { callCountOf, companyById, directoryPicture, lineById, linesOf, linesOfC
 import {
   branchesOf,
   claimsOf,
-  contestsOf,
   couponsOf,
-  entriesOf,
   isFavorite,
-  rankOf,
   scanCodesOf,
   seedCompanyPages,
   takenCouponsOf,
   toggleFavorite,
-  votesOf,
 } from '../seed/company'
+import { contestsOf, entriesOf, rankOf } from '../db/contest'
+import { recordVisit } from '../db/visit'
 import { distanceText, km, positionOf } from './directory'
 
 type Here = [number, number] | null
@@ -184,6 +182,7 @@ export default defineModule((r) => {
     const c = companyById(store, form.id)
     if (!c) return refuse('该公司不存在或已下架')
     const data = companyPage(store, c, member, positionOf(form, { lat: '', lng: '' }))
+    recordVisit(store, member, c.id)
     if (staleToken(headers, member)) return { code: 101, msg: '登录已失效，请重新登录', data }
     return ok(data)
   })
@@ -192,6 +191,7 @@ export default defineModule((r) => {
     const l = lineById(store, form.id)
     const c = l && companyById(store, l.cid)
     if (!l || !c || l.is_status !== 1) return refuse('该专线不存在或已下架')
+    recordVisit(store, member, c.id, l)
     return ok(lineDetail(store, l, c, member, positionOf(form, { lat: '', lng: '' })))
   })
 
@@ -219,23 +219,6 @@ export default defineModule((r) => {
       coupon.last_num--
       taken.add(key)
       return ok([], '领取成功')
-    },
-    { auth: true },
-  )
-
-  r.main(
-    'Activity/vote',
-    ({ form, store, member }) => {
-      const entry = entriesOf(store).find((e) => e.id === num(form.id, NaN))
-      if (!entry) return refuse('参赛企业不存在')
-      const contest = contestsOf(store).find((k) => k.id === entry.aid)
-      if (!contest || contest.end_time < now()) return refuse('活动已结束')
-      const key = `${now().slice(0, 10)}:${member!.id}:${entry.id}`
-      const votes = votesOf(store)
-      if (votes.has(key)) return refuse('今天已经为Ta投过票了，明天再来吧')
-      votes.add(key)
-      entry.number++
-      return ok([], '投票成功')
     },
     { auth: true },
   )

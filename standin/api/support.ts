@@ -1,6 +1,7 @@
 import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import { now, type Member, type Store } from '../store'
 import { callLogsOf } from '../seed/directory'
+import { periodOf } from '../db/visit'
 import {
   LAST_MILE,
   picture,
@@ -15,8 +16,6 @@ import {
 } from '../seed/support'
 
 const PAGE_SIZE = 10
-const DAY = 86400000
-const CHINA = 8 * 3600000
 
 // The directory's rows carry only what a list shows; the page record carries the rest.
 const row = (c: SupportRecord) => ({ id: c.id, logo: c.logo, title: c.title, num: c.num, scope: c.scope })
@@ -51,27 +50,6 @@ function callsOf(store: Store, cid: number): SupportCallRow[] {
 
 /** the seeded count holds the seeded calls; live ones add to it */
 const callTotal = (store: Store, c: SupportRecord) => c.sms_num + liveCallsOf(store, c.id).length
-
-/** [from, to) in ms for a period tab; null when the custom range is unusable */
-export function periodOf(type: number, stardate: number, enddate: number, at = Date.now()): [number, number] | null {
-  const today = Math.floor((at + CHINA) / DAY) * DAY - CHINA
-  switch (type) {
-    case 0:
-      return [at - 365 * DAY, at + 1]
-    case 1:
-      return [at - 182 * DAY, at + 1]
-    case 2:
-      return [at - 30 * DAY, at + 1]
-    case 3:
-      return [today, at + 1]
-    case 4:
-      if (!(stardate > 0) || !(enddate > 0) || stardate > enddate) return null
-      // the picked days are midnights; the end day counts whole
-      return [stardate, enddate + DAY]
-    default:
-      return null
-  }
-}
 
 export default defineModule((r) => {
   seedSupport(r.store)
@@ -150,4 +128,4 @@ export default defineModule((r) => {
   )
 })
 
-export { LAST_MILE }
+export { LAST_MILE, periodOf }

@@ -1,6 +1,7 @@
 import { now, type Store } from '../store'
 import { SEED_MEMBERS } from './core'
-import { companiesOf, directoryPicture, seedDirectory, type CompanyRecord, type StationRecord } from './directory'
+import { companiesOf, seedDirectory, type CompanyRecord, type StationRecord } from './directory'
+import { seedContests } from './contest'
 
 /** A branch (type 2) or drop-off place (type 3) of a company; the head office is the company's own record. */
 export interface BranchRecord extends StationRecord {
@@ -19,20 +20,6 @@ export interface CouponRecord {
   all_num: number
   last_num: number
   status: 0 | 1
-}
-
-export interface ContestRecord {
-  id: number
-  title: string
-  photo: string
-  end_time: string
-}
-
-export interface EntryRecord {
-  id: number
-  aid: number
-  cid: number
-  number: number
 }
 
 /** A member's favourite: a company (type 1) or a line (type 4). */
@@ -57,10 +44,6 @@ export const branchesOf = (store: Store) => store.table<BranchRecord[]>('branche
 export const couponsOf = (store: Store) => store.table<CouponRecord[]>('coupons', () => [])
 /** coupons members took: "member:coupon" */
 export const takenCouponsOf = (store: Store) => store.table<Set<string>>('takenCoupons', () => new Set())
-export const contestsOf = (store: Store) => store.table<ContestRecord[]>('contests', () => [])
-export const entriesOf = (store: Store) => store.table<EntryRecord[]>('contestEntries', () => [])
-/** votes of a day: "day:member:entry" */
-export const votesOf = (store: Store) => store.table<Set<string>>('contestVotes', () => new Set())
 export const favoritesOf = (store: Store) => store.table<FavoriteRecord[]>('favorites', () => [])
 export const claimsOf = (store: Store) => store.table<ClaimRecord[]>('claims', () => [])
 /** scanned link codes of the printed company posters: code id → company id */
@@ -128,23 +111,12 @@ export function seedCompanyPages(store: Store) {
       })
     }
   })
-  contestsOf(store).push({ id: 1, title: '2026泉城金牌专线评选', photo: directoryPicture('vote-1'), end_time: '2027-01-31 23:59:59' })
-  entriesOf(store).push(
-    { id: 11, aid: 1, cid: 1, number: 326 },
-    { id: 12, aid: 1, cid: 2, number: 418 },
-    { id: 13, aid: 1, cid: 5, number: 275 },
-    { id: 14, aid: 1, cid: 10, number: 190 },
-  )
+  seedContests(store)
   favoritesOf(store).push({ member_id: SEED_MEMBERS.shipper, type: 1, target: 2, create_at: '2026-11-03 10:12:00' })
   const codes = scanCodesOf(store)
   for (const c of companies) codes.set(String(60000 + c.id), c.id)
   const shipper = store.members.get(SEED_MEMBERS.shipper)
   if (shipper) shipper.openid = SHIPPER_OPENID
-}
-
-/** the entry's rank: 1 for the most votes of its contest */
-export function rankOf(store: Store, entry: EntryRecord): number {
-  return entriesOf(store).filter((e) => e.aid === entry.aid && e.number > entry.number).length + 1
 }
 
 export function isFavorite(store: Store, memberId: number | undefined, type: 1 | 4, target: number): boolean {

@@ -1,42 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab, tap, text } from '@/components/statsRange.testkit'
 
 // the picker's days are China days, as on the phone
 process.env.TZ = 'Asia/Shanghai'
 
 const FIGURES = { title: '济南快达落地配数据统计', sms_num: 3, liulan_num: 9, all_num: 180, all_sms_num: 25, all_share_num: 10 }
-const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
 async function open(member: number | null = SEED_MEMBERS.supportOwner, id = 1, options: Parameters<typeof createHarness>[0] = {}) {
   const h = await createHarness(options)
   if (member) h.signIn(member)
   await h.open(`/pages/home/matchingsshort?id=${id}`)
   return h
-}
-
-const text = (h: Harness) => h.page().textContent!.replace(/\s+/g, ' ')
-const tab = (h: Harness, name: string) => [...h.page().querySelectorAll<HTMLElement>('.zv-short__tab')].find((b) => b.textContent === name)!
-const button = (h: Harness, name: string) => [...h.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === name)!
-const figures = (h: Harness) => [...h.page().querySelectorAll('.zv-short__figure')].map((el) => el.textContent!.replace(/\s+/g, ''))
-const tap = async (h: Harness, el: HTMLElement) => {
-  el.click()
-  await h.settle()
-}
-const overlayShown = () => {
-  const el = document.querySelector<HTMLElement>('.zv-short__loading')
-  return !!el && el.style.display !== 'none'
-}
-
-/** picks a day in the open picker and confirms it */
-async function pickDay(h: Harness, field: '.zv-short__start' | '.zv-short__end', ms: number) {
-  await tap(h, h.page().querySelector<HTMLElement>(field)!)
-  const d = new Date(ms)
-  h.vm().pickerValue = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
-  await nextTick()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await h.settle()
 }
 
 describe('support statistics: opening', () => {
@@ -63,7 +39,7 @@ describe('support statistics: opening', () => {
     const h = await open(member)
     expect(!!h.page().querySelector('.zv-short__title')).toBe(sees)
     expect(h.page().querySelector('.van-nav-bar__title')!.textContent).toBe('配套数据')
-    if (!sees) expect(h.page().querySelectorAll('.zv-call-log, .zv-short__visit')).toHaveLength(0)
+    if (!sees) expect(h.page().querySelectorAll('.zv-call-log, .zv-visit-log')).toHaveLength(0)
   })
 
   it('an id whose answer has no title leaves the page empty under its bar', async () => {
@@ -71,7 +47,7 @@ describe('support statistics: opening', () => {
     h.override('tongji/support_init', { code: 200, data: { ...FIGURES, title: '' } })
     await h.open('/pages/home/matchingsshort?id=1')
     expect(h.page().querySelector('.van-nav-bar__title')!.textContent).toBe('配套数据')
-    expect(h.page().querySelectorAll('.zv-short__title, .zv-short__tabs, .zv-short__box')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.zv-short__title, .zv-stats-range__tabs, .zv-stats-overview')).toHaveLength(0)
   })
 })
 
@@ -88,7 +64,7 @@ describe('support statistics: the blocking indicator', () => {
     h.override('tongji/support_init', { code: 200, data: FIGURES })
     await h.open('/pages/home/matchingsshort?id=1')
     expect(overlayShown()).toBe(true)
-    expect(document.querySelector('.zv-short__loading')!.textContent).toContain('数据加载中')
+    expect(document.querySelector('.zv-stats-range__loading')!.textContent).toContain('数据加载中')
     release()
     await h.settle()
     expect(overlayShown()).toBe(false)
@@ -144,16 +120,16 @@ describe('support statistics: periods', () => {
     await tap(h, tab(h, '选择'))
     expect(figures(h)).toEqual(['统计来电3', '统计浏览9', '总浏览180'])
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
-    expect(h.page().querySelector('.zv-short__start')!.textContent).toBe('选择开始时间')
-    expect(h.page().querySelector('.zv-short__end')!.textContent).toBe('选择结束时间')
+    expect(fieldText(h, 'start')).toBe('选择开始时间')
+    expect(fieldText(h, 'end')).toBe('选择结束时间')
   })
 
   it('a period tab while the visit log is shown goes back to the call log', async () => {
     const h = await open()
     await tap(h, tab(h, '浏览记录'))
-    expect(h.page().querySelectorAll('.zv-short__visit').length).toBeGreaterThan(0)
+    expect(h.page().querySelectorAll('.zv-visit-log').length).toBeGreaterThan(0)
     await tap(h, tab(h, '今天'))
-    expect(h.page().querySelectorAll('.zv-short__visit')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.zv-visit-log')).toHaveLength(0)
     expect(h.page().querySelectorAll('.zv-call-log').length).toBeGreaterThan(0)
   })
 })
@@ -167,13 +143,13 @@ describe('support statistics: custom range', () => {
   ])('"确定" with %s says so and sends nothing', async (_name, start, end, message) => {
     const h = await open()
     await tap(h, tab(h, '选择'))
-    if (start) await pickDay(h, '.zv-short__start', start)
-    if (end) await pickDay(h, '.zv-short__end', end)
+    if (start) await pickDay(h, 'start', start)
+    if (end) await pickDay(h, 'end', end)
     const sent = h.requestsTo('tongji/support_init').length
     await tap(h, button(h, '确定'))
     expect(h.toasts()).toEqual([message])
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
-    expect(h.page().querySelector('.zv-short__range')).not.toBeNull()
+    expect(rangeOpen(h)).toBe(true)
   })
 
   it.each([
@@ -182,13 +158,13 @@ describe('support statistics: custom range', () => {
   ])('%s is shown as picked and sent as type 4 in ms; the panel closes', async (_name, start, end, startText, endText) => {
     const h = await open()
     await tap(h, tab(h, '选择'))
-    await pickDay(h, '.zv-short__start', start)
-    await pickDay(h, '.zv-short__end', end)
-    expect(h.page().querySelector('.zv-short__start')!.textContent).toBe(startText)
-    expect(h.page().querySelector('.zv-short__end')!.textContent).toBe(endText)
+    await pickDay(h, 'start', start)
+    await pickDay(h, 'end', end)
+    expect(fieldText(h, 'start')).toBe(startText)
+    expect(fieldText(h, 'end')).toBe(endText)
     await tap(h, button(h, '确定'))
     expect(h.lastRequest('tongji/support_init')!.fields).toEqual({ cid: '1', type: '4', stardate: String(start), enddate: String(end) })
-    expect(h.page().querySelector('.zv-short__range')).toBeNull()
+    expect(rangeOpen(h)).toBe(false)
     expect(h.toasts()).toEqual([])
     expect(h.page().querySelector('.zv-short__title')).not.toBeNull()
   })
@@ -196,17 +172,17 @@ describe('support statistics: custom range', () => {
   it('"重置" clears both days and keeps the panel open; leaving "选择" clears them too', async () => {
     const h = await open()
     await tap(h, tab(h, '选择'))
-    await pickDay(h, '.zv-short__start', day(2024, 3, 5))
+    await pickDay(h, 'start', day(2024, 3, 5))
     const sent = h.requestsTo('tongji/support_init').length
     await tap(h, button(h, '重置'))
-    expect(h.page().querySelector('.zv-short__start')!.textContent).toBe('选择开始时间')
+    expect(fieldText(h, 'start')).toBe('选择开始时间')
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
-    await pickDay(h, '.zv-short__start', day(2024, 3, 5))
-    await pickDay(h, '.zv-short__end', day(2024, 3, 6))
+    await pickDay(h, 'start', day(2024, 3, 5))
+    await pickDay(h, 'end', day(2024, 3, 6))
     await tap(h, tab(h, '今天'))
     await tap(h, tab(h, '选择'))
-    expect(h.page().querySelector('.zv-short__start')!.textContent).toBe('选择开始时间')
-    expect(h.page().querySelector('.zv-short__end')!.textContent).toBe('选择结束时间')
+    expect(fieldText(h, 'start')).toBe('选择开始时间')
+    expect(fieldText(h, 'end')).toBe('选择结束时间')
     await tap(h, button(h, '确定'))
     expect(h.toasts()).toEqual(['请选择开始时间和结束时间'])
   })
@@ -217,8 +193,8 @@ describe('support statistics: custom range', () => {
     h.signIn(SEED_MEMBERS.supportOwner)
     await h.open('/pages/home/matchingsshort?id=1')
     await tap(h, tab(h, '选择'))
-    await tap(h, h.page().querySelector<HTMLElement>('.zv-short__end')!)
-    const columns = [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
+    await tap(h, h.page().querySelector<HTMLElement>('.zv-stats-range__end')!)
+    const columns = pickerColumns()
     expect(columns[0][0]).toBe('2020年')
     expect(columns[0].at(-1)).toBe('2026年')
     // opened at the last year the range allows, whose last month is the current one
@@ -226,7 +202,7 @@ describe('support statistics: custom range', () => {
     expect(columns[2].at(-1)).toBe('10日')
     document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await h.settle()
-    expect(h.page().querySelector('.zv-short__end')!.textContent).toBe('选择结束时间')
+    expect(fieldText(h, 'end')).toBe('选择结束时间')
   })
 })
 
@@ -250,7 +226,7 @@ describe('support statistics: log rows', () => {
     expect(call).not.toContain('专线：')
     expect(call.includes('来电：13805311037')).toBe(shown)
     await tap(h, tab(h, '浏览记录'))
-    const visit = h.page().querySelector('.zv-short__visit')!.textContent!
+    const visit = h.page().querySelector('.zv-visit-log')!.textContent!
     expect(visit).toContain('李女士 山东省青岛市')
     expect(visit).toContain('访问时间：2026-03-02 09:00:00')
     expect(visit).toContain(shown ? '会员手机：13805311037' : '浏览公司详情')

@@ -1,0 +1,33 @@
+import type { Store } from '../store'
+
+/** A member's comment on a company's page. */
+export interface CommentRecord {
+  id: number
+  cid: number
+  headimg: string
+  nickname: string
+  content: string
+  create_at: string
+}
+
+/** A shipper's rating of the carrier company for one freight order (stars 1 to 5). */
+export interface RatingRecord {
+  id: number
+  cid: number
+  headimg: string
+  nickname: string
+  pingjia_c_wuliu: number
+  pingjia_c_fuwu: number
+  pingjia_c_all: number
+  pingjia_c_content: string
+  order_sn: string
+  create_at: string
+}
+
+export const commentsOf = (store: Store) => store.table<CommentRecord[]>('companyComments', () => [])
+export const ratingsOf = (store: Store) => store.table<RatingRecord[]>('orderRatings', () => [])
+
+const newestFirst = <T extends { create_at: string; id: number }>(a: T, b: T) => b.create_at.localeCompare(a.create_at) || b.id - a.id
+
+export const commentsFor = (store: Store, cid: number) => commentsOf(store).filter((c) => c.cid === cid).sort(newestFirst)
+export const ratingsFor = (store: Store, cid: number) => ratingsOf(store).filter((c) => c.cid === cid).sort(newestFirst)
