@@ -57,6 +57,8 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
   // the largest upload is a video; nothing else comes near
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }))
   app.onError((e, c) => {
+    // the client went away mid-body: there is no one to answer
+    if ((e as { code?: unknown }).code === 'ECONNRESET') return c.body(null, 400)
     console.error('stand-in handler failed:', c.req.path, e)
     return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: [] }, 500)
   })
