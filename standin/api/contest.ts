@@ -22,7 +22,7 @@ function wxminiPicture(name: string): string | null {
   const place = /^podium-([123])$/.exec(name)
   if (place) {
     const fill = ['#f5b82e', '#b8c4d6', '#d99a62'][Number(place[1]) - 1]
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="300" viewBox="0 0 220 300"><rect width="220" height="300" rx="18" fill="${fill}"/><circle cx="110" cy="70" r="50" fill="#fff" fill-opacity=".35"/></svg>`
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="220" height="300" viewBox="0 0 220 300"><rect width="220" height="300" rx="18" fill="${fill}"/><path d="M0 230 Q110 190 220 230 V300 H0Z" fill="#fff" fill-opacity=".18"/></svg>`
   }
   const icon = /^icon-(all|rank|rule)$/.exec(name)
   if (icon) {
@@ -35,7 +35,24 @@ function wxminiPicture(name: string): string | null {
   return null
 }
 
+/** a contest's banner (activity centre) or header picture, with its title */
+function contestPicture(store: Store, name: string): string | null {
+  const m = /^(banner|photo)-(\d+)$/.exec(name)
+  const k = m && contestById(store, m[2])
+  if (!m || !k) return null
+  const title = k.title.replace(/[<>&"]/g, '')
+  const hue = (k.id * 137) % 360
+  return m[1] === 'banner'
+    ? `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500"><defs><linearGradient id="g" x1="0" x2="1" y1="0" y2="1"><stop offset="0" stop-color="hsl(${hue},80%,60%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},80%,42%)"/></linearGradient></defs><rect width="750" height="500" fill="url(#g)"/><text x="375" y="230" font-family="sans-serif" font-size="52" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text><text x="375" y="310" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${isRunning(k) ? '火热投票中 · 为你支持的企业投上一票' : '活动已结束 · 感谢参与'}</text></svg>`
+    : `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><defs><linearGradient id="g" x1="0" x2="0" y1="0" y2="1"><stop offset="0" stop-color="hsl(${hue},85%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 20) % 360},85%,45%)"/></linearGradient></defs><rect width="750" height="420" fill="url(#g)"/><text x="375" y="170" font-family="sans-serif" font-size="46" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text></svg>`
+}
+
 export default defineModule((r) => {
+  r.hono.get('/main/static/contest/:name{[a-z]+-[0-9]+\\.svg}', (c) => {
+    const picture = contestPicture(r.store, c.req.param('name').replace(/\.svg$/, ''))
+    return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600' }) : c.notFound()
+  })
+
   r.hono.get('/main/wxmini/vote/:name{[a-z0-9-]+\\.svg}', (c) => {
     const picture = wxminiPicture(c.req.param('name').replace(/\.svg$/, ''))
     return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }) : c.notFound()

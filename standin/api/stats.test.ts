@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, defaultSettings } from '../app'
+import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { periodText } from '../db/visit'
 
-function server() {
-  const s = createStandin(defaultSettings({}))
-  const post = async (path: string, fields: Record<string, string | number> = {}, token = '') => {
-    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://x/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
-    return (await res.json()) as { code: number; msg: any; data: any }
-  }
-  const as = (member: number) => s.store.signIn(member)
-  return { s, post, as }
-}
+const server = testServer
 
 const READS = ['tongji/init', 'Company/sms_log', 'Company/visit', 'company/poster', 'Company/company_common', 'Company/company_yundan_common']
 

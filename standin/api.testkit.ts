@@ -1,0 +1,14 @@
+/** A fresh stand-in with a poster of form fields to its main server, for the stand-in's own tests. */
+import { createStandin, defaultSettings } from './app'
+
+export function testServer() {
+  const s = createStandin(defaultSettings({}))
+  const post = async (path: string, fields: Record<string, string | number> = {}, token = '') => {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const res = await s.app.fetch(new Request(`http://x/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    return (await res.json()) as { code: number; msg: any; data: any }
+  }
+  /** a session token of a member */
+  const as = (member: number) => s.store.signIn(member)
+  return { s, post, as }
+}
