@@ -8,7 +8,7 @@ const shot = async (app: AppPage, name: string) => {
 
 describe('voting contests in the browser', () => {
   it('a member votes for an entry, and the contest page opened again shows one vote more', async () => {
-    const app = await openApp('/pages/user/activitys', { storage: await signInAs('13605310003') })
+    const app = await openApp('/pages/user/activitys', { storage: await signInAs('13605319029') })
     const centre = top(app, 'pages/user/activitys')
     await centre.locator('.zv-activitys__banner').first().click()
     const contest = top(app, 'pages/user/detali/vote')
