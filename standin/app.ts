@@ -15,8 +15,10 @@ import posts from './api/posts'
 import sister from './api/sister'
 import stats from './api/stats'
 import contest from './api/contest'
+import chat from './api/chat'
+import { openSession, type ChatPeer } from './chat'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest]
+const modules: StandinModule[] = [] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {
@@ -34,6 +36,8 @@ export interface Standin {
   /** answers one endpoint ("Controller/action" of the main server, or "tmk:controller/action") with a fixed reply until cleared */
   override(path: string, reply: unknown | ((form: Record<string, string>) => unknown)): void
   clearOverrides(): void
+  /** a chat socket connection in process, as the websocket at /ws serves one */
+  chat(peer: ChatPeer): ReturnType<typeof openSession>
 }
 
 function overrideKey(path: string): string | null {
@@ -101,5 +105,6 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
     settings,
     override: (path, reply) => void overrides.set(path, reply),
     clearOverrides: () => overrides.clear(),
+    chat: (peer) => openSession(store, peer),
   }
 }

@@ -22,10 +22,26 @@ async function stillServes() {
 }
 
 describe('chat socket', () => {
-  it('signs a member in by token, answers heartbeats and refuses a bad token', async () => {
+  it('refuses a bad token and ends the connection', async () => {
     const s = await openSocket(wsUrl)
     s.ws.send(JSON.stringify({ type: 'login', token: 'nope' }))
     expect(await s.next()).toEqual({ type: 'login', code: 101, msg: '请先登录' })
+    await s.closed
+  })
+
+  it.each([
+    ['another member', { uid: 'list_user_2' }],
+    ['a company not its own', { uid: 'list_com_1' }],
+    ["a conversation's group it is not in", { uid: 'com_1', group: 1 }],
+  ])('refuses a login for %s and ends the connection', async (_name, login) => {
+    const s = await openSocket(wsUrl)
+    s.ws.send(JSON.stringify({ type: 'login', ...login, token: running.standin.store.signIn(3) }))
+    expect(await s.next()).toEqual({ type: 'login', code: 101, msg: '无权登录' })
+    await s.closed
+  })
+
+  it('signs a member in by token and answers heartbeats', async () => {
+    const s = await openSocket(wsUrl)
     s.ws.send(JSON.stringify({ type: 'heartbeat' }))
     expect(await s.next()).toEqual({ type: 'pong' })
     s.ws.send(JSON.stringify({ type: 'login', token: running.standin.store.signIn(2) }))

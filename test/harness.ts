@@ -10,6 +10,7 @@ import { configurePlatform, platform } from '@/platform'
 import { createBus } from '@/platform/bus'
 import type { Device } from '@/platform/device'
 import { createDevice } from '@/platform/device/sim'
+import type { SimSocket } from '@/platform/device/sim/socket'
 import { recordingFeedback, type RecordingFeedback } from '@/platform/feedback'
 import { createRouter, memoryHistory, type PageEntry } from '@/platform/router'
 import { createStorage, memoryBackend } from '@/platform/storage'
@@ -80,6 +81,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
   const feedback: RecordingFeedback = recordingFeedback()
   const device = createDevice('simulated', options.device)
+  // the simulated phone's sockets reach the stand-in's chat in process
+  if (!options.device?.socket) (device.socket as SimSocket).server = (peer) => standin.chat(peer)
   const history = memoryHistory()
   const requests: RecordedRequest[] = []
   let inflight = 0

@@ -49,7 +49,9 @@ export default defineModule((r) => {
   r.main('Upload/upload', async ({ c, form, files }) => {
     const member = store.memberOfToken(form.token)
     if (!member && !(form.token !== undefined && form.token === settings.uploadToken)) return jsonText(c, { code: 101, msg: '上传凭证无效', data: [] })
-    const kept = await storeUpload(store, files.file, ownerOf(member?.id))
+    // a member's chat may send a short video, declared as one
+    const video = !!member && !!files.file?.type.startsWith('video/')
+    const kept = await storeUpload(store, files.file, ownerOf(member?.id), video ? ['video'] : ['picture'])
     if ('problem' in kept) return jsonText(c, refuse(kept.problem))
     return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/main/uploads/${kept.file.name}` }, '上传成功'))
   })

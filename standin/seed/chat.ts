@@ -1,0 +1,54 @@
+import type { Store } from '../store'
+import { SEED_MEMBERS } from './core'
+import { conversationsOf, messagesOf, type MessageRecord } from '../db/chat'
+
+/** The shipper's chat with company 1 (owned by member 2), one with company 2, and the platform's notices. */
+export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3 } as const
+
+const TALK: [side: 'user' | 'com', text: string][] = [
+  ['user', '你好，请问济南到北京的专线每天都发车吗？'],
+  ['com', '您好，每天下午五点发车，次日中午到。'],
+  ['user', '一吨左右的日用品，大概什么价格？'],
+  ['com', '重货每吨280元，泡货按方算，每方90元。'],
+  ['user', '可以上门提货吗？'],
+  ['com', '济南市区可以上门提货，另收50元。'],
+  ['user', '好的，地址在槐荫区经十路。'],
+  ['com', '收到，明天上午安排司机过去。'],
+  ['user', '需要提前打包吗？'],
+  ['com', '建议用纸箱打包，易碎品请标注。'],
+  ['user', '到北京哪个区可以送货上门？'],
+  ['com', '五环内都可以送，五环外加收费用。'],
+  ['user', '明白了，谢谢。'],
+  ['com', '不客气，有问题随时联系。'],
+  ['user', '司机大概几点到？'],
+  ['com', '预计上午十点左右，到前会电话联系您。'],
+  ['user', '好的。'],
+  ['com', '货已提走，这是运单号ZV20240315001。'],
+  ['user', '收到，怎么查物流？'],
+  ['com', '在首页"运单查询"输入单号就可以。'],
+  ['user', '查到了，已经在路上了。'],
+  ['com', '是的，预计明天中午到达。'],
+  ['user', '到了会通知收货人吗？'],
+  ['com', '会的，到站后短信通知收货人。'],
+  ['user', '好的，辛苦了。'],
+]
+
+const stamp = (minute: number) => `2024-03-15 ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
+
+export function seedChat(store: Store) {
+  const convs = conversationsOf(store)
+  if (convs.length) return
+  convs.push(
+    { chat_id: SEED_CHATS.withOwner, type: 3, uid: SEED_MEMBERS.shipper, cid: 1, create_at: stamp(0) },
+    { chat_id: SEED_CHATS.withLutong, type: 2, uid: SEED_MEMBERS.shipper, cid: 2, create_at: stamp(0) },
+    { chat_id: SEED_CHATS.notices, type: 1, uid: SEED_MEMBERS.shipper, cid: 0, create_at: stamp(0) },
+  )
+  const msgs = messagesOf(store)
+  let id = 1
+  const add = (m: Omit<MessageRecord, 'id'>) => msgs.push({ id: id++, ...m })
+  add({ chat_id: SEED_CHATS.notices, uid: 0, cid: 0, msg_type: 1, content: '欢迎使用Zarvik物流信息平台，交易前请核实对方资质。', create_at: stamp(0) })
+  TALK.forEach(([side, text], i) =>
+    add({ chat_id: SEED_CHATS.withOwner, uid: side === 'user' ? SEED_MEMBERS.shipper : SEED_MEMBERS.owner, cid: side === 'user' ? 0 : 1, msg_type: 1, content: text, create_at: stamp(10 + i * 3) }),
+  )
+  add({ chat_id: SEED_CHATS.withLutong, uid: SEED_MEMBERS.shipper, cid: 0, msg_type: 1, content: '请问明天有去天津的车吗？', create_at: stamp(200) })
+}
