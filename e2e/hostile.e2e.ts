@@ -28,6 +28,7 @@ const MAY_BE_BLANK: Record<string, '*' | string[]> = {
   'pages/index/single': '*', // a content page without content is empty, its title unchanged
   'pages/index/code': '*', // the web view opens no address it may not open
   'pages/logistics/notice': '*', // the notice list has no empty state
+  'pages/yundan/chat': '*', // nor has the chat list
   'pages/index/detali': ['transport failure', 'time-out'], // blank until the line detail arrives
   'pages/user/pclogin': ['transport failure', 'time-out'], // nothing to confirm until the switches arrive
 }

@@ -5,7 +5,7 @@ export const SMS_RULES = {
   /** how long a sent code stays good */
   codeTtlMs: 5 * 60 * 1000,
   /** how soon the same phone may be sent another code */
-  resendMs: 60 * 1000,
+  resendMs: process.env.STANDIN_SMS_RESEND_MS ? Math.max(0, Number(process.env.STANDIN_SMS_RESEND_MS) || 0) : 60 * 1000,
   /** codes one phone may be sent in a day (China time) */
   perPhonePerDay: 10,
   /** wrong codes before the sent code is used up */
