@@ -85,11 +85,15 @@ export async function signInAs(phone: string, code = process.env.STANDIN_SMS_COD
     const res = await fetch(`${BASE}main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
     return res.json() as Promise<any>
   }
-  await post('sms/send', { phone })
-  const grant = await post('login/mobile_login', { phone, code, login_type: 'app' })
-  const data = grant?.data
-  if (!data?.token) throw new Error(`could not sign ${phone} in: ${JSON.stringify(grant)}`)
-  return { token: String(data.token), zvkuid: String(data.id) }
+  // roads of other files may sign the same phone in at the same moment and use the code up first: ask again
+  let grant: any
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await post('sms/send', { phone })
+    grant = await post('login/mobile_login', { phone, code, login_type: 'app' })
+    if (grant?.data?.token) return { token: String(grant.data.token), zvkuid: String(grant.data.id) }
+    await new Promise((r) => setTimeout(r, 100 + Math.random() * 300))
+  }
+  throw new Error(`could not sign ${phone} in: ${JSON.stringify(grant)}`)
 }
 
 /** the query of the hash route a page shows */

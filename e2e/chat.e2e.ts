@@ -10,6 +10,13 @@ describe('chat between two members in two browsers', () => {
     const owner = await signInAs(OWNER)
     const route = `/pages/yundan/chat_detail?chat_id=1&uid=${shipper.zvkuid}&cid=1&type=3`
     const [a, b] = await Promise.all([openApp(route, { storage: shipper }), openApp(route, { storage: owner })])
+    // the conversation's socket opens after its first history page; a message sent before it is logged in is not pushed to it
+    const loggedIn = [a, b].map(
+      (x) =>
+        new Promise<void>((done) =>
+          x.page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && /"type":"login","code":200/.test(f.payload) && done())),
+        ),
+    )
     try {
       const page = (x: typeof a) => x.page.locator('.zv-page[data-route="pages/yundan/chat_detail"]')
       for (const x of [a, b]) {
@@ -17,6 +24,7 @@ describe('chat between two members in two browsers', () => {
         await page(x).locator('.zv-chatd__tip').waitFor({ state: 'detached' })
         await page(x).locator('.zv-chatd__note').getByText('使用Zarvik聊天工具，交易安全更有保障').waitFor()
       }
+      await Promise.all(loggedIn)
       const text = `明天上午十点提货可以吗？${Date.now() % 10000}`
       const input = page(a).getByPlaceholder('请输入聊天内容')
       await input.fill(text)
