@@ -43,6 +43,8 @@ export const config = {
   mapKey: env.VITE_MAP_KEY || 'ZVKDEMO-MAPKEY-0000-STANDIN',
   /** map tile address template; empty means a plain background */
   mapTiles: env.VITE_MAP_TILES || '',
+  /** the main server's image host (placeholder pictures of the forms), ending in / */
+  imageHost: env.VITE_IMAGE_HOST || sameOrigin('/main/static/'),
   /** the fixed upload token (32 lower-case hex characters); demo value of the stand-in */
   uploadToken: env.VITE_UPLOAD_TOKEN || '5f2b7c9e1a4d8f0366b1e2c3d4a5f607',
   /** requests, sockets, uploads and downloads */

@@ -4,9 +4,19 @@ import { ALL_CUSTOMERS, CUSTOM_TYPES, customerPage, editCustomer } from '../db/c
 import { CAR_TYPES, applyAsDriver } from '../db/drivers'
 import { seedCustomers } from '../seed/customers'
 
+// the driver form's photo boxes before a picture is uploaded
+const PHOTO_ICONS: Record<string, string> = { ico10: '身份证', ico11: '行驶证', ico12: '人车合照', ico13: '驾驶证' }
+const photoIcon = (label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><rect width="160" height="100" rx="8" fill="#eef2fa"/><rect x="58" y="22" width="44" height="34" rx="5" fill="none" stroke="#8ea3cc" stroke-width="3"/><circle cx="80" cy="39" r="9" fill="none" stroke="#8ea3cc" stroke-width="3"/><text x="80" y="80" text-anchor="middle" font-size="13" fill="#8ea3cc" font-family="sans-serif">${label}</text></svg>`
+
 export default defineModule((r) => {
   const { store } = r
   seedCustomers(store)
+
+  r.hono.get('/main/static/wxmini/conmpay/:name{ico1[0-3]\\.png}', (c) => {
+    const label = PHOTO_ICONS[c.req.param('name').replace(/\.png$/, '')]
+    return c.body(photoIcon(label), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' })
+  })
 
   // the settings of the freight pages, by the `type` asked for
   r.main(
