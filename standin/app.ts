@@ -19,10 +19,9 @@ import chat from './api/chat'
 import wallet from './api/wallet'
 import yundan from './api/yundan'
 import help from './api/help'
-import account from './api/account'
 import { openSession, type ChatPeer } from './chat'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, account]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {
