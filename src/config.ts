@@ -62,6 +62,10 @@ export const config = {
   tmkMiniProgramId: 'gh_tollmark00001',
   /** the platform logo of the title bar and the reminder popups */
   logoImage: env.VITE_LOGO_IMAGE || sameOrigin('/main/static/logo.svg'),
+  /** the sister service's web ordering console, shown on the order forms' banner */
+  tmkConsole: env.VITE_TMK_CONSOLE || 'https://tmk.zarvik.com/',
+  /** the goods photo an order form starts with */
+  goodsPlaceholder: env.VITE_GOODS_PLACEHOLDER || sameOrigin('/main/static/logo.svg'),
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
   /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */

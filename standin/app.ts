@@ -19,9 +19,10 @@ import chat from './api/chat'
 import wallet from './api/wallet'
 import yundan from './api/yundan'
 import help from './api/help'
+import orders from './api/orders'
 import { openSession, type ChatPeer } from './chat'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -51,6 +51,7 @@ export const PARTY_ADDRESSES: PartyAddressRecord[] = [
   }),
   place({ id: 22, member_id: SEED_MEMBERS.shipper, contact: '赵强', telephone: '13998765432', address: '北京市朝阳区建国路93号', address_type: 'consignee' }),
   place({ id: 31, member_id: SEED_MEMBERS.owner, contact: '顺达调度', telephone: '13953100002', address: '山东省济南市天桥区物流园B区12号', address_type: 'consigners' }),
+  place({ id: 32, member_id: SEED_MEMBERS.owner, contact: '周经理', telephone: '13800138000', address: '上海市嘉定区曹安公路2000号', address_type: 'consignee' }),
 ]
 
 export const VEHICLES: VehicleRecord[] = [
