@@ -30,6 +30,9 @@ export function defaultSettings(env: Record<string, string | undefined> = proces
     uploadToken: env.VITE_UPLOAD_TOKEN || '5f2b7c9e1a4d8f0366b1e2c3d4a5f607',
     mapKey: env.VITE_MAP_KEY || 'ZVKDEMO-MAPKEY-0000-STANDIN',
     voiceText: env.STANDIN_VOICE_TEXT || '北京',
+    /** the SMS resend lock in ms and the codes a phone may be sent a day; empty keeps the stand-in's rules */
+    smsResendMs: env.STANDIN_SMS_RESEND_MS || '',
+    smsPerDay: env.STANDIN_SMS_PER_DAY || '',
   }
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineModule, needLogin, num, ok, refuse, type Call } from '../http'
 import type { Store } from '../store'
 import { seedAuth } from '../seed/auth'
-import { sendCode, useCode as useSentCode, type SmsKind } from '../db/sms'
+import { sendCode, smsTable, useCode as useSentCode, type SmsKind } from '../db/sms'
 
 const PHONE = /^1\d{10}$/
 export const CONSOLE_CODE_TTL_MS = 5 * 60 * 1000
@@ -44,6 +44,10 @@ function useCode(call: Call, kind: SmsKind, memberId?: number): string {
 
 export default defineModule((r) => {
   seedAuth((code, expiresAt) => consoleCodes(r.store).set(code, { code, expiresAt }))
+  const rules = smsTable(r.store).rules
+  const setting = (text: string | undefined, fallback: number) => (text && Number(text) >= 0 ? Number(text) : fallback)
+  rules.resendMs = setting(r.settings.smsResendMs, rules.resendMs)
+  rules.perPhonePerDay = setting(r.settings.smsPerDay, rules.perPhonePerDay)
 
   r.main('sms/send', (call) => send(call, 'login', r.settings.smsCode))
 

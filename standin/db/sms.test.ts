@@ -4,8 +4,8 @@ import { SMS_RULES } from './sms'
 
 const PHONE = '13912345678'
 
-function standin() {
-  const s = createStandin(defaultSettings({}))
+function standin(settings: Record<string, string> = {}) {
+  const s = createStandin({ ...defaultSettings({}), ...settings })
   const main = async (action: string, fields: Record<string, string>, token = '') => {
     const res = await s.app.fetch(
       new Request(`http://127.0.0.1/main/index.php/api/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: new URLSearchParams(fields).toString() }),
@@ -72,5 +72,14 @@ describe('SMS daily cap', () => {
     expect((await t.send()).code).toBe(100)
     vi.setSystemTime(Date.UTC(2026, 0, 5, 16, 0))
     expect((await t.send()).code).toBe(200)
+  })
+})
+
+describe('SMS rules by setting', () => {
+  it('a server for tests may set the lock and the cap', async () => {
+    const t = standin({ smsResendMs: '0', smsPerDay: '2' })
+    expect((await t.send()).code).toBe(200)
+    expect((await t.send()).code).toBe(200)
+    expect((await t.send()).msg).toBe('今日验证码发送次数已达上限，请明天再试')
   })
 })

@@ -1,11 +1,11 @@
 import { now, type Store } from '../store'
 
-/** The limits on SMS codes. The lock and the daily cap count sends per phone, whatever the codes are for and however they end. */
+/** The limits on SMS codes (the browser roads' server, which signs the same demo members in from many tests at once, sets the lock and the cap by setting). The lock and the daily cap count sends per phone, whatever the codes are for and however they end. */
 export const SMS_RULES = {
   /** how long a sent code stays good */
   codeTtlMs: 5 * 60 * 1000,
   /** how soon the same phone may be sent another code */
-  resendMs: process.env.STANDIN_SMS_RESEND_MS ? Math.max(0, Number(process.env.STANDIN_SMS_RESEND_MS) || 0) : 60 * 1000,
+  resendMs: 60 * 1000,
   /** codes one phone may be sent in a day (China time) */
   perPhonePerDay: 10,
   /** wrong codes before the sent code is used up */
@@ -30,19 +30,19 @@ interface PhoneLog {
 }
 
 export const smsTable = (store: Store) =>
-  store.table('sms', () => ({ codes: new Map<string, SentCode>(), phones: new Map<string, PhoneLog>() }))
+  store.table('sms', () => ({ codes: new Map<string, SentCode>(), phones: new Map<string, PhoneLog>(), rules: { ...SMS_RULES } }))
 
 const today = (at: number) => now(at).slice(0, 10)
 
 /** Records a code sent to the phone; '' when it may be sent, else why not. */
 export function sendCode(store: Store, phone: string, kind: SmsKind, code: string, memberId?: number): string {
-  const { codes, phones } = smsTable(store)
+  const { codes, phones, rules } = smsTable(store)
   const at = Date.now()
   const log = phones.get(phone)
-  if (log && at - log.lastSentAt < SMS_RULES.resendMs) return '验证码已发送，请60秒后再试'
+  if (log && at - log.lastSentAt < rules.resendMs) return '验证码已发送，请60秒后再试'
   const day = today(at)
   const sentToday = log && log.day === day ? log.sentToday : 0
-  if (sentToday >= SMS_RULES.perPhonePerDay) return '今日验证码发送次数已达上限，请明天再试'
+  if (sentToday >= rules.perPhonePerDay) return '今日验证码发送次数已达上限，请明天再试'
   phones.set(phone, { lastSentAt: at, day, sentToday: sentToday + 1 })
   codes.set(`${kind}:${phone}`, { code, sentAt: at, tries: 0, memberId })
   return ''
@@ -50,13 +50,13 @@ export function sendCode(store: Store, phone: string, kind: SmsKind, code: strin
 
 /** '' when the code is the one sent to the phone (it is then used up), else why not. */
 export function useCode(store: Store, phone: string, kind: SmsKind, given: string, memberId?: number): string {
-  const { codes } = smsTable(store)
+  const { codes, rules } = smsTable(store)
   const key = `${kind}:${phone}`
   const sent = codes.get(key)
-  if (!sent || Date.now() - sent.sentAt > SMS_RULES.codeTtlMs || sent.memberId !== memberId) return '验证码已失效，请重新获取'
+  if (!sent || Date.now() - sent.sentAt > rules.codeTtlMs || sent.memberId !== memberId) return '验证码已失效，请重新获取'
   if (given !== sent.code) {
     sent.tries++
-    if (sent.tries < SMS_RULES.maxTries) return '验证码错误'
+    if (sent.tries < rules.maxTries) return '验证码错误'
     codes.delete(key)
     return '验证码错误次数过多，请重新获取'
   }
