@@ -445,6 +445,9 @@ export default defineModule((r) => {
     const account = member ? sisterAccountOf(store, member.id) : undefined
     const optionCid = kind === 'online' ? num(form.option_cid, 0) : 0
     const base = freshOrder(kind, kind === 'line' ? companyOfAccount(account) : optionCid)
+    // the online form says where it is going, so its new order keeps the destination
+    const end = kind === 'online' ? num(form.order_end_city, 0) : 0
+    if (end && regionTree().parentsOf(end)) Object.assign(base, { order_end_city: end, order_end_city_str: regionText(end) })
     const init = initFor(store, kind, member, form.act ?? '', num(form.id, 0), base)
     if (typeof init === 'string') return refuse(init)
     const fromId = init.from_id !== '' ? init.from_id : form.from_id

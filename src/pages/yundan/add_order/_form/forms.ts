@@ -133,10 +133,10 @@ export const EDIT_LOADED: Record<FormKind, string[]> = {
   other: ['order_remarks'],
 }
 
-/** the goods, fee and remark fields a reload after an address change leaves as the user has them */
+/** the destination, goods, fee and remark fields (and the line form's stations) a reload after an address change leaves as the user has them */
 export const USER_FIELDS: Record<FormKind, string[]> = {
-  line: ['huowu_type', 'goods_num', 'weight', 'volume', 'package', 'pickup_type', 'delivery_type', 'receipt_type', 'pay_type', 'order_remarks', 'freight_money', 'delivery_money', 'pick_money', 'back_money', 'transfer_money', 'order_sn', 'other_sn'],
-  online: ['huowu_type', 'goods_num', 'weight', 'volume', 'package', 'pickup_type', 'delivery_type', 'receipt_type', 'pay_type', 'order_remarks', 'pick_money', 'delivery_money', 'cost_money'],
+  line: ['order_end_city', 'star_network', 'star_network_name', 'line_id', 'line_id_name', 'to_network', 'to_network_name', 'cooperate_company_id', 'huowu_type', 'goods_num', 'weight', 'volume', 'package', 'pickup_type', 'delivery_type', 'receipt_type', 'pay_type', 'order_remarks', 'freight_money', 'delivery_money', 'pick_money', 'back_money', 'transfer_money', 'order_sn', 'other_sn'],
+  online: ['order_end_city', 'huowu_type', 'goods_num', 'weight', 'volume', 'package', 'pickup_type', 'delivery_type', 'receipt_type', 'pay_type', 'order_remarks', 'pick_money', 'delivery_money', 'cost_money'],
   other: ['huowu_type', 'goods_num', 'weight', 'volume', 'package', 'pay_type', 'pay_status', 'order_remarks', 'freight_money', 'cost_money', 'other_sn', 'car_info', 'express_info', 'express_sn'],
 }
 
@@ -188,16 +188,17 @@ export function footerLabel(kind: FormKind, data: OrderDraft): { ready: boolean;
   return { ready, text: kind === 'other' ? '立即记录订单' : '立即下单' }
 }
 
-/** one check of a submit: when it fails, its message */
+/** one check of a submit: when it fails, its message ('' stops without one) */
 export type Check = [fails: (d: OrderDraft) => boolean, message: string]
 
 export const noParties = (d: OrderDraft) => isUnset(d.defaultAddressFromId) || isUnset(d.defaultAddressToId)
 export const empty = (v: unknown) => v === undefined || v === null || v === ''
 export const noWeight = (d: OrderDraft) => empty(d.weight) && empty(d.volume)
 
-export function firstFault(checks: Check[], d: OrderDraft): string {
+/** the message of the first failing check, or null when all pass */
+export function firstFault(checks: Check[], d: OrderDraft): string | null {
   for (const [fails, message] of checks) if (fails(d)) return message
-  return ''
+  return null
 }
 
 /** the modal after a placed order */
@@ -209,4 +210,29 @@ export interface Placed {
 /** the "付款方式" rows, the current kind marked */
 export function payRows(texts: unknown, current: unknown): { text: string; marked: boolean }[] {
   return (Array.isArray(texts) ? texts : []).map((t) => ({ text: textOf(t), marked: textOf(t) === current }))
+}
+
+/** the value of the first "&"-separated pair named `key`, or '' */
+function pairValue(text: string, key: string): string {
+  for (const piece of text.split('&')) {
+    const eq = piece.indexOf('=')
+    if ((eq >= 0 ? piece.slice(0, eq) : piece) === key) return eq >= 0 ? piece.slice(eq + 1) : ''
+  }
+  return ''
+}
+
+/** the company an online order is meant for: query `cid`, else the cid pair of the scanned `q`, else `scene`; 0 for any */
+export function optionCidOf(query: Record<string, string | undefined>): number {
+  if (!isUnset(query.cid)) return numberOf(query.cid)
+  if (query.q !== undefined && query.q !== '') {
+    let text = ''
+    try {
+      text = decodeURIComponent(query.q)
+    } catch {
+      // a bad "%" escape reads as no code at all
+      return 0
+    }
+    return numberOf(pairValue(text, 'cid'))
+  }
+  return numberOf(query.scene)
 }

@@ -64,7 +64,6 @@ export const orderForm = defineComponent({
       pay_show: false,
       show_list_type: '',
       line_company_show: false,
-      console_url: config.tmkConsole,
     }
   },
   computed: {
@@ -128,6 +127,7 @@ export const orderForm = defineComponent({
     initOrder(keepTyped = false) {
       showMaskedLoading()
       const kept = keepTyped ? pick(this.data, USER_FIELDS[this.form_kind]) : null
+      const shown = { order_end_city_str: this.order_end_city_str, company_name: this.company_name }
       const fields: Record<string, unknown> = {
         from_id: this.data.defaultAddressFromId,
         to_id: this.data.defaultAddressToId,
@@ -146,7 +146,11 @@ export const orderForm = defineComponent({
             return
           }
           this.takeLoad(data.pagedata, data.initorder)
-          if (kept) Object.assign(this.data, kept)
+          if (kept) {
+            Object.assign(this.data, kept)
+            if (this.form_kind === 'line') Object.assign(this, shown)
+            else this.order_end_city_str = shown.order_end_city_str
+          }
           this.afterLoad()
         },
         () => hideLoading(),
@@ -207,7 +211,7 @@ export const orderForm = defineComponent({
       )
     },
     cityPicker(): ColumnPicker | undefined {
-      return this.$refs.cityPicker as ColumnPicker | undefined
+      return this.$refs.pickers as ColumnPicker | undefined
     },
     cityChange(e: { columnIndex: number; index: number; indexs: number[] }) {
       const [p = 0, c = 0] = e.indexs
@@ -268,12 +272,10 @@ export const orderForm = defineComponent({
     go_company(card: { cid: unknown }) {
       this.push(buildUrl('/pages/index/detalis', { id: card.cid }))
     },
-    copyConsole() {
-      this.do_copy(config.tmkConsole)
-    },
 
+    /** a quote (kind 0) may go out beside others; an order or enquiry is locked while it runs */
     sendorder(kind: number) {
-      return sends.get(this)!(kind)
+      return kind === 0 ? this.send(0) : sends.get(this)!(kind)
     },
     formChecks(_kind: number): Check[] {
       return []
@@ -283,7 +285,7 @@ export const orderForm = defineComponent({
     },
     /** the post of a submit: the sister service's path by default, the main server for a path starting "api:" */
     post(path: string): Promise<any> {
-      return path.startsWith('api:') ? api(path.slice(4), this.data) : tmk(path, this.data)
+      return postOrder(path, this.data)
     },
     send(kind: number): Promise<void> {
       if (!sessionToken()) {
@@ -292,7 +294,7 @@ export const orderForm = defineComponent({
       }
       this.data.type = kind
       const fault = firstFault(this.formChecks(kind), this.data)
-      if (fault !== '') {
+      if (fault !== null) {
         if (fault) showtt(fault)
         return Promise.resolve()
       }
@@ -304,12 +306,26 @@ export const orderForm = defineComponent({
     },
     beforeSend(_kind: number) {},
     submitted(_kind: number, _body: unknown) {},
+    /** a new order on the same form: no act, no order */
+    startBlank() {
+      this.act = ''
+      this.order_id = 0
+      this.data = { ...freshDraft(this.form_kind), ...pick(this.data, KEPT_FOR_NEXT), act: '' }
+    },
     /** the success modal: "查看订单" (true) or "在下一单" (false) */
     placedModal(title: string, content: string): Promise<boolean> {
       return platform.feedback.modal({ title, content, cancelText: '在下一单', confirmText: '查看订单' }).then((r) => r.confirm)
     },
   },
 })
+
+/** the record's post: the sister service's path, or the main server's for a path starting "api:" */
+export function postOrder(path: string, data: OrderDraft): Promise<any> {
+  return path.startsWith('api:') ? api(path.slice(4), data) : tmk(path, data)
+}
+
+/** what a new order on the same form keeps: the parties, the tick, the company it is for and the coupon */
+const KEPT_FOR_NEXT = ['defaultAddressFromId', 'defaultAddressToId', 'yuedu', 'option_cid', 'coupons_id', 'coupons_money', 'coupons_money_txt', 'dotype', 'huowu_img']
 
 function pick(record: OrderDraft, keys: string[]): OrderDraft {
   const out: OrderDraft = {}
