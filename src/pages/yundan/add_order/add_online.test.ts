@@ -1,3 +1,5 @@
+// the page loads with the file, so its first test does not carry the compile
+import './add_online.vue'
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
