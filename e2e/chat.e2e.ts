@@ -51,3 +51,46 @@ describe('chat between two members in two browsers', () => {
     }
   })
 })
+
+describe('chat list in the browser', () => {
+  it('a long press opens the menu at the touch point; a row opens its conversation and coming back reconnects the list', async () => {
+    const shipper = await signInAs(SHIPPER)
+    const app = await openApp('/pages/yundan/chat', { storage: shipper })
+    try {
+      const sockets: { url: string; closed: boolean; sent: string[] }[] = []
+      app.page.on('websocket', (ws) => {
+        const s = { url: ws.url(), closed: false, sent: [] as string[] }
+        sockets.push(s)
+        ws.on('framesent', (f) => typeof f.payload === 'string' && s.sent.push(f.payload))
+        ws.on('close', () => (s.closed = true))
+      })
+      const list = app.page.locator('.zv-page[data-route="pages/yundan/chat"]')
+      const row = list.locator('.zv-chat__row', { hasText: '济南顺达物流' })
+      await row.waitFor()
+      const box = (await row.boundingBox())!
+      await row.click({ button: 'right', position: { x: 300, y: box.height / 2 } })
+      const menu = list.locator('.zv-chat__menu')
+      await menu.waitFor()
+      // it grows in
+      await app.page.waitForTimeout(300)
+      const at = (await menu.boundingBox())!
+      expect(Math.round(at.x + at.width)).toBe(Math.round(box.x + 300))
+      await expect(row.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.not.toBe('rgba(0, 0, 0, 0)')
+      await menu.getByText('置顶聊天').click()
+      await list.locator('.zv-chat__shade').waitFor({ state: 'detached' })
+      await row.click()
+      const detail = app.page.locator('.zv-page[data-route="pages/yundan/chat_detail"]')
+      await detail.locator('.zv-chatd__msg').nth(19).waitFor()
+      await app.page.waitForTimeout(300)
+      await app.page.goBack()
+      await detail.waitFor({ state: 'detached' })
+      await app.page.waitForTimeout(800)
+      const open = sockets.filter((s) => !s.closed)
+      expect(open).toHaveLength(1)
+      expect(open[0].sent.some((t) => t.includes(`"uid":"list_user_${shipper.zvkuid}"`))).toBe(true)
+      expect(app.errors).toEqual([])
+    } finally {
+      await app.close()
+    }
+  })
+})
