@@ -1,11 +1,8 @@
 // Every setting of the app in one place. Values come from the build environment; the defaults
 // are the same-origin addresses of the stand-in servers and demo values for its keys.
-const env = import.meta.env
+import { DEFAULT_WEB_HOSTS, listSetting } from './configDefaults'
 
-function list(text: string | undefined, fallback: string[]): string[] {
-  if (!text) return fallback
-  return text.split(',').map((s) => s.trim()).filter(Boolean)
-}
+const env = import.meta.env
 
 function searchParam(name: string): string | null {
   if (typeof location === 'undefined') return null
@@ -50,7 +47,7 @@ export const config = {
   /** requests, sockets, uploads and downloads */
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
   /** hosts the full-page web view may open (https only) */
-  webViewHosts: list(env.VITE_WEB_HOSTS, ['www.zarvik.com', 'm.zarvik.com']),
+  webViewHosts: listSetting(env.VITE_WEB_HOSTS, DEFAULT_WEB_HOSTS),
   /** the platform's web site, whose company pages the share sheet copies */
   webSite: env.VITE_WEB_SITE || 'https://www.zarvik.com/',
   /** the platform's cooperation phone number */
