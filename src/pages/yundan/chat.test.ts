@@ -89,6 +89,31 @@ describe('chat list', () => {
     expect(sockets(h).open().map((t) => frames(t)[0].uid)).toEqual([`list_user_${SHIPPER}`])
   })
 
+  it('of two reloads, an older answer arriving last is dropped', async () => {
+    let calls = 0
+    let releaseFirst!: () => void
+    const gate = new Promise<void>((r) => (releaseFirst = r))
+    let h!: Harness
+    h = await createHarness({
+      transport: async (url, init) => {
+        const res = await h.standin.app.fetch(new Request(url, init))
+        if (url.includes('chat/init') && ++calls === 2) {
+          await gate
+          return new Response(JSON.stringify({ code: 200, data: { my_uid: SHIPPER, my_cid: 0, list: [{ chat_id: 99, uid: 3, cid: 9, type: 3, name: '旧的', last_time: '', last_msg: '' }] } }))
+        }
+        return res
+      },
+    })
+    h.signIn(SHIPPER)
+    await h.open('/pages/yundan/chat')
+    h.vm<{ getListData(): void }>().getListData()
+    h.vm<{ getListData(): void }>().getListData()
+    await h.settle()
+    releaseFirst()
+    await h.settle()
+    expect([...h.page().querySelectorAll('.zv-chat__name')].map((n) => n.textContent)).not.toContain('旧的')
+  })
+
   it('a long press opens the menu at the touch point; its items only close it, with no text shown', async () => {
     const h = await createHarness()
     h.signIn(SHIPPER)
