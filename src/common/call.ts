@@ -3,7 +3,7 @@
  * server has logged it (answer 200), so the company's statistics count every call.
  */
 import { platform } from '../platform'
-import { axiosFromToken, showtt, totals } from './totals'
+import { api, showtt } from './totals'
 import { codeOf, msgOf } from './reply'
 import { isBlankPhone, type Id, type MemberBrief } from './company'
 
@@ -70,7 +70,7 @@ export async function call(phone: unknown, type: CallType, extra: CallExtra): Pr
   if (!support && extra.line_id !== undefined && extra.line_id !== null && extra.line_id !== '') fields.line_id = extra.line_id
   let body: unknown
   try {
-    body = await axiosFromToken('POST', totals.httpOne + `index.php/api/Call/${support ? 'matchings_index' : 'index'}`, fields)
+    body = await api(`Call/${support ? 'matchings_index' : 'index'}`, fields)
   } catch {
     return
   }

@@ -1,6 +1,7 @@
 /** What the two place pickers share: the hand-back of a choice, the place search and its guard. */
 import { platform } from '../platform'
 import { getSuggestion, type AdInfo, type MapPlace } from './mapSearch'
+import type { Latest } from './guards'
 
 export const SET_MAP = 'set_map'
 
@@ -33,18 +34,9 @@ export function stampedPick(pick: MapPick, at = Date.now()): StampedPick {
   return { ...pick, picked_at: at }
 }
 
-/** Each call starts a newer request; the check it returns is false once a newer one went out. */
-export function newestOnly() {
-  let n = 0
-  return () => {
-    const mine = ++n
-    return () => mine === n
-  }
-}
-
 /** Place suggestion for the typed text; the answer is handed on only while no newer search or lookup went out. */
-export function searchPlaces(start: () => () => boolean, text: unknown, options: string | undefined, apply: (found: MapPlace[]) => void): Promise<void> {
-  const current = start()
+export function searchPlaces(guard: Latest, text: unknown, options: string | undefined, apply: (found: MapPlace[]) => void): Promise<void> {
+  const current = guard.begin()
   const keyword = String(text ?? '').trim()
   if (!keyword) return Promise.resolve()
   return getSuggestion(keyword, options).then(

@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { platform } from '../platform'
 import { buildUrl } from '../platform/url'
 import { listOf, msgPayloadOf } from './reply'
+import { latestOf } from './guards'
 
 /** the last-mile category, which the two last-mile directories always ask for */
 export const LAST_MILE_CATEGORY = 22
@@ -52,10 +53,6 @@ function decorOf(body: unknown): SupportDecor {
   return { bg: typeof m.bg === 'string' ? m.bg : '', top_logo: typeof m.top_logo === 'string' ? m.top_logo : '' }
 }
 
-// A city or category pick starts a new list; answers that belong to an earlier list are dropped,
-// so two cities never mix in one list. Kept outside the page state: it is no screen's business.
-const generations = new WeakMap<object, number>()
-
 /** The list logic of the support directories (last-mile, its admin copy and the category grid), configured per page. */
 export function supportList(options: SupportListOptions) {
   return defineComponent({
@@ -84,8 +81,7 @@ export function supportList(options: SupportListOptions) {
       dael() {
         const stored = storedStartCity()
         if (stored) this.start = { name: stored[1], parent_id: stored[0] }
-        const api = this.$totals.httpOne + 'index.php/api/'
-        this.$totals.axiosFromToken('POST', api + 'Circle/city_id', {}).then(
+        this.$totals.api('Circle/city_id', {}).then(
           (body) => {
             for (const row of listOf(body)) {
               if (Array.isArray(row)) {
@@ -100,25 +96,25 @@ export function supportList(options: SupportListOptions) {
           () => undefined,
         )
         if (options.chooseCategory) {
-          this.$totals.axiosFromToken('POST', api + 'Circle/support_cate', {}, '加载中').then(
+          this.$totals.api('Circle/support_cate', {}, '加载中').then(
             (body) => (this.list = listOf<SupportCategory>(body)),
             () => undefined,
           )
         }
       },
       retal() {
-        const key = this.$
         if (this.arr == 1) {
           this.lists = []
           this.page = 1
-          generations.set(key, (generations.get(key) ?? 0) + 1)
+          // a city or category pick starts a new list: answers of an earlier list are dropped, so two cities never mix
+          latestOf(this, 'list').begin()
         }
-        const gen = generations.get(key) ?? 0
+        const fresh = latestOf(this, 'list').current()
         if (!options.chooseCategory) this.selectId = LAST_MILE_CATEGORY
         const fields = { page: this.page, id: this.selectId, city_id: this.start.parent_id }
-        this.$totals.axiosFromToken('POST', this.$totals.httpOne + 'index.php/api/Circle/support', fields, '加载中').then(
+        this.$totals.api('Circle/support', fields, '加载中').then(
           (body) => {
-            if (generations.get(key) !== gen) return
+            if (!fresh()) return
             if (!options.chooseCategory) this.pagedata = decorOf(body)
             const rows = listOf<SupportRow>(body)
             if (this.lists.length === 0) this.lists = rows

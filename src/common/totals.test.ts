@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@test/harness'
-import { axiosFromToken, isChine, isPhone, showtt, timeProcessing, totals } from './totals'
+import { api, apiUrl, axiosFromToken, isChine, isPhone, showtt, timeProcessing, tmk, totals } from './totals'
 import { apppayment, do_copy, payment, push } from './mixin'
 import type { SimPayment } from '@/platform/device/payment'
 import type { SimClipboard } from '@/platform/device/clipboard'
 
-const url = (path: string) => totals.httpOne + 'index.php/api/' + path
+const url = apiUrl
 
 describe('axiosFromToken', () => {
   it('sends a form body with the headers, read anew on every call', async () => {
@@ -76,6 +76,20 @@ describe('axiosFromToken', () => {
     expect(h.feedback.loading.history).toEqual([])
     await axiosFromToken('POST', url('x/y'), {}, '加载中')
     expect(h.feedback.loading).toMatchObject({ shown: false, history: ['加载中'] })
+  })
+})
+
+describe('endpoints by path', () => {
+  it('api posts to the main server and tmk to the sister service, by POST unless asked for GET', async () => {
+    const h = await createHarness()
+    h.override('company/index', { code: 200 })
+    expect(apiUrl('company/index')).toBe(totals.httpOne + 'index.php/api/company/index')
+    expect(await api('company/index', { id: 3 })).toEqual({ code: 200 })
+    await tmk('index/linelists', { page: 1 })
+    await tmk('address/index', { page: 2 }, undefined, 'GET')
+    expect(h.lastRequest('company/index')).toMatchObject({ method: 'POST', fields: { id: '3' } })
+    expect(h.lastRequest('tmk:index/linelists')).toMatchObject({ method: 'POST', fields: { page: '1' } })
+    expect(h.lastRequest('tmk:address/index')).toMatchObject({ method: 'GET', fields: { page: '2' } })
   })
 })
 

@@ -4,6 +4,7 @@ import { DEFAULT_TOAST_MS } from '../platform/feedback'
 import { RequestFailure } from '../platform/requestFailure'
 
 export type { ApiReply } from './reply'
+export { latest, latestOf, locked } from './guards'
 export { codeOf, isCode, isOk, msgOf, dataOf, objectOf, listOf, rowsOf, msgNumber, msgPayloadOf, codePayloadOf } from './reply'
 
 export type Method = 'POST' | 'GET' | 'post' | 'get'
@@ -98,51 +99,19 @@ export function axiosFromToken(method: Method, url: string, fields?: Fields, loa
   return send('request', target, init, loadingTitle)
 }
 
+/** the address of a main-server endpoint (uploads post to it as multipart) */
+export function apiUrl(path: string): string {
+  return config.httpOne + 'index.php/api/' + path
+}
+
 /** A main-server endpoint by its path ("company/index", "Company/branches"). */
 export function api(path: string, fields?: Fields, loadingTitle?: string): Promise<any> {
-  return axiosFromToken('POST', config.httpOne + 'index.php/api/' + path, fields, loadingTitle)
+  return axiosFromToken('POST', apiUrl(path), fields, loadingTitle)
 }
 
 /** A sister-service endpoint by its path ("index/linelists"); a few of them are asked by GET. */
 export function tmk(path: string, fields?: Fields, loadingTitle?: string, method: Method = 'POST'): Promise<any> {
   return axiosFromToken(method, config.httpTmk + 'index.php/tmkapi/' + path, fields, loadingTitle)
-}
-
-/**
- * Newest answer wins: each `begin()` starts a request of one kind and returns a check that is
- * false once a newer one of that kind went out, so a late answer of an older one is dropped.
- */
-export function latest() {
-  let n = 0
-  return {
-    begin(): () => boolean {
-      const mine = ++n
-      return () => mine === n
-    },
-    /** runs the request and resolves only if no newer one started meanwhile (else never settles) */
-    run<T>(request: () => Promise<T>): Promise<T> {
-      const current = this.begin()
-      return request().then((v) => (current() ? v : new Promise<T>(() => undefined)))
-    },
-  }
-}
-
-/**
- * A submit that cannot run twice at once: while one call is in flight, further calls are
- * ignored (they resolve undefined); the lock opens when the call settles, however it ends.
- */
-export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | T) {
-  let busy = false
-  const run = async (...args: A): Promise<T | undefined> => {
-    if (busy) return undefined
-    busy = true
-    try {
-      return await fn(...args)
-    } finally {
-      busy = false
-    }
-  }
-  return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
 }
 
 /** Multipart upload of one file under "file", answered as text or JSON like any request. */

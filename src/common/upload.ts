@@ -3,7 +3,7 @@ import { platform } from '../platform'
 import { buildUrl } from '../platform/url'
 import type { ChooseImageOptions, ChosenImage } from '../platform/device/image'
 import { codeOf, isObject, msgOf } from './reply'
-import { showtt, uploadFile } from './totals'
+import { apiUrl, showtt, uploadFile } from './totals'
 
 /**
  * Where a picture goes: the main server with the member's token, the main server with the fixed
@@ -29,7 +29,7 @@ function parsed(body: unknown): unknown {
 
 function uploadAddress(variant: UploadVariant, query: Record<string, unknown> = {}): string {
   if (variant === 'tmk') return config.httpTmk + buildUrl('tmkapi/upload/upload', query).slice(1)
-  return config.httpOne + 'index.php/api/Upload/upload'
+  return apiUrl('Upload/upload')
 }
 
 /**

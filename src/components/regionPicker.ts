@@ -1,5 +1,6 @@
 /** The province, city and district picker's rules, apart from its template. */
 import { codeOf, dataOf, msgOf } from '@/common/reply'
+import { latest } from '@/common/guards'
 
 export type RegionId = number | string
 
@@ -115,7 +116,7 @@ export function recordRecent(storage: PickerDeps['storage'], entry: RecentDestin
 }
 
 export function createRegionPicker(state: PickerState, options: PickerOptions, deps: PickerDeps) {
-  let asked = 0
+  const newest = latest()
   // the recent-destination hosts open on "常用", whose column is the recents
   if (options.recents && options.common) state.province_index = 0
   // the ids the shown columns were answered for: a row of a column that belongs to an earlier
@@ -155,7 +156,7 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
   const api = {
     /** asks the tree as seen from the current choice; only the newest answer is applied */
     async region(): Promise<void> {
-      const mine = ++asked
+      const current = newest.begin()
       const fields: Record<string, string | number> = { province: state.province_name ?? '', city: state.city_name ?? '' }
       if (options.isHome) fields.is_home = 1
       const askedFor = { province: fields.province as RegionId, city: fields.city as RegionId }
@@ -165,7 +166,7 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
       } catch {
         return
       }
-      if (mine !== asked) return
+      if (!current()) return
       const data = dataOf<Record<string, unknown>>(body)
       const tree = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
       const front: Region[] = options.common ? [options.recents ? { name: '常用', id: 1 } : { name: '常用' }] : []
@@ -230,7 +231,7 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
 
     /** back to the first state: "常用" (or the first province) marked, no city or district column */
     reset() {
-      asked++
+      newest.begin()
       Object.assign(state, { ...initialState(), regions: state.regions, recentList: state.recentList, province_index: 0 })
       shownFor = { province: '', city: '' }
     },

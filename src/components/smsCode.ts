@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { goBack, plainToast, showtt, totals } from '@/common/totals'
+import { api, goBack, plainToast, showtt } from '@/common/totals'
 import { codeOf, msgOf, objectOf } from '@/common/reply'
 
 export const CODE_TEXT = '获取验证码'
@@ -194,8 +194,6 @@ export interface SmsFormBindings extends SmsCodeState {
   onSubmit: () => void
 }
 
-const post = (action: string, fields: Record<string, unknown>) => totals.axiosFromToken('POST', totals.httpOne + 'index.php/api/' + action, fields)
-
 /**
  * The form on a page: its fields, `getVcode` (asking `sendAction` for a code), the countdown
  * `getCodeState`, the bindings of <SmsCodeForm v-bind="smsForm"> (submitting calls the page's
@@ -225,7 +223,7 @@ export function smsCodeMixin(sendAction: string) {
     },
     methods: {
       getVcode() {
-        return requestCode(this, () => post(sendAction, { phone: this.phone }), () => this.getCodeState())
+        return requestCode(this, () => api(sendAction, { phone: this.phone }), () => this.getCodeState())
       },
       getCodeState() {
         startCountdown(this)
@@ -236,7 +234,7 @@ export function smsCodeMixin(sendAction: string) {
 
 /** signs in with the typed number and code; the grant is stored before it resolves */
 export async function signInWithCode(s: SmsCodeState, agreeText: string, withLoginType: boolean): Promise<LoginGrant | null> {
-  const send = () => post('login/mobile_login', withLoginType ? { phone: s.phone, code: s.vCode, login_type: 'app' } : { phone: s.phone, code: s.vCode })
+  const send = () => api('login/mobile_login', withLoginType ? { phone: s.phone, code: s.vCode, login_type: 'app' } : { phone: s.phone, code: s.vCode })
   const grant = await submitForm(s, agreeText, send, grantOf)
   if (grant) storeGrant(grant)
   return grant

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
-import { axiosFromToken, totals } from '@/common/totals'
+import { api } from '@/common/totals'
 import { guardRequestFailures, isRequestFailure } from './requestFailure'
 
 describe('failed requests', () => {
   it('reject with a request failure that the app does not report as uncaught', async () => {
     await createHarness({ transport: () => Promise.reject(new TypeError('Failed to fetch')) })
-    const error = await axiosFromToken('POST', totals.httpOne + 'index.php/api/x/y').catch((e) => e)
+    const error = await api('x/y').catch((e) => e)
     expect(isRequestFailure(error)).toBe(true)
     expect(error.errMsg).toBe('request:fail Failed to fetch')
 

@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { codePayloadOf, dataOf, objectOf } from '@/common/reply'
+import { latestOf } from '@/common/totals'
 import HomeTab from '@/tabs/HomeTab.vue'
 import './host.css'
 
@@ -55,7 +56,6 @@ export function tabProps(vm: { home: unknown; chooseIndex: unknown; box_top: num
 /** The tab host both entry routes share: state, load, show, mount and share hooks, `OpenTpS` and the rest. */
 export function entryHost(options: HostOptions) {
   // a city chosen on the home tab is newer than the mount's answer, which must not overwrite it
-  const cityRounds = new WeakMap<object, number>()
   return definePage({
     data() {
       return {
@@ -115,25 +115,26 @@ export function entryHost(options: HostOptions) {
         this.home = n === Number(value) ? value : n
       },
       updatecity(data: unknown) {
-        cityRounds.set(this, (cityRounds.get(this) ?? 0) + 1)
+        // a city chosen on the home tab wins over an index answer still on its way
+        latestOf(this, 'city').begin()
         this.chooseIndex = data
       },
       dael() {
         const t = this.$totals
-        const round = cityRounds.get(this) ?? 0
+        const current = latestOf(this, 'city').current()
         const fix = platform.storage.get('dingw')
         const lat = fix && typeof fix === 'object' ? fix.latitude : undefined
         const lng = fix && typeof fix === 'object' ? fix.longitude : undefined
-        t.axiosFromToken('POST', t.httpOne + 'index.php/api/index/index', { city_id: storedCityId(), lat, lng }).then(
+        t.api('index/index', { city_id: storedCityId(), lat, lng }).then(
           (body: unknown) => {
-            if ((cityRounds.get(this) ?? 0) !== round) return
+            if (!current()) return
             const data = objectOf(body)
             this.chooseIndex = dataOf(body) ?? ''
             if (startCityAbsent() && data && Array.isArray(data.default_city) && data.default_city.length) platform.storage.set('default_city', data.default_city)
           },
           () => undefined,
         )
-        t.axiosFromToken('POST', t.httpOne + 'index.php/api/page/fenxiang').then(
+        t.api('page/fenxiang').then(
           (body: unknown) => {
             const card = codePayloadOf<{ title?: string; img?: string; uid?: unknown }>(body)
             this.image = card ?? ''
@@ -142,7 +143,7 @@ export function entryHost(options: HostOptions) {
           () => undefined,
         )
         const key = dayKey()
-        t.axiosFromToken('POST', t.httpOne + 'index.php/api/page/index', { version: this.version }).then(
+        t.api('page/index', { version: this.version }).then(
           (body: unknown) => {
             const data = objectOf(body) ?? {}
             this.shenhe = data.shenhe

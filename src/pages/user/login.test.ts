@@ -26,7 +26,7 @@ describe('sign-in page', () => {
     await h.advance(1)
     expect(heard).toEqual([{ payload: { id: 1 }, token, zvkuid: member.id }])
     expect(h.routes()).toEqual(['pages/index/index'])
-    await h.vm().$totals.axiosFromToken('POST', h.vm().$totals.httpOne + 'index.php/api/page/index')
+    await h.vm().$totals.api('page/index')
     expect(h.lastRequest('page/index')!.headers).toMatchObject({ token, uid: String(member.id) })
   })
 

@@ -4,7 +4,7 @@
  */
 import { platform, buildUrl } from '@/platform'
 import { sheetShare, type ShareCard, type ShareSheet } from '@/platform/device/share'
-import { axiosFromToken, showtt, totals } from '@/common/totals'
+import { api, showtt } from '@/common/totals'
 import { isOk, msgOf } from '@/common/reply'
 import { numberOf, same, type Company } from '@/common/company'
 import { push } from '@/common/mixin'
@@ -31,18 +31,9 @@ export function hasToken(): boolean {
   return token !== '' && token !== null && token !== undefined
 }
 
-/** posts to the main server; a failed transport answers undefined */
-export async function post(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  try {
-    return await axiosFromToken('POST', totals.httpOne + 'index.php/api/' + path, fields)
-  } catch {
-    return undefined
-  }
-}
-
-/** one request whose answer is its message: the claim, a coupon, a vote */
+/** one request whose answer is its message: the claim, a coupon, a vote; a failed transport answers undefined */
 export async function postAndTell(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  const body = await post(path, fields)
+  const body = await api(path, fields).catch(() => undefined)
   if (body !== undefined) showtt(msgOf(body))
   return body
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { latest, latestOf, locked } from './guards'
+
+describe('newest answer wins', () => {
+  it('a check is false once a newer request of its kind began', () => {
+    const guard = latest()
+    const first = guard.begin()
+    const second = guard.begin()
+    expect([first(), second()]).toEqual([false, true])
+  })
+
+  it('pages of one list stay current until a new list begins', () => {
+    const guard = latest()
+    guard.begin()
+    const page2 = guard.current()
+    const page3 = guard.current()
+    expect([page2(), page3()]).toEqual([true, true])
+    guard.begin()
+    expect([page2(), page3()]).toEqual([false, false])
+  })
+
+  it('run drops a late answer of an older request and passes the newest', async () => {
+    const guard = latest()
+    let answerOld!: (v: string) => void
+    const old = guard.run(() => new Promise<string>((r) => (answerOld = r)))
+    const seen: string[] = []
+    void old.then((v) => seen.push(v))
+    expect(await guard.run(() => Promise.resolve('new'))).toBe('new')
+    answerOld('old')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual([])
+  })
+
+  it('latestOf keeps one guard per owner and kind', () => {
+    const page = {}
+    expect(latestOf(page, 'list')).toBe(latestOf(page, 'list'))
+    expect(latestOf(page, 'city')).not.toBe(latestOf(page, 'list'))
+    expect(latestOf({}, 'list')).not.toBe(latestOf(page, 'list'))
+  })
+})
+
+describe('a submit in flight', () => {
+  it('ignores calls while one runs, and opens again however it ended', async () => {
+    let calls = 0
+    let finish!: () => void
+    const submit = locked(() => {
+      calls++
+      return new Promise<void>((resolve, reject) => (finish = calls === 1 ? () => reject(new Error('refused')) : resolve))
+    })
+    const first = submit()
+    expect(submit.busy).toBe(true)
+    expect(await submit()).toBeUndefined()
+    finish()
+    await expect(first).rejects.toThrow('refused')
+    expect(submit.busy).toBe(false)
+    const again = submit()
+    finish()
+    await again
+    expect(calls).toBe(2)
+  })
+})

@@ -1,0 +1,56 @@
+/** The mending rules for requests: newest answer wins, and a submit in flight is not sent again. */
+
+/**
+ * Newest answer wins: each `begin()` starts a request of one kind and returns a check that is
+ * false once a newer one of that kind went out, so a late answer of an older one is dropped.
+ */
+export function latest() {
+  let n = 0
+  return {
+    begin(): () => boolean {
+      const mine = ++n
+      return () => mine === n
+    },
+    /** a check that turns false once a newer one begins, without beginning one (pages of one list) */
+    current(): () => boolean {
+      const mine = n
+      return () => mine === n
+    },
+    /** runs the request and resolves only if no newer one started meanwhile (else never settles) */
+    run<T>(request: () => Promise<T>): Promise<T> {
+      const current = this.begin()
+      return request().then((v) => (current() ? v : new Promise<T>(() => undefined)))
+    },
+  }
+}
+
+export type Latest = ReturnType<typeof latest>
+
+const guards = new WeakMap<object, Map<string, Latest>>()
+
+/** the `latest()` guard of one kind of request of one page or component, kept as long as it lives */
+export function latestOf(owner: object, kind: string): Latest {
+  let kinds = guards.get(owner)
+  if (!kinds) guards.set(owner, (kinds = new Map()))
+  let guard = kinds.get(kind)
+  if (!guard) kinds.set(kind, (guard = latest()))
+  return guard
+}
+
+/**
+ * A submit that cannot run twice at once: while one call is in flight, further calls are
+ * ignored (they resolve undefined); the lock opens when the call settles, however it ends.
+ */
+export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | T) {
+  let busy = false
+  const run = async (...args: A): Promise<T | undefined> => {
+    if (busy) return undefined
+    busy = true
+    try {
+      return await fn(...args)
+    } finally {
+      busy = false
+    }
+  }
+  return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
+}
