@@ -155,16 +155,6 @@ export interface ContestEntry {
   [key: string]: unknown
 }
 
-/** The number a loose value stands for; an empty or unreadable text counts as 0. */
-export function numberOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string') {
-    const n = Number(v.trim())
-    return v.trim() !== '' && Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
 /** Loose equality of ids, codes and flags: 1 and "1" are the same, "" counts as 0. */
 export function same(a: unknown, b: unknown): boolean {
   return looseKey(a) === looseKey(b)

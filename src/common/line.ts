@@ -4,7 +4,8 @@
  * list forms and region ids in the office detail and the write request.
  */
 import type { PhoneRow } from './call'
-import { numberOf, same, type Branch, type Company, type ContactPhone, type Flag, type Id, type LabelTag } from './company'
+import { same, type Branch, type Company, type ContactPhone, type Flag, type Id, type LabelTag } from './company'
+import { numberOf } from './values'
 
 /** A line's prices and transit time (`line_price`, or the answer of company/getprice). */
 export interface LinePrice {

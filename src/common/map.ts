@@ -1,5 +1,6 @@
 import { platform } from '../platform'
 import { plainToast } from './totals'
+import { isBlank } from './values'
 
 const DENIED = ['getLocation:fail:auth denied', 'getLocation:fail auth deny', 'getLocation:fail authorize no response']
 
@@ -11,8 +12,9 @@ function messageOf(err: unknown): string {
   return String(err ?? '')
 }
 
+/** no position: nothing there, or 0 */
 function missing(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || Number(v) === 0
+  return isBlank(v) || Number(v) === 0
 }
 
 export interface MapOptions {

@@ -1,4 +1,5 @@
 import { push } from './mixin'
+import { isBlank } from './values'
 
 /** opens the sign-in page */
 export function wxlogis(): void {
@@ -21,11 +22,8 @@ export const bindReminder = {
   data: () => ({ uid: '' as string | number, user_phone: '', phone_isShowAuth: false }),
   computed: {
     bindShown(this: { uid: unknown; user_phone: unknown; phone_isShowAuth: boolean }): boolean {
-      return !empty(this.uid) && empty(this.user_phone) && this.phone_isShowAuth
+      return !isBlank(this.uid) && isBlank(this.user_phone) && this.phone_isShowAuth
     },
   },
 }
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}

@@ -3,6 +3,7 @@ import { platform } from '../platform'
 import { buildUrl } from '../platform/url'
 import { listOf, msgPayloadOf } from './reply'
 import { latestOf } from './guards'
+import { startCity } from './stored'
 
 /** the last-mile category, which the two last-mile directories always ask for */
 export const LAST_MILE_CATEGORY = 22
@@ -32,17 +33,6 @@ export interface SupportListOptions {
   rowRoute: 'pages/home/matchings' | 'pages/home/matchingsshort'
   /** true: the user picks the category from the grid; false: always the last-mile one */
   chooseCategory: boolean
-}
-
-type CityPair = [id: string, name: string]
-
-/** element 0 of the stored start city, as [id, name]; null when nothing usable is stored */
-export function storedStartCity(): CityPair | null {
-  const list = platform.storage.get('default_city')
-  const first = Array.isArray(list) ? list[0] : null
-  if (Array.isArray(first) && first.length >= 2 && first[0] !== '' && first[0] != null) return [String(first[0]), String(first[1] ?? '')]
-  if (first && typeof first === 'object' && 'city_id' in first) return [String((first as any).city_id), String((first as any).name ?? '')]
-  return null
 }
 
 const noDecor = (): SupportDecor => ({ bg: '', top_logo: '' })
@@ -79,8 +69,8 @@ export function supportList(options: SupportListOptions) {
     },
     methods: {
       dael() {
-        const stored = storedStartCity()
-        if (stored) this.start = { name: stored[1], parent_id: stored[0] }
+        const stored = startCity()
+        if (stored) this.start = { name: stored[1], parent_id: String(stored[0]) }
         this.$totals.api('Circle/city_id', {}).then(
           (body) => {
             for (const row of listOf(body)) {

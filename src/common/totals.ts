@@ -2,6 +2,7 @@ import { config } from '../config'
 import { platform } from '../platform'
 import { DEFAULT_TOAST_MS } from '../platform/feedback'
 import { RequestFailure } from '../platform/requestFailure'
+import { memberId, sessionToken, storedFixRecord } from './stored'
 
 export type { ApiReply } from './reply'
 export { latest, latestOf, locked } from './guards'
@@ -23,24 +24,19 @@ export function formEncode(fields: Fields): string {
   return params.toString()
 }
 
-function storedText(key: string): string {
-  const v = platform.storage.get(key)
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
-
 /** The headers of every request, read anew each time so a sign-in or sign-out applies at once. */
 export function requestHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
     'content-Type': 'application/x-www-form-urlencoded',
-    token: storedText('token'),
-    uid: storedText('zvkuid'),
+    token: sessionToken(),
+    uid: memberId(),
     platform: platform.device.system.get().platform,
     appiosversion: '2',
     appazversion: '2',
   }
-  const fix = platform.storage.get('dingw')
+  const fix = storedFixRecord()
   // without a stored fix the location headers are left out
-  if (fix && typeof fix === 'object') {
+  if (fix) {
     if (fix.latitude !== undefined && fix.latitude !== null) headers.lat = String(fix.latitude)
     if (fix.longitude !== undefined && fix.longitude !== null) headers.lng = String(fix.longitude)
   }

@@ -4,6 +4,7 @@ import { buildUrl } from '../platform/url'
 import type { ChooseImageOptions, ChosenImage } from '../platform/device/image'
 import { codeOf, isObject, msgOf } from './reply'
 import { apiUrl, showtt, uploadFile } from './totals'
+import { sessionToken } from './stored'
 
 /**
  * Where a picture goes: the main server with the member's token, the main server with the fixed
@@ -39,7 +40,7 @@ function uploadAddress(variant: UploadVariant, query: Record<string, unknown> = 
  */
 export async function uploadImage(image: ChosenImage, variant: UploadVariant, query: Record<string, unknown> = {}): Promise<UploadedPicture | null> {
   const fields: Record<string, string> = {}
-  if (variant === 'member') fields.token = String(platform.storage.get('token') ?? '')
+  if (variant === 'member') fields.token = sessionToken()
   if (variant === 'fixed') fields.token = config.uploadToken
   let body: unknown
   try {

@@ -1,6 +1,7 @@
 /** The province, city and district picker's rules, apart from its template. */
 import { codeOf, dataOf, msgOf } from '@/common/reply'
 import { latest } from '@/common/guards'
+import { isBlank } from '@/common/values'
 
 export type RegionId = number | string
 
@@ -97,8 +98,7 @@ export interface PickerDeps {
   storage: { get(key: string): unknown; set(key: string, value: unknown): void }
 }
 
-const given = (v: unknown) => v !== '' && v !== undefined && v !== null
-const sameId = (a: unknown, b: unknown) => given(a) && given(b) && String(a) === String(b)
+const sameId = (a: unknown, b: unknown) => !isBlank(a) && !isBlank(b) && String(a) === String(b)
 const rowsIn = (v: unknown): Region[] => (Array.isArray(v) ? (v as Region[]) : [])
 const columnOf = (v: Region[] | ''): Region[] => (Array.isArray(v) ? v : [])
 
@@ -210,18 +210,18 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
 
     /** the pick, or null after showing "未全选" */
     define(): RegionPick | null {
-      const hasProvince = given(state.province_name)
+      const hasProvince = !isBlank(state.province_name)
       if (options.levels === 2) {
         const cities = columnOf(state.city)
-        if (hasProvince && !given(state.city_name) && cityColumnCurrent() && cities.length) {
+        if (hasProvince && !!isBlank(state.city_name) && cityColumnCurrent() && cities.length) {
           state.city_name = cities[0].city_id ?? ''
           state.cityTitle = cities[0].name
         }
-        if (hasProvince && given(state.city_name)) return complete(null)
+        if (hasProvince && !isBlank(state.city_name)) return complete(null)
       } else {
-        const hasCity = given(state.city_name)
+        const hasCity = !isBlank(state.city_name)
         const districts = columnOf(state.district)
-        const chosen = () => given((state.district_name as Region).name)
+        const chosen = () => !isBlank((state.district_name as Region).name)
         if (hasProvince && hasCity && !chosen() && districtColumnCurrent() && districts.length) state.district_name = districts[0]
         if (hasProvince && hasCity && chosen()) return complete(state.district_name as Region)
       }

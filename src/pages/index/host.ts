@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { definePage } from '@/platform/page'
 import { codePayloadOf, dataOf, objectOf } from '@/common/reply'
 import { latestOf } from '@/common/totals'
+import { keepInviter, noStartCity, startCityId, storedFixHalves } from '@/common/stored'
 import HomeTab from '@/tabs/HomeTab.vue'
 import './host.css'
 
@@ -31,17 +32,6 @@ export interface HostOptions {
   defaultHome: number
   /** the title bar offset follows the status bar (the entry page) or stays 45 */
   measureTop: boolean
-}
-
-function storedCityId(): string {
-  const stored = platform.storage.get('default_city')
-  if (Array.isArray(stored) && Array.isArray(stored[0]) && stored[0][0] !== undefined && stored[0][0] !== null) return String(stored[0][0])
-  return ''
-}
-
-function startCityAbsent(): boolean {
-  const stored = platform.storage.get('default_city')
-  return stored === '' || stored === null || (Array.isArray(stored) && stored.length === 0)
 }
 
 // the user center hears whether the entry query asked for it (`id` 5)
@@ -82,8 +72,7 @@ export function entryHost(options: HostOptions) {
       } else {
         this.home = options.defaultHome
       }
-      const scene = query.scene
-      if (scene !== undefined && scene !== '' && Number(scene) > 0) platform.storage.set('invite', String(scene))
+      keepInviter(query.scene)
       if (options.measureTop) this.initTips()
       // registered once: every show only resets the flag, so listeners do not pile up
       this.$listen('show_load', () => {
@@ -122,15 +111,12 @@ export function entryHost(options: HostOptions) {
       dael() {
         const t = this.$totals
         const current = latestOf(this, 'city').current()
-        const fix = platform.storage.get('dingw')
-        const lat = fix && typeof fix === 'object' ? fix.latitude : undefined
-        const lng = fix && typeof fix === 'object' ? fix.longitude : undefined
-        t.api('index/index', { city_id: storedCityId(), lat, lng }).then(
+        t.api('index/index', { city_id: startCityId(), ...storedFixHalves() }).then(
           (body: unknown) => {
             if (!current()) return
             const data = objectOf(body)
             this.chooseIndex = dataOf(body) ?? ''
-            if (startCityAbsent() && data && Array.isArray(data.default_city) && data.default_city.length) platform.storage.set('default_city', data.default_city)
+            if (noStartCity() && data && Array.isArray(data.default_city) && data.default_city.length) platform.storage.set('default_city', data.default_city)
           },
           () => undefined,
         )

@@ -1,8 +1,7 @@
 /** The home tab's rules that are worth reading and testing apart from its template. */
 import { buildUrl } from '@/platform/url'
 import type { RecentDestination, RegionId } from '@/components/regionPicker'
-
-export type CityPair = [RegionId, string]
+import type { CityOption } from '@/common/stored'
 
 export interface StartCity {
   name: string
@@ -20,19 +19,10 @@ export function isUnset(v: unknown): boolean {
  * The start city at the beginning of a load: the stored list's first pair ([id, name]), else the
  * pair an earlier load's page/index gave ([name, id]), else the one shown.
  */
-export function startCityOf(stored: unknown, earlier: unknown, current: StartCity): StartCity {
-  if (Array.isArray(stored) && stored.length && Array.isArray(stored[0])) {
-    const [id, name] = stored[0] as unknown[]
-    return { name: String(name ?? ''), parent_id: (id ?? '') as RegionId }
-  }
+export function startCityOf(stored: CityOption | null, earlier: unknown, current: StartCity): StartCity {
+  if (stored) return { name: stored[1], parent_id: stored[0] }
   if (Array.isArray(earlier) && earlier.length >= 2) return { name: String(earlier[0] ?? ''), parent_id: earlier[1] as RegionId }
   return current
-}
-
-/** "default_city" after a pick: its first pair replaced, the others kept */
-export function pickedCities(stored: unknown, pair: CityPair): unknown[] {
-  if (!Array.isArray(stored) || !stored.length) return [pair]
-  return [pair, ...stored.slice(1)]
 }
 
 /** the start-city list from Circle/city_id rows of [id, name] */

@@ -6,30 +6,12 @@ import { platform, buildUrl } from '@/platform'
 import { sheetShare, type ShareCard, type ShareSheet } from '@/platform/device/share'
 import { api, showtt } from '@/common/totals'
 import { isOk, msgOf } from '@/common/reply'
-import { numberOf, same, type Company } from '@/common/company'
+import { same, type Company } from '@/common/company'
+import { numberOf } from '@/common/values'
 import { push } from '@/common/mixin'
+import { isSignedIn } from '@/common/stored'
 
 export const NO_ONLINE_ORDER = '当前公司还没有开通网络下单功能'
-
-/** the stored location "dingw"; both empty when either is missing */
-export function storedPosition(): { lat: unknown; lng: unknown } {
-  const fix = platform.storage.get('dingw')
-  const at = fix && typeof fix === 'object' ? (fix as { latitude?: unknown; longitude?: unknown }) : {}
-  const missing = (v: unknown) => v === undefined || v === null || v === ''
-  if (missing(at.latitude) || missing(at.longitude)) return { lat: '', lng: '' }
-  return { lat: at.latitude, lng: at.longitude }
-}
-
-/** an inviter above 0 is kept under "invite" */
-export function keepInvite(invite: unknown): void {
-  if (invite === undefined || invite === null || String(invite).trim() === '') return
-  if (numberOf(invite) > 0) platform.storage.set('invite', String(invite).trim())
-}
-
-export function hasToken(): boolean {
-  const token = platform.storage.get('token')
-  return token !== '' && token !== null && token !== undefined
-}
 
 /** one request whose answer is its message: the claim, a coupon, a vote; a failed transport answers undefined */
 export async function postAndTell(path: string, fields: Record<string, unknown>): Promise<unknown> {
@@ -53,7 +35,7 @@ export function goOrder(com: Partial<Company> | null | undefined, showAuth: () =
     showtt(NO_ONLINE_ORDER)
     return
   }
-  if (!hasToken()) {
+  if (!isSignedIn()) {
     showAuth()
     return
   }
