@@ -1,6 +1,7 @@
 import type { PickerOption } from 'vant'
 import { defineComponent } from 'vue'
 import { plainToast } from './totals'
+import { latestOf } from './guards'
 import { objectOf } from './reply'
 
 /** the earliest day the picker offers: 2020-01-01 00:00 in China */
@@ -50,8 +51,6 @@ export const statsRange = defineComponent({
       minDate: new Date(FIRST_DAY),
       pickerValue: [] as string[],
       figuresLoading: false,
-      /** numbers the figure requests, so a late answer of an earlier period is dropped */
-      figuresAsked: 0,
     }
   },
   computed: {
@@ -89,9 +88,9 @@ export const statsRange = defineComponent({
      * answer's statistics object (null when it holds none) unless a newer request went out.
      */
     figures(request: () => Promise<unknown>): Promise<Record<string, any> | null> {
-      const asked = ++this.figuresAsked
+      // a late answer of an earlier period is dropped
+      const current = latestOf(this, 'figures').begin()
       this.figuresLoading = true
-      const current = () => asked === this.figuresAsked
       const never = new Promise<never>(() => undefined)
       return request()
         .finally(() => {
