@@ -1,9 +1,13 @@
 import type { Component } from 'vue'
 
 // Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
-// for a route to get its page; the rest open the shared placeholder. This map of loaders is
-// sizeable, so it is a chunk of its own, fetched after the first paint.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// for a route to get its page; the rest open the shared placeholder. Folders named _<name> hold
+// a page family's pieces, never a page. This map of loaders is sizeable, so it is a chunk of its
+// own, fetched after the first paint.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_*/**'])
+
+/** the routes that have a page file of their own */
+export const builtRoutes: string[] = Object.keys(pageFiles).map((file) => file.slice(2, -'.vue'.length))
 
 export function loadPage(route: string): Promise<Component> {
   const file = pageFiles[`./${route}.vue`]

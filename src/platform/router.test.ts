@@ -36,7 +36,7 @@ function stackWith() {
   const comps: Record<string, ReturnType<typeof page>> = { 'pages/a/a': page('A'), 'pages/b/b': page('B'), 'pages/c/c': page('C') }
   const row = (route: string): RouteRow | undefined =>
     comps[route]
-      ? { route, title: route.slice(-1), own: false, navBg: '#fff', navText: 'black', pageBg: '#fff', quit: route === 'pages/a/a', load: async () => comps[route] }
+      ? { route, title: route.slice(-1), about: 'page ' + route.slice(-1), own: false, navBg: '#fff', navText: 'black', pageBg: '#fff', quit: route === 'pages/a/a', load: async () => comps[route] }
       : undefined
   const history = memoryHistory('/pages/a/a')
   const exhausted: PageEntry[] = []

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
-import { dayKey } from './host'
+import { dayKey } from './_host/host'
 
 const TAB_NAMES = { home: 'HomeTab', invoice: 'InvoiceTab', logis: 'LogisTab', insurance: 'InsuranceTab', mine: 'MineTab' } as const
 type TabName = keyof typeof TAB_NAMES

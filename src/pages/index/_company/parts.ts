@@ -7,7 +7,7 @@ import CouponList from './CouponList.vue'
 import PageBar from './PageBar.vue'
 import PageFoot from './PageFoot.vue'
 import UncertifiedWarning from './UncertifiedWarning.vue'
-import './page.css'
+import './company.css'
 
 export const pageParts = {
   CompanyCard,
@@ -20,6 +20,3 @@ export const pageParts = {
   LoginReminder: defineAsyncComponent(() => import('@/components/LoginReminder.vue')),
   VideoLayer: defineAsyncComponent(() => import('./VideoLayer.vue')),
 }
-
-export const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
