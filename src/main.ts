@@ -3,15 +3,19 @@ import App from './App.vue'
 import { setupApp } from './appSetup'
 import { config } from './config'
 import { configurePlatform, platform } from './platform'
+import { browserHistory, createRouter } from './platform/router'
 import { loadSimulatedDevice } from './platform/device'
 import { guardRequestFailures } from './platform/requestFailure'
 import { firstFrame, holdUntil } from './platform/firstPaint'
-import { ENTRY_ROUTE, providePage } from './routes'
+import { ENTRY_ROUTE, findRoute, providePage } from './routes'
 import EntryPage from './pages/index/index.vue'
 
 guardRequestFailures(window)
 // the start-up requests wait for the first frame: starting them costs it tens of milliseconds
-configurePlatform({ transport: holdUntil(firstFrame(), platform.transport) })
+configurePlatform({
+  transport: holdUntil(firstFrame(), platform.transport),
+  router: createRouter({ find: findRoute, history: browserHistory(), onExhausted: (last) => platform.onExhausted(last) }),
+})
 // the entry page's first paint waits for no second download
 providePage(ENTRY_ROUTE, EntryPage)
 

@@ -39,6 +39,13 @@ describe('the route table and the page files', () => {
     expect(new Set(abouts).size).toBe(routes.length)
   })
 
+  it('the platform knows no route table: the app hands it the lookup at start-up', () => {
+    const platformFiles = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? platformFiles(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) && !e.name.includes('.test.') ? [join(dir, e.name)] : []))
+    const importers = platformFiles(join(src, 'platform')).filter((f) => /from '(\.\.\/routes|@\/routes)'/.test(readFileSync(f, 'utf8')))
+    expect(importers.map((f) => relative(src, f))).toEqual([])
+  })
+
   it('a page component is named after its row', () => {
     const misnamed = pageFiles().flatMap((p) => {
       const text = readFileSync(join(src, p + '.vue'), 'utf8')

@@ -1,9 +1,8 @@
 import { createBus, type EventBus } from './bus'
 import { createDevice, type Device } from './device'
 import { vantFeedback, type Feedback } from './feedback'
-import { browserHistory, createRouter, type Router } from './router'
+import type { Router } from './router'
 import { createStorage, type Storage } from './storage'
-import { findRoute } from '../routes'
 
 export type Transport = (input: string, init: RequestInit) => Promise<Response>
 
@@ -19,24 +18,15 @@ export interface Platform {
   quitted: boolean
 }
 
-function browserRouter(): Router {
-  return createRouter({
-    find: findRoute,
-    history: browserHistory(),
-    onExhausted: (last) => platform.onExhausted(last),
-  })
-}
-
 export const platform: Platform & { onExhausted: (last: import('./router').PageEntry) => void } = {
   storage: createStorage(typeof localStorage !== 'undefined' ? localStorage : { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }),
   bus: createBus(),
   feedback: vantFeedback(),
   // the simulated phone is loaded on demand and handed in before the app mounts (main.ts)
   device: createDevice('web'),
+  // built at start-up from the app's route table (main.ts), or by the test harness
   get router(): Router {
-    const r = browserRouter()
-    Object.defineProperty(platform, 'router', { value: r, writable: true, configurable: true, enumerable: true })
-    return r
+    throw new Error('no router yet: configurePlatform({ router }) comes first')
   },
   set router(r: Router) {
     Object.defineProperty(platform, 'router', { value: r, writable: true, configurable: true, enumerable: true })

@@ -5,7 +5,7 @@ import { createRouter, memoryHistory, type PageEntry } from './router'
 import PageHost from './PageHost.vue'
 import { setupApp } from '@/appSetup'
 import { definePage } from './page'
-import type { RouteRow } from '@/routes'
+import type { RouteRow } from './router'
 
 function stackWith() {
   const log: string[] = []

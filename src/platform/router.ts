@@ -1,6 +1,22 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { buildUrl, parseUrl, type Query } from './url'
-import type { RouteRow } from '../routes'
+
+/** One row of the route table: a page and the look of its window. */
+export interface RouteRow {
+  route: string
+  /** system title bar text; '' leaves it to the page (setTitle) */
+  title: string
+  /** what the page is, in English ("line page", "company waybill list"); its component is named after it */
+  about: string
+  /** the page draws its own title bar */
+  own: boolean
+  navBg: string
+  navText: 'white' | 'black'
+  pageBg: string
+  /** going back from it leaves the app */
+  quit: boolean
+  load: () => Promise<Component>
+}
 
 /** One page on the stack. */
 export interface PageEntry {
