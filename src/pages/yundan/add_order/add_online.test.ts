@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { couponsOf, takenCouponsOf } from '@standin/seed/company'
-import { onlineOrdersOf } from '@standin/db/orders'
+import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import type { SimPhone } from '@/platform/device/phone'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from './_form/formTestkit'
 
@@ -252,5 +252,47 @@ describe('fee edits and the reload after an address pick', () => {
     await h.settle()
     expect(form(h).data).toMatchObject({ weight: '6', huowu_type: '家电', defaultAddressToId: 22 })
     expect(quotes(h).at(-1)!.fields).toMatchObject({ weight: '6', defaultAddressToId: '22' })
+  })
+})
+
+describe('hand-over acts', () => {
+  it('copy fills a new order from a stored one, without the edit title', async () => {
+    const { h } = await ready()
+    await type(h, '.goods__type', '茶叶')
+    await submit(h)
+    const stored = onlineOrdersOf(h.store).at(-1)!
+    await h.open(`${ROUTE}?act=copy&order_id=${stored.id}`)
+    expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
+    expect(form(h).data).toMatchObject({ huowu_type: '茶叶', order_end_city: 310115, line_id: stored.line_id, defaultAddressFromId: '11' })
+    expect(form(h).data.id).toBe(0)
+    expect(footerText(h)).toBe('立即下单')
+  })
+
+  it('transit_online takes no stored sender and passes the waybill on; the waybill is then transferred', async () => {
+    const opened = await openForm('/pages/yundan/add_order/add_line', SEED_MEMBERS.owner, { from: 31, to: 32 })
+    const { h } = opened
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, 0)
+    await h.settle()
+    await submit(h)
+    const waybill = waybillsOf(h.store).at(-1)!
+    waybill.line_order_status = 30
+    await h.open(`${ROUTE}?act=transit_online&order_id=${waybill.id}`)
+    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: 'transit_online', id: String(waybill.id), from_id: '0' })
+    expect(form(h).data).toMatchObject({ from_order_id: waybill.id, defaultAddressFromId: 0, defaultAddressToId: '32' })
+    expect(h.page().textContent).toContain('请填写粘贴发货地址')
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['附近网点>', '.zv-order-form__branches', 'pages/yundan/branches'],
+    ['《网络货运服务协议》', '.zv-order-form__agree .zv-order-form__link', 'pages/index/single'],
+  ])('%s opens %s', async (_case, selector, route) => {
+    const { h } = await ready()
+    const cid = String(form(h).data.cid)
+    await tap(h, selector)
+    expect(h.router.top()!.route).toBe(route)
+    expect(h.router.top()!.query).toEqual(route === 'pages/yundan/branches' ? { cid } : { id: '5' })
   })
 })
