@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, signInAs, type AppPage } from './browser'
 
+// The stand-in sends one phone a code only once a minute, and other roads sign the demo owner in
+// too: sign in once for this file, and wait out a code another road has just asked for.
+let grant: Promise<{ token: string; zvkuid: string }> | null = null
+const owner = () =>
+  (grant ??= signInAs('13953100002').catch(async () => {
+    await new Promise((r) => setTimeout(r, 61000))
+    return signInAs('13953100002')
+  }))
+
 const top = (app: AppPage, route: string) => app.page.locator(`.zv-page[data-route="${route}"]`)
 const shot = async (app: AppPage, name: string) => {
   if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
@@ -9,7 +18,7 @@ const shot = async (app: AppPage, name: string) => {
 describe('company statistics in the browser', () => {
   it('the demo company owner picks a custom range, sees the figures and the calls, and opens the full call log', async () => {
     // the mine tab's "公司统计" opens this route
-    const app = await openApp('/pages/yundan/tongji', { storage: await signInAs('13953100002') })
+    const app = await openApp('/pages/yundan/tongji', { storage: await owner() })
     const stats = top(app, 'pages/yundan/tongji')
     await stats.locator('.zv-tongji__line').first().waitFor()
     expect(await app.page.locator('.zv-navbar-title').last().textContent()).toBe('公司统计')
@@ -53,6 +62,32 @@ describe('company statistics in the browser', () => {
     expect(await app.page.locator('.zv-navbar-title').last().textContent()).toBe('短信记录')
     expect(app.requestsTo('Company/sms_log').map((r) => r.fields.page)).toEqual(['0', '1'])
     await shot(app, 'short')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
+
+describe('posters and comments in the browser', () => {
+  it('the owner previews a poster, and reads the comments and order ratings', async () => {
+    const app = await openApp('/pages/user/activity', { simulated: true, storage: await owner() })
+    const gallery = top(app, 'pages/user/activity')
+    await gallery.locator('.zv-posters__tile img').first().waitFor()
+    await expect.poll(() => gallery.locator('.zv-posters__tile img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await shot(app, 'posters')
+    await gallery.locator('.zv-posters__tile').nth(1).click()
+    const viewer = top(app, 'pages/user/haibao/haibao')
+    await viewer.locator('.zv-haibao__img').waitFor()
+    await expect.poll(() => viewer.locator('.zv-haibao__img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    expect(app.page.url()).toContain('img=%2Fmain%2Fstatic%2Fposter%2F')
+    await shot(app, 'haibao')
+
+    for (const [route, row] of [['pages/user/comment', '.zv-comment__row'], ['pages/user/yundan_comment', '.zv-rating__row'], ['pages/user/visit', '.zv-visit-log']]) {
+      // these pages are reached by their routes alone
+      await app.page.evaluate((r) => (window as any).__zv.platform.router.navigateTo('/' + r), route)
+      await top(app, route).locator(row).first().waitFor()
+      await shot(app, route.split('/').pop()!)
+    }
+    expect(await top(app, 'pages/user/yundan_comment').locator('.van-rate').count()).toBeGreaterThan(2)
     expect(app.errors).toEqual([])
     await app.close()
   })

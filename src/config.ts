@@ -24,6 +24,16 @@ function wsOrigin(path: string): string {
   return sameOrigin(path).replace(/^http/, 'ws')
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
+const httpOne = env.VITE_HTTP_ONE || sameOrigin('/main/')
+
 export const config = {
   appName: 'Zarvik',
   defaultTitle: 'Zarvik物流信息平台',
@@ -32,7 +42,7 @@ export const config = {
   packageVersion: '3.09',
   packageVersionCode: 309,
   open_yunda: 1,
-  httpOne: env.VITE_HTTP_ONE || sameOrigin('/main/'),
+  httpOne,
   httpTmk: env.VITE_HTTP_TMK || sameOrigin('/tmk/'),
   wssOne: env.VITE_WSS_ONE || wsOrigin('/ws'),
   mapBase: env.VITE_MAP_BASE || sameOrigin('/map/'),
@@ -46,6 +56,8 @@ export const config = {
   uploadToken: env.VITE_UPLOAD_TOKEN || '5f2b7c9e1a4d8f0366b1e2c3d4a5f607',
   /** requests, sockets, uploads and downloads */
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
+  /** hosts whose pictures the poster viewer opens: the main server's own unless set */
+  imageHosts: list(env.VITE_IMAGE_HOSTS, [hostOf(httpOne)].filter(Boolean)),
   /** hosts the full-page web view may open (https only) */
   webViewHosts: listSetting(env.VITE_WEB_HOSTS, DEFAULT_WEB_HOSTS),
   /** the platform's web site, whose company pages the share sheet copies */

@@ -2,27 +2,63 @@ import { platform } from '../platform'
 
 const ALBUM = 'scope.writePhotosAlbum'
 
+/** What a page's own copy of `save` does differently: its progress texts and messages. */
+export interface SaveVariant {
+  /** shown from the start until the download has finished */
+  downloading?: string
+  /** shown while the file goes into the album */
+  saving?: string
+  /** toast when the permission asked again is refused (none by default) */
+  refused?: string
+  /** toast of a failed save; `askedAgain` when the permission was asked for again */
+  failed?: (askedAgain: boolean) => string
+  /** a failed reading of the permissions ends the attempt (by default it goes on) */
+  strictSettings?: boolean
+}
+
+const toast = (title: string, icon: 'success' | 'none') => platform.feedback.toast({ title, icon, duration: 2000 })
+
 /** Downloads a picture into the photo album. */
-export async function save(url: unknown): Promise<void> {
+export async function save(url: unknown, variant: SaveVariant = {}): Promise<void> {
   const { device, feedback } = platform
-  const setting = await device.settings.getSetting().catch(() => ({ authSetting: {} as Record<string, boolean> }))
-  if (setting.authSetting[ALBUM] === true) {
+  const progress = !!(variant.downloading || variant.saving)
+  if (variant.downloading) feedback.showLoading(variant.downloading)
+  try {
+    let setting
     try {
-      await device.settings.authorize(ALBUM)
+      setting = await device.settings.getSetting()
+    } catch {
+      if (variant.strictSettings) return
+      setting = { authSetting: {} as Record<string, boolean> }
+    }
+    const askedAgain = setting.authSetting[ALBUM] === true
+    if (askedAgain) {
+      try {
+        await device.settings.authorize(ALBUM)
+      } catch {
+        if (variant.refused) {
+          if (progress) feedback.hideLoading()
+          toast(variant.refused, 'none')
+        }
+        return
+      }
+    }
+    let file
+    try {
+      file = await device.download.downloadFile(String(url ?? ''))
     } catch {
       return
     }
-  }
-  let file
-  try {
-    file = await device.download.downloadFile(String(url ?? ''))
-  } catch {
-    return
-  }
-  try {
-    await device.album.saveImageToPhotosAlbum(file)
-    feedback.toast({ title: '保存成功', icon: 'success', duration: 2000 })
-  } catch {
-    feedback.toast({ title: '保存失败', icon: 'none', duration: 2000 })
+    if (variant.saving) feedback.showLoading(variant.saving)
+    try {
+      await device.album.saveImageToPhotosAlbum(file)
+      if (progress) feedback.hideLoading()
+      toast('保存成功', 'success')
+    } catch {
+      if (progress) feedback.hideLoading()
+      toast(variant.failed ? variant.failed(askedAgain) : '保存失败', 'none')
+    }
+  } finally {
+    if (progress) feedback.hideLoading()
   }
 }
