@@ -29,6 +29,8 @@ const MAY_BE_BLANK: Record<string, '*' | string[]> = {
   'pages/index/code': '*', // the web view opens no address it may not open
   'pages/logistics/notice': '*', // the notice list has no empty state
   'pages/yundan/chat': '*', // nor has the chat list
+  'pages/user/activity': '*', // nor has the poster gallery
+  'pages/user/activitys': '*', // nor the activity centre
   'pages/yundan/help_detail': '*', // a help article without content is empty, as a content page is
   'pages/index/detali': ['transport failure', 'time-out'], // blank until the line detail arrives
   'pages/user/pclogin': ['transport failure', 'time-out'], // nothing to confirm until the switches arrive
