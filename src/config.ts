@@ -57,7 +57,7 @@ export const config = {
   /** requests, sockets, uploads and downloads */
   requestTimeout: Number(env.VITE_REQUEST_TIMEOUT) > 0 ? Number(env.VITE_REQUEST_TIMEOUT) : 60000,
   /** hosts whose pictures the poster viewer opens: the main server's own unless set */
-  imageHosts: list(env.VITE_IMAGE_HOSTS, [hostOf(httpOne)].filter(Boolean)),
+  imageHosts: listSetting(env.VITE_IMAGE_HOSTS, [hostOf(httpOne)].filter(Boolean)),
   /** hosts the full-page web view may open (https only) */
   webViewHosts: listSetting(env.VITE_WEB_HOSTS, DEFAULT_WEB_HOSTS),
   /** the platform's web site, whose company pages the share sheet copies */
