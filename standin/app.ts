@@ -21,8 +21,9 @@ import yundan from './api/yundan'
 import help from './api/help'
 import orders from './api/orders'
 import { openSession, type ChatPeer } from './chat'
+import user from './api/user'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -74,6 +74,11 @@ export class Store {
   signOut(token: string) {
     this.sessions.delete(token)
   }
+
+  /** ends every session of the member */
+  signOutMember(memberId: number) {
+    for (const [token, id] of this.sessions) if (id === memberId) this.sessions.delete(token)
+  }
 }
 
 export function pad(n: number) {

@@ -15,6 +15,7 @@ import {
 import { contestsOf, entriesOf, rankOf } from '../db/contest'
 import { recordVisit } from '../db/visit'
 import { distanceText, km, positionOf } from './directory'
+import { recordBrowse } from '../db/browse'
 
 type Here = [number, number] | null
 
@@ -183,6 +184,7 @@ export default defineModule((r) => {
     if (!c) return refuse('该公司不存在或已下架')
     const data = companyPage(store, c, member, positionOf(form, { lat: '', lng: '' }))
     recordVisit(store, member, c.id)
+    if (member) recordBrowse(store, member.id, c.id)
     if (staleToken(headers, member)) return { code: 101, msg: '登录已失效，请重新登录', data }
     return ok(data)
   })
@@ -192,6 +194,7 @@ export default defineModule((r) => {
     const c = l && companyById(store, l.cid)
     if (!l || !c || l.is_status !== 1) return refuse('该专线不存在或已下架')
     recordVisit(store, member, c.id, l)
+    if (member) recordBrowse(store, member.id, c.id, l.id)
     return ok(lineDetail(store, l, c, member, positionOf(form, { lat: '', lng: '' })))
   })
 

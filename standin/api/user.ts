@@ -1,0 +1,316 @@
+import { randomBytes } from 'node:crypto'
+import { defineModule, needLogin, num, ok, pageOf, refuse, type Fields } from '../http'
+import { now, type Member, type Store } from '../store'
+import { companyById, lineById } from '../seed/directory'
+import { favoritesOf } from '../seed/company'
+import { USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
+import { placeOf } from '../db/memberRoles'
+import { ledgerRows, pointsOf } from '../db/ledger'
+import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
+import { browsesOf } from '../db/browse'
+import { copiesOf, writeOff } from '../db/memberCoupons'
+
+const DAY = 86400000
+/** the yearly fee of a company's certification, in yuan */
+export const RENEWAL_PRICE = 1980
+
+const today = () => now().slice(0, 10)
+
+function dqtsOf(vipDate: unknown): number {
+  const end = Date.parse(String(vipDate ?? '') + 'T00:00:00+08:00')
+  if (!Number.isFinite(end)) return 0
+  const start = Date.parse(today() + 'T00:00:00+08:00')
+  return Math.round((end - start) / DAY)
+}
+
+/** the member record of user/index, money/user_info and the ledger */
+export function userRecord(store: Store, m: Member) {
+  const place = placeOf(store, m)
+  const c = place?.company
+  const vip = Number(m.vip_level ?? 0) || 0
+  return {
+    id: m.id,
+    nickname: m.nickname,
+    headimg: m.headimg,
+    phone: m.phone,
+    is_admin: m.is_admin,
+    is_company: place ? 1 : 0,
+    com: c ? { id: c.id, title: c.title, type: c.type, star_num: c.star_num, vip_money: RENEWAL_PRICE, logo: c.logo } : {},
+    com_admin: place ? { admin: place.admin, cid: place.company.id } : {},
+    vip_level: vip,
+    vip_date: vip ? String(m.vip_date ?? '') : '',
+    dqts: vip ? dqtsOf(m.vip_date) : 0,
+    vip_bg_home: userPicture(vip ? 'vip-card-gold' : 'vip-card'),
+    vip_bg_ico: userPicture('vip-icon'),
+    vip_bg: userPicture('vip-page'),
+    support_id: m.support_id,
+    user_money: Number(m.user_money ?? 0) || 0,
+    integral: pointsOf(m),
+    create_at: m.create_at,
+  }
+}
+
+/** the company of conpany_info, in the fields its callers read */
+function companyInfo(store: Store, id: number) {
+  const c = companyById(store, id)
+  if (!c) return null
+  const province = Math.floor(c.city / 10000) * 10000
+  return {
+    id: c.id,
+    title: c.title,
+    type: c.type,
+    phone: c.phone,
+    name: c.name,
+    logo: c.logo,
+    img: c.img,
+    code: `/main/static/directory/qr-${c.id}.svg`,
+    content: c.content,
+    city_id: `${province},${c.city},`,
+    city_name: ['山东省', c.address.slice(0, 3), ''],
+    new_city_name: c.address.slice(0, 3),
+    address: c.address,
+    image: '',
+    picture: '',
+    yewu_mobile: c.tel_info.map((t) => t.phone).join(','),
+    gonggao: c.gonggao,
+    end_time: c.end_time,
+  }
+}
+
+/** the sealed values arrive percent-encoded inside the form */
+function unsealed(form: Fields, ...keys: string[]): Record<string, string> | null {
+  const out: Record<string, string> = {}
+  try {
+    for (const k of keys) out[k] = decodeURIComponent(form[k] ?? '')
+  } catch {
+    return null
+  }
+  return out
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
+
+function openSealed(iv: string, data: string): Record<string, unknown> | null {
+  if (!BASE64.test(iv) || Buffer.from(iv, 'base64').length !== 16 || !BASE64.test(data)) return null
+  try {
+    const v = JSON.parse(Buffer.from(data, 'base64').toString('utf8'))
+    return v && typeof v === 'object' ? v : null
+  } catch {
+    return null
+  }
+}
+
+/** WeChat session keys handed out by getopenid: key → member, used once by login/phone */
+const sessionKeys = (store: Store) => store.table<Map<string, number>>('wxSessionKeys', () => new Map())
+
+/** a list answer: a kind the member has no rows of at all answers no list, as the real server does */
+const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : null)
+
+export default defineModule((r) => {
+  seedUser(r.store)
+  const { store } = r
+
+  r.main('user/index', ({ member }) =>
+    ok({
+      user: userRecord(store, member!),
+      yaoqing_open: 1,
+      banner: USER_BANNERS,
+      app_ios_ver: 0,
+      leveltype: VIP_LEVELS,
+      vip_price: VIP_PRICES,
+      shoukuan_qrcode_haibao: '',
+    }), { auth: true })
+
+  r.main(
+    'company/conpany_info',
+    ({ form, member }) => {
+      const own = placeOf(store, member!)
+      const asked = num(form.id, 0)
+      if (asked > 0 && asked !== own?.company.id && member!.is_admin !== 1) return refuse('无权查看该公司')
+      const id = asked > 0 ? asked : own?.company.id ?? 0
+      const info = id ? companyInfo(store, id) : null
+      return info ? ok(info) : refuse('您还没有入驻公司')
+    },
+    { auth: true },
+  )
+
+  // The simulated phone's login codes name the WeChat account ("simcode-<openid>-<n>") and can be used once.
+  r.main(
+    'login/getopenid',
+    ({ form, member }) => {
+      const sealed = unsealed(form, 'code', 'iv', 'encryptedData')
+      if (!sealed) return refuse('参数错误')
+      const m = /^simcode-([A-Za-z0-9_]{6,64})-\d+$/.exec(sealed.code)
+      const used = store.table<Set<string>>('usedLoginCodes', () => new Set())
+      if (!m || used.has(sealed.code)) return refuse('登录凭证已失效，请重试')
+      const profile = openSealed(sealed.iv, sealed.encryptedData)
+      if (!profile || profile.openId !== m[1]) return refuse('用户信息校验失败')
+      used.add(sealed.code)
+      const key = randomBytes(16).toString('base64')
+      sessionKeys(store).set(key, member!.id)
+      return ok({ session_key: key })
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'login/phone',
+    ({ form, member }) => {
+      const me = member!
+      if (store.memberOfToken(form.token)?.id !== me.id) return needLogin('登录已失效，请重新登录')
+      const sealed = unsealed(form, 'session_key', 'iv', 'encryptedData')
+      if (!sealed) return refuse('参数错误')
+      const keys = sessionKeys(store)
+      if (keys.get(sealed.session_key) !== me.id) return refuse('授权已失效，请重试')
+      keys.delete(sealed.session_key)
+      const phone = String(openSealed(sealed.iv, sealed.encryptedData)?.phoneNumber ?? '')
+      if (!/^1\d{10}$/.test(phone)) return refuse('手机号解析失败，请重试')
+      const owner = store.memberByPhone(phone)
+      if (owner && owner.id !== me.id) return refuse('该手机号已绑定其他账号')
+      me.phone = phone
+      return ok([], '绑定成功')
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'money/companyxufei',
+    ({ form, member }) => {
+      const place = placeOf(store, member!)
+      if (!place || place.company.id !== num(form.cid, 0)) return refuse('无权为该公司续费')
+      if (place.admin !== 0) return refuse('仅公司负责人可以续费')
+      if (num(form.pay_type, 0) !== 4) return refuse('请选择支付方式')
+      return ok({ order_sn: 'XF' + Date.now() + place.company.id, money: RENEWAL_PRICE })
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'user/sign',
+    ({ member }) => (signToday(store, member!) ? ok([], `签到成功，获得${SIGN_POINTS}积分`) : refuse('今日已签到，明天再来吧')),
+    { auth: true },
+  )
+
+  r.main('user/sign_log', ({ member }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))), { auth: true })
+
+  // with money_type the wallet's form (member and rows); without, the points rows alone
+  r.main(
+    'user/integral_log',
+    ({ form, member }) => {
+      const asked = form.money_type
+      const rows = (type: number) =>
+        ledgerRows(store, member!.id, type).map((x) => ({ id: x.id, type: x.type, status: x.status, integral: x.integral, now_integral: x.now_integral, create_at: x.create_at }))
+      if (asked === undefined || asked === '') return ok(rows(0))
+      const type = num(asked, -1)
+      if (type !== 0 && type !== 1 && type !== 2) return refuse('参数错误')
+      return ok({ user: userRecord(store, member!), list: rows(type) })
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'user/coupon',
+    ({ form, member }) => {
+      const status = num(form.status, -1)
+      if (status !== 0 && status !== 1 && status !== 2) return refuse('参数错误')
+      const mine = copiesOf(store, member!.id, today()).filter((c) => c.status === status)
+      const rows = mine.map(({ coupon: k, create_at }) => {
+        const c = companyById(store, k.cid)
+        return { id: k.id, logo: c?.logo ?? '', title: c?.title ?? '', create_at, money: k.money, city_id: k.city_id, city_name: k.city_name, cill: k.cill, end_time: k.end_time }
+      })
+      return ok(rows.length ? rows : null)
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'user/hexiao',
+    ({ form, member }) => {
+      const problem = writeOff(store, member!.id, num(form.id, NaN), today())
+      return problem ? refuse(problem) : ok([], '核销成功')
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'user/browse',
+    ({ form, member }) => {
+      const type = num(form.type, 3)
+      if (type !== 1 && type !== 3) return refuse('参数错误')
+      const all = browsesOf(store)
+        .filter((b) => b.member_id === member!.id && (type === 3 ? b.line_id === 0 : b.line_id > 0))
+        .map((b) => {
+          const c = companyById(store, b.cid)
+          const l = b.line_id ? lineById(store, b.line_id) : undefined
+          return { cid: b.cid, logo: c?.logo ?? '', name: c?.title ?? '', create_at: b.create_at, line_id: b.line_id, star: l?.star_name ?? '', end: l?.end_name ?? '' }
+        })
+      return listAnswer(all, pageOf(all, form.page))
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'user/collection',
+    ({ form, member }) => {
+      const type = num(form.type, 1)
+      if (type !== 1 && type !== 4) return refuse('参数错误')
+      const all = favoritesOf(store)
+        .filter((f) => f.member_id === member!.id && f.type === type)
+        .map((f) => {
+          const l = type === 4 ? lineById(store, f.target) : undefined
+          const c = companyById(store, l ? l.cid : f.target)
+          return { cid: c?.id ?? 0, logo: c?.logo ?? '', name: c?.title ?? '', create_at: f.create_at, l_id: l?.id ?? 0, star: l?.star_name ?? '', end: l?.end_name ?? '' }
+        })
+      return listAnswer(all, pageOf(all, form.page))
+    },
+    { auth: true },
+  )
+
+  // The account is closed at once: every session ends, and the phone and WeChat account are freed.
+  r.main(
+    'user/delmember',
+    ({ member }) => {
+      const me = member!
+      me.deleted_at = now()
+      me.phone = ''
+      me.openid = undefined
+      store.signOutMember(me.id)
+      return ok([], '删除成功')
+    },
+    { auth: true },
+  )
+
+  r.hono.get('/main/static/user/:name{[a-z-]+\\.svg}', (c) => {
+    const svg = userSvg(c.req.param('name').replace(/\.svg$/, ''))
+    return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }) : c.notFound()
+  })
+})
+
+const LOOKS: Record<string, [w: number, h: number, fill: string, text: string]> = {
+  'head-shipper': [750, 360, '#FF8A3D', ''],
+  'head-carrier': [750, 360, '#2564FF', ''],
+  'vip-card': [690, 150, '#3A3A48', ''],
+  'vip-card-gold': [690, 150, '#3B2F1E', ''],
+  'vip-icon': [48, 48, '#E9C17A', 'V'],
+  'vip-page': [690, 300, '#3B2F1E', 'VIP'],
+  'vip-top': [80, 80, '#FFB74D', '荐'],
+  'vip-call': [80, 80, '#4FC3F7', '话'],
+  'vip-badge': [80, 80, '#E9C17A', 'V'],
+  'banner-sign': [690, 200, '#FF7043', '每日签到 领积分'],
+  'banner-points': [690, 200, '#5C6BC0', '我的积分'],
+  'sign-back': [64, 64, 'rgba(0,0,0,0.35)', '‹'],
+  'sign-mark': [60, 60, '#FF7043', '✓'],
+  'sign-top': [690, 120, '#FFE0B2', '每日签到'],
+  'sign-line': [690, 16, '#FFCC80', ''],
+  'points-top': [690, 240, '#5C6BC0', ''],
+  'coupon-card': [690, 200, '#FFF3E8', ''],
+  empty: [300, 220, '#EEF1F6', '暂无记录'],
+}
+
+function userSvg(name: string): string | null {
+  const look = LOOKS[name]
+  if (!look) return null
+  const [w, h, fill, text] = look
+  const size = Math.min(h * 0.45, 40)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="${Math.min(16, h / 2)}" fill="${fill}"/>${text ? `<text x="${w / 2}" y="${h / 2 + size / 3}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle">${text}</text>` : ''}</svg>`
+}
