@@ -18,6 +18,8 @@ export interface WechatService {
   /** a one-time login code for the main server */
   login(): Promise<{ code: string }>
   getUserInfo(): Promise<SealedProfile>
+  /** the member's phone number sealed by WeChat, as the platform's phone-number button hands it over; rejects when refused */
+  getPhoneNumber(): Promise<SealedProfile>
 }
 
 declare module './types' {
@@ -30,7 +32,9 @@ export type SimWechat = WechatService & {
   /** the account the simulated phone is signed in to WeChat with */
   openid: string
   profile: WechatProfile
-  /** the user refuses the profile */
+  /** the number the phone-number button hands over */
+  phoneNumber: string
+  /** the user refuses the profile (and the phone number) */
   refuse: boolean
   /** no login code or sealed profile can be had */
   broken: boolean
@@ -44,5 +48,6 @@ export default defineDevice('wechat', {
     getUserProfile: () => Promise.reject(new NotAvailable('getUserProfile')),
     login: () => Promise.reject(new NotAvailable('login')),
     getUserInfo: () => Promise.reject(new NotAvailable('getUserInfo')),
+    getPhoneNumber: () => Promise.reject(new NotAvailable('getPhoneNumber')),
   }),
 })

@@ -12,6 +12,7 @@ export default defineSimulated('wechat', () => {
   const sim: SimWechat = {
     openid: 'o_zvk_demo_shipper_0003',
     profile: { nickName: '货主王先生', avatarUrl: 'https://thirdwx.qlogo.cn/mmopen/demo/132' },
+    phoneNumber: '13605310003',
     refuse: false,
     broken: false,
     asked: [],
@@ -31,6 +32,11 @@ export default defineSimulated('wechat', () => {
       if (sim.broken) throw new NotAvailable('getUserInfo')
       const iv = base64('zvk-sim-iv-' + String(n % 100000).padStart(5, '0'))
       return { iv, encryptedData: base64(JSON.stringify({ openId: sim.openid, ...sim.profile })) }
+    },
+    async getPhoneNumber() {
+      if (sim.refuse) throw Object.assign(new Error('getPhoneNumber:fail user deny'), { errMsg: 'getPhoneNumber:fail user deny' })
+      if (sim.broken) throw new NotAvailable('getPhoneNumber')
+      return { iv: base64('zvk-sim-phone-iv'), encryptedData: base64(JSON.stringify({ phoneNumber: sim.phoneNumber })) }
     },
   }
   return sim
