@@ -80,7 +80,7 @@ export const BOXES: Box[] = [
       g('公司主页', 'shop-o', (r) => '/pages/index/detalis?id=' + String(r.companyId ?? '')),
       g('公司统计', 'bar-chart-o', '/pages/yundan/tongji'),
       g('优惠券管理', 'coupon-o', '/pages/user/detali/couponEdit'),
-      g('电话记录', 'phone-record-o', '/pages/user/short', (r) => r.logAccess && r.companyCarrier),
+      g('电话记录', 'phone-o', '/pages/user/short', (r) => r.logAccess && r.companyCarrier),
       g('访问记录', 'eye-o', '/pages/user/visit', (r) => r.logAccess && r.companyCarrier),
       g('公司公告', 'volume-o', '/pages/user/gonggao'),
       g('打印设置', 'printer', '/pages/yundan/lanya'),
