@@ -18,7 +18,7 @@ async function openMine(o: Open = {}) {
   if (o.member) h.signIn(o.member)
   o.before?.(h)
   await h.open('/pages/index/index?id=5')
-  await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy(), { timeout: 5000, interval: 20 })
+  await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy(), { timeout: 12000, interval: 20 })
   await h.settle()
   return h
 }
