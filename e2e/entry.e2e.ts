@@ -66,6 +66,9 @@ describe('entry page in the browser', () => {
     await page.locator('.zv-bar-item[data-label="我的"]').click()
     await expect.poll(() => page.locator('.zv-bar-item--lit').getAttribute('data-label')).toBe('我的')
     expect(await page.locator('.zv-entry-title').count()).toBe(0)
+    // the user center greets a guest with the login reminder, which covers the bar until closed
+    await page.getByRole('button', { name: '随便逛逛' }).click()
+    await page.locator('.zv-reminder').waitFor({ state: 'hidden' })
     await page.locator('.zv-bar-item[data-label="首页"]').click()
     await page.locator('.zv-entry-title').waitFor()
     expect(app.errors).toEqual([])
