@@ -22,8 +22,9 @@ import help from './api/help'
 import orders from './api/orders'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
+import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

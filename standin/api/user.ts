@@ -103,6 +103,9 @@ function openSealed(iv: string, data: string): Record<string, unknown> | null {
 /** WeChat session keys handed out by getopenid: key → member, used once by login/phone */
 const sessionKeys = (store: Store) => store.table<Map<string, number>>('wxSessionKeys', () => new Map())
 
+const feedbackOf = (store: Store) =>
+  store.table<{ member_id: number; company_id: number; contacts: string; mobile_phone: string; content: string; img: string[]; create_at: string }[]>('feedback', () => [])
+
 /** a list answer: a kind the member has no rows of at all answers no list, as the real server does */
 const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : null)
 
@@ -266,6 +269,22 @@ export default defineModule((r) => {
     { auth: true },
   )
 
+  r.main(
+    'user/fankui',
+    ({ form, member }) => {
+      const content = (form.content ?? '').trim()
+      if (!content) return refuse('请输入反馈内容')
+      if (content.length > 800) return refuse('反馈内容不能超过800字')
+      const img = (form.img ?? '').split(',').filter(Boolean)
+      if (img.length > 5) return refuse('最多上传5张图片')
+      const cid = num(form.company_id, 0)
+      if (cid && !companyById(store, cid)) return refuse('该公司不存在')
+      feedbackOf(store).unshift({ member_id: member!.id, company_id: cid, contacts: (form.contacts ?? '').slice(0, 50), mobile_phone: (form.mobile_phone ?? '').slice(0, 50), content, img, create_at: now() })
+      return ok([], '提交成功，感谢您的反馈')
+    },
+    { auth: true },
+  )
+
   // The account is closed at once: every session ends, and the phone and WeChat account are freed.
   r.main(
     'user/delmember',
@@ -299,6 +318,7 @@ const LOOKS: Record<string, [w: number, h: number, fill: string, text: string]> 
   'banner-sign': [690, 200, '#FF7043', '每日签到 领积分'],
   'banner-points': [690, 200, '#5C6BC0', '我的积分'],
   'sign-back': [64, 64, 'rgba(0,0,0,0.35)', '‹'],
+  'add-picture': [120, 120, '#E8EDF5', '+'],
   'sign-mark': [60, 60, '#FF7043', '✓'],
   'sign-top': [690, 120, '#FFE0B2', '每日签到'],
   'sign-line': [690, 16, '#FFCC80', ''],

@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto'
+import { defineModule, num, ok, refuse } from '../http'
+import { now } from '../store'
+import { OPEN_CITIES } from '../seed/directory'
+import { regionTree } from '../seed/region'
+import { RENEW_PERIODS, SETTLE_PRICE } from '../seed/pay'
+import { placeOf } from '../db/memberRoles'
+import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
+import { applicationOf, applicationsOf } from '../db/settleApplications'
+
+const PHONE = /^1[3-9]\d{9}$/
+const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff（）()·\d]+$/
+const PICTURE = /^(https?:\/\/|\/main\/)\S+$/
+
+/** the unit price of a line count, or null for a count the table does not offer */
+const unitOf = (total: number) => SETTLE_PRICE.line.find(([count]) => count === total)?.[1] ?? null
+
+/** the names of a province, city and district triple, or null when it is not one */
+function regionNames(ids: string): string[] | null {
+  const parts = ids.split(',').map((p) => Number(p))
+  if (parts.length !== 3 || parts.some((p) => !Number.isInteger(p) || p <= 0)) return null
+  const tree = regionTree()
+  const province = tree.provinces.find((p) => p.city_id === parts[0])
+  const city = tree.citiesOf(parts[0])?.find((c) => c.city_id === parts[1])
+  const district = tree.districtsOf(parts[1])?.find((d) => d.city_id === parts[2])
+  return province && city && district ? [province.name, city.name, district.name] : null
+}
+
+export default defineModule((r) => {
+  const { store } = r
+
+  // the price tables travel in `code`
+  r.main('company/settle', () => ({ code: SETTLE_PRICE, msg: 'success', data: [] }))
+
+  r.main(
+    'company/settle_info',
+    ({ member }) => {
+      const a = applicationOf(store, member!.id)
+      if (!a) return ok(null)
+      const { member_id: _m, order_sn: _o, time: _t, ...shown } = a
+      return ok(shown)
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'company/settle_in',
+    ({ form, member }) => {
+      const me = member!
+      if (placeOf(store, me)) return refuse('您已入驻公司，无需再次申请')
+      const earlier = applicationOf(store, me.id)
+      if (earlier && earlier.pay_status === 1 && earlier.status !== '2') return refuse(earlier.status === '1' ? '您的入驻申请已通过' : '您的入驻申请正在审核中')
+      const title = (form.title ?? '').trim()
+      if (!title) return refuse('请输入公司名称')
+      if (!CHINESE.test(title)) return refuse('公司名称必须为中文')
+      if (!PHONE.test(form.phone ?? '')) return refuse('手机号格式不正确')
+      const name = (form.name ?? '').trim()
+      if (!name) return refuse('请填写联系人')
+      for (const [key, text] of [['logo', '请添加logo'], ['photo', '请添加门头照'], ['zhizhao', '请上传营业执照']] as const) if (!PICTURE.test(form[key] ?? '')) return refuse(text)
+      const names = regionNames(form.city_id ?? '')
+      if (!names) return refuse('请选择公司地址')
+      const address = (form.address ?? '').trim()
+      if (!address) return refuse('请填写详细地址')
+      const total = num(form.total, NaN)
+      const unit = unitOf(total)
+      if (unit === null) return refuse('请选择专线数量')
+      const time = num(form.time, NaN)
+      const period = SETTLE_PRICE.end_time.findIndex(([value]) => value === time)
+      if (period < 0) return refuse('请选择认证期限')
+      const price = unit * time
+      const order = newOrder(store, me.id, 'settle', price)
+      const record = {
+        id: earlier?.id ?? store.nextId('settleApplication'),
+        member_id: me.id,
+        title,
+        phone: form.phone!,
+        name,
+        logo: form.logo!,
+        img: form.photo!,
+        zhizhao: form.zhizhao!,
+        city_id: form.city_id!,
+        city_name: names,
+        address,
+        total,
+        time,
+        num: period,
+        price,
+        order_sn: order.sn,
+        pay_status: 0 as const,
+        status: '0' as const,
+        create_at: now(),
+      }
+      const list = applicationsOf(store)
+      if (earlier) list.splice(list.indexOf(earlier), 1)
+      list.unshift(record)
+      return ok(order.sn, '提交成功，请支付入驻费用')
+    },
+    { auth: true },
+  )
+
+  r.main('order/configure', ({ form }) => (num(form.type, 0) === 5 ? ok(RENEW_PERIODS) : refuse('参数错误')))
+
+  r.main(
+    'order/renew',
+    ({ form, member }) => {
+      const place = placeOf(store, member!)
+      if (!place || place.company.type !== 0) return refuse('您还没有入驻公司')
+      if (place.admin !== 0) return refuse('仅公司负责人可以续费')
+      const unit = unitOf(num(form.total, NaN))
+      if (unit === null) return refuse('请选择专线数量')
+      const time = num(form.time, NaN)
+      if (!RENEW_PERIODS.some(([value]) => value === time)) return refuse('请选择认证期限')
+      if (!OPEN_CITIES.some(([id]) => id === num(form.city_id, NaN))) return refuse('请选择投放城市')
+      return ok(newOrder(store, member!.id, 'renew', unit * time).sn, '续费订单已生成')
+    },
+    { auth: true },
+  )
+
+  // Nothing due: paid at once. Paid already: refused. Otherwise the parameters for the system payment.
+  r.main(
+    'Pay/pay',
+    ({ form, member }) => {
+      const order = orderOf(store, form.sn ?? '')
+      if (!order || order.member_id !== member!.id) return refuse('订单不存在')
+      if (order.paid) return refuse('该订单已支付')
+      if (order.money <= 0) {
+        order.paid = true
+        order.paid_at = now()
+        settlePaid(order.sn)
+        return ok([], '支付成功')
+      }
+      order.prepay = 'wx' + randomBytes(12).toString('hex')
+      return ok({ timestamp: Math.floor(Date.now() / 1000), noncestr: randomBytes(8).toString('hex'), package: 'prepay_id=' + order.prepay, paysign: signPrepay(store, order.prepay) })
+    },
+    { auth: true },
+  )
+
+  function settlePaid(sn: string) {
+    const a = applicationsOf(store).find((x) => x.order_sn === sn)
+    if (a) a.pay_status = 1
+  }
+
+  // The payment provider's notice after a payment (the simulated phone's payment sends it).
+  r.hono.post('/main/paysim/notify', async (c) => {
+    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    const order = confirmPayment(store, String(body.package ?? ''), String(body.paysign ?? ''))
+    if (!order) return c.json({ code: 100, msg: '签名错误' })
+    settlePaid(order.sn)
+    return c.json({ code: 200, msg: 'SUCCESS' })
+  })
+
+})
