@@ -62,27 +62,18 @@ describe('renewal', () => {
 })
 
 describe('daily sign-in and the points ledger', () => {
-  it('signs in once a day, writes a type-1 row, and the ledger without money_type is the plain list', async () => {
+  it('signs in once a day, and the points ledger without money_type shows a type-1 row with the new balance', async () => {
     const { post, as } = server()
     const token = as(SEED_MEMBERS.owner)
     expect((await post('user/sign_log', {}, token)).data).toEqual([])
-    const first = await post('user/sign', {}, token)
-    expect(first.code).toBe(200)
+    const before = (await post('user/index', {}, token)).data.user.integral
+    expect((await post('user/sign', {}, token)).code).toBe(200)
     expect((await post('user/sign', {}, token)).code).toBe(100)
-    const log = await post('user/sign_log', {}, token)
-    expect(log.data).toHaveLength(1)
+    expect((await post('user/sign_log', {}, token)).data).toHaveLength(1)
     const ledger = await post('user/integral_log', {}, token)
-    expect(ledger.data[0]).toMatchObject({ type: 1, status: 1, integral: 5, now_integral: 5 })
-    const wallet = await post('user/integral_log', { money_type: 0 }, token)
-    expect(wallet.data.user.integral).toBe(5)
-    expect(wallet.data.list).toHaveLength(1)
-  })
-
-  it('the seeded shipper’s balance is the newest row’s', async () => {
-    const { post, as } = server()
-    const rows = (await post('user/integral_log', {}, as(SEED_MEMBERS.shipper))).data
-    expect(rows[0].now_integral).toBe(37)
-    expect(rows.map((r: any) => r.type)).toEqual([3, 1, 1, 1, 2])
+    expect(ledger.data[0]).toMatchObject({ type: 1, status: 1, integral: '5', now_integral: String(before + 5) })
+    expect((await post('user/integral_log', { money_type: 0 }, token)).data.user.integral).toBe(before + 5)
+    expect((await post('user/index', {}, token)).data.user.integral).toBe(before + 5)
   })
 })
 

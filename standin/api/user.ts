@@ -5,7 +5,7 @@ import { companyById, lineById } from '../seed/directory'
 import { favoritesOf } from '../seed/company'
 import { USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
 import { placeOf } from '../db/memberRoles'
-import { ledgerRows, pointsOf } from '../db/ledger'
+import { accountOf, yuan } from '../db/wallet'
 import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
 import { browsesOf } from '../db/browse'
 import { copiesOf, writeOff } from '../db/memberCoupons'
@@ -44,8 +44,8 @@ export function userRecord(store: Store, m: Member) {
     vip_bg_ico: userPicture('vip-icon'),
     vip_bg: userPicture('vip-page'),
     support_id: m.support_id,
-    user_money: Number(m.user_money ?? 0) || 0,
-    integral: pointsOf(m),
+    user_money: yuan(accountOf(store, m.id).money_fen),
+    integral: accountOf(store, m.id).integral,
     create_at: m.create_at,
   }
 }
@@ -195,21 +195,6 @@ export default defineModule((r) => {
   )
 
   r.main('user/sign_log', ({ member }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))), { auth: true })
-
-  // with money_type the wallet's form (member and rows); without, the points rows alone
-  r.main(
-    'user/integral_log',
-    ({ form, member }) => {
-      const asked = form.money_type
-      const rows = (type: number) =>
-        ledgerRows(store, member!.id, type).map((x) => ({ id: x.id, type: x.type, status: x.status, integral: x.integral, now_integral: x.now_integral, create_at: x.create_at }))
-      if (asked === undefined || asked === '') return ok(rows(0))
-      const type = num(asked, -1)
-      if (type !== 0 && type !== 1 && type !== 2) return refuse('参数错误')
-      return ok({ user: userRecord(store, member!), list: rows(type) })
-    },
-    { auth: true },
-  )
 
   r.main(
     'user/coupon',

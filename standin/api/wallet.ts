@@ -1,7 +1,7 @@
 import { defineModule, num, ok, refuse } from '../http'
 import { now } from '../store'
 import { seedWallet } from '../seed/wallet'
-import { BANKS, MAX_RECHARGE_YUAN, fenOf, ledgerRows, rechargesOf, requestWithdrawal, userFigures, type MoneyType } from '../db/wallet'
+import { BANKS, MAX_RECHARGE_YUAN, POINT_KINDS, fenOf, ledgerRows, rechargesOf, requestWithdrawal, userFigures, type MoneyType } from '../db/wallet'
 
 const BANK_CARD = /^\d{12,19}$/
 
@@ -14,7 +14,8 @@ export default defineModule((r) => {
     ({ member, form }) => {
       const m = member!
       // without an account type the points ledger itself is the answer
-      if (form.money_type === undefined) return ok(ledgerRows(store, m.id, 0))
+      // (the points page reads the kinds as codes: 1 sign-in, 2 invitation, 3 phone call)
+      if (form.money_type === undefined) return ok(ledgerRows(store, m.id, 0).map((row) => ({ ...row, type: POINT_KINDS[row.type] ?? row.type })))
       const type = num(form.money_type, -1)
       const known: MoneyType | null = type === 0 || type === 1 || type === 2 ? type : null
       return ok({ list: known === null ? [] : ledgerRows(store, m.id, known), user: userFigures(store, m, known) })

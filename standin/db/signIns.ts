@@ -1,5 +1,5 @@
 import { now, type Member, type Store } from '../store'
-import { earnPoints } from './ledger'
+import { earnPoints } from './wallet'
 
 /** points a daily sign-in earns */
 export const SIGN_POINTS = 5
@@ -27,6 +27,6 @@ export function signToday(store: Store, member: Member, at = Date.now()): boolea
   const rows = signInsOf(store)
   if (rows.some((r) => r.member_id === member.id && r.day === day)) return false
   rows.push({ member_id: member.id, day, at, create_at: createAt })
-  earnPoints(store, member, 1, SIGN_POINTS, at)
+  earnPoints(store, member.id, '签到', SIGN_POINTS, '每日签到', createAt)
   return true
 }

@@ -84,6 +84,16 @@ export function ledgerRows(store: Store, memberId: number, type: MoneyType) {
     }))
 }
 
+/** the points page's codes of the ledger's kinds */
+export const POINT_KINDS: Record<string, number> = { 签到: 1, 邀请: 2, 拨打电话: 3 }
+
+/** Adds earned points to the member's account and writes the ledger row. */
+export function earnPoints(store: Store, memberId: number, kind: string, points: number, remark: string, at = now()): void {
+  const a = accountOf(store, memberId)
+  a.integral += points
+  ledgerOf(store).push({ member_id: memberId, money_type: 0, type: kind, status: 1, amount: points, after: a.integral, remark, create_at: at })
+}
+
 /** takes a withdrawal off the balance until the staff pay it out; '' or why not */
 export function requestWithdrawal(store: Store, m: Member, fen: number, card: Accounts['card']): string {
   const a = accountOf(store, m.id)

@@ -3,7 +3,6 @@ import { SEED_MEMBERS } from './core'
 import { couponsOf, favoritesOf, seedCompanyPages, takenCouponsOf } from './company'
 import { companiesOf, directoryPicture, type CompanyRecord } from './directory'
 import { companyRolesOf } from '../db/memberRoles'
-import { ledgerOf } from '../db/ledger'
 import { signInsOf } from '../db/signIns'
 import { browsesOf } from '../db/browse'
 import { takenAtOf, usedCouponsOf } from '../db/memberCoupons'
@@ -88,24 +87,12 @@ export function seedUser(store: Store, at = Date.now()) {
 
   const owner = store.members.get(SEED_MEMBERS.owner)!
   Object.assign(owner, { vip_level: 1, vip_date: now(at + 45 * DAY).slice(0, 10), headimg: directoryPicture('logo-1') })
-  const shipper = store.members.get(SEED_MEMBERS.shipper)!
-  Object.assign(shipper, { user_money: 86.5 })
 
-  // the shipper signed in on three earlier days; the ledger follows
-  const ledger = ledgerOf(store)
-  let balance = 0
-  const earn = (memberId: number, type: number, points: number, when: number) => {
-    balance += points
-    ledger.unshift({ id: store.nextId('ledger'), member_id: memberId, money_type: 0, type, status: 1, integral: points, now_integral: balance, at: when, create_at: now(when) })
-  }
-  earn(SEED_MEMBERS.shipper, 2, 20, at - 9 * DAY)
+  // the shipper signed in on three earlier days
   for (const back of [6, 3, 1]) {
     const when = at - back * DAY
     signInsOf(store).push({ member_id: SEED_MEMBERS.shipper, day: now(when).slice(0, 10), at: when, create_at: now(when) })
-    earn(SEED_MEMBERS.shipper, 1, 5, when)
   }
-  earn(SEED_MEMBERS.shipper, 3, 2, at - 2 * 3600000)
-  shipper.integral = balance
 
   // the shipper took coupons of three companies: one written off, one of an ended campaign
   const coupons = couponsOf(store)

@@ -31,7 +31,7 @@ describe('daily sign-in', () => {
     await h.settle()
     expect(signedDays(h)).toContain(today.getDate())
     const ledger = await h.standin.app.fetch(new Request('http://x/main/index.php/api/user/integral_log', { method: 'POST', headers: { token: String(h.storage.get('token')) } }))
-    expect(((await ledger.json()) as any).data[0]).toMatchObject({ type: 1, integral: 5 })
+    expect(((await ledger.json()) as any).data[0]).toMatchObject({ type: 1, integral: '5' })
   })
 
   it('a member who signed in earlier today opens on "已签到" with today marked', async () => {
