@@ -7,6 +7,8 @@ import { RENEW_PERIODS, SETTLE_PRICE } from '../seed/pay'
 import { placeOf } from '../db/memberRoles'
 import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
 import { applicationOf, applicationsOf } from '../db/settleApplications'
+import { accountOf, fenOf, ledgerOf } from '../db/wallet'
+import type { Store } from '../store'
 
 const PHONE = /^1[3-9]\d{9}$/
 const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff（）()·\d]+$/
@@ -24,6 +26,12 @@ function regionNames(ids: string): string[] | null {
   const city = tree.citiesOf(parts[0])?.find((c) => c.city_id === parts[1])
   const district = tree.districtsOf(parts[1])?.find((d) => d.city_id === parts[2])
   return province && city && district ? [province.name, city.name, district.name] : null
+}
+
+function credit(store: Store, memberId: number, fen: number, kind: string, remark: string) {
+  const a = accountOf(store, memberId)
+  a.money_fen += fen
+  ledgerOf(store).push({ member_id: memberId, money_type: 1, type: kind, status: 1, amount: fen, after: a.money_fen, remark, create_at: now() })
 }
 
 export default defineModule((r) => {
@@ -138,7 +146,43 @@ export default defineModule((r) => {
   function settlePaid(sn: string) {
     const a = applicationsOf(store).find((x) => x.order_sn === sn)
     if (a) a.pay_status = 1
+    const order = orderOf(store, sn)
+    if (order?.kind === 'transfer' && order.payee) credit(store, order.payee, Math.round(order.money * 100), '收款', '微信付款收入')
   }
+
+  // the payee is shown before anyone signs in; only an existing, open account can be paid
+  r.main('money/user_info', ({ form }) => {
+    const payee = store.members.get(num(form.pay_uid, NaN))
+    if (!payee || payee.deleted_at) return refuse('收款用户不存在')
+    return ok({ id: payee.id, nickname: payee.nickname, headimg: payee.headimg })
+  })
+
+  r.main(
+    'money/pay',
+    ({ form, member }) => {
+      const me = member!
+      const payee = store.members.get(num(form.pay_uid, NaN))
+      if (!payee || payee.deleted_at) return refuse('收款用户不存在')
+      if (payee.id === me.id) return refuse('不能向自己付款')
+      const fen = fenOf(form.money)
+      if (fen === null) return refuse('请输入正确的付款金额')
+      const type = num(form.pay_type, -1)
+      if (type === 1) {
+        const a = accountOf(store, me.id)
+        if (a.money_fen < fen) return refuse('余额不足')
+        a.money_fen -= fen
+        ledgerOf(store).push({ member_id: me.id, money_type: 1, type: '付款', status: 2, amount: fen, after: a.money_fen, remark: `付款给${payee.nickname}`, create_at: now() })
+        credit(store, payee.id, fen, '收款', `${me.nickname}余额付款`)
+        return ok([], '付款成功')
+      }
+      if (type !== 0) return refuse('请选择支付方式')
+      const order = newOrder(store, me.id, 'transfer', fen / 100)
+      order.payee = payee.id
+      order.prepay = 'wx' + randomBytes(12).toString('hex')
+      return ok({ timestamp: Math.floor(Date.now() / 1000), noncestr: randomBytes(8).toString('hex'), package: 'prepay_id=' + order.prepay, paysign: signPrepay(store, order.prepay) }, '付款成功')
+    },
+    { auth: true },
+  )
 
   // The payment provider's notice after a payment (the simulated phone's payment sends it).
   r.hono.post('/main/paysim/notify', async (c) => {

@@ -5,7 +5,9 @@ import { now, type Store } from '../store'
 export interface PayOrder {
   sn: string
   member_id: number
-  kind: 'settle' | 'renew' | 'ad'
+  kind: 'settle' | 'renew' | 'ad' | 'transfer'
+  /** a payment to another member: who receives it */
+  payee?: number
   /** yuan; 0 is due for nothing */
   money: number
   paid: boolean
