@@ -20,11 +20,12 @@ import wallet from './api/wallet'
 import yundan from './api/yundan'
 import help from './api/help'
 import orders from './api/orders'
+import waybill from './api/waybill'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -8,6 +8,7 @@ import { sisterAccountOf, type SisterAccount } from '../db/account'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
 import { vehiclesOf } from '../db/car'
 import { expressesOf } from '../db/express'
+import { trackOf } from '../db/waybill'
 import {
   AMOUNT,
   isSet,
@@ -330,6 +331,7 @@ function addLine(call: Call) {
     if (!w || w.company_id !== account.company_id) return refuse('运单不存在')
     if (w.line_order_status !== 10) return refuse('运单已发车，不能编辑')
     Object.assign(w, { values: { ...values, order_sn: values.order_sn || w.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
+    trackOf(store, w.id).order_edit_log.unshift({ content: `[管理员：${member.nickname}] 修改运单`, create_time: now(), img_list: [], key: '改' })
     return ok(w.id, '编辑成功')
   }
   const shipper = online?.member_id ?? shipperByPhone(store, parties.from.telephone)

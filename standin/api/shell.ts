@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { defineModule, num, ok, refuse, type Reply } from '../http'
 import type { Member } from '../store'
 import { fileNamed, ownerOf, storeUpload } from '../db/files'
+import { waybillOfCode } from '../db/waybill'
 import { BANNERS, CONTENT_PAGES, FEATURED_TEXT, LOGO_SVG, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES, shellSvg } from '../seed/shell'
 import { OPEN_CITIES, companiesOf } from '../seed/directory'
 
@@ -59,12 +60,13 @@ export default defineModule((r) => {
   r.tmkRaw(
     'tmkapi/upload/upload',
     async ({ c, form, files, member }) => {
-      if (form.deliveryman_log_id !== undefined && !/^\d+$/.test(form.deliveryman_log_id)) return jsonText(c, refuse('参数错误'))
-      const kept = await storeUpload(store, files.file, ownerOf(member!.id))
+      // the delivery man has no sign-in: his delivery code, while the delivery runs, stands for it
+      const coded = form.deliveryman_log_id !== undefined ? waybillOfCode(store, form.deliveryman_log_id) : undefined
+      if (!member && !(coded && coded.line_order_status === 40)) return jsonText(c, { code: 101, msg: '请先登录', data: [] })
+      const kept = await storeUpload(store, files.file, member ? ownerOf(member.id) : `delivery:${form.deliveryman_log_id}`)
       if ('problem' in kept) return jsonText(c, refuse(kept.problem))
       return jsonText(c, ok({ url: `${new URL(c.req.url).origin}/tmk/uploads/${kept.file.name}`, base_url: `uploads/${kept.file.name}` }, '上传成功'))
     },
-    { auth: true },
   )
 
   const serveFile = (c: Context) => {

@@ -65,3 +65,29 @@ export const EXPRESS_COMPANIES: ExpressRecord[] = [
   { id: 52, member_id: SEED_MEMBERS.shipper, name: '德邦快递' },
   { id: 53, member_id: SEED_MEMBERS.owner, name: '中通快递' },
 ]
+
+/** A delivery man of a sister company. */
+export interface DeliverymanSeed {
+  id: number
+  company_id: number
+  contact: string
+  telephone: string
+}
+
+export const DELIVERYMEN: DeliverymanSeed[] = [
+  { id: 61, company_id: 1, contact: '陈师傅', telephone: '13671110001' },
+  { id: 62, company_id: 1, contact: '马师傅', telephone: '13671110002' },
+]
+
+/** A transit partner of a sister company. */
+export interface PartnerSeed {
+  id: number
+  company_id: number
+  name: string
+  phone: string
+}
+
+export const PARTNERS: PartnerSeed[] = [
+  { id: 71, company_id: 1, name: '上海速通物流', phone: '021-66778899' },
+  { id: 72, company_id: 1, name: '北京畅达物流', phone: '010-88996677' },
+]
