@@ -1,8 +1,11 @@
-// npm run bench: the entry page against toy pages built and measured in the same run. The ratio is
-// against the baseline, a bare page of Vue and a handful of the kit's controls (bench/baseline/Toy.vue);
-// a lighter toy with three controls (bench/lite) and a bare Vue page (bench/bare) are measured
-// beside it for scale. Sizes are gzip; paints are first contentful paint in Chromium with 4x CPU
-// throttling, median of 5. Not a test: it prints figures.
+// npm run bench: the app's start-up and navigation against toy pages built and measured in the same
+// run (bench/). The paint ratio is against the baseline, a bare Vue page with the entry page's first
+// screen in the app's font stack (bench/baseline); a page of the kit's controls (bench/kit), a
+// lighter kit toy (bench/lite) and a bare Vue line of text (bench/bare) are measured beside it for
+// scale. Every round loads each target once, in a fresh browser context and a random order, in
+// Chromium with 4x CPU throttling and no cache. Then navigation: the time from a tap to the first
+// frame of the next page, first visit, repeat visit and back. Sizes are gzip. Not a test: it
+// prints figures and ends with one `bench:` line.
 import { spawn } from 'node:child_process'
 import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -15,10 +18,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS || 5)
+const RUNS = Math.max(13, Number(process.env.BENCH_RUNS || 13))
+const NAV_RUNS = Math.max(13, Number(process.env.BENCH_NAV_RUNS || RUNS))
+const CPU = 4
 const out = resolve('dist-bench')
 const appDir = join(out, 'app')
-const TOYS = ['baseline', 'lite', 'bare']
+const TOYS = ['baseline', 'kit', 'lite', 'bare']
 rmSync(out, { recursive: true, force: true })
 
 await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
@@ -36,11 +41,6 @@ for (const toy of TOYS) {
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kib = (n) => (n / 1024).toFixed(2)
-
-function assets(dir) {
-  const a = join(dir, 'assets')
-  return existsSync(a) ? readdirSync(a).filter((f) => /\.(js|css)$/.test(f)).map((f) => ({ name: f, file: join(a, f), raw: statSync(join(a, f)).size, gzip: gz(join(a, f)) })) : []
-}
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
 function staticServer(dir) {
@@ -79,96 +79,279 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-// One cold load: first contentful paint, and the JS and CSS fetched before it.
-async function measure(url, seed) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  if (seed) await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), seed)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
+// the day's pop-up ad is done and the consent given, so the first screen is the same every load
+const day = new Date().toISOString().slice(0, 10)
+const SEED = { privacy_agreed: 'true', ['show_adtan_ck' + day]: '1' }
+
+// In the page: the time the featured companies are first on screen, and a navigation clock that
+// runs from the last tap or key press to the first frame in which a given page is the top one.
+function probes() {
+  const frameDone = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now()), 0))
+  const w = window
+  w.__bench = { content: NaN, start: NaN }
+  const seen = () => {
+    if (!Number.isNaN(w.__bench.content) || !document.querySelector('.zv-home__card')) return false
+    w.__bench.content = -1
+    frameDone((t) => (w.__bench.content = t))
+    return true
+  }
+  new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
+  for (const type of ['click', 'keydown']) document.addEventListener(type, (e) => (w.__bench.start = e.timeStamp), true)
+  w.__bench.arm = (route) => {
+    w.__bench.start = NaN
+    w.__bench.done = new Promise((done) => {
+      const look = () => {
+        const pages = document.querySelectorAll('.zv-page')
+        const top = pages[pages.length - 1]
+        if (top && top.getAttribute('data-route') === route && !Number.isNaN(w.__bench.start)) frameDone((t) => done(t - w.__bench.start))
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+      setTimeout(() => done(NaN), 15000)
+    })
+  }
+}
+
+async function context(seed) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  if (seed) await ctx.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), seed)
+  await ctx.addInitScript(probes)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  return { ctx, page }
+}
+
+// One cold load: first contentful paint, the featured companies for the app, and the JS and CSS
+// fetched before the first paint.
+async function measure(url, { seed, content = false } = {}) {
+  const { ctx, page } = await context(seed)
   await page.goto(url, { waitUntil: 'load' })
   const result = await page.evaluate(
-    () =>
+    (content) =>
       new Promise((done) => {
         const read = () => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]
           if (!fcp) return false
+          if (content && !(window.__bench.content > 0)) return false
           const files = performance
             .getEntriesByType('resource')
             .filter((r) => r.startTime <= fcp.startTime && /\.(js|css)(\?|$)/.test(r.name))
             .map((r) => new URL(r.name).pathname.split('/').pop())
-          done({ fcp: fcp.startTime, files })
+          done({ fcp: fcp.startTime, content: content ? window.__bench.content : NaN, files })
           return true
         }
         if (read()) return
         new PerformanceObserver(() => read()).observe({ type: 'paint', buffered: true })
-        setTimeout(() => done({ fcp: NaN, files: [] }), 20000)
+        const poll = setInterval(() => read() && clearInterval(poll), 20)
+        setTimeout(() => done({ fcp: NaN, content: NaN, files: [] }), 20000)
       }),
+    content,
   )
-  await context.close()
+  await ctx.close()
   return result
 }
 
-const median = (xs) => {
-  const s = [...xs].filter(Number.isFinite).sort((a, b) => a - b)
+const shuffle = (xs) => {
+  const a = [...xs]
+  for (let i = a.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[a[i], a[j]] = [a[j], a[i]]
+  }
+  return a
+}
+const quantile = (xs, q) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
   if (!s.length) return NaN
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
+}
+const median = (xs) => quantile(xs, 0.5)
+const ms = (x) => (Number.isFinite(x) ? x.toFixed(0) : '-')
+const spread = (xs) => `${ms(median(xs))} (${ms(quantile(xs, 0.25))}–${ms(quantile(xs, 0.75))})`
+
+// Navigation: from the entry page's first screen, each page by the tap that opens it; the line page
+// from the line query. Back is the phone's back button.
+const TOP = (route) => `.zv-page[data-route="${route}"]`
+const ENTRY = 'pages/index/index'
+const NAV = [
+  {
+    name: 'line query',
+    route: 'pages/home/query',
+    from: ENTRY,
+    async tap(page) {
+      const box = page.locator(TOP(ENTRY)).getByPlaceholder('如“北京”')
+      await box.fill('北京')
+      await box.press('Enter')
+    },
+  },
+  {
+    name: 'line page',
+    route: 'pages/index/detali',
+    from: 'pages/home/query',
+    async tap(page) {
+      await page.locator(`${TOP('pages/home/query')} .zv-line__title`).first().click()
+    },
+  },
+  {
+    name: 'company page',
+    route: 'pages/index/detalis',
+    from: ENTRY,
+    async tap(page) {
+      await page.locator(`${TOP(ENTRY)} .zv-home__card`).first().click()
+    },
+  },
+  {
+    name: 'sign-in page',
+    route: 'pages/user/login',
+    from: ENTRY,
+    async tap(page) {
+      await page.locator(TOP(ENTRY)).getByRole('button', { name: '去登录' }).click()
+    },
+  },
+  {
+    name: 'posts tab',
+    route: 'pages/logistics/index',
+    from: ENTRY,
+    async tap(page) {
+      const item = page.locator(`${TOP(ENTRY)} .zv-home__menu-item`, { hasText: '特价专线' })
+      if (!(await item.isVisible())) await page.locator(TOP(ENTRY)).getByRole('button', { name: '快捷导航' }).click()
+      await item.click()
+    },
+  },
+]
+
+async function timed(page, route, act) {
+  await page.evaluate((r) => window.__bench.arm(r), route)
+  await act()
+  return page.evaluate(() => window.__bench.done)
+}
+
+async function visit(page, nav) {
+  await page.locator(TOP(nav.from)).waitFor({ state: 'visible' })
+  return timed(page, nav.route, () => nav.tap(page))
+}
+
+async function back(page, nav) {
+  await page.locator(TOP(nav.route)).waitFor({ state: 'visible' })
+  // let the page settle (its start-up requests, its chunks) before leaving it
+  await page.waitForLoadState('networkidle')
+  return timed(page, nav.from, () =>
+    page.evaluate(() => {
+      window.__bench.start = performance.now()
+      history.back()
+    }),
+  )
+}
+
+// One round: a fresh start, the network idle, then every page first, again, and back. The sign-in
+// page comes first while the visitor's login reminder is up; the others follow in a random order.
+async function navRound(url) {
+  const { ctx, page } = await context(SEED)
+  const times = {}
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await page.locator(`${TOP(ENTRY)} .zv-home__card`).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const signIn = NAV.find((n) => n.name === 'sign-in page')
+    await page.locator(TOP(ENTRY)).getByRole('button', { name: '去登录' }).waitFor()
+    const run = async (nav) => {
+      const t = (times[nav.name] = {})
+      t.first = await visit(page, nav)
+      t.backFirst = await back(page, nav)
+      t.repeat = await visit(page, nav)
+      if (nav.name === 'line query') await runLine()
+      t.back = await back(page, nav)
+    }
+    const line = NAV.find((n) => n.name === 'line page')
+    const runLine = async () => {
+      const t = (times[line.name] = {})
+      t.first = await visit(page, line)
+      t.backFirst = await back(page, line)
+      t.repeat = await visit(page, line)
+      t.back = await back(page, line)
+    }
+    await run(signIn)
+    const browse = page.locator(TOP(ENTRY)).getByRole('button', { name: '随便逛逛' })
+    if (await browse.isVisible()) await browse.click()
+    for (const nav of shuffle(NAV.filter((n) => n !== signIn && n !== line))) await run(nav)
+  } finally {
+    await ctx.close()
+  }
+  return times
 }
 
 const appServer = await standin(appDir)
 const toyServers = Object.fromEntries(await Promise.all(TOYS.map(async (toy) => [toy, await staticServer(join(out, toy))])))
-const toyUrl = (toy) => `http://127.0.0.1:${toyServers[toy].address().port}/`
-const seed = { privacy_agreed: 'true' }
+const urlOf = (target) => (target === 'app' ? appServer.url : `http://127.0.0.1:${toyServers[target].address().port}/`)
 const runs = []
+const navs = []
 try {
-  await measure(appServer.url, seed) // warm the servers, not the browser
+  await measure(appServer.url, { seed: SEED, content: true }) // warm the servers, not the browser
   for (let i = 0; i < RUNS; i++) {
     const run = {}
-    for (const toy of TOYS) run[toy] = await measure(toyUrl(toy))
-    run.app = await measure(appServer.url, seed)
-    run.ratio = run.app.fcp / run.baseline.fcp
+    for (const target of shuffle(['app', ...TOYS])) run[target] = await measure(urlOf(target), target === 'app' ? { seed: SEED, content: true } : {})
     runs.push(run)
   }
+  for (let i = 0; i < NAV_RUNS; i++) navs.push(await navRound(appServer.url))
 } finally {
   await browser.close()
   appServer.close()
   for (const s of Object.values(toyServers)) s.close()
 }
 
+function assets(dir) {
+  const a = join(dir, 'assets')
+  return existsSync(a) ? readdirSync(a).filter((f) => /\.(js|css)$/.test(f)).map((f) => ({ name: f, file: join(a, f), raw: statSync(join(a, f)).size, gzip: gz(join(a, f)) })) : []
+}
 const appAssets = assets(appDir)
-const sizeOf = (list, names) => {
-  const set = new Set(names)
-  const hit = list.filter((a) => set.has(a.name))
-  return { js: hit.filter((a) => a.name.endsWith('.js')).reduce((n, a) => n + a.gzip, 0), css: hit.filter((a) => a.name.endsWith('.css')).reduce((n, a) => n + a.gzip, 0), files: hit }
+const byName = new Map(appAssets.map((a) => [a.name, a]))
+const sizeOf = (names) => {
+  const hit = [...new Set(names)].map((n) => byName.get(n)).filter(Boolean)
+  const sum = (ext) => hit.filter((a) => a.name.endsWith(ext)).reduce((n, a) => n + a.gzip, 0)
+  return { js: sum('.js'), css: sum('.css'), files: hit }
 }
-// what the first paint needed: every JS and CSS file any run fetched before it
-const appFirst = sizeOf(appAssets, runs.flatMap((r) => r.app.files))
-
-console.log('\nBefore first paint (gzip KiB)')
-console.log('page       JS       CSS      total')
-const sizeRow = (name, f) => console.log(`${name.padEnd(10)} ${kib(f.js).padEnd(8)} ${kib(f.css).padEnd(8)} ${kib(f.js + f.css)}`)
-sizeRow('app', appFirst)
-for (const toy of TOYS) sizeRow(toy, sizeOf(assets(join(out, toy)), runs.flatMap((r) => r[toy].files)))
-console.log('\nFiles the app fetched before its first paint')
-for (const f of appFirst.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}`)
-// which chunk holds which page (or tab), from the build's manifest
+// the entry: index.html, the entry chunk and what it imports statically, and their CSS
 const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8'))
-const pageOf = new Map()
-for (const [src, entry] of Object.entries(manifest)) {
-  if (/^src\/(pages|tabs)\//.test(src) && entry.file) pageOf.set(entry.file.split('/').pop(), src)
+const entryNames = []
+const walk = (key, seen = new Set()) => {
+  if (seen.has(key)) return
+  seen.add(key)
+  const m = manifest[key]
+  entryNames.push(m.file.split('/').pop(), ...(m.css ?? []).map((c) => c.split('/').pop()))
+  for (const k of m.imports ?? []) walk(k, seen)
 }
-console.log('\nLargest chunks of the app (gzip KiB; page = the chunk of a page or tab, else shared code or a library loaded on demand)')
+walk(Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html')))
+const entry = sizeOf(entryNames)
+const html = gz(join(appDir, 'index.html'))
+const entryKib = (entry.js + entry.css + html) / 1024
+
+console.log('\nThe entry (gzip KiB): what the mounted first screen needs')
+console.log(`  html ${kib(html)}  js ${kib(entry.js)}  css ${kib(entry.css)}  total ${entryKib.toFixed(2)}`)
+for (const f of entry.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}`)
+const appFirst = sizeOf(runs.flatMap((r) => r.app.files))
+console.log(`Fetched before the app's first paint: js ${kib(appFirst.js)}  css ${kib(appFirst.css)}`)
+const pageOf = new Map()
+for (const [src, m] of Object.entries(manifest)) if (/^src\/(pages|tabs)\//.test(src) && m.file) pageOf.set(m.file.split('/').pop(), src)
+console.log('\nLargest chunks of the app (gzip KiB; page = the chunk of a page or tab)')
 for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}${pageOf.has(f.name) ? `  page ${pageOf.get(f.name)}` : ''}`)
-const pages = appAssets.filter((a) => pageOf.has(a.name) && a.name.endsWith('.js')).sort((a, b) => b.gzip - a.gzip)
-if (pages.length) console.log(`largest page chunk: ${kib(pages[0].gzip)} KiB (${pageOf.get(pages[0].name)})`)
-console.log(`\nFirst contentful paint, 4x CPU throttling (ms), ${RUNS} runs; ratio = app / baseline`)
-console.log('run    bare   lite   baseline  app    ratio  app/lite')
-const paintRow = (label, p) => console.log(`${label.padEnd(6)} ${p.bare.padEnd(6)} ${p.lite.padEnd(6)} ${p.baseline.padEnd(9)} ${p.app.padEnd(6)} ${p.ratio.padEnd(6)} ${p.lite_ratio}`)
-const ms = (x) => x.toFixed(0)
-runs.forEach((r, i) => paintRow(String(i + 1), { bare: ms(r.bare.fcp), lite: ms(r.lite.fcp), baseline: ms(r.baseline.fcp), app: ms(r.app.fcp), ratio: r.ratio.toFixed(2), lite_ratio: (r.app.fcp / r.lite.fcp).toFixed(2) }))
-const ratio = median(runs.map((r) => r.ratio))
-const med = (key) => median(runs.map((r) => r[key].fcp))
-paintRow('median', { bare: ms(med('bare')), lite: ms(med('lite')), baseline: ms(med('baseline')), app: ms(med('app')), ratio: ratio.toFixed(2), lite_ratio: median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2) })
-console.log(`bench: paint-ratio=${ratio.toFixed(2)} entry-gzip-kib=${kib(appFirst.js + appFirst.css)}`)
+console.log(`chunks: ${appAssets.filter((a) => a.name.endsWith('.js')).length} JS, ${appAssets.filter((a) => a.name.endsWith('.css')).length} CSS`)
+
+console.log(`\nFirst contentful paint, ${CPU}x CPU throttling, ${RUNS} rounds in random order (ms: median (interquartile range))`)
+for (const target of ['app', ...TOYS]) console.log(`  ${target.padEnd(9)} ${spread(runs.map((r) => r[target].fcp))}`)
+const ratios = runs.map((r) => r.app.fcp / r.baseline.fcp)
+console.log(`  ratio app/baseline ${median(ratios).toFixed(2)} (${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}); app/kit ${median(runs.map((r) => r.app.fcp / r.kit.fcp)).toFixed(2)}; app/lite ${median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2)}`)
+const contents = runs.map((r) => r.app.content)
+console.log(`  content (featured companies on screen) ${spread(contents)}`)
+
+console.log(`\nNavigation: tap to the next page's first frame, ${CPU}x CPU throttling, ${NAV_RUNS} rounds (ms: median (interquartile range))`)
+console.log(`  ${'page'.padEnd(14)}${'first'.padEnd(16)}${'repeat'.padEnd(16)}${'back (first)'.padEnd(16)}back`)
+const navMedian = (name, kind) => median(navs.map((n) => n[name]?.[kind]))
+for (const nav of NAV) {
+  const col = (kind) => spread(navs.map((n) => n[nav.name]?.[kind])).padEnd(16)
+  console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(navs.map((n) => n[nav.name]?.back))}`)
+}
+const worst = (kind) => Math.max(...NAV.map((n) => navMedian(n.name, kind)))
+console.log(`bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`)
