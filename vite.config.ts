@@ -1,13 +1,61 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cspPlugin } from './scripts/csp.ts'
 
+/**
+ * The first screen is drawn from index.html with its own inline styles, so the app's stylesheet
+ * need not hold that first paint: it goes to the end of the body, where it still comes in before
+ * the app's script runs (a script waits for the style sheets before it).
+ */
+function stylesheetsAfterFirstScreen(): Plugin {
+  return {
+    name: 'zv-stylesheets-after-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+      },
+    },
+  }
+}
+
+/**
+ * The modules the entry imports statically, found once the graph is built: they stay together in
+ * one chunk beside Vue, instead of a handful of small shared files on the way to the first screen.
+ */
+function entryGraph() {
+  const modules = new Set<string>()
+  const plugin: Plugin = {
+    name: 'zv-entry-graph',
+    apply: 'build',
+    buildEnd() {
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      const walk = (id: string) => {
+        if (modules.has(id)) return
+        modules.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+      }
+      entries.forEach(walk)
+    },
+  }
+  return { plugin, has: (id: string) => modules.has(id) && !/[\\/]node_modules[\\/]/.test(id) }
+}
+
+const entry = entryGraph()
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), cspPlugin()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), cspPlugin(), stylesheetsAfterFirstScreen(), entry.plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -15,6 +63,24 @@ export default defineConfig({
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
-  // web views that know modulepreload use it; the others still load every chunk on import
-  build: { target: 'es2020', chunkSizeWarningLimit: 200, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+    // web views that know modulepreload use it; the others still load every chunk on import
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // the kit's controls and their styles as one chunk, fetched once, instead of a dozen small
+        // files per page each pulling the icon font again
+        codeSplitting: {
+          groups: [
+            // Vue, which the entry and the kit share, stays out of the kit's chunk
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
+            { name: 'app', test: (id: string) => entry.has(id), priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenIdle } from './platform/firstPaint'
 
 // Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
 // for a route to get its page; the rest open the shared placeholder. Folders named _<name> hold
@@ -13,3 +14,15 @@ export function loadPage(route: string): Promise<Component> {
   const file = pageFiles[`./${route}.vue`]
   return (file ? file() : import('./platform/PlaceholderPage.vue')).then((m) => m.default)
 }
+
+/** the pages a user opens next from the entry page: the line query, a company, its line, sign-in, the posts */
+export const NEXT_PAGES = ['pages/home/query', 'pages/index/detalis', 'pages/index/detali', 'pages/user/login', 'pages/logistics/index']
+
+/** Loads the pages one at a time, each when the main thread is idle, so a tap meanwhile waits for at most one. */
+export async function prefetchNextPages(routes = NEXT_PAGES, idle: () => Promise<void> = () => whenIdle(window, 500)): Promise<void> {
+  for (const route of routes) {
+    await idle()
+    await loadPage(route).catch(() => undefined)
+  }
+}
+

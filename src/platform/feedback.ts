@@ -1,3 +1,5 @@
+import { plainLoading } from './loading'
+
 /** Toasts, the one loading indicator, modals and the action sheet. */
 export interface ToastOptions {
   title: string
@@ -36,11 +38,11 @@ export interface Feedback {
 
 export const DEFAULT_TOAST_MS = 1500
 
-/** Drawn with the kit; its code loads on first use so it stays out of the first paint. */
+/** Drawn with the kit, its code loaded on first use so it stays out of the first paint; the loading indicator is plain. */
 export function vantFeedback(): Feedback {
   let kit: Promise<typeof import('./feedbackKit')> | null = null
   const load = () => (kit ??= import('./feedbackKit'))
-  let loadingShown = false
+  const loading = plainLoading()
   let chain: Promise<unknown> = Promise.resolve()
   const inOrder = (job: (k: typeof import('./feedbackKit')) => unknown) => {
     chain = chain.then(() => load().then(job)).catch(() => undefined)
@@ -50,12 +52,10 @@ export function vantFeedback(): Feedback {
       inOrder((k) => k.toast(o))
     },
     showLoading(title, options) {
-      loadingShown = true
-      inOrder((k) => loadingShown && k.showLoading(title, options))
+      loading.show(title, options?.mask === true)
     },
     hideLoading() {
-      loadingShown = false
-      inOrder((k) => k.hideLoading())
+      loading.hide()
     },
     modal(o) {
       return load().then((k) => k.modal(o))

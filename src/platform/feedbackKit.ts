@@ -1,30 +1,18 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showDialog, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { DEFAULT_TOAST_MS, type LoadingOptions, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 
 allowMultipleToast(true)
-let loading: ToastWrapperInstance | null = null
 let text: ToastWrapperInstance | null = null
 
 export function toast(o: ToastOptions) {
   text?.close()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   text = showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: false, className: 'zv-toast' })
-}
-
-export function showLoading(title?: string, options: LoadingOptions = {}) {
-  loading?.close()
-  const mask = options.mask === true
-  loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: mask, overlay: mask, className: mask ? 'zv-loading zv-loading--masked' : 'zv-loading' })
-}
-
-export function hideLoading() {
-  loading?.close()
-  loading = null
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {

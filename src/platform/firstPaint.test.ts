@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, holdUntil } from './firstPaint'
+import { afterNextPaint, holdUntil, quietNetwork } from './firstPaint'
 
 describe('start-up requests and the first frame', () => {
   it('go out only once the frame is drawn, in order, and later ones straight away', async () => {
@@ -36,6 +36,44 @@ describe('start-up requests and the first frame', () => {
       expect(done).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
       expect(done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a quiet network', () => {
+  it('settles only once no request has been in flight for the quiet time, then on an idle moment', async () => {
+    vi.useFakeTimers()
+    try {
+      const answers: (() => void)[] = []
+      const send = async () => {
+        await new Promise<void>((r) => answers.push(r))
+        return new Response('')
+      }
+      const idle: (() => void)[] = []
+      const win = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout, requestIdleCallback: (fn: () => void) => idle.push(fn) } as any
+      const net = quietNetwork(send, win, 150)
+      const first = net.transport('/a', {})
+      let quiet = false
+      void net.quiet().then(() => (quiet = true))
+      await vi.advanceTimersByTimeAsync(500)
+      expect(quiet).toBe(false)
+      answers[0]()
+      await first
+      await vi.advanceTimersByTimeAsync(100)
+      // a second request within the quiet time starts the wait again
+      const second = net.transport('/b', {})
+      await vi.advanceTimersByTimeAsync(300)
+      answers[1]()
+      await second
+      await vi.advanceTimersByTimeAsync(149)
+      expect(idle).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(quiet).toBe(false)
+      idle[0]()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(quiet).toBe(true)
     } finally {
       vi.useRealTimers()
     }

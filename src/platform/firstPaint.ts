@@ -35,3 +35,44 @@ let first: Promise<void> | undefined
 export function firstFrame(): Promise<void> {
   return (first ??= typeof requestAnimationFrame === 'function' ? afterNextPaint() : Promise.resolve())
 }
+
+type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+
+/** Settles when the main thread is next idle (at the latest after `timeoutMs`). */
+export function whenIdle(win: IdleWindow = window, timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: timeoutMs }) : win.setTimeout(resolve, 0)))
+}
+
+/**
+ * A transport that counts the requests in flight, and `quiet()`: settles once none has been in
+ * flight for `quietMs` and the main thread is idle, so work nobody waits for yet (fetching the
+ * pages a user opens next) does not compete with the answers a screen is waiting for.
+ */
+export function quietNetwork(transport: Transport, win: IdleWindow = window, quietMs = 150) {
+  let inFlight = 0
+  let wake: (() => void) | null = null
+  const tracked: Transport = (input, init) => {
+    inFlight++
+    return transport(input, init).finally(() => {
+      inFlight--
+      if (inFlight === 0) wake?.()
+    })
+  }
+  function quiet(): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: number | undefined
+      const check = () => {
+        win.clearTimeout(timer)
+        if (inFlight > 0) return
+        timer = win.setTimeout(() => {
+          if (inFlight > 0) return
+          wake = null
+          void whenIdle(win).then(resolve)
+        }, quietMs)
+      }
+      wake = check
+      check()
+    })
+  }
+  return { transport: tracked, quiet }
+}
