@@ -24,6 +24,9 @@ const CPU = 4
 const out = resolve('dist-bench')
 const appDir = join(out, 'app')
 const TOYS = ['baseline', 'kit', 'lite', 'bare']
+// BENCH_BEFORE=<a built app folder> measures an earlier build of the app beside this one, in the
+// same rounds, so a change is judged under the same load of the machine
+const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : ''
 rmSync(out, { recursive: true, force: true })
 
 await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
@@ -284,21 +287,27 @@ async function navRound(url) {
 }
 
 const appServer = await standin(appDir)
+const beforeServer = BEFORE ? await standin(BEFORE) : null
+const APPS = beforeServer ? ['app', 'before'] : ['app']
 const toyServers = Object.fromEntries(await Promise.all(TOYS.map(async (toy) => [toy, await staticServer(join(out, toy))])))
-const urlOf = (target) => (target === 'app' ? appServer.url : `http://127.0.0.1:${toyServers[target].address().port}/`)
+const urlOf = (target) => (target === 'app' ? appServer.url : target === 'before' ? beforeServer.url : `http://127.0.0.1:${toyServers[target].address().port}/`)
 const runs = []
 const navs = []
+const navsBefore = []
 try {
   await measure(appServer.url, { seed: SEED, content: true }) // warm the servers, not the browser
   for (let i = 0; i < RUNS; i++) {
     const run = {}
-    for (const target of shuffle(['app', ...TOYS])) run[target] = await measure(urlOf(target), target === 'app' ? { seed: SEED, content: true } : {})
+    for (const target of shuffle([...APPS, ...TOYS])) run[target] = await measure(urlOf(target), APPS.includes(target) ? { seed: SEED, content: true } : {})
     runs.push(run)
   }
-  for (let i = 0; i < NAV_RUNS; i++) navs.push(await navRound(appServer.url))
+  for (let i = 0; i < NAV_RUNS; i++) {
+    for (const target of shuffle(APPS)) (target === 'app' ? navs : navsBefore).push(await navRound(urlOf(target)))
+  }
 } finally {
   await browser.close()
   appServer.close()
+  beforeServer?.close()
   for (const s of Object.values(toyServers)) s.close()
 }
 
@@ -340,18 +349,29 @@ for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) con
 console.log(`chunks: ${appAssets.filter((a) => a.name.endsWith('.js')).length} JS, ${appAssets.filter((a) => a.name.endsWith('.css')).length} CSS`)
 
 console.log(`\nFirst contentful paint, ${CPU}x CPU throttling, ${RUNS} rounds in random order (ms: median (interquartile range))`)
-for (const target of ['app', ...TOYS]) console.log(`  ${target.padEnd(9)} ${spread(runs.map((r) => r[target].fcp))}`)
+for (const target of [...APPS, ...TOYS]) console.log(`  ${target.padEnd(9)} ${spread(runs.map((r) => r[target].fcp))}`)
 const ratios = runs.map((r) => r.app.fcp / r.baseline.fcp)
 console.log(`  ratio app/baseline ${median(ratios).toFixed(2)} (${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}); app/kit ${median(runs.map((r) => r.app.fcp / r.kit.fcp)).toFixed(2)}; app/lite ${median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2)}`)
 const contents = runs.map((r) => r.app.content)
 console.log(`  content (featured companies on screen) ${spread(contents)}`)
+if (beforeServer) {
+  const ratiosBefore = runs.map((r) => r.before.fcp / r.baseline.fcp)
+  console.log(`  before: ratio ${median(ratiosBefore).toFixed(2)} (${quantile(ratiosBefore, 0.25).toFixed(2)}–${quantile(ratiosBefore, 0.75).toFixed(2)}); content ${spread(runs.map((r) => r.before.content))}`)
+}
 
 console.log(`\nNavigation: tap to the next page's first frame, ${CPU}x CPU throttling, ${NAV_RUNS} rounds (ms: median (interquartile range))`)
 console.log(`  ${'page'.padEnd(14)}${'first'.padEnd(16)}${'repeat'.padEnd(16)}${'back (first)'.padEnd(16)}back`)
 const navMedian = (name, kind) => median(navs.map((n) => n[name]?.[kind]))
-for (const nav of NAV) {
-  const col = (kind) => spread(navs.map((n) => n[nav.name]?.[kind])).padEnd(16)
-  console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(navs.map((n) => n[nav.name]?.back))}`)
+const navTable = (rounds) => {
+  for (const nav of NAV) {
+    const col = (kind) => spread(rounds.map((n) => n[nav.name]?.[kind])).padEnd(16)
+    console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(rounds.map((n) => n[nav.name]?.back))}`)
+  }
+}
+navTable(navs)
+if (beforeServer) {
+  console.log('  before:')
+  navTable(navsBefore)
 }
 const worst = (kind) => Math.max(...NAV.map((n) => navMedian(n.name, kind)))
 console.log(`bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`)

@@ -18,11 +18,8 @@ export function loadPage(route: string): Promise<Component> {
 /** the pages a user opens next from the entry page: the line query, a company, its line, sign-in, the posts */
 export const NEXT_PAGES = ['pages/home/query', 'pages/index/detalis', 'pages/index/detali', 'pages/user/login', 'pages/logistics/index']
 
-/** Loads the pages one at a time, each when the main thread is idle, so a tap meanwhile waits for at most one. */
+/** Loads the pages side by side once the main thread is idle; a failed one is left to its first opening. */
 export async function prefetchNextPages(routes = NEXT_PAGES, idle: () => Promise<void> = () => whenIdle(window, 500)): Promise<void> {
-  for (const route of routes) {
-    await idle()
-    await loadPage(route).catch(() => undefined)
-  }
+  await idle()
+  await Promise.all(routes.map((route) => loadPage(route).catch(() => undefined)))
 }
-
