@@ -85,9 +85,11 @@ describe('the first screen from index.html', () => {
     expect(shown[0]).toMatchObject({ boot: true, app: false })
     expect(log.slice(log.indexOf(shown[0])).every((f) => f.boot || f.app)).toBe(true)
     expect(shown.at(-1)).toMatchObject({ boot: false, app: true })
-    // one place for each box, first frame to last
-    expect(new Set(shown.map((f) => f.boxes)).size).toBe(1)
-    expect(shown[0].boxes).not.toContain('-')
+    // one place for each box, first frame to last (a frame drawn while index.html is still being
+    // read may lack the boxes below the ones read so far)
+    const places = shown[0].boxes.split(' ').map((_, i) => new Set(shown.map((f) => f.boxes.split(' ')[i]).filter((b) => b !== '-')))
+    expect(places.map((p) => p.size)).toEqual([1, 1, 1, 1])
+    expect(shown.filter((f) => f.boot).at(-1)!.boxes).not.toContain('-')
     expect(await page.locator('#zv-boot').count()).toBe(0)
     expect(s.errors).toEqual([])
     await s.close()
