@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { createHash } from 'node:crypto'
+import { contentSecurityPolicy, inlineScriptHashes } from './csp'
 
 const directives = (env: Record<string, string>) => Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
@@ -37,5 +38,15 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy(env)
     expect(policy).not.toMatch(/unsafe-inline'\/|script-src \*|javascript/)
     expect(directives(env)['script-src']).toEqual(["'self'"])
+  })
+
+  it('allows the page\'s own inline scripts by their hashes, and nothing else inline', () => {
+    const code = "\n  document.documentElement.className += ' x'\n"
+    const html = `<head><script>${code}</script><script type="module" crossorigin src="./assets/index.js"></script></head><body><script src="./a.js"></script></body>`
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(code).digest('base64')}'`])
+    expect(directives({})['script-src']).toEqual(["'self'"])
+    expect(contentSecurityPolicy({}, hashes).split('; ')).toContain(`script-src 'self' ${hashes[0]}`)
+    expect(contentSecurityPolicy({}, ["'unsafe-inline'", "x'; script-src *"])).toContain("script-src 'self';")
   })
 })

@@ -1,5 +1,6 @@
 // The app's content security policy, built from the same settings as src/config.ts: its own
 // scripts only, requests to the configured servers, the web view's hosts in frames.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { DEFAULT_WEB_HOSTS, listSetting } from '../src/configDefaults.ts'
 
@@ -24,7 +25,12 @@ function tileSource(template: string | undefined): string {
   return /^(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(host) ? `${m[1].toLowerCase()}//${host.toLowerCase()}` : ''
 }
 
-export function contentSecurityPolicy(env: Env): string {
+/** the hashes of a page's inline scripts (index.html's own start-up script), for script-src */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].filter((m) => m[1].trim()).map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+}
+
+export function contentSecurityPolicy(env: Env, scriptHashes: string[] = []): string {
   const servers = [env.VITE_HTTP_ONE, env.VITE_HTTP_TMK, env.VITE_MAP_BASE].map(originOf)
   const socket = originOf(env.VITE_WSS_ONE)
   const pictures = [...servers, originOf(env.VITE_LOGO_IMAGE), tileSource(env.VITE_MAP_TILES)]
@@ -34,7 +40,7 @@ export function contentSecurityPolicy(env: Env): string {
   const list = (...items: string[]) => [...new Set(items.filter(Boolean))].join(' ')
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${list("'self'", ...scriptHashes.filter((h) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(h)))}`,
     // rich text keeps its style attributes; Vue and Leaflet set styles inline
     `style-src 'self' 'unsafe-inline'`,
     // servers hand out pictures and videos on hosts of their own choosing (logos, banners, uploads)
@@ -51,7 +57,8 @@ export function contentSecurityPolicy(env: Env): string {
 }
 
 /**
- * Writes the policy into the built index.html as its first head element, and keeps the kit's
+ * Writes the policy into the built index.html as its first head element (allowing the page's own
+ * inline scripts by their hashes), and keeps the kit's
  * icon font to the copy inlined in its CSS: its fallback on a font CDN is no host of ours.
  */
 export function cspPlugin(): Plugin {
@@ -68,7 +75,7 @@ export function cspPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }],
+      handler: (html) => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env, inlineScriptHashes(html)) }, injectTo: 'head-prepend' }],
     },
   }
 }
