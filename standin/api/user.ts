@@ -254,6 +254,18 @@ export default defineModule((r) => {
     { auth: true },
   )
 
+  // the VIP upgrade is an app payment: the order is made, the app says app payment is not open
+  r.main(
+    'money/upvip',
+    ({ form, member }) => {
+      if (num(form.pay_type, 0) !== 4) return refuse('请选择支付方式')
+      const price = VIP_PRICES.find(([id]) => id === num(form.pay_num, NaN))
+      if (!price) return refuse('请选择会员套餐')
+      return ok({ order_sn: 'VIP' + Date.now() + member!.id, money: price[1] })
+    },
+    { auth: true },
+  )
+
   r.main(
     'user/fankui',
     ({ form, member }) => {
