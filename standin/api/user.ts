@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import QRCode from 'qrcode'
 import { defineModule, needLogin, num, ok, pageOf, refuse, type Fields } from '../http'
 import { now, type Member, type Store } from '../store'
 import { companyById, lineById } from '../seed/directory'
@@ -121,7 +122,7 @@ export default defineModule((r) => {
       app_ios_ver: 0,
       leveltype: VIP_LEVELS,
       vip_price: VIP_PRICES,
-      shoukuan_qrcode_haibao: '',
+      shoukuan_qrcode_haibao: `/main/static/user/paycode/${member!.id}.svg`,
     }), { auth: true })
 
   r.main(
@@ -295,6 +296,18 @@ export default defineModule((r) => {
     },
     { auth: true },
   )
+
+  // the member's payment-code poster: a QR code of the pay page with the member as payee
+  r.hono.get('/main/static/user/paycode/:file{[0-9]+\\.svg}', async (c) => {
+    const id = Number(c.req.param('file').replace(/\.svg$/, ''))
+    const m = store.members.get(id)
+    if (!m) return c.notFound()
+    const qr = await QRCode.toString(`${c.req.header('origin') ?? ''}/#/pages/user/pay?scene=${id}`, { type: 'svg', margin: 1, width: 480 })
+    const inner = qr.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
+    const name = m.nickname.replace(/[<>&"']/g, '')
+    const poster = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" rx="24" fill="#1AAD19"/><text x="300" y="90" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">扫码向我付款</text><rect x="60" y="150" width="480" height="480" rx="12" fill="#fff"/><svg x="60" y="150" width="480" height="480" viewBox="0 0 ${/viewBox="0 0 (\d+) \d+"/.exec(qr)?.[1] ?? 480} ${/viewBox="0 0 \d+ (\d+)"/.exec(qr)?.[1] ?? 480}">${inner}</svg><text x="300" y="710" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${name}</text></svg>`
+    return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
+  })
 
   r.hono.get('/main/static/user/:name{[a-z-]+\\.svg}', (c) => {
     const svg = userSvg(c.req.param('name').replace(/\.svg$/, ''))

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '@test/harness'
+import { SEED_MEMBERS } from '@standin/seed/core'
+
+async function openCode() {
+  const h = await createHarness()
+  h.signIn(SEED_MEMBERS.shipper)
+  await h.open('/pages/user/shoukuanma')
+  return h
+}
+async function save(h: Harness) {
+  h.page().querySelector<HTMLButtonElement>('.zv-code__save')!.click()
+  await h.settle()
+}
+
+describe('payment code', () => {
+  it('shows the member’s poster, a real QR picture of the stand-in, and two saves both succeed', async () => {
+    const h = await openCode()
+    const src = h.page().querySelector<HTMLImageElement>('.zv-code__poster')!.getAttribute('src')!
+    expect(src).toBe('/main/static/user/paycode/3.svg')
+    const res = await h.standin.app.fetch(new Request('http://x' + src))
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await res.text()).toContain('<path')
+    await save(h)
+    await save(h)
+    expect(h.toasts()).toEqual(['保存成功', '保存成功'])
+    expect(h.feedback.loading.history).toEqual(['正在下载资源', '正在保存到相册', '正在下载资源', '正在保存到相册'])
+    expect(h.feedback.loading.shown).toBe(false)
+  })
+
+  it('a failed save shows only its failure text', async () => {
+    const h = await openCode()
+    ;(h.device.album as unknown as { fail: boolean }).fail = true
+    await save(h)
+    expect(h.toasts()).toEqual(['失败-ERR3'])
+    expect(h.feedback.loading.shown).toBe(false)
+  })
+})
