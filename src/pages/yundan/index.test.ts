@@ -1,7 +1,7 @@
 // the page loads with the file, so its first test does not carry the compile
 import './index.vue'
 import { describe, expect, it } from 'vitest'
-import { platform, type Harness } from '@test/harness'
+import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { takenCouponsOf } from '@standin/seed/company'
 import { freightOrdersOf } from '@standin/db/freight'
@@ -11,7 +11,12 @@ const ROUTE = '/pages/yundan/index'
 const SHIPPER = SEED_MEMBERS.shipper
 const PARTIES = { from: 11, to: 21 }
 
-const open = (query = '', parties: { from?: number; to?: number } = PARTIES) => openForm(ROUTE + query, SHIPPER, parties)
+/** opens the form for the shipper, who holds no coupon unless a test gives one */
+async function open(query = '', parties: { from?: number; to?: number } = PARTIES) {
+  const h = await createHarness()
+  takenCouponsOf(h.store).clear()
+  return openForm(ROUTE + query, SHIPPER, parties, h)
+}
 const estimates = (h: Harness) => h.requestsTo('tollmark/addorder').filter((r) => r.fields.type === '0')
 
 /** a carrier of the route, as the carrier page hands it back */
