@@ -40,7 +40,7 @@ describe('the list and its tabs', () => {
     await h.open(ROUTE)
     expect(h.page().textContent).toContain('暂无运单数据')
     await waybillAt(h, token, 20)
-    h.override('tmk:index/linelists', (form) => {
+    h.override('tmk:index/linelists', (form: Record<string, string>) => {
       if (form.page !== '1') return { code: 200, data: [] }
       const row = { id: 5, order_sn: 'T1', order_status: '待到站', order_status_num: 20, freight_money: 100, delivery_money: '20', pick_money: '10', transfer_money: '5', back_money: 50, goods_info: [], create_time: '2026-01-01 10:00:00', car_info: '鲁A88888' }
       return { code: 200, data: { lists: [{ ...row, time_to_now: 600 }, { ...row, id: 6, time_to_now: 601 }] } }
