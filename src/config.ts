@@ -75,6 +75,8 @@ export const config = {
   tmkConsole: env.VITE_TMK_CONSOLE || 'https://tmk.zarvik.com/',
   /** the goods photo an order form starts with */
   goodsPlaceholder: env.VITE_GOODS_PLACEHOLDER || sameOrigin('/main/static/logo.svg'),
+  /** the picture of the printer page's empty list; empty means the list's own drawing */
+  printerEmptyImage: env.VITE_PRINTER_EMPTY_IMAGE || '',
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
   /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */

@@ -22,11 +22,12 @@ import help from './api/help'
 import orders from './api/orders'
 import waybill from './api/waybill'
 import freight from './api/freight'
+import print from './api/print'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import iconv from 'iconv-lite'
+import { openApp, signInAs } from './browser'
+import { TEST_TEMPLATE } from '../standin/seed/print'
+
+const PRINTER = '.zv-page[data-route="pages/yundan/lanya"]'
+const written = '(d) => Array.from(d.bluetooth.bytes())'
+
+async function bindDemoPrinter() {
+  const grant = await signInAs('13953100002')
+  const app = await openApp('/pages/yundan/lanya', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+  const page = app.page.locator(PRINTER)
+  await page.getByText('搜索设备').click()
+  await page.locator('.lanya__row', { hasText: 'ZV-58 热敏打印机' }).click()
+  await app.page.getByText('已连接打印机，请测试打印').waitFor({ timeout: 10000 })
+  await page.getByText('已连接', { exact: true }).waitFor({ timeout: 10000 })
+  return { app, page }
+}
+
+describe('bluetooth printing in the browser', () => {
+  it('binds the demo printer and prints the test template as GBK', async () => {
+    const { app, page } = await bindDemoPrinter()
+    expect(await app.storage('deviceName')).toBe('ZV-58 热敏打印机')
+    if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/lanya-bound.png` })
+    await page.getByRole('button', { name: '测试打印模板' }).click()
+    await app.page.getByText('正在为您打印...').waitFor()
+    const expected = iconv.encode(TEST_TEMPLATE, 'gbk')
+    await expect.poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 }).toBe(expected.length)
+    const bytes = await app.device<number[]>(written)
+    expect(iconv.decode(Buffer.from(bytes), 'gbk')).toBe(TEST_TEMPLATE)
+    // and the browser's own decoder reads it back the same
+    expect(await app.page.evaluate((b) => new TextDecoder('gbk').decode(new Uint8Array(b)), bytes)).toBe(TEST_TEMPLATE)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('the encoder built from the browser decoder matches iconv-lite; a character GBK cannot hold becomes "?"', async () => {
+    const { app, page } = await bindDemoPrinter()
+    const text = '混合文本 ABC xyz 0123456789 ，。！？、；：“”‘’（）【】《》￥€…—·~!@#$%^&*()_+ 𠀀😀 末'
+    await app.override('tmk:index/do_print', { code: 200, msg: 'ok', data: text })
+    await page.getByRole('button', { name: '测试打印模板' }).click()
+    const expected = iconv.encode(text, 'gbk')
+    expect(iconv.decode(expected, 'gbk')).toBe(text.replace('𠀀😀', '??'))
+    await expect.poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 }).toBe(expected.length)
+    expect(Buffer.from(await app.device<number[]>(written)).equals(expected)).toBe(true)
+    await app.close()
+  })
+})
