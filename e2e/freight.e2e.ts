@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { hashQuery, openApp, signInAs } from './browser'
+
+const FORM = '.zv-page[data-route="pages/yundan/index"]'
+const BOOK = '.zv-page[data-route="pages/yundan/address"]'
+const CARRIERS = '.zv-page[data-route="pages/yundan/company"]'
+
+async function pickFromBook(page: Page, row: number, contact: string) {
+  await page.locator(`${FORM} .parties__book`).nth(row).click()
+  await page.locator(`${BOOK} .book__card`, { hasText: contact }).first().locator('.book__choose').click()
+  await page.locator(`${FORM} .parties__row`).nth(row).getByText(contact).waitFor()
+}
+
+describe('freight order in the browser', () => {
+  it('a shipper picks both parties, changes the carrier, gets an estimate and places the order', async () => {
+    const grant = await signInAs('13605310003')
+    const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const { page } = app
+    const form = page.locator(FORM)
+    await form.getByText('请填写粘贴发货地址').waitFor()
+    expect(await page.title()).toContain('发物流')
+
+    await pickFromBook(page, 0, '王建国')
+    await pickFromBook(page, 1, '李晓梅')
+    await expect.poll(() => app.requestsTo('tollmark/addorder').length).toBeGreaterThan(0)
+
+    await form.getByRole('button', { name: '换一家物流公司' }).click()
+    const carriers = page.locator(CARRIERS)
+    await carriers.locator('.places__card').first().waitFor()
+    expect(await carriers.locator('.places__tag').count()).toBe(1)
+    const card = carriers.locator('.places__card').last()
+    const title = (await card.locator('.places__title').textContent())!.trim()
+    await card.locator('.places__title').click()
+    await carriers.getByRole('button', { name: '下单到该物流公司' }).click()
+    await form.locator('.freight__carrier').getByText(title).waitFor()
+    await expect.poll(() => form.locator('.zv-order-form__total').textContent()).not.toContain('¥ 0元')
+    expect(app.requestsTo('tollmark/addorder').at(-1)!.fields).toMatchObject({ type: '0', defaultAddressFromId: expect.stringMatching(/^\d+$/), defaultAddressToId: '21' })
+
+    await form.locator('.freight__huo').click()
+    await page.locator('.van-picker__confirm').last().click()
+    await form.locator('.freight__huo').getByText('普货').waitFor()
+    await form.locator('.zv-order-form__tick').click()
+    const answer = page.waitForResponse((r) => r.url().includes('/tollmark/addorder') && r.request().postData()!.includes('type=1'))
+    await form.locator('.zv-order-form__submit').click()
+    const placed = await (await answer).json()
+    expect(placed.code).toBe(200)
+    const dialog = page.locator('.van-dialog', { hasText: `下单成功!订单号:${placed.msg}` })
+    await dialog.waitFor()
+    await page.screenshot({ path: '/tmp/freight-placed.png' })
+    await dialog.getByRole('button', { name: '查看订单' }).click()
+    await page.locator('.zv-page[data-route="pages/yundan/huoyuaninfo"]').waitFor()
+    expect(hashQuery(page.url())).toMatchObject({ id: String(placed.data), type: '0' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
