@@ -44,6 +44,8 @@ export const config = {
   open_yunda: 1,
   httpOne,
   httpTmk: env.VITE_HTTP_TMK || sameOrigin('/tmk/'),
+  /** the delivery man's QR picture of a waybill, on the sister server's host */
+  tmkDeliverymanQr: env.VITE_TMK_DELIVERYMAN_QR || sameOrigin('/tmk/tmkapi/Qrcodeurl/deliveryman'),
   wssOne: env.VITE_WSS_ONE || wsOrigin('/ws'),
   mapBase: env.VITE_MAP_BASE || sameOrigin('/map/'),
   /** map search service key; demo value of the stand-in */

@@ -9,7 +9,8 @@ export interface DownloadedFile {
 
 /** Downloads a file to the phone. */
 export interface DownloadService {
-  downloadFile(url: string): Promise<DownloadedFile>
+  /** `headers`: request headers of its own (a picture only a member may fetch) */
+  downloadFile(url: string, headers?: Record<string, string>): Promise<DownloadedFile>
 }
 
 declare module './types' {
@@ -18,15 +19,15 @@ declare module './types' {
   }
 }
 
-export type SimDownload = DownloadService & { urls: string[]; fail: boolean }
+export type SimDownload = DownloadService & { urls: string[]; headers: (Record<string, string> | undefined)[]; fail: boolean }
 
 export default defineDevice('download', {
   web: () => ({
-    async downloadFile(url) {
+    async downloadFile(url, headers) {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), config.requestTimeout)
       try {
-        const res = await fetch(url, { signal: controller.signal })
+        const res = await fetch(url, { signal: controller.signal, headers })
         if (!res.ok) throw new Error(`downloadFile:fail ${res.status}`)
         const blob = await res.blob()
         return { tempFilePath: URL.createObjectURL(blob), blob }
