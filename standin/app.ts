@@ -23,11 +23,12 @@ import orders from './api/orders'
 import waybill from './api/waybill'
 import freight from './api/freight'
 import print from './api/print'
+import office from './api/office'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print, office]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

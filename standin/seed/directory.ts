@@ -77,6 +77,9 @@ export interface LineRecord {
   end_name: string
   center: string
   is_wangfan: number
+  /** the company's departure and arrival stations, as the back office picked them */
+  out_id?: number
+  to_id?: number
   name: string
   phone: string
   name2: string

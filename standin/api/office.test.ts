@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../api.testkit'
+import { SEED_MEMBERS } from '../seed/core'
+
+const NEW_LINE = { name: '张经理', phone: '13912345678', star: 370100, end: 410100, zd_id: '410000,410100,410102|410000,410100,410103', my_sort: 3 }
+
+async function owner() {
+  const t = testServer()
+  const token = t.as(SEED_MEMBERS.owner)
+  const stations = (await t.post('company/out', {}, token)).data as { id: number; title: string }[]
+  return { ...t, token, stations }
+}
+
+describe('main lines of the back office', () => {
+  it('a new line is stored as reviewed, listed first and found by the public line query', async () => {
+    const { post, token, stations } = await owner()
+    expect(stations.length).toBeGreaterThan(0)
+    const added = await post('company/add_link', { ...NEW_LINE, out_id: stations[0].id, to_id: stations[0].id }, token)
+    expect(added.code).toBe(200)
+    const list = await post('company/link', {}, token)
+    expect(list.data[0]).toMatchObject({ id: added.data.id, star: '济南', end: '郑州', is_status: 1, zd_id: '中原区,二七区', out: stations[0].title })
+    const found = await post('index/line', { star: 370100, end: 410100 })
+    expect(found.data.some((r: any) => r.id === added.data.id)).toBe(true)
+    const detail = await post('company/link_detail', { id: added.data.id }, token)
+    expect(detail.data).toMatchObject({ star: 370100, end: 410100, zd_id: NEW_LINE.zd_id, zd_id_name: '中原区,二七区', my_sort: 3 })
+  })
+
+  it.each([
+    [{ phone: '12345' }, '手机号格式不正确'],
+    [{ end: 999999 }, '请选择目的地'],
+    [{ zd_id: '' }, '请添加辐射直达'],
+    [{ zd_id: '410000,410200,410102' }, '辐射直达地区错误'],
+    [{ out_id: 424242 }, '请选择出发网点'],
+    [{ my_sort: 11 }, '排名须为1到10'],
+  ])('refuses %o', async (change, msg) => {
+    const { post, token, stations } = await owner()
+    const res = await post('company/add_link', { ...NEW_LINE, out_id: stations[0].id, to_id: stations[0].id, ...change }, token)
+    expect(res).toMatchObject({ code: 100, msg })
+  })
+
+  it("another company's line is refused; staff read any company's lines with page 999", async () => {
+    const { post, token, as } = await owner()
+    const other = (await post('company/link', { page: 999, id: 2 }, as(SEED_MEMBERS.staff))).data
+    expect(other.length).toBeGreaterThan(0)
+    expect((await post('company/link', { page: 999, id: 2 }, token)).data.every((r: any) => r.id !== other[0].id)).toBe(true)
+    for (const path of ['company/link_detail', 'company/del_link', 'company/edit_link']) {
+      expect((await post(path, { ...NEW_LINE, id: other[0].id }, token)).code).toBe(100)
+    }
+    expect((await post('company/link', {}, as(SEED_MEMBERS.shipper))).code).toBe(100)
+    expect((await post('company/link', {})).code).toBe(101)
+  })
+
+  it('edits and deletes its own line', async () => {
+    const { post, token, stations } = await owner()
+    const id = (await post('company/link', {}, token)).data[0].id
+    const edit = await post('company/edit_link', { ...NEW_LINE, id, name: '李四', out_id: stations[0].id, to_id: stations[0].id }, token)
+    expect(edit.code).toBe(200)
+    expect((await post('company/link_detail', { id }, token)).data.name).toBe('李四')
+    expect((await post('company/del_link', { id }, token)).msg).toBe('删除成功')
+    expect((await post('company/link_detail', { id }, token)).code).toBe(100)
+  })
+})

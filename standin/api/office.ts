@@ -1,0 +1,82 @@
+import { defineModule, ok, pageOf, refuse } from '../http'
+import { linesOfCompany } from '../seed/directory'
+import { addLine, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
+
+/** A company's back office: its main lines and the stations they run between. */
+export default defineModule((r) => {
+  const auth = { auth: true }
+
+  r.main(
+    'company/link',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, form, true)
+      if (typeof c === 'string') return refuse(c)
+      const rows = linesOfCompany(store, c.id).map((l) => listRow(store, c, l))
+      // page 999 is the staff editor's "every line"
+      return ok(form.page === '999' ? rows : pageOf(rows, form.page, LINE_PAGE_SIZE))
+    },
+    auth,
+  )
+
+  r.main(
+    'company/link_detail',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const l = ownLine(store, c, form.id)
+      return typeof l === 'string' ? refuse(l) : ok(detailOf(store, c, l))
+    },
+    auth,
+  )
+
+  r.main(
+    'company/out',
+    ({ store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      return ok(stationsOf(store, c).map((s) => ({ id: s.id, title: s.title, address: s.address })))
+    },
+    auth,
+  )
+
+  r.main(
+    'company/add_link',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const v = readLine(store, c, form)
+      if (typeof v === 'string') return refuse(v)
+      const l = addLine(store, c, v)
+      return ok({ id: l.id }, '添加成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'company/edit_link',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const l = ownLine(store, c, form.id)
+      if (typeof l === 'string') return refuse(l)
+      const v = readLine(store, c, form)
+      if (typeof v === 'string') return refuse(v)
+      editLine(l, v)
+      return ok({ id: l.id }, '修改成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'company/del_link',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const l = ownLine(store, c, form.id)
+      if (typeof l === 'string') return refuse(l)
+      deleteLine(store, l)
+      return ok([], '删除成功')
+    },
+    auth,
+  )
+})
