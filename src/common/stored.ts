@@ -38,7 +38,8 @@ export function isSignedIn(): boolean {
   return sessionToken() !== ''
 }
 
-function asCity(v: unknown): CityOption | null {
+/** a `CityOption` from a pair or an older record, or null */
+export function asCity(v: unknown): CityOption | null {
   if (Array.isArray(v) && !isBlank(v[0])) return [v[0], textOf(v[1])]
   // an older build kept the city as a record
   if (isRecord(v) && !isBlank(v.city_id)) return [v.city_id, textOf(v.name)]

@@ -25,15 +25,22 @@ export function stationsOf(store: Store, c: CompanyRecord): StationRecord[] {
 
 const stationOf = (store: Store, c: CompanyRecord, id: unknown) => stationsOf(store, c).find((s) => String(s.id) === String(id ?? '').trim())
 
+/** The line's departure and arrival stations; a seeded line that names none runs from the head office. */
+function endsOf(store: Store, c: CompanyRecord, l: LineRecord) {
+  const head = stationsOf(store, c)[0]
+  return { out: stationOf(store, c, l.out_id) ?? head, to: stationOf(store, c, l.to_id) ?? head }
+}
+
 /** A row of the back office's line list. */
 export function listRow(store: Store, c: CompanyRecord, l: LineRecord) {
+  const { out, to } = endsOf(store, c, l)
   return {
     id: l.id,
     star: l.star_name,
     end: l.end_name,
     center: l.center,
-    out: stationOf(store, c, l.out_id ?? l.chufa[0]?.id)?.title ?? l.chufa[0]?.title ?? '',
-    to: stationOf(store, c, l.to_id)?.title ?? l.xiehuo[0]?.title ?? '',
+    out: out.title,
+    to: to.title,
     is_status: l.is_status,
     zd_id: l.zd_id_name,
     info: l.admin_tel_info.length ? l.admin_tel_info : [{ name: l.name, phone: l.phone }],
@@ -46,8 +53,7 @@ export function listRow(store: Store, c: CompanyRecord, l: LineRecord) {
 
 /** The editor's form of a line: ids with their names. */
 export function detailOf(store: Store, c: CompanyRecord, l: LineRecord) {
-  const out = stationOf(store, c, l.out_id) ?? l.chufa[0]
-  const to = stationOf(store, c, l.to_id) ?? l.xiehuo[0]
+  const { out, to } = endsOf(store, c, l)
   return {
     id: l.id,
     cid: l.cid,
@@ -57,10 +63,10 @@ export function detailOf(store: Store, c: CompanyRecord, l: LineRecord) {
     star_name: l.star_name,
     end: l.end,
     end_name: l.end_name,
-    out_id: out?.id ?? '',
-    out_id_name: out?.address ?? '',
-    to_id: to?.id ?? '',
-    to_id_name: to?.address ?? '',
+    out_id: out.id,
+    out_id_name: out.address,
+    to_id: to.id,
+    to_id_name: to.address,
     my_sort: l.my_sort,
     zd_id: l.zd_ids,
     zd_id_name: l.zd_id_name,
