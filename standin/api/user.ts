@@ -4,6 +4,7 @@ import { defineModule, needLogin, num, ok, pageOf, refuse, type Fields } from '.
 import { now, type Member, type Store } from '../store'
 import { companyById, lineById } from '../seed/directory'
 import { favoritesOf } from '../seed/company'
+import { SEED_MEMBERS } from '../seed/core'
 import { USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
 import { placeOf } from '../db/memberRoles'
 import { accountOf, yuan } from '../db/wallet'
@@ -106,6 +107,36 @@ const sessionKeys = (store: Store) => store.table<Map<string, number>>('wxSessio
 
 const feedbackOf = (store: Store) =>
   store.table<{ member_id: number; company_id: number; contacts: string; mobile_phone: string; content: string; img: string[]; create_at: string }[]>('feedback', () => [])
+
+/** the delivery rewards of a member; the seeded shipper has two */
+function rewardsOf(store: Store, memberId: number) {
+  if (memberId !== SEED_MEMBERS.shipper) return []
+  const row = (id: number, no: string, at: string, fees: [number, number, number, number], reward: number, state: string) => ({
+    id,
+    cid: 0,
+    type_num: 0,
+    send_money: reward,
+    status_txt: '已结算',
+    order_info: {
+      itemType: '零担',
+      preorderNo: no,
+      insTime: at,
+      shipper: '王建国',
+      shipperMobile: '13605310003',
+      shipperAddr: '山东省济南市历下区经十路17923号',
+      consignee: '李明',
+      consigneeMobile: '13811112222',
+      consigneeAddr: '北京市朝阳区建国路88号',
+      amountFreight: fees[0],
+      amountShf: fees[1],
+      amountJhf: fees[2],
+      amountCod: fees[3],
+      carrierName: '济南顺达物流',
+      preorderStatus: state,
+    },
+  })
+  return [row(1, 'YD202612010001', '2026-12-01 09:20:00', [320, 30, 0, 0], 5, '已签收'), row(2, 'YD202612080002', '2026-12-08 15:02:00', [180, 0, 0, 0], 3, '已签收')]
+}
 
 /** a list answer: a kind the member has no rows of at all answers no list, as the real server does */
 const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : null)
@@ -252,6 +283,13 @@ export default defineModule((r) => {
         })
       return listAnswer(all, pageOf(all, form.page))
     },
+    { auth: true },
+  )
+
+  // shipments that earned the member a reward red packet, ten to a page
+  r.main(
+    'user/orderinvite',
+    ({ form, member }) => ok(pageOf(rewardsOf(store, member!.id), form.page)),
     { auth: true },
   )
 
