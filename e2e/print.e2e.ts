@@ -45,4 +45,17 @@ describe('bluetooth printing in the browser', () => {
     expect(Buffer.from(await app.device<number[]>(written)).equals(expected)).toBe(true)
     await app.close()
   })
+
+  it('the order QR code page shows a real picture of the company code', async () => {
+    const grant = await signInAs('13953100002')
+    const app = await openApp('/pages/yundan/qrcode?type=find', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const picture = app.page.locator('.zv-page[data-route="pages/yundan/qrcode"] .qrcode__picture')
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(480)
+    if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/qrcode-find.png` })
+    await app.page.getByRole('button', { name: '下载二维码' }).click()
+    await app.page.getByText('保存成功').waitFor()
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
