@@ -2,6 +2,7 @@ import { allowMultipleToast, closeToast, showDialog, showToast, type ToastWrappe
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import './feedbackKit.css'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
