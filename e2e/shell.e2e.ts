@@ -25,4 +25,32 @@ describe('app shell in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('a deep link to an unknown route opens the entry page', async () => {
+    const app = await openApp('/pages/nope/nope?id=3')
+    const { page } = app
+    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    expect(await page.locator('.zv-page').count()).toBe(1)
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('a double tap on what opens a page opens it once, and one back leaves it', async () => {
+    const day = 'show_adtan_ck' + new Date().toISOString().slice(0, 10)
+    const app = await openApp('', { storage: { [day]: 1 } })
+    const { page } = app
+    await page.getByRole('button', { name: '随便逛逛' }).click()
+    await page.getByPlaceholder('如“北京”').fill('北京')
+    await page.getByRole('button', { name: '查询', exact: true }).dblclick()
+    const query = page.locator('.zv-page[data-route="pages/home/query"]')
+    await query.waitFor()
+    await page.waitForTimeout(800)
+    expect(await query.count()).toBe(1)
+    await page.goBack()
+    await query.waitFor({ state: 'detached' })
+    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })

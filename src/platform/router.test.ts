@@ -89,6 +89,33 @@ describe('page stack', () => {
     expect(s.router.pages).toHaveLength(1)
   })
 
+  it('a second opening of a page while it is opening is ignored; one back leaves it', async () => {
+    const s = stackWith()
+    await s.router.start()
+    const first = s.router.navigateTo('/pages/b/b?id=1')
+    const second = s.router.navigateTo('/pages/b/b?id=1')
+    expect(await Promise.all([first, second])).toEqual([true, false])
+    expect(await s.router.navigateTo('/pages/b/b?id=1')).toBe(false)
+    await s.settle()
+    expect(s.router.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    await s.router.navigateBack()
+    expect(s.router.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    // another page, or the same page with other fields, still opens at once
+    expect(await s.router.navigateTo('/pages/b/b?id=2')).toBe(true)
+    expect(await s.router.navigateTo('/pages/c/c')).toBe(true)
+    expect(s.router.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+  })
+
+  it('starting on an unknown route opens the entry page', async () => {
+    const history = memoryHistory('/pages/nope/nope?id=1')
+    const row = (route: string): RouteRow | undefined =>
+      route === 'pages/a/a' ? { route, title: 'A', about: 'page A', own: false, navBg: '#fff', navText: 'black', pageBg: '#fff', quit: true, load: async () => defineComponent({ render: () => h('p') }) } : undefined
+    const router = createRouter({ find: row, history, entry: '/pages/a/a', onExhausted: () => undefined })
+    expect(await router.start()).toBe(true)
+    expect(router.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(history.entries).toEqual(['#/pages/a/a'])
+  })
+
   it("the browser's back button is one step back", async () => {
     const s = stackWith()
     await s.router.start()

@@ -45,6 +45,8 @@ export interface RouterOptions {
   history: History
   /** the last page was left: the app quits, or a deep-linked page falls back to the entry page */
   onExhausted: (last: PageEntry) => void
+  /** the page the app opens on when the address it starts with names no page */
+  entry?: string
 }
 
 export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onShareAppMessage' | 'onShareTimeline'
@@ -60,11 +62,23 @@ export function callHook(vm: ComponentPublicInstance | null, name: PageHook, ...
   return result
 }
 
+/** how long a page just opened counts as still opening, for a repeated tap */
+export const REOPEN_MS = 500
+
+function addressOf(url: string): string {
+  const { route, query } = parseUrl(url)
+  return buildUrl(route, query)
+}
+
 export function createRouter(options: RouterOptions) {
   const pages = shallowReactive<PageEntry[]>([])
   let nextId = 1
   let pending: Promise<unknown> = Promise.resolve()
   let stopListening: (() => void) | null = null
+  // A quick second tap on what opens a page must not stack the page twice: the same address
+  // asked for while it is still loading, or just after it came up on top, is ignored.
+  const opening = new Set<string>()
+  let lastOpened: { url: string; entry: PageEntry; at: number } | null = null
 
   function makeEntry(row: RouteRow, query: Query, component: Component): PageEntry {
     return reactive({ id: nextId++, route: row.route, query, row: markRaw(row), component: markRaw(component), title: null, vm: null }) as PageEntry
@@ -105,15 +119,24 @@ export function createRouter(options: RouterOptions) {
     top,
     /** the page below the top, whose state is kept while covered */
     navigateTo(url: string): Promise<boolean> {
+      const key = addressOf(url)
+      if (opening.has(key)) return Promise.resolve(false)
+      if (lastOpened && lastOpened.url === key && lastOpened.entry === top() && Date.now() - lastOpened.at < REOPEN_MS) return Promise.resolve(false)
+      opening.add(key)
       return serial(async () => {
-        const target = await resolve(url)
-        if (!target) return false
-        const covered = top()
-        if (covered) callHook(covered.vm, 'onHide')
-        const entry = makeEntry(target.row, target.query, target.component)
-        pages.push(entry)
-        options.history.push(urlOf(entry), pages.length)
-        return true
+        try {
+          const target = await resolve(url)
+          if (!target) return false
+          const covered = top()
+          if (covered) callHook(covered.vm, 'onHide')
+          const entry = makeEntry(target.row, target.query, target.component)
+          pages.push(entry)
+          options.history.push(urlOf(entry), pages.length)
+          lastOpened = { url: key, entry, at: Date.now() }
+          return true
+        } finally {
+          opening.delete(key)
+        }
       })
     },
     redirectTo(url: string): Promise<boolean> {
@@ -165,7 +188,8 @@ export function createRouter(options: RouterOptions) {
         if (depth < pages.length) void router.navigateBack(pages.length - depth, true)
       })
       return serial(async () => {
-        const target = (await resolve(url ?? options.history.initial())) ?? null
+        // a link to a page the app does not have opens the entry page instead of nothing
+        const target = (await resolve(url ?? options.history.initial())) ?? (options.entry ? await resolve(options.entry) : null)
         if (!target) return false
         const entry = makeEntry(target.row, target.query, target.component)
         pages.push(entry)
