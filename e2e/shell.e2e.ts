@@ -36,20 +36,19 @@ describe('app shell in the browser', () => {
     await app.close()
   })
 
-  it('a double tap on what opens a page opens it once, and one back leaves it', async () => {
-    const day = 'show_adtan_ck' + new Date().toISOString().slice(0, 10)
-    const app = await openApp('', { storage: { [day]: 1 } })
+  it.each([
+    ['a line card', '.zv-line__route', 'pages/index/detali'],
+  ])('a double tap on %s opens its page once, and one back leaves it', async (_what, target, route) => {
+    const app = await openApp('/pages/home/query?init=济南,370100&dest=北京市,110100')
     const { page } = app
-    await page.getByRole('button', { name: '随便逛逛' }).click()
-    await page.getByPlaceholder('如“北京”').fill('北京')
-    await page.getByRole('button', { name: '查询', exact: true }).dblclick()
-    const query = page.locator('.zv-page[data-route="pages/home/query"]')
-    await query.waitFor()
+    await page.locator(target).first().dblclick()
+    const opened = page.locator(`.zv-page[data-route="${route}"]`)
+    await opened.waitFor()
     await page.waitForTimeout(800)
-    expect(await query.count()).toBe(1)
+    expect(await opened.count()).toBe(1)
     await page.goBack()
-    await query.waitFor({ state: 'detached' })
-    await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
+    await opened.waitFor({ state: 'detached' })
+    await page.locator('.zv-page[data-route="pages/home/query"]').waitFor()
     expect(app.errors).toEqual([])
     await app.close()
   })
