@@ -90,6 +90,8 @@ export async function createHarness(options: HarnessOptions = {}) {
   const router = createRouter({
     find: findRoute,
     history,
+    // a test opens the page it is on again at once on purpose; that is no double tap
+    reopenMs: 0,
     onExhausted: (last) => {
       exhausted.push(last)
       platform.onExhausted(last)

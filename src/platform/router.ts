@@ -47,6 +47,8 @@ export interface RouterOptions {
   onExhausted: (last: PageEntry) => void
   /** the page the app opens on when the address it starts with names no page */
   entry?: string
+  /** how long a page just opened on top counts as still opening for a repeated tap (REOPEN_MS) */
+  reopenMs?: number
 }
 
 export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onShareAppMessage' | 'onShareTimeline'
@@ -121,7 +123,7 @@ export function createRouter(options: RouterOptions) {
     navigateTo(url: string): Promise<boolean> {
       const key = addressOf(url)
       if (opening.has(key)) return Promise.resolve(false)
-      if (lastOpened && lastOpened.url === key && lastOpened.entry === top() && Date.now() - lastOpened.at < REOPEN_MS) return Promise.resolve(false)
+      if (lastOpened && lastOpened.url === key && lastOpened.entry === top() && Date.now() - lastOpened.at < (options.reopenMs ?? REOPEN_MS)) return Promise.resolve(false)
       opening.add(key)
       return serial(async () => {
         try {
