@@ -60,3 +60,21 @@ describe('main lines of the back office', () => {
     expect((await post('company/link_detail', { id }, token)).code).toBe(100)
   })
 })
+
+describe('receiving areas', () => {
+  it('lists, reads, changes and adds the own areas; refuses an unknown city, a repeat and another company', async () => {
+    const { post, token, as } = await owner()
+    const rows = (await post('logistics/open_line', {}, token)).data
+    expect(rows[0]).toMatchObject({ id: 1, line: { end: '北京市' } })
+    expect((await post('logistics/car_link', { id: 1 }, token)).data).toMatchObject({ end: '北京市', end_id: 110100 })
+    expect(await post('logistics/apply_line', { id: 1, end_id: 410100 }, token)).toMatchObject({ code: 200, data: { id: 1 } })
+    expect((await post('logistics/car_link', { id: 1 }, token)).data.end).toBe('郑州市')
+    expect((await post('logistics/apply_line', { end_id: '' }, token)).code).toBe(100)
+    expect((await post('logistics/apply_line', { end_id: 410100 }, token)).msg).toBe('该接单地区已存在')
+    const added = await post('logistics/apply_line', { end_id: 410300 }, token)
+    expect(added.code).toBe(200)
+    expect((await post('logistics/open_line', {}, token)).data).toHaveLength(rows.length + 1)
+    const other = as(SEED_MEMBERS.staff)
+    expect((await post('logistics/car_link', { id: 1 }, other)).code).toBe(100)
+  })
+})

@@ -1,6 +1,7 @@
 import { defineModule, ok, pageOf, refuse } from '../http'
 import { linesOfCompany } from '../seed/directory'
-import { addLine, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
+import { receivingAreasOf } from '../seed/office'
+import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
 
 /** A company's back office: its main lines and the stations they run between. */
 export default defineModule((r) => {
@@ -76,6 +77,38 @@ export default defineModule((r) => {
       if (typeof l === 'string') return refuse(l)
       deleteLine(store, l)
       return ok([], '删除成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'logistics/open_line',
+    ({ store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      return ok(receivingAreasOf(store).filter((a) => a.cid === c.id).map((a) => ({ id: a.id, end_id: a.end_id, line: { end: a.end } })))
+    },
+    auth,
+  )
+
+  r.main(
+    'logistics/car_link',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const a = ownArea(store, c, form.id)
+      return typeof a === 'string' ? refuse(a) : ok({ id: a.id, end: a.end, end_id: a.end_id })
+    },
+    auth,
+  )
+
+  r.main(
+    'logistics/apply_line',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const a = applyArea(store, c, form)
+      return typeof a === 'string' ? refuse(a) : ok({ id: a.id }, '设置成功')
     },
     auth,
   )

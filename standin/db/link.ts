@@ -3,6 +3,7 @@ import type { Member, Store } from '../store'
 import { companyById, linesOf, OPEN_CITIES, type CompanyRecord, type LineRecord, type StationRecord } from '../seed/directory'
 import { branchesOf } from '../seed/company'
 import { regionTree } from '../seed/region'
+import { receivingAreasOf, type ReceivingAreaRecord } from '../seed/office'
 
 export const LINE_PAGE_SIZE = 10
 const MOBILE = /^1[3-9]\d{9}$/
@@ -194,4 +195,26 @@ export function deleteLine(store: Store, l: LineRecord) {
   const list = linesOf(store)
   const i = list.indexOf(l)
   if (i >= 0) list.splice(i, 1)
+}
+
+/** The company's own receiving area by id, or the refusal. */
+export function ownArea(store: Store, c: CompanyRecord, id: unknown): ReceivingAreaRecord | string {
+  const a = receivingAreasOf(store).find((x) => String(x.id) === String(id ?? '').trim())
+  if (!a) return '该接单地区不存在'
+  return a.cid === c.id ? a : '无权操作该接单地区'
+}
+
+/** Sets an area's destination, or adds an area when no id is given. */
+export function applyArea(store: Store, c: CompanyRecord, form: Fields): ReceivingAreaRecord | string {
+  const city = regionTree().cities.find((x) => String(x.city_id) === (form.end_id ?? '').trim())
+  if (!city) return '请选择接单地区'
+  const hasId = (form.id ?? '').trim() !== ''
+  const area = hasId ? ownArea(store, c, form.id) : undefined
+  if (typeof area === 'string') return area
+  const areas = receivingAreasOf(store)
+  if (areas.some((a) => a.cid === c.id && a.end_id === city.city_id && a !== area)) return '该接单地区已存在'
+  if (area) return Object.assign(area, { end_id: city.city_id, end: city.name })
+  const made = { id: store.nextId('receivingArea'), cid: c.id, end_id: city.city_id, end: city.name }
+  areas.push(made)
+  return made
 }

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '@test/harness'
+import { SEED_MEMBERS } from '@standin/seed/core'
+
+const $ = (h: Harness, sel: string) => h.page().querySelector(sel) as HTMLElement
+const rowIn = (h: Harness, col: string, name: string) => [...h.page().querySelectorAll(`[data-col="${col}"] .zv-reach-popup__row`)].find((r) => r.textContent!.trim() === name) as HTMLElement
+async function tap(h: Harness, el: HTMLElement) {
+  el.click()
+  await h.settle()
+}
+
+async function openEditor(query = '') {
+  const h = await createHarness()
+  h.signIn(SEED_MEMBERS.owner)
+  await h.open('/pages/company/line')
+  await h.open(`/pages/company/line_add${query}`)
+  return h
+}
+
+describe('receiving areas', () => {
+  it('lists the areas with "编辑" opening the editor with the id', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    await h.open('/pages/company/line')
+    expect([...h.page().querySelectorAll('.zv-receiving__end')].map((e) => e.textContent)).toEqual(['北京市', '上海市'])
+    await tap(h, $(h, '.zv-receiving__edit'))
+    expect(h.routes().at(-1)).toBe('pages/company/line_add')
+    expect(h.lastRequest('logistics/car_link')!.fields).toEqual({ id: '1' })
+    expect($(h, '.zv-receiving-edit__end').textContent).toBe('北京市')
+  })
+
+  it('an area keeps its id when its destination changes, the page stays open, and "设置成功" follows only a 200', async () => {
+    const h = await openEditor('?id=1')
+    await tap(h, $(h, '.zv-receiving-edit__end'))
+    await tap(h, rowIn(h, 'province', '河南省'))
+    await tap(h, $(h, '.zv-reach-popup__define'))
+    expect($(h, '.zv-receiving-edit__end').textContent).toBe('郑州市')
+    await tap(h, $(h, '.zv-receiving-edit__apply'))
+    expect(h.lastRequest('logistics/apply_line')!.fields).toEqual({ id: '1', end_id: '410100' })
+    expect(h.lastToast()).toBe('设置成功')
+    expect(h.routes().at(-1)).toBe('pages/company/line_add')
+    h.override('logistics/apply_line', { code: 100, msg: '该接单地区已存在', data: [] })
+    await tap(h, $(h, '.zv-receiving-edit__apply'))
+    expect(h.lastToast()).toBe('该接单地区已存在')
+  })
+
+  it('a new area without a destination is refused with the server message; after the first save the page goes back', async () => {
+    const h = await openEditor()
+    expect($(h, '.zv-receiving-edit__end').textContent).toBe('选择目的地')
+    await tap(h, $(h, '.zv-receiving-edit__apply'))
+    expect(h.lastRequest('logistics/apply_line')!.fields).toEqual({ end_id: '' })
+    expect(h.lastToast()).not.toBe('设置成功')
+    await tap(h, $(h, '.zv-receiving-edit__end'))
+    await tap(h, $(h, '.zv-reach-popup__define'))
+    expect(h.lastToast()).toBe('未全选')
+    await tap(h, rowIn(h, 'province', '河南省'))
+    await tap(h, rowIn(h, 'city', '洛阳市'))
+    await tap(h, $(h, '.zv-reach-popup__define'))
+    $(h, '.zv-receiving-edit__apply').click()
+    $(h, '.zv-receiving-edit__apply').click()
+    await h.settle()
+    expect(h.requestsTo('logistics/apply_line')).toHaveLength(2)
+    expect(h.lastToast()).toBe('设置成功')
+    expect(h.routes()).toEqual(['pages/company/line'])
+  })
+})
