@@ -78,3 +78,22 @@ describe('receiving areas', () => {
     expect((await post('logistics/car_link', { id: 1 }, other)).code).toBe(100)
   })
 })
+
+describe('branches', () => {
+  const BRANCH = { title: '洛阳分部', name: '钱经理', phone: '13912345678', city: '410000,410300,410302', address: '物流园1号', type: 3, info: JSON.stringify([{ name: '调度', phone: '13900001111' }]) }
+
+  it('adds, edits and deletes its own branches; refuses another company and bad input', async () => {
+    const { post, token, as } = await owner()
+    const added = await post('Company/add_branches', BRANCH, token)
+    expect(added.code).toBe(200)
+    const row = (await post('Company/branches', { page: 999 }, token)).data.find((b: any) => b.id === added.data.id)
+    expect(row).toMatchObject({ type: 3, city: '410000,410300,410302', info: [{ name: '调度', phone: '13900001111' }] })
+    expect((await post('Company/edit_branches', { ...BRANCH, id: added.data.id, title: '洛阳一部' }, token)).code).toBe(200)
+    expect((await post('Company/add_branches', { ...BRANCH, city: '410000,410300' }, token)).code).toBe(100)
+    expect((await post('Company/add_branches', { ...BRANCH, info: 'not json' }, token)).code).toBe(100)
+    const others = (await post('Company/branches', { page: 999, id: 2 }, as(SEED_MEMBERS.staff))).data
+    expect(others.length).toBeGreaterThan(0)
+    expect((await post('Company/del_branche', { id: others[0].id }, token)).code).toBe(100)
+    expect((await post('Company/del_branche', { id: added.data.id }, token)).msg).toBe('删除成功')
+  })
+})

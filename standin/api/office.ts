@@ -1,6 +1,7 @@
 import { defineModule, ok, pageOf, refuse } from '../http'
 import { linesOfCompany } from '../seed/directory'
 import { receivingAreasOf } from '../seed/office'
+import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, deleteBranch, ownBranch, readBranch } from '../db/branch'
 import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
 
 /** A company's back office: its main lines and the stations they run between. */
@@ -109,6 +110,57 @@ export default defineModule((r) => {
       if (typeof c === 'string') return refuse(c)
       const a = applyArea(store, c, form)
       return typeof a === 'string' ? refuse(a) : ok({ id: a.id }, '设置成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/branches',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, form, true)
+      if (typeof c === 'string') return refuse(c)
+      const rows = companyBranches(store, c).map(branchRow)
+      return ok(form.page === '999' ? rows : pageOf(rows, form.page, BRANCH_PAGE_SIZE))
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/add_branches',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const v = readBranch(form)
+      if (typeof v === 'string') return refuse(v)
+      return ok({ id: addBranch(store, c, v).id }, '添加成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/edit_branches',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const b = ownBranch(store, c, form.id)
+      if (typeof b === 'string') return refuse(b)
+      const v = readBranch(form)
+      if (typeof v === 'string') return refuse(v)
+      Object.assign(b, v)
+      return ok({ id: b.id }, '修改成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/del_branche',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const b = ownBranch(store, c, form.id)
+      if (typeof b === 'string') return refuse(b)
+      deleteBranch(store, b)
+      return ok([], '删除成功')
     },
     auth,
   )

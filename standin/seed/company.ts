@@ -3,10 +3,17 @@ import { SEED_MEMBERS } from './core'
 import { companiesOf, seedDirectory, type CompanyRecord, type StationRecord } from './directory'
 import { seedContests } from './contest'
 
-/** A branch (type 2) or drop-off place (type 3) of a company; the head office is the company's own record. */
+/**
+ * A branch (type 2) or drop-off place (type 3) of a company; the head office is the company's own
+ * record, and an office the back office marks as head office (type 1) is kept here beside it.
+ */
 export interface BranchRecord extends StationRecord {
   cid: number
-  type: 2 | 3
+  type: 1 | 2 | 3
+  /** province, city and district ids joined by "," and the district's names */
+  city?: string
+  city_name?: string
+  is_status?: number
 }
 
 export interface CouponRecord {
