@@ -10,6 +10,8 @@ import { actionInput, choiceLists, prepareAction, STATUS_LABELS, trackOf, waybil
 
 const LIMIT = 15
 
+export const QR_OPTIONS = { type: 'png', width: 300, margin: 1 } as const
+
 /** the delivery man's page, which the QR code opens */
 export const DELIVERY_PAGE = '/#/pages/yundan/deliveryman/line_detail?id='
 
@@ -193,7 +195,10 @@ export default defineModule((r) => {
     const w = waybillsOf(call.store).find((x) => x.id === num(call.form.id, 0))
     const code = w ? trackOf(call.store, w.id).delivery_code : ''
     if (!w || w.company_id !== companyOf(call) || !code) return refuse('运单不存在')
-    const png = await QRCode.toBuffer(new URL(call.c.req.url).origin + DELIVERY_PAGE + code, { type: 'png', width: 300, margin: 1 })
+    const link = new URL(call.c.req.url).origin + DELIVERY_PAGE + code
+    // the same right as the picture: the link it encodes, for tools that cannot read a QR code
+    if ((call.c.req.header('accept') ?? '').startsWith('text/plain')) return new Response(link, { headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } })
+    const png = await QRCode.toBuffer(link, QR_OPTIONS)
     return new Response(new Uint8Array(png), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } })
   }, { auth: true })
 })
