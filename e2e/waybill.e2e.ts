@@ -27,7 +27,8 @@ describe('waybills in the browser', () => {
     const other = await tmk('order/add_line', { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, delivery_type: '送货上门' }, token)
     expect((await tmk('index/do_order', { id: other.data, order_id: other.data, do_type: 'entrucking', car_id: 43 }, token)).code).toBe(200)
 
-    const app = await openApp('/pages/yundan/add_order/add_line', { simulated: true, storage: { token, zvkuid: grant.zvkuid, ['from_id' + token]: 31, ['to_id' + token]: 32 } })
+    // the web phone: the QR picture is really fetched
+    const app = await openApp('/pages/yundan/add_order/add_line', { storage: { token, zvkuid: grant.zvkuid, ['from_id' + token]: 31, ['to_id' + token]: 32 } })
     const { page } = app
     const form = page.locator(FORM)
     await form.getByText('顺达调度 13953100002').waitFor()
