@@ -88,6 +88,7 @@ describe('waybills in the browser', () => {
     await qr.waitFor()
     expect(await qr.getAttribute('src')).toMatch(/^blob:/)
     expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await detail.locator('.zv-action-popup').waitFor({ state: 'hidden' })
     await page.screenshot({ path: '/tmp/waybill-company-detail.png' })
 
     // the QR's link, proven to be what the picture encodes
@@ -108,6 +109,7 @@ describe('waybills in the browser', () => {
     await delivery.locator('.zv-waybill-timeline__badge', { hasText: '已完成' }).waitFor()
     expect(man.requestsTo('tmk:index/do_order').at(-1)!.headers.token ?? '').toBe('')
     expect((await tmk('index/line_detail', { id }, token)).data.order_status_num).toBe(200)
+    await delivery.locator('.zv-action-popup').waitFor({ state: 'hidden' })
     await man.page.screenshot({ path: '/tmp/waybill-delivery.png' })
     expect(man.errors).toEqual([])
     await man.close()
