@@ -64,6 +64,19 @@ describe('the logged call', () => {
     expect(calls(h)).toEqual([])
   })
 
+  it('a number tapped again while its call is logged is logged and dialled once; the next tap calls again', async () => {
+    const h = await signedIn()
+    await Promise.all([call(OWNER_PHONE, 2, { cid: 1 }), call(OWNER_PHONE, 2, { cid: 1 }), call(OWNER_PHONE, 2, { cid: 1 })])
+    expect(h.requestsTo('Call/index')).toHaveLength(1)
+    expect(calls(h)).toEqual([OWNER_PHONE])
+    h.override('Call/index', '<html>busy</html>')
+    await call(OWNER_PHONE, 2, { cid: 1 })
+    h.override('Call/index', { code: 200, msg: '' })
+    await call(OWNER_PHONE, 2, { cid: 1 })
+    expect(h.requestsTo('Call/index')).toHaveLength(3)
+    expect(calls(h)).toEqual([OWNER_PHONE, OWNER_PHONE])
+  })
+
   it('is silent when the transport fails', async () => {
     const h = await createHarness({ transport: async () => Promise.reject(new TypeError('Failed to fetch')) })
     await call(OWNER_PHONE, 1, { cid: 1 })

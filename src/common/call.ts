@@ -65,6 +65,19 @@ export async function call(phone: unknown, type: CallType, extra: CallExtra): Pr
     return
   }
   const number = String(phone)
+  // each extra tap while the call is logged would count and dial once more
+  if (running.has(number)) return
+  running.add(number)
+  try {
+    await logAndDial(number, type, extra)
+  } finally {
+    running.delete(number)
+  }
+}
+
+const running = new Set<string>()
+
+async function logAndDial(number: string, type: CallType, extra: CallExtra): Promise<void> {
   const support = type === 9
   const fields: Record<string, unknown> = { cid: extra.cid, phone: number, type }
   if (!support && extra.line_id !== undefined && extra.line_id !== null && extra.line_id !== '') fields.line_id = extra.line_id

@@ -27,3 +27,23 @@ describe('GCJ-02 positions', () => {
     expect(g.latitude).not.toBe(fix.latitude)
   })
 })
+
+describe('the browser location service', () => {
+  const failing = (code: number, message: string) => ({
+    getCurrentPosition: (_ok: unknown, fail: (e: { code: number; message: string }) => void) => fail({ code, message }),
+  })
+
+  it.each([
+    [1, 'User denied Geolocation', 'getLocation:fail auth deny'],
+    [3, 'Timeout expired', 'getLocation:fail Timeout expired'],
+  ])('a failure with code %i (%s) is reported as "%s"', async (code, message, text) => {
+    const had = Object.getOwnPropertyDescriptor(navigator, 'geolocation')
+    Object.defineProperty(navigator, 'geolocation', { value: failing(code, message), configurable: true })
+    try {
+      await expect(createDevice('web').location.getLocation({ type: 'gcj02' })).rejects.toThrow(new RegExp(`^${text}$`))
+    } finally {
+      if (had) Object.defineProperty(navigator, 'geolocation', had)
+      else delete (navigator as { geolocation?: unknown }).geolocation
+    }
+  })
+})

@@ -75,7 +75,8 @@ export default defineDevice('location', {
         if (!('geolocation' in navigator)) return reject(new NotAvailable('getLocation'))
         navigator.geolocation.getCurrentPosition(
           (pos) => resolve(inSystem({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy, type: request.type }, request.type)),
-          (err) => reject(Object.assign(new Error(`getLocation:fail ${err.message}`), { code: err.code })),
+          // a permission refusal reads as the phone's own refusal text, which callers look for
+          (err) => reject(Object.assign(new Error(err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`), { code: err.code })),
           { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
         )
       })
