@@ -112,13 +112,22 @@ export function tmk(path: string, fields?: Fields, loadingTitle?: string, method
 
 /** Multipart upload of one file under "file", answered as text or JSON like any request. */
 export function uploadFile(url: string, file: Blob, name: string, fields: Record<string, string> = {}, loadingTitle?: string): Promise<any> {
-  const form = new FormData()
-  for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', file, name)
   const headers = requestHeaders()
   // the browser writes the multipart boundary itself
   delete (headers as Record<string, string>)['content-Type']
-  return send('uploadFile', url, { method: 'POST', headers, body: form }, loadingTitle)
+  return send('uploadFile', url, { method: 'POST', headers, body: multipart(file, name, fields) }, loadingTitle)
+}
+
+/** The same upload outside the request service: none of its headers (token, member, location) go along. */
+export function bareUpload(url: string, file: Blob, name: string, fields: Record<string, string> = {}): Promise<any> {
+  return send('uploadFile', url, { method: 'POST', body: multipart(file, name, fields) })
+}
+
+function multipart(file: Blob, name: string, fields: Record<string, string>): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', file, name)
+  return form
 }
 
 /** the 5000 ms toast without an icon that shows almost every message of the app */

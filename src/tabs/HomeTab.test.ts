@@ -536,7 +536,7 @@ describe('voice search', () => {
   }
 
   it('records with the settings, uploads with the fixed token and opens the one place heard', async () => {
-    const h = await openHome()
+    const h = await openHome({ before: (h) => h.signIn(3) })
     await openVoice(h)
     hold(h).dispatchEvent(new Event('touchstart'))
     await h.settle()
@@ -547,6 +547,8 @@ describe('voice search', () => {
     expect(recorder(h).starts).toEqual([{ duration: 60000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 }])
     const upload = h.lastRequest('Upload/uploadmp3')!
     expect(upload.fields).toEqual({ token: config.uploadToken })
+    // the recording goes outside the request service: no member token, id or position with it
+    expect(Object.keys(upload.headers).filter((k) => ['token', 'uid', 'lat', 'lng', 'platform'].includes(k.toLowerCase()))).toEqual([])
     expect(upload.files.file).toMatchObject({ type: 'audio/mpeg' })
     expect(h.lastRequest('Index/search_region')!.fields).toEqual({ name: '北京', type: '100' })
     expect(top(h)).toEqual({ route: 'pages/home/query', query: { init: '济南,370100', dest: '北京市,110100' } })
