@@ -57,6 +57,10 @@ export function supportList(options: SupportListOptions) {
         arr: 1,
         pagedata: noDecor(),
         list: [] as SupportCategory[],
+        /** a page is being asked for: a bottom reach waits for it, so pages never arrive out of order */
+        paging: false,
+        /** an empty page came back: the list has no more */
+        ended: false,
       }
     },
     mounted() {
@@ -64,6 +68,7 @@ export function supportList(options: SupportListOptions) {
       this.retal()
     },
     onReachBottom() {
+      if (this.paging || this.ended) return
       this.page = this.page + 1
       this.retal()
     },
@@ -98,20 +103,29 @@ export function supportList(options: SupportListOptions) {
           this.page = 1
           // a city or category pick starts a new list: answers of an earlier list are dropped, so two cities never mix
           latestOf(this, 'list').begin()
+          this.ended = false
         }
+        this.paging = true
         const fresh = latestOf(this, 'list').current()
         if (!options.chooseCategory) this.selectId = LAST_MILE_CATEGORY
         const fields = { page: this.page, id: this.selectId, city_id: this.start.parent_id }
         this.$totals.api('Circle/support', fields, '加载中').then(
           (body) => {
             if (!fresh()) return
+            this.paging = false
             if (!options.chooseCategory) this.pagedata = decorOf(body)
             const rows = listOf<SupportRow>(body)
+            if (rows.length === 0) this.ended = true
             if (this.lists.length === 0) this.lists = rows
             else this.lists.push(...rows)
             this.arr = 0
           },
-          () => undefined,
+          () => {
+            if (!fresh()) return
+            this.paging = false
+            // the page that failed is asked again at the next bottom reach
+            if (this.page > 1) this.page = this.page - 1
+          },
         )
       },
       OpenTp(index: number) {

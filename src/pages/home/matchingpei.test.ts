@@ -95,7 +95,7 @@ describe('last-mile directory: first load', () => {
 })
 
 describe('last-mile directory: paging', () => {
-  it('appends the next page and keeps numbering across pages; past the end the counter keeps rising', async () => {
+  it('appends the next page and keeps numbering across pages; after an empty page it asks no more', async () => {
     const h = await open()
     await reachBottom(h)
     expect(h.lastRequest('Circle/support')!.fields).toMatchObject({ page: '2', id: '22', city_id: '370100' })
@@ -105,6 +105,47 @@ describe('last-mile directory: paging', () => {
     await reachBottom(h)
     expect(h.lastRequest('Circle/support')!.fields.page).toBe('3')
     expect(rowTexts(h)).toEqual(rows)
+    await reachBottom(h)
+    await reachBottom(h)
+    expect(h.requestsTo('Circle/support').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+    // a new city starts a list of its own, which pages again
+    await pickCity(h, 1)
+    await reachBottom(h)
+    expect(h.requestsTo('Circle/support').map((r) => r.fields.page)).toEqual(['1', '2', '3', '1', '2'])
+  })
+
+  it('asks for one page at a time: bottom reaches while a page is coming ask nothing', async () => {
+    const g = gatedHarness()
+    const h = await g.ready
+    await h.open('/pages/home/matchingpei')
+    const release = g.hold((f) => f.get('page') === '2')
+    await reachBottom(h)
+    await reachBottom(h)
+    await reachBottom(h)
+    expect(h.requestsTo('Circle/support').map((r) => r.fields.page)).toEqual(['1', '2'])
+    release()
+    await h.settle()
+    const rows = rowTexts(h)
+    expect(rows[10]).toMatch(/^11 /)
+    await reachBottom(h)
+    expect(h.requestsTo('Circle/support').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('a page whose request failed is asked again at the next bottom reach', async () => {
+    let fail = false
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (fail && url.includes('Circle/support')) throw new TypeError('Failed to fetch')
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.override('Circle/city_id', CITIES)
+    await h.open('/pages/home/matchingpei')
+    fail = true
+    await reachBottom(h)
+    fail = false
+    await reachBottom(h)
+    expect(h.requestsTo('Circle/support').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
   })
 
   it('every answer replaces the decoration, an appended page too', async () => {
