@@ -97,3 +97,19 @@ describe('branches', () => {
     expect((await post('Company/del_branche', { id: added.data.id }, token)).msg).toBe('删除成功')
   })
 })
+
+describe('drop-off addresses', () => {
+  const ADDRESS = { img: '/main/uploads/a.png', name: '周师傅', phone: '13912345678', address: '', province: '', city: '', area: '' }
+
+  it('adds one with an empty address, edits and deletes it; refuses a picture from elsewhere and another company', async () => {
+    const { post, token, as } = await owner()
+    const added = await post('Company/add_address', ADDRESS, token)
+    expect(added.code).toBe(200)
+    expect((await post('Company/address', {}, token)).data.at(-1)).toMatchObject({ id: added.data.id, name: '周师傅', address: '' })
+    expect((await post('Company/edit_address', { ...ADDRESS, id: added.data.id, name: '吴师傅' }, token)).code).toBe(200)
+    expect((await post('Company/add_address', { ...ADDRESS, img: 'javascript:alert(1)' }, token)).msg).toBe('请添加图片')
+    const stranger = as(SEED_MEMBERS.shipper)
+    expect((await post('Company/del_address', { id: added.data.id }, stranger)).code).toBe(100)
+    expect((await post('Company/del_address', { id: added.data.id }, token)).msg).toBe('删除成功')
+  })
+})

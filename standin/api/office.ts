@@ -1,6 +1,7 @@
 import { defineModule, ok, pageOf, refuse } from '../http'
 import { linesOfCompany } from '../seed/directory'
 import { receivingAreasOf } from '../seed/office'
+import { addDropOff, companyDropOffs, deleteDropOff, dropOffRow, ownDropOff, readDropOff } from '../db/dropoff'
 import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, deleteBranch, ownBranch, readBranch } from '../db/branch'
 import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
 
@@ -160,6 +161,56 @@ export default defineModule((r) => {
       const b = ownBranch(store, c, form.id)
       if (typeof b === 'string') return refuse(b)
       deleteBranch(store, b)
+      return ok([], '删除成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/address',
+    ({ store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      return ok(companyDropOffs(store, c).map(dropOffRow))
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/add_address',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const v = readDropOff(form)
+      if (typeof v === 'string') return refuse(v)
+      return ok({ id: addDropOff(store, c, v).id }, '添加成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/edit_address',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const d = ownDropOff(store, c, form.id)
+      if (typeof d === 'string') return refuse(d)
+      const v = readDropOff(form)
+      if (typeof v === 'string') return refuse(v)
+      Object.assign(d, v)
+      return ok({ id: d.id }, '修改成功')
+    },
+    auth,
+  )
+
+  r.main(
+    'Company/del_address',
+    ({ form, store, member }) => {
+      const c = officeCompany(store, member!, {})
+      if (typeof c === 'string') return refuse(c)
+      const d = ownDropOff(store, c, form.id)
+      if (typeof d === 'string') return refuse(d)
+      deleteDropOff(store, d)
       return ok([], '删除成功')
     },
     auth,

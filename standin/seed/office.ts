@@ -13,3 +13,21 @@ export const receivingAreasOf = (store: Store) =>
     { id: 1, cid: 1, end_id: 110100, end: '北京市' },
     { id: 2, cid: 1, end_id: 310100, end: '上海市' },
   ])
+
+/** A place where a company's goods are unloaded. */
+export interface DropOffRecord {
+  id: number
+  cid: number
+  name: string
+  address: string
+  phone: string
+  img: string
+  province: string
+  city: string
+  area: string
+}
+
+export const dropOffsOf = (store: Store) =>
+  store.table<DropOffRecord[]>('dropOffs', () => [
+    { id: 1, cid: 1, name: '孙师傅', address: '北京市大兴区旧宫物流港3号库', phone: '13911112222', img: '/main/static/directory/shop-1.svg', province: '', city: '', area: '' },
+  ])
