@@ -52,7 +52,8 @@ describe('receiving areas', () => {
     expect(h.lastToast()).not.toBe('设置成功')
     await tap(h, $(h, '.zv-receiving-edit__end'))
     await tap(h, $(h, '.zv-reach-popup__define'))
-    expect(h.lastToast()).toBe('未全选')
+    // the platform toast with its default icon, as the region picker shows it
+    expect(h.feedback.toasts.at(-1)).toEqual({ title: '未全选', duration: 2000 })
     await tap(h, rowIn(h, 'province', '河南省'))
     await tap(h, rowIn(h, 'city', '洛阳市'))
     await tap(h, $(h, '.zv-reach-popup__define'))
