@@ -23,12 +23,13 @@ import orders from './api/orders'
 import waybill from './api/waybill'
 import freight from './api/freight'
 import print from './api/print'
+import staff from './api/staff'
 import office from './api/office'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print, office]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print, office, staff]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {
