@@ -175,6 +175,8 @@ export function announceAndLeave(page: object): void {
   setTimeout(() => {
     platform.bus.$emit('show_load', { id: 1 })
     if (platform.router.top()?.vm === page) goBack()
+    // another page covered the form meanwhile: it stays open, so it must be usable again
+    else unlock(page, 'submit')
   }, 500)
 }
 

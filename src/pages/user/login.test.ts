@@ -70,5 +70,10 @@ describe('sign-in page', () => {
     await h.advance(500)
     expect(heard).toHaveLength(1)
     expect(h.routes()).toEqual(['pages/index/index', 'pages/user/login', 'pages/index/single'])
+    // back on the form, it answers a tap again
+    await h.router.navigateBack()
+    await h.settle()
+    await f.submit()
+    expect(h.requestsTo('login/mobile_login')).toHaveLength(2)
   })
 })
