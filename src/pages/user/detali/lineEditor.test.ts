@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { linesOfCompany } from '@standin/seed/directory'
+import { companyById, linesOfCompany } from '@standin/seed/directory'
 
 async function open(route: string) {
   const h = await createHarness()
@@ -135,6 +135,7 @@ describe('line editor: edit page', () => {
     const { h, id } = await openLine()
     expect($(h, '[data-row="sort"]').textContent).toContain('专线排序')
     expect($(h, '.zv-line-editor__footer').textContent).toContain('保存修改')
+    expect($(h, '[data-row="out"]').textContent).toContain(companyById(h.store, 1)!.address)
     const detail = h.lastRequest('company/link_detail')!
     expect(detail.fields).toEqual({ id: String(id) })
     await type(h, '联系人', '王五')
