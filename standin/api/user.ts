@@ -5,7 +5,7 @@ import { now, type Member, type Store } from '../store'
 import { companyById, lineById } from '../seed/directory'
 import { favoritesOf } from '../seed/company'
 import { SEED_MEMBERS } from '../seed/core'
-import { USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
+import { INVITE_SHARE_TITLE, INVITE_TASKS, USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
 import { placeOf } from '../db/memberRoles'
 import { accountOf, yuan } from '../db/wallet'
 import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
@@ -335,15 +335,44 @@ export default defineModule((r) => {
     { auth: true },
   )
 
+  // the member's invitation summary: tasks by the count of valid friends (those with a phone)
+  r.main(
+    'share/index',
+    ({ member }) => {
+      const me = member!
+      const friends = [...store.members.values()].filter((m) => m.invite === String(me.id) && !m.deleted_at)
+      const valid = friends.filter((m) => m.phone).length
+      return ok({
+        uid: me.id,
+        share_title: INVITE_SHARE_TITLE,
+        share_img: userPicture('invite-card'),
+        max_money: Math.max(...INVITE_TASKS.map(([, reward]) => reward)),
+        jindu: INVITE_TASKS.map(([n, reward]) => ({ status: valid >= n ? '已完成' : '去邀请', title: `邀请${n}位好友登录，奖励${reward}元`, jindu: `${Math.min(valid, n)}/${n}` })),
+        all_invite_num: friends.length,
+        invite_num: valid,
+        invite_list: friends.map((m) => ({ headimg: m.headimg || userPicture('avatar'), nickname: m.nickname, create_at: m.create_at, is_youxiao: m.phone ? '有效' : '未绑定手机' })),
+      })
+    },
+    { auth: true },
+  )
+
+  r.main('user/prc_code', ({ member }) => ok({ pic: `/main/static/user/invitecode/${member!.id}.svg` }), { auth: true })
+
+  // the invitation poster: a QR code of the entry page with the member as inviter
+  r.hono.get('/main/static/user/invitecode/:file{[0-9]+\\.svg}', async (c) => {
+    const id = Number(c.req.param('file').replace(/\.svg$/, ''))
+    const m = store.members.get(id)
+    if (!m) return c.notFound()
+    const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/index/index?scene=${id}`, '#2564FF', '扫码加入Zarvik', `${m.nickname} 邀请你`)
+    return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
+  })
+
   // the member's payment-code poster: a QR code of the pay page with the member as payee
   r.hono.get('/main/static/user/paycode/:file{[0-9]+\\.svg}', async (c) => {
     const id = Number(c.req.param('file').replace(/\.svg$/, ''))
     const m = store.members.get(id)
     if (!m) return c.notFound()
-    const qr = await QRCode.toString(`${c.req.header('origin') ?? ''}/#/pages/user/pay?scene=${id}`, { type: 'svg', margin: 1, width: 480 })
-    const inner = qr.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
-    const name = m.nickname.replace(/[<>&"']/g, '')
-    const poster = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" rx="24" fill="#1AAD19"/><text x="300" y="90" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">扫码向我付款</text><rect x="60" y="150" width="480" height="480" rx="12" fill="#fff"/><svg x="60" y="150" width="480" height="480" viewBox="0 0 ${/viewBox="0 0 (\d+) \d+"/.exec(qr)?.[1] ?? 480} ${/viewBox="0 0 \d+ (\d+)"/.exec(qr)?.[1] ?? 480}">${inner}</svg><text x="300" y="710" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${name}</text></svg>`
+    const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/user/pay?scene=${id}`, '#1AAD19', '扫码向我付款', m.nickname)
     return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
   })
 
@@ -352,6 +381,15 @@ export default defineModule((r) => {
     return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }) : c.notFound()
   })
 })
+
+/** a poster picture: a title, a QR code of the address and a caption */
+async function qrPoster(address: string, fill: string, title: string, caption: string): Promise<string> {
+  const qr = await QRCode.toString(address, { type: 'svg', margin: 1, width: 480 })
+  const inner = qr.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
+  const [w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(qr)?.slice(1) ?? ['480', '480']
+  const text = caption.replace(/[<>&"']/g, '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" rx="24" fill="${fill}"/><text x="300" y="90" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">${title}</text><rect x="60" y="150" width="480" height="480" rx="12" fill="#fff"/><svg x="60" y="150" width="480" height="480" viewBox="0 0 ${w} ${h}">${inner}</svg><text x="300" y="710" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${text}</text></svg>`
+}
 
 const LOOKS: Record<string, [w: number, h: number, fill: string, text: string]> = {
   'head-shipper': [750, 360, '#FF8A3D', ''],
@@ -373,6 +411,8 @@ const LOOKS: Record<string, [w: number, h: number, fill: string, text: string]> 
   'points-top': [690, 240, '#5C6BC0', ''],
   'coupon-card': [690, 200, '#FFF3E8', ''],
   empty: [300, 220, '#EEF1F6', '暂无记录'],
+  'invite-card': [500, 400, '#FF5A36', '邀请好友 领红包'],
+  avatar: [80, 80, '#B0BEC5', '友'],
 }
 
 function userSvg(name: string): string | null {

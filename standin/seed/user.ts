@@ -25,6 +25,14 @@ export const USER_BANNERS = [
   { img: userPicture('banner-points'), link_url: '/pages/user/integral' },
 ]
 
+/** the invite tasks: how many friends, the reward in yuan */
+export const INVITE_TASKS: [friends: number, reward: number][] = [
+  [1, 5],
+  [5, 30],
+  [20, 150],
+]
+export const INVITE_SHARE_TITLE = '我在用Zarvik查物流专线，邀你一起来，登录领红包'
+
 export const VIP_LEVELS = [
   { logo: userPicture('vip-top'), title: '首页推荐', desc: '公司展示在首页推荐位' },
   { logo: userPicture('vip-call'), title: '电话优先', desc: '专线查询中优先展示' },
@@ -43,8 +51,9 @@ const DAY = 86400000
 export function seedUser(store: Store, at = Date.now()) {
   seedCompanyPages(store)
   if (store.members.has(USER_MEMBERS.driver)) return
-  store.addMember({ id: USER_MEMBERS.dispatcher, phone: '13953100005', nickname: '顺达调度小李', company_id: 1 })
-  store.addMember({ id: USER_MEMBERS.clerk, phone: '13953100006', nickname: '顺达客服小赵', company_id: 1 })
+  // the company owner invited its two staff members
+  store.addMember({ id: USER_MEMBERS.dispatcher, phone: '13953100005', nickname: '顺达调度小李', company_id: 1, invite: '2' })
+  store.addMember({ id: USER_MEMBERS.clerk, phone: '13953100006', nickname: '顺达客服小赵', company_id: 1, invite: '2' })
   store.addMember({ id: USER_MEMBERS.driver, phone: '13853100007', nickname: '司机张师傅', company_id: DRIVER_COMPANY })
   companyRolesOf(store).push({ member_id: USER_MEMBERS.dispatcher, cid: 1, admin: 1 }, { member_id: USER_MEMBERS.clerk, cid: 1, admin: 2 })
   sisterAccountsOf(store).push(
