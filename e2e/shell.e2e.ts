@@ -26,6 +26,23 @@ describe('app shell in the browser', () => {
     await app.close()
   })
 
+  it('a cold start logs no console error', async () => {
+    const app = await openApp('', { privacy: false })
+    const logged: string[] = []
+    app.page.on('console', (m) => m.type() === 'error' && logged.push(m.text()))
+    await app.page.reload()
+    await app.page.getByText('服务协议和隐私政策').waitFor()
+    await app.page.waitForTimeout(1500)
+    expect(logged).toEqual([])
+    // a browser that asks for the page's icon finds one, so it asks for no missing /favicon.ico
+    const icon = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+      return link ? (await fetch(link.href)).status : 0
+    })
+    expect(icon).toBe(200)
+    await app.close()
+  })
+
   it('a deep link to an unknown route opens the entry page', async () => {
     const app = await openApp('/pages/nope/nope?id=3')
     const { page } = app
