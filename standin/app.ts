@@ -21,6 +21,7 @@ import yundan from './api/yundan'
 import help from './api/help'
 import orders from './api/orders'
 import waybill from './api/waybill'
+import online from './api/online'
 import freight from './api/freight'
 import print from './api/print'
 import staff from './api/staff'
@@ -29,7 +30,7 @@ import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, freight, print, office, staff]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, freight, print, office, staff]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

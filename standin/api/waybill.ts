@@ -15,12 +15,12 @@ export const QR_OPTIONS = { type: 'png', width: 300, margin: 1 } as const
 /** the delivery man's page, which the QR code opens */
 export const DELIVERY_PAGE = '/#/pages/yundan/deliveryman/line_detail?id='
 
-const chinaSeconds = (text: string) => {
+export const chinaSeconds = (text: string) => {
   const t = Date.parse(text.replace(' ', 'T') + '+08:00')
   return Number.isFinite(t) ? Math.floor(t / 1000) : 0
 }
 
-function cityOf(code: number, address: string): string {
+export function cityOf(code: number, address: string): string {
   const found = code ? regionTree().parentsOf(code) : undefined
   if (found) return found.city.name
   return /^(?:.+?省)?(.+?市)/.exec(address)?.[1] ?? ''

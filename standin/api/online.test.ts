@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin, defaultSettings } from '../app'
+import { SEED_MEMBERS } from '../seed/core'
+
+function standin() {
+  const s = createStandin(defaultSettings({}))
+  const tmk = async (path: string, fields: Record<string, string | number> = {}, token = '', method: 'GET' | 'POST' = 'POST') => {
+    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+    const res = await s.app.fetch(
+      new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}${method === 'GET' ? '?' + body : ''}`, {
+        method,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: method === 'POST' ? body : undefined,
+      }),
+    )
+    return (await res.json()) as { code: number; msg: string; data: any }
+  }
+  const shipper = s.store.signIn(SEED_MEMBERS.shipper)
+  const owner = s.store.signIn(SEED_MEMBERS.owner)
+  const place = async (change: Record<string, string | number> = {}) => (await tmk('order/add_online', { ...ONLINE_ORDER, ...change }, shipper)).data as number
+  return { ...s, tmk, shipper, owner, place }
+}
+
+const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+
+describe('index/onlinelists: the company\'s incoming orders', () => {
+  it('lists the orders to the token\'s company, newest first, filtered by status, pages of the limit', async () => {
+    const s = standin()
+    const a = await s.place()
+    const b = await s.place()
+    await s.tmk('order/add_online', { ...ONLINE_ORDER, type: 2 }, s.shipper)
+    const all = await s.tmk('index/onlinelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')
+    expect(all.data.lists.map((r: any) => r.id)).toEqual([b, a])
+    expect(all.data.lists[0]).toMatchObject({ order_status: '待接单', order_status_num: 10, is_api_order: 0, line_cid: 1, freight_money: '80', consigners_name: expect.any(String) })
+    expect((await s.tmk('index/onlinelists', { page: 2, limit: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id)).toEqual([a])
+    expect((await s.tmk('index/onlinelists', { page: 3, limit: 1 }, s.owner, 'GET')).data).toEqual([])
+    expect((await s.tmk('index/onlinelists', { page: 1, line_order_status: '20' }, s.owner, 'GET')).data).toEqual([])
+  })
+
+  it('refuses a member without a company and needs a token', async () => {
+    const s = standin()
+    await s.place()
+    expect((await s.tmk('index/onlinelists', {}, s.shipper, 'GET')).code).not.toBe(200)
+    expect((await s.tmk('index/onlinelists', {}, '', 'GET')).code).not.toBe(200)
+  })
+})
+
+describe('index/myonlinelists and myonline_detail: the shipper\'s own orders', () => {
+  it('shows only the token\'s member\'s orders and their detail with the carrier', async () => {
+    const s = standin()
+    const id = await s.place()
+    expect((await s.tmk('index/myonlinelists', { page: 1 }, s.shipper, 'GET')).data.lists.map((r: any) => r.id)).toEqual([id])
+    expect((await s.tmk('index/myonlinelists', { page: 1 }, s.owner, 'GET')).data).toEqual([])
+    const detail = await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')
+    expect(detail.data).toMatchObject({ id, company_detail: { title: expect.any(String) }, line_detail: { phone: expect.any(String) } })
+    expect(await s.tmk('index/myonline_detail', { id }, s.owner, 'GET')).toMatchObject({ code: 100, msg: '订单不存在' })
+  })
+
+  it('shows an accepted order at 20 with its waybill', async () => {
+    const s = standin()
+    const id = await s.place()
+    const waybill = await s.tmk('order/add_line', { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, online_order_id: id }, s.owner)
+    expect(waybill.code).toBe(200)
+    const [row] = (await s.tmk('index/myonlinelists', { page: 1, line_order_status: '20' }, s.shipper, 'GET')).data.lists
+    expect(row).toMatchObject({ id, order_status: '已接单', order_status_num: 20, order_line_id: waybill.data })
+  })
+})
