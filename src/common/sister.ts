@@ -111,7 +111,7 @@ export class SisterPager<T = Record<string, any>> {
   }
 }
 
-function isBlankData(data: unknown): boolean {
+export function isBlankData(data: unknown): boolean {
   if (data === undefined || data === null || data === '') return true
   if (Array.isArray(data)) return data.length === 0
   return isObject(data) && Object.keys(data).length === 0

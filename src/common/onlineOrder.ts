@@ -1,0 +1,149 @@
+/**
+ * The online orders of the sister service, as the company's incoming list and the shipper's own
+ * pages read them, and the list-loading rule their lists share.
+ */
+import { buildUrl } from '@/platform'
+import { dataOf, listIn } from './reply'
+import { isBlankData, tmk } from './sister'
+import { latest } from './totals'
+import type { OrderGoods } from './waybill'
+
+export interface OnlineOrder {
+  id: number | string
+  order_sn: string
+  order_status: string
+  order_status_num: number | string
+  is_api_order?: number | string
+  is_chemanman?: number | string
+  is_lanqiao?: number | string
+  other_sn?: string
+  line_cid?: number | string
+  order_line_id?: number | string
+  consigners_name: string
+  consigners_mobile: string
+  consigners_address: string
+  consigners_city: string
+  consigners_lat?: string
+  consigners_lng?: string
+  consignee_name: string
+  consignee_mobile: string
+  consignee_address: string
+  consignee_city: string
+  consignee_lat?: string
+  consignee_lng?: string
+  order_end_city: string
+  goods_info?: OrderGoods[]
+  pickup_type: string
+  delivery_type: string
+  pay_type: string
+  freight_money: string | number
+  delivery_money: string | number
+  pick_money: string | number
+  coupons_money?: string | number
+  create_time: string
+  time_to_now?: number | string
+  company_detail?: { title?: string; address?: string; lat?: string | number; lng?: string | number }
+  line_detail?: { phone?: string }
+  distance?: string
+}
+
+export const ORDER_TABS = [
+  { name: '全部', value: '' },
+  { name: '待接单', value: '10' },
+  { name: '已接单', value: '20' },
+]
+
+const is = (v: unknown, n: number) => Number(v) === n && String(v ?? '').trim() !== ''
+
+export const isWaiting = (o: OnlineOrder) => is(o.order_status_num, 10)
+export const isAccepted = (o: OnlineOrder) => is(o.order_status_num, 20)
+export const isApiOrder = (o: OnlineOrder) => is(o.is_api_order, 1)
+
+/** the text of the outside-number button: 车满满 wins over 蓝桥, else 568 */
+export function outsideNumberText(o: OnlineOrder): string {
+  if (is(o.is_chemanman, 1)) return '填写车满满运单号'
+  if (is(o.is_lanqiao, 1)) return '填写蓝桥运单号'
+  return '填写568运单号'
+}
+
+/** placed at most ten minutes ago */
+export function isJustPlaced(o: OnlineOrder): boolean {
+  const t = o.time_to_now
+  return t !== undefined && t !== null && String(t).trim() !== '' && Number(t) <= 600
+}
+
+export const hasCoupon = (o: OnlineOrder) => Number(o.coupons_money) > 0
+
+/**
+ * The paging of the online-order lists. While the shown list is empty an answer's `lists`
+ * becomes the list; on a filled list an empty or missing `data` sets the end mark and any other
+ * answer is appended. `refresh` asks page 1 again and lets its answer replace the rows, so a
+ * return to the page shows no row twice; answers for an earlier filter are dropped.
+ */
+export class OrderLister<T = OnlineOrder> {
+  list: T[] = []
+  page = 1
+  end = 0
+  private replacing = false
+  private readonly newest = latest()
+
+  constructor(
+    private readonly path: string,
+    readonly limit = 15,
+  ) {}
+
+  async load(filter: Record<string, string>): Promise<void> {
+    const live = this.newest.current()
+    let body: unknown
+    try {
+      body = await tmk(this.path, { page: this.page, limit: this.limit, ...filter }, undefined, 'GET')
+    } catch {
+      return
+    }
+    if (live()) this.take(body)
+  }
+
+  take(body: unknown): void {
+    const data = dataOf(body)
+    if (this.replacing || !this.list.length) {
+      this.replacing = false
+      this.list = isBlankData(data) ? [] : listIn<T>(data, 'lists')
+    } else if (isBlankData(data)) {
+      this.end = 1
+    } else {
+      this.list = [...this.list, ...listIn<T>(data, 'lists')]
+    }
+  }
+
+  /** the next page, unless the end mark is set; false when there is none to ask */
+  next(): boolean {
+    if (this.end) return false
+    this.page++
+    return true
+  }
+
+  /** a new filter: page 1, no rows, no end mark */
+  restart(): void {
+    this.page = 1
+    this.list = []
+    this.end = 0
+    this.replacing = false
+    this.newest.begin()
+  }
+
+  /** page 1 again, the shown rows staying until its answer replaces them */
+  refresh(): void {
+    this.page = 1
+    this.end = 0
+    this.replacing = true
+    this.newest.begin()
+  }
+}
+
+export const acceptRoute = (o: OnlineOrder) => `/pages/yundan/add_order/add_line?act=online_open&order_id=${encodeURIComponent(String(o.id))}`
+
+/** the waybill an accepted order became: the outside lookup, or the company's waybill page */
+export function companyWaybillRoute(o: OnlineOrder): string {
+  if (isApiOrder(o)) return buildUrl('/pages/index/yundan_search', { id: o.other_sn ?? '', cid: o.line_cid ?? '' })
+  return buildUrl('/pages/yundan/company/line_detail', { id: o.order_line_id ?? '' })
+}

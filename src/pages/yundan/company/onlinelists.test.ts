@@ -1,0 +1,143 @@
+import './onlinelists.vue'
+import { describe, expect, it } from 'vitest'
+import { SEED_MEMBERS } from '@standin/seed/core'
+import { onlineOrdersOf } from '@standin/db/orders'
+import type { Harness } from '@test/harness'
+import { callHook } from '@/platform/router'
+import { byText, staffHarness, tapText } from '../_waybill/waybillTestkit'
+
+const ROUTE = '/pages/yundan/company/onlinelists'
+const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlinelists__card')]
+const buttons = (card: HTMLElement) => [...card.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
+
+async function place(h: Harness, count = 1) {
+  const token = h.standin.store.signIn(SEED_MEMBERS.shipper)
+  const body = new URLSearchParams(Object.entries(ONLINE_ORDER).map(([k, v]) => [k, String(v)])).toString()
+  for (let i = 0; i < count; i++) {
+    await h.standin.app.fetch(new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+  }
+  return onlineOrdersOf(h.store).map((o) => o.id)
+}
+
+const ROW = {
+  id: 5, order_sn: 'W1', order_status: '待接单', order_status_num: 10, is_api_order: 0, other_sn: 'CMM-9', line_cid: 7, order_line_id: 88,
+  consigners_name: '王建国', consigners_mobile: '13605310003', consigners_address: '济南', consigners_city: '济南市', consignee_name: '赵强', consignee_mobile: '139', consignee_address: '北京', consignee_city: '北京市',
+  order_end_city: '上海市', goods_info: [{ name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 }], pickup_type: '自送', delivery_type: '自提', pay_type: '现付',
+  freight_money: '80', delivery_money: '20', pick_money: '10', coupons_money: '0', create_time: '2026-01-01 10:00:00', time_to_now: 9999,
+}
+const serve = (h: Harness, rows: Record<string, unknown>[]) => h.override('tmk:index/onlinelists', (form: Record<string, string>) => (form.page === '1' ? { code: 200, data: { lists: rows.map((r) => ({ ...ROW, ...r })) } } : { code: 200, data: [] }))
+
+describe('the list rule', () => {
+  it('pages of 15 from the stand-in; scrolling appends; an empty answer ends the paging', async () => {
+    const { h } = await staffHarness()
+    await place(h, 16)
+    await h.open(ROUTE)
+    expect(h.lastRequest('tmk:index/onlinelists')!.fields).toEqual({ page: '1', limit: '15', line_order_status: '' })
+    expect([...h.page().querySelectorAll('.zv-onlinelists__tab')].map((t) => t.textContent)).toEqual(['全部', '待接单', '已接单'])
+    expect(cards(h)).toHaveLength(15)
+    for (let i = 0; i < 3; i++) {
+      callHook(h.vm(), 'onReachBottom')
+      await h.settle()
+    }
+    expect(cards(h)).toHaveLength(16)
+    expect(h.requestsTo('tmk:index/onlinelists').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('a tab asks its filter from page 1 and shows the empty notice when nothing comes', async () => {
+    const { h } = await staffHarness()
+    await place(h)
+    await h.open(ROUTE)
+    await tapText(h, '.zv-onlinelists__tab', '已接单')
+    expect(h.lastRequest('tmk:index/onlinelists')!.fields).toEqual({ page: '1', limit: '15', line_order_status: '20' })
+    expect(cards(h)).toHaveLength(0)
+    expect(h.page().textContent).toContain('暂无订单数据')
+  })
+
+  it('accepting opens the line order form; the return reloads page 1 and replaces the rows', async () => {
+    const { h } = await staffHarness()
+    const [id] = await place(h)
+    await h.open(ROUTE)
+    await tapText(h, '.van-button', '立即接单[转运单]')
+    expect(h.routes().at(-1)).toBe('pages/yundan/add_order/add_line')
+    expect(h.router.top()!.query).toEqual({ act: 'online_open', order_id: String(id) })
+    onlineOrdersOf(h.store)[0]!.status = 20
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.requestsTo('tmk:index/onlinelists').map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(cards(h)).toHaveLength(1)
+    expect(cards(h)[0]!.textContent).toContain('【已接单】')
+  })
+
+  it.each([
+    ['abc', 2, true],
+    ['6', 1, false],
+    ['57', 0, false],
+  ])('opened with order_id=%s shows %i cards, tabs %s', async (orderId, count, tabs) => {
+    const { h } = await staffHarness()
+    serve(h, [{ id: 5 }, { id: 6 }])
+    await h.open(`${ROUTE}?order_id=${orderId}`)
+    expect(cards(h)).toHaveLength(count)
+    expect(h.page().querySelector('.zv-onlinelists__tabs') !== null).toBe(tabs)
+    expect(h.page().textContent!.includes('暂无订单数据')).toBe(false)
+  })
+})
+
+describe('the card', () => {
+  it.each([
+    [{ order_status_num: 10, is_api_order: 0 }, ['立即接单[转运单]']],
+    [{ order_status_num: 10, is_api_order: 1, is_chemanman: 1, is_lanqiao: 1 }, ['填写车满满运单号']],
+    [{ order_status_num: 10, is_api_order: 1, is_lanqiao: 1 }, ['填写蓝桥运单号']],
+    [{ order_status_num: 10, is_api_order: 1 }, ['填写568运单号']],
+    [{ order_status_num: 20, is_api_order: 0 }, ['查看运单']],
+    [{ order_status_num: 20, is_api_order: 1 }, ['查看运单']],
+  ])('%o shows %o', async (row, expected) => {
+    const { h } = await staffHarness()
+    serve(h, [row])
+    await h.open(ROUTE)
+    expect(buttons(cards(h)[0]!)).toEqual(expected)
+  })
+
+  it.each([
+    [{ is_api_order: 1 }, 'pages/index/yundan_search', { id: 'CMM-9', cid: '7' }],
+    [{ is_api_order: 0 }, 'pages/yundan/company/line_detail', { id: '88' }],
+  ])('查看运单 of %o opens %s', async (row, route, query) => {
+    const { h } = await staffHarness()
+    serve(h, [{ ...row, order_status_num: 20 }])
+    await h.open(ROUTE)
+    await tapText(h, '.van-button', '查看运单')
+    expect(h.routes().at(-1)).toBe(route)
+    expect(h.router.top()!.query).toEqual(query)
+  })
+
+  it('adds the three fees without the coupon, marks 【刚刚】 up to 600 seconds, copies and calls', async () => {
+    const { h } = await staffHarness()
+    serve(h, [{ time_to_now: 600 }, { id: 6, time_to_now: 601, coupons_money: '5' }])
+    await h.open(ROUTE)
+    const [a, b] = cards(h)
+    expect(a!.textContent).toContain('合计费用：¥110')
+    expect(a!.textContent).not.toContain('优惠券抵扣')
+    expect(b!.textContent).toContain('优惠券抵扣：¥5')
+    expect(b!.textContent).toContain('合计费用：¥110')
+    expect(a!.textContent).toContain('下单时间：2026-01-01 10:00:00 【刚刚】')
+    expect(b!.textContent).not.toContain('【刚刚】')
+    expect(a!.textContent).toContain('发货线路：济南市--北京市')
+    byText(h, '.zv-onlinelists__link', '复制').click()
+    await h.settle()
+    expect(h.toasts()).toContain('复制成功')
+    byText(h, '.zv-onlinelists__link', '电话回拨').click()
+    await h.settle()
+    expect((h.device.phone as unknown as { calls: string[] }).calls.at(-1)).toBe('13605310003')
+  })
+
+  it('the outside-number modal refuses an empty number without a request', async () => {
+    const { h } = await staffHarness()
+    serve(h, [{ is_api_order: 1 }])
+    await h.open(ROUTE)
+    await tapText(h, '.van-button', '填写568运单号')
+    expect(h.vm().sn_show).toBe(true)
+    expect(await h.vm().closeSn('confirm')).toBe(false)
+    expect(h.lastToast()).toBe('请输入运单号')
+    expect(h.requestsTo('tmk:order/edit_other_sn')).toHaveLength(0)
+  })
+})
