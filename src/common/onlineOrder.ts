@@ -2,10 +2,10 @@
  * The online orders of the sister service, as the company's incoming list and the shipper's own
  * pages read them, and the list-loading rule their lists share.
  */
-import { buildUrl } from '@/platform'
+import { buildUrl, platform } from '@/platform'
 import { dataOf, listIn } from './reply'
 import { isBlankData, tmk } from './sister'
-import { latest } from './totals'
+import { latest, plainToast } from './totals'
 import type { OrderGoods } from './waybill'
 
 export interface OnlineOrder {
@@ -146,4 +146,17 @@ export const acceptRoute = (o: OnlineOrder) => `/pages/yundan/add_order/add_line
 export function companyWaybillRoute(o: OnlineOrder): string {
   if (isApiOrder(o)) return buildUrl('/pages/index/yundan_search', { id: o.other_sn ?? '', cid: o.line_cid ?? '' })
   return buildUrl('/pages/yundan/company/line_detail', { id: o.order_line_id ?? '' })
+}
+
+/** puts the order number on the clipboard with the toast "复制成功" */
+export function copySn(sn: unknown): void {
+  platform.device.clipboard.setText(String(sn ?? '')).then(
+    () => plainToast('复制成功'),
+    () => undefined,
+  )
+}
+
+/** the phone's dialler, no logged call */
+export function callNumber(phone: unknown): void {
+  void platform.device.phone.makePhoneCall(String(phone ?? '')).catch(() => undefined)
 }
