@@ -1,13 +1,31 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+
+const ROOTS = ['src', 'standin', 'test', 'scripts']
+
+function testFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name)
+    if (e.isDirectory()) return testFiles(path)
+    return e.name.endsWith('.test.ts') ? [path] : []
+  })
+}
+
+// A test that mounts pages or components (through the page harness, a test kit of test/, or
+// Vue's test utilities) runs in `pages`, with the page DOM and its set-up; every other test
+// (the stand-in, pure modules) runs in `logic`, in plain node, and pays for neither. A logic
+// test that wants a DOM of its own says so in a `// @vitest-environment happy-dom` line.
+const MOUNTS = /from '(@test\/|@vue\/test-utils|[^']+\.vue')/
+const all = ROOTS.flatMap(testFiles)
+const pageTests = all.filter((f) => MOUNTS.test(readFileSync(f, 'utf8')))
+const logicTests = all.filter((f) => !pageTests.includes(f))
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['test/setup.ts'],
       server: { deps: { inline: [/vant[\/]es[\/].*style/, /vant/] } },
       testTimeout: 15000,
       // As in the app, a request that failed and that the screen leaves alone is not an error.
@@ -15,6 +33,10 @@ export default mergeConfig(
       // taken down (setup.ts lets such timers run out first; this covers a slow worker).
       onUnhandledError: (error) =>
         error?.name === 'RequestFailure' || (error?.name === 'ReferenceError' && /^(window|document) is not defined$/.test(String(error?.message))) ? false : undefined,
+      projects: [
+        { extends: true, test: { name: 'logic', environment: 'node', include: logicTests } },
+        { extends: true, test: { name: 'pages', environment: 'happy-dom', include: pageTests, setupFiles: ['test/setup.ts'] } },
+      ],
     },
   }),
 )

@@ -2,10 +2,27 @@
  * The browser harness: the system Chromium through playwright-core, against the app and the
  * stand-in served by scripts/e2e.mjs (address in E2E_BASE).
  */
+import { randomUUID } from 'node:crypto'
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll } from 'vitest'
+import { endpointOf } from '../standin/endpoint'
+import { DATA_PARTITION } from '../standin/testData'
 
 export const BASE = process.env.E2E_BASE || 'http://127.0.0.1:8080/'
+
+/**
+ * The stand-in data this test file works on: a partition of its own, made from the seed when
+ * first used, so files running side by side never see each other's writes. Every page opened
+ * here and every request of signInAs and resetData names it.
+ */
+export const DATA = `e2e-${randomUUID().slice(0, 12)}`
+
+/** takes this file's stand-in data back to the seed (sessions included) */
+export async function resetData(): Promise<void> {
+  grants.clear()
+  const res = await fetch(new URL(DATA_PARTITION.reset.slice(1), BASE), { method: 'POST', headers: { [DATA_PARTITION.header]: DATA } })
+  if (!res.ok) throw new Error(`the stand-in did not reset (${res.status}); is STANDIN_TEST=1 set?`)
+}
 
 let browser: Browser | null = null
 
@@ -31,16 +48,7 @@ export interface SeenRequest {
   headers: Record<string, string>
 }
 
-function apiPath(url: string): string {
-  const u = new URL(url)
-  const m = /\/main\/index\.php\/api\/(.*)$/.exec(u.pathname)
-  if (m) return m[1]
-  const t = /\/tmk\/(?:index\.php\/tmkapi\/)?(.*)$/.exec(u.pathname)
-  if (t) return 'tmk:' + t[1]
-  const mp = /\/map\/(.*)$/.exec(u.pathname)
-  if (mp) return 'map:' + mp[1]
-  return u.pathname
-}
+const apiPath = (url: string) => endpointOf(url) ?? new URL(url).pathname
 
 function fieldsOf(req: Request): Record<string, string> {
   const fields: Record<string, string> = {}
@@ -76,13 +84,30 @@ export interface AppPage {
   close(): Promise<void>
 }
 
+const grants = new Map<string, Promise<{ token: string; zvkuid: string }>>()
+
 /**
  * Signs a phone number in through the stand-in's own endpoints (as the sign-in page does) and
- * returns what the app keeps in storage for it: pass it as `storage` to openApp.
+ * returns what the app keeps in storage for it: pass it as `storage` to openApp. A phone may be
+ * sent one code a minute, so a file signs each phone in once and its tests share the session.
  */
-export async function signInAs(phone: string, code = process.env.STANDIN_SMS_CODE || '123456'): Promise<{ token: string; zvkuid: string }> {
+export function signInAs(phone: string, code = process.env.STANDIN_SMS_CODE || '123456'): Promise<{ token: string; zvkuid: string }> {
+  let grant = grants.get(phone)
+  if (!grant) {
+    grant = signInOnce(phone, code)
+    grants.set(phone, grant)
+    grant.catch(() => grants.delete(phone))
+  }
+  return grant.then((g) => ({ ...g }))
+}
+
+async function signInOnce(phone: string, code: string): Promise<{ token: string; zvkuid: string }> {
   const post = async (path: string, fields: Record<string, string>) => {
-    const res = await fetch(`${BASE}main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+    const res = await fetch(`${BASE}main/index.php/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', [DATA_PARTITION.header]: DATA },
+      body: new URLSearchParams(fields).toString(),
+    })
     return res.json() as Promise<any>
   }
   // roads of other files may sign the same phone in at the same moment and use the code up first: ask again
@@ -107,6 +132,7 @@ export function hashQuery(url: string): Record<string, string> {
 export async function openApp(route = '', options: OpenOptions = {}): Promise<AppPage> {
   const b = await getBrowser()
   const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: false })
+  await context.addCookies([{ name: DATA_PARTITION.cookie, value: DATA, url: BASE }])
   const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
   if (options.privacy !== false) storage.privacy_agreed = true
   await context.addInitScript((entries: [string, string][]) => {

@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
 import type { Route } from 'playwright-core'
+import { routes as table } from '../src/routes'
 import { openApp, type AppPage } from './browser'
 
 // Every built route, opened while the servers answer every request badly, one kind at a time.
-const routes = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s+r\('([^']+)'/gm)].map((m) => m[1])
+const routes = table.map((row) => row.route)
 const TIMEOUT = Number(process.env.E2E_REQUEST_TIMEOUT || 3000)
 const SHARDS = 6
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { routes as table } from '../src/routes'
 import { openApp } from './browser'
 
-// The route table's order, read from its source so the sweep never drifts from it.
-const routes = [...readFileSync('src/routes.ts', 'utf8').matchAll(/^\s+r\('([^']+)'/gm)].map((m) => m[1])
+// the route table itself, in its order, so the sweep never drifts from it
+const routes = table.map((row) => row.route)
 
 describe('route sweep', () => {
   it('has all 145 routes', () => {

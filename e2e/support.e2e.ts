@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BASE, openApp, type AppPage } from './browser'
-
-/** signs a member in through the real sign-in endpoints; gives the storage the app keeps the grant in */
-async function signIn(phone: string) {
-  const post = async (path: string, fields: Record<string, string>) => {
-    const res = await fetch(`${BASE}main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
-    return (await res.json()) as { code: number; data: { token: string; id: number } }
-  }
-  await post('sms/send', { phone })
-  const grant = await post('login/mobile_login', { phone, code: '123456', login_type: 'app' })
-  expect(grant.code).toBe(200)
-  return { token: grant.data.token, zvkuid: String(grant.data.id) }
-}
+import { openApp, signInAs, type AppPage } from './browser'
 
 // the home tab's pop-up ad of the day is done, so it does not cover the bar
 const AD_SEEN = { ['show_adtan_ck' + new Date().toISOString().slice(0, 10)]: 1 }
@@ -20,7 +8,7 @@ const top = (app: AppPage, route: string) => app.page.locator(`.zv-page[data-rou
 
 describe('last-mile directory in the browser', () => {
   it('bottom bar "落地配" → a company → its page → a call logged and dialled', async () => {
-    const app = await openApp('', { simulated: true, storage: { ...AD_SEEN, ...(await signIn('13605310003')) } })
+    const app = await openApp('', { simulated: true, storage: { ...AD_SEEN, ...(await signInAs('13605310003')) } })
     await top(app, 'pages/index/index').locator('.zv-bar').waitFor()
 
     await top(app, 'pages/index/index').locator('.zv-bar-item[data-label="落地配"]').click()
@@ -61,7 +49,7 @@ describe('last-mile directory in the browser', () => {
   })
 
   it('staff open a company\'s statistics from the admin copy and pick a custom range', async () => {
-    const app = await openApp('/pages/admin/luodipei', { simulated: true, storage: await signIn('13800000001') })
+    const app = await openApp('/pages/admin/luodipei', { simulated: true, storage: await signInAs('13800000001') })
     const list = top(app, 'pages/admin/luodipei')
     await list.getByText('济南快达落地配').click()
     const stats = top(app, 'pages/home/matchingsshort')

@@ -48,8 +48,9 @@ if (!process.env.E2E_DIST) {
 const port = await freePort()
 const server = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  // the roads of several files sign the same demo members in within a minute, and often in a day
-  env: { STANDIN_SMS_RESEND_MS: '0', STANDIN_SMS_PER_DAY: '100000', ...process.env, PORT: String(port), APP_DIST: dist },
+  // the roads of several files sign the same demo members in within a minute, and often in a day;
+  // STANDIN_TEST: each test file works on a data partition of its own (e2e/browser.ts)
+  env: { STANDIN_SMS_RESEND_MS: '0', STANDIN_SMS_PER_DAY: '100000', ...process.env, PORT: String(port), APP_DIST: dist, STANDIN_TEST: '1' },
 })
 let code = 1
 try {

@@ -58,22 +58,16 @@ describe('consent prompt', () => {
   const texts = () => document.body.textContent ?? ''
   // the prompt's code loads on demand, the first time it is needed
   const prompted = () => vi.waitFor(() => expect(texts()).toContain('服务协议和隐私政策'))
-  const click = async (h: Awaited<ReturnType<typeof createHarness>>, label: string) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
-    expect(button, label).toBeTruthy()
-    button!.click()
-    await h.settle()
-  }
 
   it('refusing twice quits the app', async () => {
     const h = await createHarness()
     h.mountApp()
     await prompted()
     expect(h.router.pages).toHaveLength(0)
-    await click(h, '暂不同意')
+    await h.tap('暂不同意')
     expect(texts()).toContain('确认提示')
     expect(texts()).toContain('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
-    await click(h, '退出应用')
+    await h.tap('退出应用')
     expect(texts()).toContain('已退出')
     expect((h.device.privacy as SimPrivacy).quits).toBe(1)
     expect(h.storage.get('releases')).toBe('')
@@ -87,7 +81,7 @@ describe('consent prompt', () => {
     const sets = vi.spyOn(h.storage, 'set')
     h.mountApp()
     await prompted()
-    for (const b of buttons) await click(h, b)
+    for (const b of buttons) await h.tap(b)
     expect(h.storage.get(PRIVACY_KEY)).toBe(true)
     expect(h.routes()).toEqual(['pages/index/index'])
     // the launch stores the flag; the home tab then takes it and stores false

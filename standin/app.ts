@@ -1,9 +1,12 @@
 import { Hono, type Context } from 'hono'
+import { getCookie } from 'hono/cookie'
 import { cors } from 'hono/cors'
 import { bodyLimit } from 'hono/body-limit'
 import { readCall, needLogin, refuse, type Handler, type Registry, type RouteOptions, type StandinModule, type StandinSettings } from './http'
 import { Store } from './store'
-import { seedCore } from './seed/core'
+import { endpointOf } from './endpoint'
+import { DATA_PARTITION, PARTITION_NAME } from './testData'
+import { seedMembers } from './db/members'
 import shell from './api/shell'
 import auth from './api/auth'
 import region from './api/region'
@@ -41,6 +44,8 @@ export function defaultSettings(env: Record<string, string | undefined> = proces
     /** the SMS resend lock in ms and the codes a phone may be sent a day; empty keeps the stand-in's rules */
     smsResendMs: env.STANDIN_SMS_RESEND_MS || '',
     smsPerDay: env.STANDIN_SMS_PER_DAY || '',
+    // '1' (set by the browser-test run only) lets each test name a data partition of its own and reset it
+    testData: env.STANDIN_TEST === '1' ? '1' : '',
   }
 }
 
@@ -53,25 +58,31 @@ export interface Standin {
   clearOverrides(): void
   /** a chat socket connection in process, as the websocket at /ws serves one */
   chat(peer: ChatPeer): ReturnType<typeof openSession>
+  /** brings every data partition back to the seed */
+  reset(): void
 }
 
-function overrideKey(path: string): string | null {
-  let m = /^\/main\/index\.php\/api\/(.+)$/.exec(path)
-  if (m) return m[1]
-  m = /^\/tmk\/(?:index\.php\/tmkapi\/)?(.+)$/.exec(path)
-  if (m) return 'tmk:' + m[1]
-  return null
-}
 
 export const MAX_BODY_BYTES = 60 * 1024 * 1024
 
 export const ALLOWED_HEADERS = ['content-type', 'token', 'uid', 'lat', 'lng', 'platform', 'appiosversion', 'appazversion']
 
 export function createStandin(settings: StandinSettings = defaultSettings()): Standin {
-  const store = new Store()
-  seedCore(store)
+  const seeders: ((store: Store) => void)[] = [seedMembers]
+  const seed = (s: Store) => seeders.forEach((fn) => fn(s))
+  const store = new Store(seed)
+  const partitions = new Map<string, Store>()
   const app = new Hono()
   const overrides = new Map<string, unknown>()
+
+  const storeOf = (c: Context): Store => {
+    if (settings.testData !== '1') return store
+    const name = c.req.header(DATA_PARTITION.header) || getCookie(c, DATA_PARTITION.cookie) || ''
+    if (!PARTITION_NAME.test(name)) return store
+    let own = partitions.get(name)
+    if (!own) partitions.set(name, (own = new Store(seed)))
+    return own
+  }
 
   // the largest upload is a video; nothing else comes near
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }))
@@ -85,15 +96,17 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
 
   // a test's fixed answer for one endpoint wins over the endpoint, registered or not
   app.use('*', async (c, next) => {
-    const key = overrideKey(new URL(c.req.url).pathname)
+    const key = endpointOf(c.req.url)
     if (!key || !overrides.has(key) || c.req.method === 'OPTIONS') return next()
     const o = overrides.get(key)
-    const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)((await readCall(c, store)).form) : o
+    const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)((await readCall(c, storeOf(c))).form) : o
     return typeof body === 'string' ? c.text(body) : c.json(body as object)
   })
 
+  // the one step from a request to its caller, for the main server and the sister service alike:
+  // the member of the `token` header, never a uid or an id the client sends about itself
   const wrap = (handler: Handler, options: RouteOptions = {}) => async (c: Context) => {
-    const call = await readCall(c, store)
+    const call = await readCall(c, storeOf(c))
     if ((options.auth || options.staff) && !call.member) return c.json(needLogin())
     if (options.staff && call.member?.is_admin !== 1) return c.json(refuse('无权操作'))
     const out = await handler(call)
@@ -102,12 +115,23 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
 
   const registry: Registry = {
     store,
+    storeOf,
+    seed(fn) {
+      seeders.push(fn)
+      fn(store)
+    },
     settings,
     hono: app,
     main: (path, handler, options) => void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(handler, options)),
     tmk: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(handler, options)),
     tmkRaw: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/${path}`, wrap(handler, options)),
     map: (path, handler) => void app.get(`/map/${path}`, handler),
+  }
+  if (settings.testData === '1') {
+    app.post(DATA_PARTITION.reset, (c) => {
+      storeOf(c).reset()
+      return c.json({ code: 200, msg: 'success', data: [] })
+    })
   }
   for (const register of modules) register(registry)
 
@@ -121,5 +145,9 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
     override: (path, reply) => void overrides.set(path, reply),
     clearOverrides: () => overrides.clear(),
     chat: (peer) => openSession(store, peer),
+    reset() {
+      store.reset()
+      partitions.clear()
+    },
   }
 }

@@ -38,7 +38,12 @@ export interface RouteOptions {
 
 /** What an area's module is handed to register its endpoints. */
 export interface Registry {
+  /** the default data; a handler uses its call's store instead (see db/index.ts) */
   store: Store
+  /** the data a raw request of `hono` works on (its test partition, else the default) */
+  storeOf(c: Context): Store
+  /** fills tables that are seeded together: runs now, and again on every fresh or reset store */
+  seed(fn: (store: Store) => void): void
   settings: StandinSettings
   /** main server: "index.php/api/<path>" */
   main(path: string, handler: Handler, options?: RouteOptions): void

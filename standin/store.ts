@@ -18,12 +18,29 @@ export interface Member {
   [key: string]: unknown
 }
 
-/** Everything the stand-in servers know, in memory; each area keeps its own tables in `tables`. */
+/**
+ * Everything the stand-in servers know, in memory; each entity keeps its own table (see db/).
+ * `seed` puts the members in; every table fills itself from seed/ on first use, so `reset()`
+ * brings the whole store back to its seed.
+ */
 export class Store {
   members = new Map<number, Member>()
   private sessions = new Map<string, number>()
   private tables = new Map<string, unknown>()
   private seq = new Map<string, number>()
+
+  constructor(private readonly seed: (store: Store) => void = () => undefined) {
+    seed(this)
+  }
+
+  /** forgets every write, session and id handed out, and starts again from the seed */
+  reset() {
+    this.members.clear()
+    this.sessions.clear()
+    this.tables.clear()
+    this.seq.clear()
+    this.seed(this)
+  }
 
   /** the next id of a kind, starting after what the seed used */
   nextId(kind: string, floor = 1000): number {

@@ -6,7 +6,7 @@ import { connect, createServer, type AddressInfo } from 'node:net'
 import { readdirSync, readFileSync } from 'node:fs'
 import { createStandin, defaultSettings, type Standin } from './app'
 import { SEED_MEMBERS } from './seed/core'
-import { companiesOf } from './seed/directory'
+import { companiesOf } from './db/companies'
 import { MAX_FRAME_BYTES } from './chat'
 import { openSocket, rawFrame, sendRaw } from './socket.testkit'
 

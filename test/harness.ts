@@ -5,7 +5,7 @@
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { configurePlatform, platform } from '@/platform'
 import { createBus } from '@/platform/bus'
 import type { Device } from '@/platform/device'
@@ -19,6 +19,7 @@ import App from '@/App.vue'
 import { setupApp } from '@/appSetup'
 import { findRoute } from '@/routes'
 import { createStandin, defaultSettings, type Standin } from '@standin/app'
+import { endpointOf } from '@standin/endpoint'
 
 export interface RecordedRequest {
   method: string
@@ -41,21 +42,30 @@ export interface HarnessOptions {
   settings?: Partial<ReturnType<typeof defaultSettings>>
 }
 
-const API_PREFIXES: [RegExp, string][] = [
-  [/\/main\/index\.php\/api\//, ''],
-  [/\/tmk\/index\.php\/tmkapi\//, 'tmk:'],
-  [/\/tmk\//, 'tmk:'],
-  [/\/map\//, 'map:'],
-]
+/** the endpoint of a request URL ("index/index", "tmk:dologin/index"), else its bare path */
+export const pathOf = (url: string): string => endpointOf(url) ?? new URL(url, 'http://127.0.0.1:8080').pathname
 
-export function pathOf(url: string): string {
-  const u = new URL(url, 'http://127.0.0.1:8080')
-  for (const [re, prefix] of API_PREFIXES) {
-    const m = re.exec(u.pathname)
-    if (m) return prefix + u.pathname.slice(m.index + m[0].length)
+const collapse = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim()
+
+/** the elements under root a selector names; null when the text is no selector at all */
+function selected(root: ParentNode, selector: string): HTMLElement[] | null {
+  try {
+    return [...root.querySelectorAll<HTMLElement>(selector)]
+  } catch {
+    return null
   }
-  return u.pathname
 }
+
+/** the innermost elements under root whose whole text is `words` */
+function reading(root: ParentNode, words: string): HTMLElement[] {
+  const want = collapse(words)
+  return [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => collapse(el.textContent) === want && ![...el.children].some((c) => collapse(c.textContent) === want),
+  )
+}
+
+/** on an overlay the kit puts on the body (dialog, action sheet, popup), outside every page */
+const onOverlay = (el: HTMLElement) => !el.closest('.zv-page')
 
 async function fieldsOf(url: string, init: RequestInit) {
   const fields: Record<string, string> = {}
@@ -161,6 +171,33 @@ export async function createHarness(options: HarnessOptions = {}) {
       const el = document.querySelectorAll<HTMLElement>('.zv-page')
       return el[el.length - 1]
     },
+    /** the top page's text as a user reads it (white space collapsed), or of the first element a selector names there */
+    text(selector?: string): string {
+      const root = selector ? harness.page()?.querySelector(selector) : harness.page()
+      return collapse(root?.textContent)
+    },
+    /** the elements of the top page a selector names */
+    all<E extends HTMLElement = HTMLElement>(selector: string, scope?: ParentNode): E[] {
+      return [...(scope ?? harness.page()).querySelectorAll<E>(selector)]
+    },
+    /**
+     * taps an element and lets what follows settle: an element itself, the first one a selector
+     * names, else the innermost one whose text reads so (on the top page, then on the kit's
+     * overlays); throws when there is nothing to tap
+     */
+    async tap(target: string | Element | null | undefined, scope?: ParentNode): Promise<void> {
+      const el = typeof target === 'string' ? harness.find(target, scope) : target
+      if (!el) throw new Error('nothing to tap')
+      ;(el as HTMLElement).click()
+      await settle()
+    },
+    /** what tap(target) would tap: a selector's first element, else the innermost element reading the text */
+    find(target: string, scope?: ParentNode): HTMLElement {
+      const root = scope ?? harness.page() ?? document.body
+      const hit = selected(root, target)?.[0] ?? reading(root, target)[0] ?? (scope ? undefined : reading(document.body, target).find(onOverlay))
+      if (!hit) throw new Error(`nothing to tap is or reads "${target}" on ${router.top()?.route ?? 'an empty stack'}`)
+      return hit
+    },
     /** mounts the whole app (consent prompt, launch handler, page stack) instead of one page */
     mountApp() {
       wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
@@ -195,24 +232,31 @@ export async function createHarness(options: HarnessOptions = {}) {
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
     },
+    /** takes the harness down; runs by itself when the test that made it finishes */
     destroy() {
+      if (!live.delete(harness)) return
       router.stop()
       router.clear()
       wrapper?.unmount()
       wrapper = null
       vi.useRealTimers()
+      document.body.innerHTML = ''
     },
   }
-  current = harness
+  live.add(harness)
+  try {
+    onTestFinished(() => harness.destroy())
+  } catch {
+    // made outside a test (in a hook of the file): destroyHarness() or the file's end takes it down
+  }
   return harness
 }
 
-let current: { destroy(): void } | null = null
+const live = new Set<{ destroy(): void }>()
 
-/** called after each test by the setup file */
+/** takes down every harness still up */
 export function destroyHarness() {
-  current?.destroy()
-  current = null
+  for (const h of [...live]) h.destroy()
 }
 
 export { platform }

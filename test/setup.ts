@@ -1,8 +1,8 @@
 import { afterAll, afterEach } from 'vitest'
-import { destroyHarness } from './harness'
 
+// A harness takes itself down when its test finishes; this clears what a test mounted on its own
+// and what the kit left on the body.
 afterEach(() => {
-  destroyHarness()
   document.body.innerHTML = ''
 })
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { asList, isBlank, isRecord, numberOf, textOf } from './values'
 import { latest, locked } from './totals'

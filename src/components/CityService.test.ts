@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@test/harness'
 import { config } from '@/config'
 import type { SimPhone } from '@/platform/device/phone'
-import { HOSTILE_HTML, expectInert } from '@/pages/logistics/hostileHtml'
+import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 
 type Harness = Awaited<ReturnType<typeof createHarness>>
 

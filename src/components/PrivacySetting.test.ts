@@ -11,11 +11,7 @@ async function placed() {
   const w = mount(PrivacySetting, { global: { plugins: [{ install: (a: any) => void setupApp(a) }] }, attachTo: document.body })
   await h.settle()
   const consent = h.device.consent as SimConsent
-  const click = async (text: string) => {
-    const el = [...document.querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent?.trim() === text)!
-    el.click()
-    await h.settle()
-  }
+  const click = (text: string) => h.tap(text)
   const shown = () => !!document.querySelector('.zv-privacy-setting') && (document.querySelector<HTMLElement>('.zv-privacy-setting')!.style.display !== 'none')
   return { h, w, consent, click, shown }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openOverEntry } from './smsCodeForm.testkit'
+import { openOverEntry } from '@test/smsCodeForm'
 
 const NUMBER = '13912345678'
 

@@ -24,12 +24,7 @@ async function host(props: Record<string, unknown> = {}) {
   const h = await createHarness()
   await h.router.start('/pages/index/single?id=1')
   const w = mount(Host, { ...app, props, attachTo: document.body })
-  const click = async (text: string) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
-    if (!button) throw new Error(`no button ${text}`)
-    button.click()
-    await h.settle()
-  }
+  const click = (text: string) => h.tap(text)
   const overlay = async () => {
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await h.settle()

@@ -35,19 +35,8 @@ async function openHome(options: HarnessOptions & { ad?: boolean; before?: (h: H
 }
 
 const tab = (h: Harness) => h.page().querySelector<HTMLElement>('[data-tab="home"]')!
-const shown = (h: Harness) => h.page().textContent ?? ''
 const top = (h: Harness) => ({ route: h.router.top()!.route, query: h.router.top()!.query })
 
-function clickable(h: Harness, text: string, scope: ParentNode = h.page()): HTMLElement {
-  const all = [...scope.querySelectorAll<HTMLElement>('button, [role="button"], span, div, li, p')]
-  const hit = all.find((e) => e.textContent?.trim() === text && ![...e.children].some((c) => c.textContent?.trim() === text))
-  if (!hit) throw new Error(`nothing to tap reads "${text}"`)
-  return hit
-}
-async function tap(h: Harness, text: string, scope?: ParentNode) {
-  clickable(h, text, scope).click()
-  await h.settle()
-}
 async function waitFor(h: Harness, check: () => void) {
   await vi.waitFor(check, { timeout: 5000, interval: 20 })
   await h.settle()
@@ -68,7 +57,7 @@ async function enter(h: Harness, input: HTMLInputElement) {
 }
 /** "查询" runs the search 100 ms after the tap */
 async function query(h: Harness) {
-  await tap(h, '查询', tab(h))
+  await h.tap('查询', tab(h))
   await new Promise((r) => setTimeout(r, 130))
   await h.settle()
 }
@@ -79,7 +68,7 @@ describe('start city', () => {
     ['济南 on a first launch', {}, '济南', '370100'],
   ])('a load starts from %s', async (_case, storage, name, id) => {
     const h = await openHome({ storage })
-    expect(clickable(h, name + '[切换]')).toBeTruthy()
+    expect(h.find(name + '[切换]')).toBeTruthy()
     await typeInto(h, destBox(h), '北京')
     h.override('Index/search_region', ok([BEIJING]))
     await enter(h, destBox(h))
@@ -93,10 +82,10 @@ describe('start city', () => {
         h.override('index/index', ok({ recommend: [] }))
       },
     })
-    expect(clickable(h, '济南[切换]')).toBeTruthy()
+    expect(h.find('济南[切换]')).toBeTruthy()
     platform.bus.$emit('show_load')
     await h.settle()
-    expect(clickable(h, '潍坊[切换]')).toBeTruthy()
+    expect(h.find('潍坊[切换]')).toBeTruthy()
     expect(h.requestsTo('Circle/city_id')).toHaveLength(2)
   })
 
@@ -107,15 +96,15 @@ describe('start city', () => {
     const h = await openHome({ before: (h) => h.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] })) })
     if (stored) h.storage.set('default_city', stored)
     else h.storage.remove('default_city')
-    await tap(h, '济南[切换]')
+    await h.tap('济南[切换]')
     await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
     h.wrapper().findComponent({ name: 'CityPicker' }).vm.$emit('confirm', { value: [], indexs: [1] })
     await h.settle()
-    expect(clickable(h, '青岛[切换]')).toBeTruthy()
+    expect(h.find('青岛[切换]')).toBeTruthy()
     expect(h.storage.get('default_city')).toEqual(after)
     expect(h.lastRequest('index/index')!.fields).toMatchObject({ city_id: '370200' })
-    expect(shown(h)).toContain('青岛海联货运')
-    expect(shown(h)).not.toContain('济南恒泰冷链')
+    expect(h.text()).toContain('青岛海联货运')
+    expect(h.text()).not.toContain('济南恒泰冷链')
   })
 
   it('when the new city’s content fails, the pick stays and the old content too', async () => {
@@ -123,13 +112,13 @@ describe('start city', () => {
     server.standin.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] }))
     const h = await openHome({ transport: server.transport })
     server.down = true
-    await tap(h, '济南[切换]')
+    await h.tap('济南[切换]')
     await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
     h.wrapper().findComponent({ name: 'CityPicker' }).vm.$emit('confirm', { value: [], indexs: [1] })
     await h.settle()
-    expect(clickable(h, '青岛[切换]')).toBeTruthy()
-    expect(shown(h)).toContain('济南恒泰冷链')
-    expect(shown(h)).not.toContain('青岛海联货运')
+    expect(h.find('青岛[切换]')).toBeTruthy()
+    expect(h.text()).toContain('济南恒泰冷链')
+    expect(h.text()).not.toContain('青岛海联货运')
   })
 })
 
@@ -223,7 +212,7 @@ describe('destination picker', () => {
   it('a hit or one of its places opens the line query and clears the box', async () => {
     const h = await openHome()
     await openPicker(h)
-    await tap(h, '朝阳区')
+    await h.tap('朝阳区')
     expect(top(h).query).toEqual({ init: '济南,370100', dest: '朝阳区,110105' })
     h.router.navigateBack(1)
     await h.settle()
@@ -235,7 +224,7 @@ describe('destination picker', () => {
     const h = await openHome()
     await openPicker(h)
     await typeInto(h, pickerBox(h)!, '')
-    await tap(h, '北京市', h.page().querySelector('.zv-dest__hits')!)
+    await h.tap('北京市', h.page().querySelector('.zv-dest__hits')!)
     expect(top(h).route).toBe('pages/index/index')
     expect(hitNames(h)).toEqual([])
   })
@@ -275,7 +264,7 @@ describe('destination picker', () => {
   it('"取消" closes, hides the hits and clears the text', async () => {
     const h = await openHome()
     await openPicker(h)
-    await tap(h, '取消', h.page().querySelector('.zv-region')!)
+    await h.tap('取消', h.page().querySelector('.zv-region')!)
     expect(destBox(h).value).toBe('')
     expect(hitNames(h)).toEqual([])
     expect(top(h).route).toBe('pages/index/index')
@@ -291,7 +280,7 @@ describe('company box', () => {
   ])('%s (%s)', async (_case, text, to, toasts) => {
     const h = await openHome()
     await typeInto(h, companyBox(h), text)
-    await tap(h, '确认查询')
+    await h.tap('确认查询')
     expect(top(h)).toEqual(to)
     expect(h.toasts()).toEqual(toasts)
     const vip = h.requestsTo('index/get_vip')
@@ -301,8 +290,8 @@ describe('company box', () => {
   it('a double tap asks the VIP number once', async () => {
     const h = await openHome()
     await typeInto(h, companyBox(h), '8001')
-    clickable(h, '确认查询').click()
-    clickable(h, '确认查询').click()
+    h.find('确认查询').click()
+    h.find('确认查询').click()
     await h.settle()
     expect(h.requestsTo('index/get_vip')).toHaveLength(1)
     expect(h.routes()).toEqual(['pages/index/index', 'pages/index/detalis'])
@@ -342,7 +331,7 @@ describe('pop-up ad', () => {
     h.useFakeClock(day)
     await h.open('/pages/index/index')
     await h.advance(1000)
-    await tap(h, '跳过')
+    await h.tap('跳过')
     expect(adText(h)).toBeNull()
     expect(h.storage.get(key)).toBe(1)
   })
@@ -396,7 +385,7 @@ describe('server links', () => {
 
   it('a featured company opens its page', async () => {
     const h = await openHome({ before: (h) => h.override('index/index', ok({ recommend: [featured('370100')] })) })
-    await tap(h, '济南恒泰冷链')
+    await h.tap('济南恒泰冷链')
     expect(top(h)).toEqual({ route: 'pages/index/detalis', query: { id: '3' } })
   })
 })
@@ -411,7 +400,7 @@ describe('quick menu', () => {
   async function withMenu(share = true) {
     const h = await openHome({ before: (h) => h.override('page/shou', ok(menu)) })
     if (!share) (h.device.share as SimShare).present = false
-    await tap(h, '快捷导航')
+    await h.tap('快捷导航')
     return h
   }
 
@@ -422,7 +411,7 @@ describe('quick menu', () => {
     ['any other type does nothing', '其他', ['pages/index/index'], []],
   ])('%s', async (_c, title, routes, launched) => {
     const h = await withMenu()
-    await tap(h, title)
+    await h.tap(title)
     expect(h.routes()).toEqual(routes)
     expect((h.device.share as SimShare).launched).toEqual(launched)
     if (routes.length > 1) await h.router.navigateBack(1)
@@ -435,10 +424,10 @@ describe('quick menu', () => {
     h.override('page/shou', ok(menu))
     platform.bus.$emit('show_load')
     await h.settle()
-    await tap(h, '快捷导航')
-    await tap(h, '小程序')
+    await h.tap('快捷导航')
+    await h.tap('小程序')
     expect((h.device.share as SimShare).launched).toEqual([])
-    await tap(h, '快捷导航')
+    await h.tap('快捷导航')
     expect(h.page().querySelector('[data-home="menu"]')).toBeNull()
   })
 })
@@ -468,23 +457,23 @@ describe('reminders and the load', () => {
 
   it('an empty uid shows the login reminder; signing in and the next load hide it', async () => {
     const h = await openHome()
-    await waitFor(h, () => expect(shown(h)).toContain('Zarvik登录提醒'))
+    await waitFor(h, () => expect(h.text()).toContain('Zarvik登录提醒'))
     h.signIn(3)
     platform.bus.$emit('show_load')
     await h.settle()
-    expect(shown(h)).not.toContain('Zarvik登录提醒')
+    expect(h.text()).not.toContain('Zarvik登录提醒')
   })
 
   it('"随便逛逛" disarms the login reminder; "去登录" opens sign-in and keeps it', async () => {
     const h = await openHome()
-    await waitFor(h, () => expect(shown(h)).toContain('Zarvik登录提醒'))
-    await tap(h, '去登录')
+    await waitFor(h, () => expect(h.text()).toContain('Zarvik登录提醒'))
+    await h.tap('去登录')
     expect(top(h).route).toBe('pages/user/login')
     await h.router.navigateBack(1)
     await h.settle()
-    expect(shown(h)).toContain('Zarvik登录提醒')
-    await tap(h, '随便逛逛')
-    expect(shown(h)).not.toContain('Zarvik登录提醒')
+    expect(h.text()).toContain('Zarvik登录提醒')
+    await h.tap('随便逛逛')
+    expect(h.text()).not.toContain('Zarvik登录提醒')
   })
 
   it.each([
@@ -494,30 +483,30 @@ describe('reminders and the load', () => {
   ])('with %s the binding reminder shows: %s', async (_c, data, visible) => {
     const h = await openHome({ before: (h) => h.override('page/index', (f: Form) => switches(f, data)) })
     await h.settle()
-    await waitFor(h, () => expect(shown(h).includes('Zarvik绑定提醒')).toBe(visible))
-    expect(shown(h)).not.toContain('Zarvik登录提醒')
+    await waitFor(h, () => expect(h.text().includes('Zarvik绑定提醒')).toBe(visible))
+    expect(h.text()).not.toContain('Zarvik登录提醒')
   })
 
   it('the upgrade reminder opens the download page and shows again at each load that asks for it', async () => {
     const data = { uid: 7, user_phone: '13912345678', app_shengji: 1, app_shengji_text: '3.10 版已发布' }
     const h = await openHome({ before: (h) => h.override('page/index', (f: Form) => switches(f, data)) })
-    await waitFor(h, () => expect(shown(h)).toContain('Zarvik升级提醒'))
-    expect(shown(h)).toContain('3.10 版已发布')
-    await tap(h, '立即升级')
+    await waitFor(h, () => expect(h.text()).toContain('Zarvik升级提醒'))
+    expect(h.text()).toContain('3.10 版已发布')
+    await h.tap('立即升级')
     expect((h.device.browser as SimBrowser).opened).toEqual([config.downloadPage])
-    expect(shown(h)).toContain('Zarvik升级提醒')
-    await tap(h, '暂不升级')
-    expect(shown(h)).not.toContain('Zarvik升级提醒')
+    expect(h.text()).toContain('Zarvik升级提醒')
+    await h.tap('暂不升级')
+    expect(h.text()).not.toContain('Zarvik升级提醒')
     platform.bus.$emit('show_load')
-    await waitFor(h, () => expect(shown(h)).toContain('Zarvik升级提醒'))
+    await waitFor(h, () => expect(h.text()).toContain('Zarvik升级提醒'))
   })
 
   it('failed requests leave the tab empty and quiet', async () => {
     const h = await openHome({ transport: () => Promise.reject(new TypeError('offline')) })
     expect(h.toasts()).toEqual([])
-    expect(clickable(h, '济南[切换]')).toBeTruthy()
+    expect(h.find('济南[切换]')).toBeTruthy()
     expect(h.page().querySelector('.zv-home__card')).toBeNull()
-    expect(shown(h)).not.toContain('Zarvik登录提醒')
+    expect(h.text()).not.toContain('Zarvik登录提醒')
   })
 })
 
@@ -525,7 +514,7 @@ describe('voice search', () => {
   const recorder = (h: Harness) => h.device.recorder as SimRecorder
   const hold = (h: Harness) => h.page().querySelector<HTMLElement>('.zv-voice__hold')!
   async function openVoice(h: Harness) {
-    await tap(h, '语音搜索')
+    await h.tap('语音搜索')
     await waitFor(h, () => expect(hold(h)).toBeTruthy())
   }
   async function speak(h: Harness) {
@@ -540,7 +529,7 @@ describe('voice search', () => {
     await openVoice(h)
     hold(h).dispatchEvent(new Event('touchstart'))
     await h.settle()
-    expect(shown(h)).toContain('正在聆听您的讲话')
+    expect(h.text()).toContain('正在聆听您的讲话')
     expect(hold(h).textContent).toBe('松开 搜索')
     hold(h).dispatchEvent(new Event('touchend'))
     await h.settle(6)

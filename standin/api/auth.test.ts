@@ -3,7 +3,7 @@ import { createStandin, defaultSettings } from '../app'
 import type { StandinSettings } from '../http'
 import { SEED_MEMBERS } from '../seed/core'
 import { DEMO_CONSOLE_CODE } from '../seed/auth'
-import { consoleCodeOf, createConsoleCode } from './auth'
+import { consoleCodeOf, createConsoleCode } from '../db/consoleCodes'
 
 function standin(settings: Partial<ReturnType<typeof defaultSettings>> = {}) {
   const s = createStandin({ ...defaultSettings({}), ...settings } as StandinSettings)

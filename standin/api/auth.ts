@@ -1,34 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { defineModule, needLogin, num, ok, refuse, type Call } from '../http'
-import type { Store } from '../store'
-import { seedAuth } from '../seed/auth'
+import { consoleCodes } from '../db/consoleCodes'
 import { sendCode, smsTable, useCode as useSentCode, type SmsKind } from '../db/sms'
 
 const PHONE = /^1\d{10}$/
-export const CONSOLE_CODE_TTL_MS = 5 * 60 * 1000
-
-/** A sign-in code the sister service's web console shows on a computer. */
-export interface ConsoleCode {
-  code: string
-  expiresAt: number
-  /** the member who confirmed it from the phone */
-  confirmedBy?: number
-  confirmedAt?: number
-}
-
-const consoleCodes = (store: Store) => store.table('auth.console', () => new Map<string, ConsoleCode>())
-
-/** a new console code, as the web console would show it */
-export function createConsoleCode(store: Store, ttlMs = CONSOLE_CODE_TTL_MS): string {
-  const code = randomBytes(12).toString('hex')
-  consoleCodes(store).set(code, { code, expiresAt: Date.now() + ttlMs })
-  return code
-}
-
-/** what the console sees of its code (whether a member confirmed it) */
-export function consoleCodeOf(store: Store, code: string): ConsoleCode | undefined {
-  return consoleCodes(store).get(code)
-}
 
 /** "sent" (the SMS itself is the stand-in's setting), or why not */
 function send(call: Call, kind: SmsKind, code: string, memberId?: number) {
@@ -43,11 +18,13 @@ function useCode(call: Call, kind: SmsKind, memberId?: number): string {
 }
 
 export default defineModule((r) => {
-  seedAuth((code, expiresAt) => consoleCodes(r.store).set(code, { code, expiresAt }))
-  const rules = smsTable(r.store).rules
-  const setting = (text: string | undefined, fallback: number) => (text && Number(text) >= 0 ? Number(text) : fallback)
-  rules.resendMs = setting(r.settings.smsResendMs, rules.resendMs)
-  rules.perPhonePerDay = setting(r.settings.smsPerDay, rules.perPhonePerDay)
+  // the SMS rules are settings of the stand-in: every store, fresh or reset, takes them
+  r.seed((store) => {
+    const rules = smsTable(store).rules
+    const setting = (text: string | undefined, fallback: number) => (text && Number(text) >= 0 ? Number(text) : fallback)
+    rules.resendMs = setting(r.settings.smsResendMs, rules.resendMs)
+    rules.perPhonePerDay = setting(r.settings.smsPerDay, rules.perPhonePerDay)
+  })
 
   r.main('sms/send', (call) => send(call, 'login', r.settings.smsCode))
 

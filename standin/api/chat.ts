@@ -35,8 +35,9 @@ function conversationFor(store: Store, m: Member, form: Record<string, string>):
 }
 
 export default defineModule((r) => {
+  // the chat socket is served from the shared data, so the chat endpoints keep to it too
   const { store } = r
-  seedChat(store)
+  r.seed(seedChat)
 
   r.main(
     'chat/init',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
-import { SEED_MEMBERS } from '../seed/core'
-import { couponsOf, SHIPPER_OPENID } from '../seed/company'
+import { SEED_MEMBERS, SHIPPER_OPENID } from '../seed/core'
+import { couponsOf } from '../db/coupons'
 
 function server() {
   const s = createStandin(defaultSettings({}))

@@ -1,18 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import { defineModule, num, ok, refuse, type Fields } from '../http'
 import { now, type Member, type Store } from '../store'
-import { callCountOf, companyById, directoryPicture, lineById, linesOf, linesOfCompany, type CompanyRecord, type LineRecord } from '../seed/directory'
-import {
-  branchesOf,
-  claimsOf,
-  couponsOf,
-  isFavorite,
-  scanCodesOf,
-  seedCompanyPages,
-  takenCouponsOf,
-  toggleFavorite,
-} from '../seed/company'
+import { directoryPicture } from '../seed/directory'
+import { branchesOf } from '../db/branches'
+import { callCountOf } from '../db/calls'
+import { claimsOf } from '../db/claims'
+import { companyById, type CompanyRecord } from '../db/companies'
 import { contestsOf, entriesOf, rankOf } from '../db/contest'
+import { couponsOf, takenCouponsOf } from '../db/coupons'
+import { isFavorite, toggleFavorite } from '../db/favorites'
+import { lineById, linesOf, linesOfCompany, type LineRecord } from '../db/lines'
+import { scanCodesOf } from '../db/scanCodes'
 import { recordVisit } from '../db/visit'
 import { distanceText, km, positionOf } from './directory'
 import { recordBrowse } from '../db/browse'
@@ -172,8 +170,6 @@ function unsealed(form: Fields): { code: string; iv: string; encryptedData: stri
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
 
 export default defineModule((r) => {
-  seedCompanyPages(r.store)
-
   r.main('company/lode', ({ form, store }) => {
     const cid = scanCodesOf(store).get(String(form.oid ?? '').trim())
     return cid ? ok(cid) : refuse('二维码已失效', '')

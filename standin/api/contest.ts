@@ -1,7 +1,8 @@
 import { defineModule, num, ok, pageOf, refuse } from '../http'
 import { now, type Store } from '../store'
+import { seedContests } from '../seed/contest'
 import { castVote, contestById, contestsOf, entriesOf, isRunning, rankingOf, signupsOf, type EntryRecord } from '../db/contest'
-import { companyById } from '../seed/directory'
+import { companyById } from '../db/companies'
 
 const PAGE_SIZE = 10
 const PHONE = /^1[3-8]\d{9,12}$/
@@ -48,8 +49,10 @@ function contestPicture(store: Store, name: string): string | null {
 }
 
 export default defineModule((r) => {
+  r.seed(seedContests)
+
   r.hono.get('/main/static/contest/:name{[a-z]+-[0-9]+\\.svg}', (c) => {
-    const picture = contestPicture(r.store, c.req.param('name').replace(/\.svg$/, ''))
+    const picture = contestPicture(r.storeOf(c), c.req.param('name').replace(/\.svg$/, ''))
     return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600' }) : c.notFound()
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
-import { callLogsOf, companyById } from '../seed/directory'
+import { callLogsOf } from '../db/calls'
+import { companyById } from '../db/companies'
 import { regionsMeet } from './directory'
 
 function server() {

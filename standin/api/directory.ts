@@ -1,19 +1,10 @@
 import { defineModule, failed, num, ok, pageOf, refuse, type Fields } from '../http'
 import type { Store } from '../store'
-import {
-  CHIPS,
-  OPEN_CITIES,
-  callCountOf,
-  companiesOf,
-  companyById,
-  lineById,
-  linesOf,
-  logCall,
-  seedDirectory,
-  type CompanyRecord,
-  type LineRecord,
-} from '../seed/directory'
-import { supportCompanies } from '../seed/support'
+import { CHIPS, OPEN_CITIES } from '../seed/directory'
+import { callCountOf, logCall } from '../db/calls'
+import { companiesOf, companyById, type CompanyRecord } from '../db/companies'
+import { lineById, linesOf, type LineRecord } from '../db/lines'
+import { supportCompanies } from '../db/support'
 
 // The app asks for page 1 only, so one page holds every line a demo city pair has.
 const PAGE_SIZE = 50
@@ -137,7 +128,6 @@ function svg(name: string): string {
 }
 
 export default defineModule((r) => {
-  seedDirectory(r.store)
 
   r.hono.get('/main/static/directory/:name{[a-z0-9-]+\\.svg}', (c) => {
     const name = c.req.param('name').replace(/\.svg$/, '')

@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import { defineModule, failed, ok, refuse, type Reply } from '../http'
-import { companiesOf } from '../seed/directory'
+import { companiesOf } from '../db/companies'
+import { pushIdsOf } from '../db/pushIds'
 import { SHORTCUTS, SHORTCUT_COLOURS } from '../seed/home'
 
 const PUSH_ID = /^[A-Za-z0-9_-]{1,64}$/
@@ -32,12 +33,12 @@ function picture(colour: string): string {
 }
 
 export default defineModule((r) => {
-  const { store, settings } = r
-  const pushIds = store.table<{ push_id: string; member: number; lat: string; lng: string }[]>('pushIds', () => [])
+  const { settings } = r
 
   r.main('page/shou', () => ok(SHORTCUTS))
 
-  r.main('user/pushid', ({ form, member }) => {
+  r.main('user/pushid', ({ form, member, store }) => {
+    const pushIds = pushIdsOf(store)
     const id = (form.push_id ?? '').trim()
     if (!PUSH_ID.test(id)) return refuse('推送标识错误')
     const member_id = member ? member.id : 0
@@ -48,7 +49,7 @@ export default defineModule((r) => {
   })
 
   // a VIP number is what the company page shows after "VIP直达号："
-  r.main('index/get_vip', ({ form }) => {
+  r.main('index/get_vip', ({ form, store }) => {
     const vip = (form.vip_id ?? '').trim()
     if (!vip) return refuse('请输入VIP直达号')
     const company = companiesOf(store).find((c) => c.is_vip === 1 && c.vip_id === vip)

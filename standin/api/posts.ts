@@ -5,7 +5,7 @@ import {
   CITY_SERVICES, seedInsurance, seedNotices, seedPolicies, seedPosts,
   type InsuranceRow, type NoticeRow, type PolicyRow, type PostRow,
 } from '../seed/posts'
-import { companyById } from '../seed/directory'
+import { companyById } from '../db/companies'
 
 // Special-price posts, notices, insurance, and the city pages of invoicing and bookkeeping.
 // Circle/index carries in `msg` whether the viewer may publish: 9 for a member of a company,

@@ -4,7 +4,8 @@ import type { Member } from '../store'
 import { fileNamed, ownerOf, storeUpload } from '../db/files'
 import { waybillOfCode } from '../db/waybill'
 import { BANNERS, CONTENT_PAGES, FEATURED_TEXT, LOGO_SVG, PLATFORM_START_CITY, POPUP_AD, SHARE_CARD, SWITCHES, shellSvg } from '../seed/shell'
-import { OPEN_CITIES, companiesOf } from '../seed/directory'
+import { OPEN_CITIES } from '../seed/directory'
+import { companiesOf } from '../db/companies'
 
 /** servers answer uploads as a JSON text */
 function jsonText(c: Context, reply: Reply): Response {
@@ -12,7 +13,7 @@ function jsonText(c: Context, reply: Reply): Response {
 }
 
 export default defineModule((r) => {
-  const { store, settings } = r
+  const { settings } = r
 
   const switchesFor = (m: Member | undefined) => ({
     ...SWITCHES,
@@ -27,7 +28,7 @@ export default defineModule((r) => {
 
   r.main('page/fenxiang', ({ member }) => ({ code: { ...SHARE_CARD, uid: member ? member.id : 0 }, msg: 'success', data: [] }))
 
-  r.main('index/index', ({ form }) => {
+  r.main('index/index', ({ form, store }) => {
     const cityId = num(form.city_id, PLATFORM_START_CITY[1])
     const recommend = companiesOf(store)
       .filter((c) => c.city === cityId && c.is_show === 1 && FEATURED_TEXT[c.id])
@@ -47,7 +48,7 @@ export default defineModule((r) => {
 
   r.main('page/mobile', ({ member }) => ok({ user_phone: member!.phone ?? '' }), { auth: true })
 
-  r.main('Upload/upload', async ({ c, form, files }) => {
+  r.main('Upload/upload', async ({ c, form, files, store }) => {
     const member = store.memberOfToken(form.token)
     if (!member && !(form.token !== undefined && form.token === settings.uploadToken)) return jsonText(c, { code: 101, msg: '上传凭证无效', data: [] })
     // a member's chat may send a short video, declared as one
@@ -59,7 +60,7 @@ export default defineModule((r) => {
 
   r.tmkRaw(
     'tmkapi/upload/upload',
-    async ({ c, form, files, member }) => {
+    async ({ c, form, files, member, store }) => {
       // the delivery man has no sign-in: his delivery code, while the delivery runs, stands for it
       const coded = form.deliveryman_log_id !== undefined ? waybillOfCode(store, form.deliveryman_log_id) : undefined
       if (!member && !(coded && coded.line_order_status === 40)) return jsonText(c, { code: 101, msg: '请先登录', data: [] })
@@ -70,7 +71,7 @@ export default defineModule((r) => {
   )
 
   const serveFile = (c: Context) => {
-    const file = fileNamed(store, c.req.param('name') ?? '')
+    const file = fileNamed(r.storeOf(c), c.req.param('name') ?? '')
     if (!file) return c.text('', 404)
     return new Response(file.bytes as unknown as BodyInit, { headers: { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'max-age=3600' } })
   }

@@ -2,7 +2,9 @@ import { defineModule, num, ok, pageOf, refuse, type Call, type Reply } from '..
 import { commentsFor, ratingsFor } from '../db/comment'
 import { postersFor } from '../db/poster'
 import { companyCallsOf, companyVisitsOf, periodOf, periodText, visitsOf } from '../db/visit'
-import { callCountOf, companyById, linesOfCompany, type CompanyRecord } from '../seed/directory'
+import { callCountOf } from '../db/calls'
+import { companyById, type CompanyRecord } from '../db/companies'
+import { linesOfCompany } from '../db/lines'
 import { seedStats } from '../seed/stats'
 
 const PAGE_SIZE = 10
@@ -34,7 +36,7 @@ function posterSvg(n: number): string {
 }
 
 export default defineModule((r) => {
-  seedStats(r.store)
+  r.seed(seedStats)
 
   /** a read of the back office: signed in, for the company companyOf allows */
   const read = (path: string, answer: (call: Call, c: CompanyRecord) => Reply) =>

@@ -1,19 +1,9 @@
 import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import { now, type Member, type Store } from '../store'
-import { callLogsOf } from '../seed/directory'
+import { callLogsOf } from '../db/calls'
+import { LAST_MILE, picture, SUPPORT_CATEGORIES } from '../seed/support'
+import { supportCalls, supportCompanies, supportVisits, type SupportCallRow, type SupportLogMember, type SupportRecord } from '../db/support'
 import { periodOf } from '../db/visit'
-import {
-  LAST_MILE,
-  picture,
-  seedSupport,
-  supportCalls,
-  supportCompanies,
-  supportVisits,
-  SUPPORT_CATEGORIES,
-  type SupportCallRow,
-  type SupportLogMember,
-  type SupportRecord,
-} from '../seed/support'
 
 const PAGE_SIZE = 10
 
@@ -52,7 +42,6 @@ function callsOf(store: Store, cid: number): SupportCallRow[] {
 const callTotal = (store: Store, c: SupportRecord) => c.sms_num + liveCallsOf(store, c.id).length
 
 export default defineModule((r) => {
-  seedSupport(r.store)
 
   r.main('Circle/support_cate', () => ok(SUPPORT_CATEGORIES))
 

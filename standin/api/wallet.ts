@@ -6,12 +6,11 @@ import { BANKS, MAX_RECHARGE_YUAN, POINT_KINDS, fenOf, ledgerRows, rechargesOf, 
 const BANK_CARD = /^\d{12,19}$/
 
 export default defineModule((r) => {
-  const { store } = r
-  seedWallet(store)
+  r.seed(seedWallet)
 
   r.main(
     'user/integral_log',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const m = member!
       // without an account type the points ledger itself is the answer
       // (the points page reads the kinds as codes: 1 sign-in, 2 invitation, 3 phone call)
@@ -25,7 +24,7 @@ export default defineModule((r) => {
 
   r.main(
     'money/rechare',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       if (form.pay_type !== '4') return refuse('请选择支付方式')
       const fen = fenOf(form.money)
       if (fen === null || fen > MAX_RECHARGE_YUAN * 100) return refuse('请输入正确的充值金额')
@@ -39,7 +38,7 @@ export default defineModule((r) => {
 
   r.main(
     'money/withdraw',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const fen = fenOf(form.money)
       if (fen === null) return refuse('请输入正确的提现金额')
       const bankid = (form.bankid ?? '').replace(/\s/g, '')

@@ -10,8 +10,7 @@ const photoIcon = (label: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><rect width="160" height="100" rx="8" fill="#eef2fa"/><rect x="58" y="22" width="44" height="34" rx="5" fill="none" stroke="#8ea3cc" stroke-width="3"/><circle cx="80" cy="39" r="9" fill="none" stroke="#8ea3cc" stroke-width="3"/><text x="80" y="80" text-anchor="middle" font-size="13" fill="#8ea3cc" font-family="sans-serif">${label}</text></svg>`
 
 export default defineModule((r) => {
-  const { store } = r
-  seedCustomers(store)
+  r.seed(seedCustomers)
 
   r.hono.get('/main/static/wxmini/conmpay/:name{ico1[0-3]\\.png}', (c) => {
     const label = PHOTO_ICONS[c.req.param('name').replace(/\.png$/, '')]
@@ -21,7 +20,7 @@ export default defineModule((r) => {
   // the settings of the freight pages, by the `type` asked for
   r.main(
     'yundan/init',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       if (form.type === 'withdraw') {
         const card = accountOf(store, member!.id).card
         return ok({ user_info: { ...card }, bank_name: [[...BANKS]] })
@@ -33,7 +32,7 @@ export default defineModule((r) => {
 
   r.main(
     'yundan/custom',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const cid = member!.company_id
       if (!cid) return ok([], '暂无客户')
       const type = form.type === ALL_CUSTOMERS ? '' : (form.type ?? '')
@@ -44,7 +43,7 @@ export default defineModule((r) => {
 
   r.main(
     'yundan/custom_edit',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       if (!member!.company_id) return refuse('您还不是承运商')
       let row: unknown
       try {
@@ -60,7 +59,7 @@ export default defineModule((r) => {
 
   r.main(
     'yundan/sijiruzhu',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const problem = applyAsDriver(store, member!, form)
       return problem ? refuse(problem) : ok([], '提交成功，请等待平台审核')
     },

@@ -1,5 +1,5 @@
 import { now, type Member, type Store } from '../store'
-import { companyById } from '../seed/directory'
+import { companyById } from './companies'
 
 /** A conversation between a member (the user side) and a company (every member of it). */
 export interface ConversationRecord {

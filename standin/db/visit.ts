@@ -1,5 +1,6 @@
 import { now, type Member, type Store } from '../store'
-import { callLogsOf, type CallLogRecord, type LineRecord } from '../seed/directory'
+import { callLogsOf, type CallLogRecord } from './calls'
+import type { LineRecord } from './lines'
 
 const DAY = 86400000
 const CHINA = 8 * 3600000

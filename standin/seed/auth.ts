@@ -1,6 +1,2 @@
 /** A console code the demo can confirm once: /pages/user/pclogin?scene=ZVKPC-DEMO-0001 (it never expires). */
 export const DEMO_CONSOLE_CODE = 'ZVKPC-DEMO-0001'
-
-export function seedAuth(addCode: (code: string, expiresAt: number) => void) {
-  addCode(DEMO_CONSOLE_CODE, Number.POSITIVE_INFINITY)
-}

@@ -1,63 +1,11 @@
-import { now, type Store } from '../store'
+import { directorySeed, directoryPicture } from './directory'
 import { SEED_MEMBERS } from './core'
-import { companiesOf, seedDirectory, type CompanyRecord, type StationRecord } from './directory'
-import { seedContests } from './contest'
+import type { CompanyRecord } from '../db/companies'
+import type { BranchRecord } from '../db/branches'
+import type { CouponRecord } from '../db/coupons'
 
-/**
- * A branch (type 2) or drop-off place (type 3) of a company; the head office is the company's own
- * record, and an office the back office marks as head office (type 1) is kept here beside it.
- */
-export interface BranchRecord extends StationRecord {
-  cid: number
-  type: 1 | 2 | 3
-  /** province, city and district ids joined by "," and the district's names */
-  city?: string
-  city_name?: string
-  is_status?: number
-}
-
-export interface CouponRecord {
-  id: number
-  cid: number
-  money: number
-  city_id: number
-  city_name: string
-  cill: number
-  end_time: string
-  all_num: number
-  last_num: number
-  status: 0 | 1
-}
-
-/** A member's favourite: a company (type 1) or a line (type 4). */
-export interface FavoriteRecord {
-  member_id: number
-  type: 1 | 4
-  target: number
-  create_at: string
-}
-
-/** A member's claim of an unclaimed company, waiting for the staff's review. */
-export interface ClaimRecord {
-  id: number
-  cid: number
-  member_id: number
-  /** 0 waiting, 1 approved, 2 refused */
-  status: 0 | 1 | 2
-  create_at: string
-}
-
-export const branchesOf = (store: Store) => store.table<BranchRecord[]>('branches', () => [])
-export const couponsOf = (store: Store) => store.table<CouponRecord[]>('coupons', () => [])
-/** coupons members took: "member:coupon" */
-export const takenCouponsOf = (store: Store) => store.table<Set<string>>('takenCoupons', () => new Set())
-export const favoritesOf = (store: Store) => store.table<FavoriteRecord[]>('favorites', () => [])
-export const claimsOf = (store: Store) => store.table<ClaimRecord[]>('claims', () => [])
-/** scanned link codes of the printed company posters: code id → company id */
-export const scanCodesOf = (store: Store) => store.table<Map<string, number>>('scanCodes', () => new Map())
-
-/** The WeChat account the simulated phone signs in with belongs to the seeded shipper. */
-export const SHIPPER_OPENID = 'o_zvk_demo_shipper_0003'
+/** members' favourites: the shipper keeps a company */
+export const SEED_FAVORITES = [{ member_id: SEED_MEMBERS.shipper, type: 1 as const, target: 2, create_at: '2026-11-03 10:12:00' }]
 
 const BRANCH_TOWNS: Record<number, string[]> = {
   370100: ['章丘区', '历城区', '长清区'],
@@ -73,12 +21,11 @@ const COUPON_CITIES: [number, string][] = [
   [440100, '广州'],
 ]
 
-export function seedCompanyPages(store: Store) {
-  seedDirectory(store)
-  if (branchesOf(store).length) return
-  const companies = companiesOf(store)
-  const branches = branchesOf(store)
-  const coupons = couponsOf(store)
+/** the branches and coupons of the seeded companies, built afresh on each call */
+export function companyPagesSeed(): { branches: BranchRecord[]; coupons: CouponRecord[] } {
+  const { companies } = directorySeed()
+  const branches: BranchRecord[] = []
+  const coupons: CouponRecord[] = []
   companies.forEach((c: CompanyRecord) => {
     const towns = BRANCH_TOWNS[c.city] ?? []
     const count = c.id % 3
@@ -118,26 +65,8 @@ export function seedCompanyPages(store: Store) {
       })
     }
   })
-  seedContests(store)
-  favoritesOf(store).push({ member_id: SEED_MEMBERS.shipper, type: 1, target: 2, create_at: '2026-11-03 10:12:00' })
-  const codes = scanCodesOf(store)
-  for (const c of companies) codes.set(String(60000 + c.id), c.id)
-  const shipper = store.members.get(SEED_MEMBERS.shipper)
-  if (shipper) shipper.openid = SHIPPER_OPENID
+  return { branches, coupons }
 }
 
-export function isFavorite(store: Store, memberId: number | undefined, type: 1 | 4, target: number): boolean {
-  return memberId !== undefined && favoritesOf(store).some((f) => f.member_id === memberId && f.type === type && f.target === target)
-}
-
-/** adds or removes the favourite; true when it is now kept */
-export function toggleFavorite(store: Store, memberId: number, type: 1 | 4, target: number): boolean {
-  const list = favoritesOf(store)
-  const at = list.findIndex((f) => f.member_id === memberId && f.type === type && f.target === target)
-  if (at >= 0) {
-    list.splice(at, 1)
-    return false
-  }
-  list.unshift({ member_id: memberId, type, target, create_at: now() })
-  return true
-}
+/** scanned link codes of the printed company posters: "6000<id>" names company <id> */
+export const scanCodeOf = (companyId: number) => String(60000 + companyId)

@@ -1,4 +1,4 @@
-import type { Store } from '../store'
+import type { Member } from '../store'
 
 /** The people every area refers to: platform staff, company owners and a plain shipper. */
 export const SEED_MEMBERS = {
@@ -8,9 +8,12 @@ export const SEED_MEMBERS = {
   supportOwner: 4,
 } as const
 
-export function seedCore(store: Store) {
-  store.addMember({ id: SEED_MEMBERS.staff, phone: '13800000001', nickname: '平台客服', is_admin: 1 })
-  store.addMember({ id: SEED_MEMBERS.owner, phone: '13953100002', nickname: '济南顺达物流', company_id: 1 })
-  store.addMember({ id: SEED_MEMBERS.shipper, phone: '13605310003', nickname: '货主王先生' })
-  store.addMember({ id: SEED_MEMBERS.supportOwner, phone: '13705310004', nickname: '济南快达落地配', support_id: 1 })
-}
+/** The WeChat account the simulated phone signs in with belongs to the seeded shipper. */
+export const SHIPPER_OPENID = 'o_zvk_demo_shipper_0003'
+
+export const MEMBER_ROWS: (Partial<Member> & { id: number; phone: string })[] = [
+  { id: SEED_MEMBERS.staff, phone: '13800000001', nickname: '平台客服', is_admin: 1 },
+  { id: SEED_MEMBERS.owner, phone: '13953100002', nickname: '济南顺达物流', company_id: 1 },
+  { id: SEED_MEMBERS.shipper, phone: '13605310003', nickname: '货主王先生', openid: SHIPPER_OPENID },
+  { id: SEED_MEMBERS.supportOwner, phone: '13705310004', nickname: '济南快达落地配', support_id: 1 },
+]

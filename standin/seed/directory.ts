@@ -1,123 +1,6 @@
-import { now, type Member, type Store } from '../store'
+import type { CompanyRecord, Contact, Label } from '../db/companies'
+import type { LineRecord } from '../db/lines'
 import { SEED_MEMBERS } from './core'
-
-export interface Contact {
-  name: string
-  phone: string
-}
-
-export interface Label {
-  lable_name: string
-  lable_bg_color: string
-  lable_color: string
-}
-
-/** A station of a line: the company's head office or branch at the start, the terminal at the end. */
-export interface StationRecord {
-  id: number
-  type: number
-  title: string
-  name: string
-  phone: string
-  address: string
-  lat: number
-  lng: number
-  info: Contact[]
-}
-
-export interface CompanyRecord {
-  id: number
-  type: number
-  title: string
-  logo: string
-  img: string
-  name: string
-  phone: string
-  tel_info: Contact[]
-  content: string
-  gonggao: string
-  /** the head office's city (its start city in the directory) */
-  city: number
-  address: string
-  lat: number
-  lng: number
-  /** ids of the company-type chips it carries */
-  chips: number[]
-  lable_list: Label[]
-  vip_id: string
-  is_vip: number
-  is_rz: number
-  is_show: number
-  star: string
-  end: string
-  num: number
-  share_num: number
-  star_num: number
-  /** calls before the stand-in started; logged calls add to it */
-  sms_num: number
-  mobile_hide: number | ''
-  hide_mobile: number
-  open_order_status: number
-  uid: number
-  login_uid: number
-  user_mobile: string
-  share_title: string
-  end_time: string
-  [key: string]: unknown
-}
-
-export interface LineRecord {
-  id: number
-  cid: number
-  /** start city id and name */
-  star: number
-  star_name: string
-  /** destination region id (a city, or a district) and name */
-  end: number
-  end_name: string
-  center: string
-  is_wangfan: number
-  /** the company's departure and arrival stations, as the back office picked them */
-  out_id?: number
-  to_id?: number
-  name: string
-  phone: string
-  name2: string
-  phone2: string
-  tel_info: Contact[]
-  tel_info2: number
-  admin_tel_info: Contact[]
-  /** the reach: names joined by ",", and their province,city,district triples joined by "|" */
-  zd_id_name: string
-  zd_ids: string
-  qj_city_str: string
-  is_show: number
-  is_status: number
-  my_sort: number
-  lable_list: Label[]
-  chufa: StationRecord[]
-  centerinfo: StationRecord | { address: ''; info: Contact[] }
-  xiehuo: StationRecord[]
-  line_price: { peisong_time: number; zhonghuo_money: number; qinghuo_money: number; dajian_money: number; xiaojian_money: number }
-  num: number
-  share_num: number
-}
-
-/** One logged call, as Call/index and Call/matchings_index record it. */
-export interface CallLogRecord {
-  id: number
-  cid: number
-  type: number
-  phone: string
-  call_phone: string
-  line_id: number
-  line_info: string
-  member_id: number
-  member: { id: number; headimg: string; nickname: string; phone: string }
-  ipaddress: string
-  at: number
-  create_at: string
-}
 
 /** The company-type chips of the filter bar. */
 export const CHIPS = [
@@ -267,10 +150,10 @@ const cityName = (id: number) => OPEN_CITIES.find(([c]) => c === id)?.[1] ?? ''
 const around = ([lat, lng]: [number, number], k: number): [number, number] => [+(lat + ((k * 37) % 11 - 5) * 0.006).toFixed(4), +(lng + ((k * 53) % 13 - 6) * 0.006).toFixed(4)]
 const landline = (city: number, k: number) => `${city === 370200 ? '0532' : city === 370300 ? '0533' : city === 370700 ? '0536' : city === 371300 ? '0539' : '0531'}-8${String(8000000 + k * 104729).slice(-7)}`
 
-export function seedDirectory(store: Store) {
-  const companies = companiesOf(store)
-  const lines = linesOf(store)
-  if (companies.length) return
+/** the directory's companies and lines, built afresh on each call */
+export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord[] } {
+  const companies: CompanyRecord[] = []
+  const lines: LineRecord[] = []
   COMPANIES.forEach(([title, city, contact, phone, certified, vip, masked, hideMobile, chips, orders, shown, street], i) => {
     const id = i + 1
     const [lat, lng] = around(CITY_POS[city], id)
@@ -367,44 +250,5 @@ export function seedDirectory(store: Store) {
     const main = lines.find((l) => l.cid === c.id)
     if (main) Object.assign(c, { star: main.star_name, end: main.end_name })
   }
-}
-
-export const companiesOf = (store: Store) => store.table<CompanyRecord[]>('companies', () => [])
-export const linesOf = (store: Store) => store.table<LineRecord[]>('lines', () => [])
-export const callLogsOf = (store: Store) => store.table<CallLogRecord[]>('callLogs', () => [])
-
-export function companyById(store: Store, id: unknown): CompanyRecord | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) && n > 0 ? companiesOf(store).find((c) => c.id === n) : undefined
-}
-
-export function lineById(store: Store, id: unknown): LineRecord | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) && n > 0 ? linesOf(store).find((l) => l.id === n) : undefined
-}
-
-export const linesOfCompany = (store: Store, cid: number) => linesOf(store).filter((l) => l.cid === cid)
-
-/** calls to a company: the seeded count and the ones logged since start */
-export const callCountOf = (store: Store, c: CompanyRecord) => c.sms_num + callLogsOf(store).filter((r) => r.type !== 9 && r.cid === c.id).length
-
-/** Records a logged call; the caller is the request's member. */
-export function logCall(store: Store, member: Member, entry: { cid: number; type: number; phone: string; line?: LineRecord }, ipaddress = '山东省济南市'): CallLogRecord {
-  const at = Date.now()
-  const row: CallLogRecord = {
-    id: store.nextId('callLog'),
-    cid: entry.cid,
-    type: entry.type,
-    phone: entry.phone,
-    call_phone: entry.phone,
-    line_id: entry.line?.id ?? 0,
-    line_info: entry.line ? `${entry.line.star_name}-${entry.line.end_name}${entry.line.center ? '-' + entry.line.center : ''}` : '',
-    member_id: member.id,
-    member: { id: member.id, headimg: member.headimg, nickname: member.nickname, phone: member.phone },
-    ipaddress,
-    at,
-    create_at: now(at),
-  }
-  callLogsOf(store).unshift(row)
-  return row
+  return { companies, lines }
 }

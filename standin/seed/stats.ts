@@ -3,7 +3,8 @@ import { commentsOf, ratingsOf } from '../db/comment'
 import { postersOf } from '../db/poster'
 import { briefOf, lineInfoOf, pastCallsOf, visitsOf } from '../db/visit'
 import { SEED_MEMBERS } from './core'
-import { companiesOf, linesOfCompany } from './directory'
+import { companiesOf } from '../db/companies'
+import { linesOfCompany } from '../db/lines'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR

@@ -1,52 +1,11 @@
-import { now, type Store } from '../store'
+import { now } from '../store'
+import type { SupportCallRow, SupportLogMember, SupportRecord, SupportVisitRow } from '../db/support'
 import { SEED_MEMBERS } from './core'
 
 export interface SupportCategoryRow {
   id: number
   logo: string
   title: string
-}
-
-export interface SupportRecord {
-  id: number
-  cate_id: number
-  city_id: number
-  logo: string
-  title: string
-  num: number
-  scope: string
-  img: string
-  sms_num: number
-  share_num: number
-  star_num: number
-  address: string
-  lat: number | string
-  lng: number | string
-  info: { name: string; phone: string }[]
-  picture: string[]
-  image: string[]
-  new_content: string
-  code: string
-  code_type: number
-}
-
-export interface SupportLogMember {
-  id: number
-  headimg: string
-  nickname: string
-  phone: string
-}
-
-export interface SupportVisitRow {
-  cid: number
-  member: SupportLogMember
-  ipaddress: string
-  at: number
-  create_at: string
-}
-
-export interface SupportCallRow extends SupportVisitRow {
-  call_phone: string
 }
 
 /** the last-mile category: the directories always ask for it */
@@ -97,12 +56,11 @@ const SEEDS: Seed[] = [
 
 const NICKNAMES = ['货主王先生', '李女士', '赵师傅', '物流小陈', '刘老板', '张经理']
 
-export function seedSupport(store: Store) {
-  const companies = store.table<SupportRecord[]>('supportCompanies', () => [])
-  const visits = store.table<SupportVisitRow[]>('supportVisits', () => [])
-  const calls = store.table<SupportCallRow[]>('supportCalls', () => [])
-  if (companies.length) return
-  const t = Date.now()
+/** the support companies and a year of their visits and calls up to `t`, built afresh on each call */
+export function supportSeed(t = Date.now()): { companies: SupportRecord[]; visits: SupportVisitRow[]; calls: SupportCallRow[] } {
+  const companies: SupportRecord[] = []
+  const visits: SupportVisitRow[] = []
+  const calls: SupportCallRow[] = []
   SEEDS.forEach(([cate, city, title, scope, address, lat, lng, phones], i) => {
     const id = i + 1
     const record: SupportRecord = {
@@ -142,6 +100,7 @@ export function seedSupport(store: Store) {
   // newest first, as the logs are read
   visits.sort((a, b) => b.at - a.at)
   calls.sort((a, b) => b.at - a.at)
+  return { companies, visits, calls }
 }
 
 function anonymous(): SupportLogMember {
@@ -152,10 +111,6 @@ function seededMember(k: number): SupportLogMember {
   const phone = `1380531${String(1000 + k * 37).slice(-4)}`
   return { id: 10 + k, headimg: picture(`avatar-${k % 6}`), nickname: NICKNAMES[k % NICKNAMES.length], phone }
 }
-
-export const supportCompanies = (store: Store) => store.table<SupportRecord[]>('supportCompanies', () => [])
-export const supportVisits = (store: Store) => store.table<SupportVisitRow[]>('supportVisits', () => [])
-export const supportCalls = (store: Store) => store.table<SupportCallRow[]>('supportCalls', () => [])
 
 /** the owner of seeded support company 1 */
 export const SUPPORT_OWNER = SEED_MEMBERS.supportOwner

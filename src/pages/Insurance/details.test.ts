@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import type { SimPhone } from '@/platform/device/phone'
-import { HOSTILE_HTML, expectInert } from '../logistics/hostileHtml'
+import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 
 const product = (extra: Record<string, unknown> = {}) => ({
   code: 200,

@@ -36,7 +36,6 @@ async function open(url: string, record: Record<string, unknown> | null = RECORD
 }
 
 const phone = (h: Harness) => h.device.phone as SimPhone
-const text = (h: Harness) => h.page().textContent!.replace(/\s+/g, ' ')
 const phoneRows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-matchings__phone')]
 
 describe('support company page: which company', () => {
@@ -76,7 +75,7 @@ describe('support company page: which company', () => {
 describe('support company page: what it shows', () => {
   it('shows the record from the stand-in: title, counters, scope, address and phones', async () => {
     const h = await open('/pages/home/matchings?id=1', null)
-    const t = text(h)
+    const t = h.text()
     expect(h.page().querySelector('.van-nav-bar__title')!.textContent).toBe('济南快达落地配')
     expect(t).toMatch(/浏览:\d+ ?短信:\d+ ?分享:\d+/)
     expect(t).toContain('主营业务')
@@ -86,7 +85,7 @@ describe('support company page: what it shows', () => {
 
   it('shows "0" counters, empty fields and no hint before (or without) a record', async () => {
     const h = await open('/pages/home/matchings?id=1', {})
-    expect(text(h)).toMatch(/浏览:0 ?短信:0 ?分享:0/)
+    expect(h.text()).toMatch(/浏览:0 ?短信:0 ?分享:0/)
     expect(h.page().querySelector('.zv-matchings__hint')).toBeNull()
     expect(h.page().querySelector('.van-nav-bar__title')!.textContent).toBe('')
   })

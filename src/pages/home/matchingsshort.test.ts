@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab, tap, text } from '@/components/statsRange.testkit'
+import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab } from '@test/statsRange'
 
 // the picker's days are China days, as on the phone
 process.env.TZ = 'Asia/Shanghai'
@@ -25,7 +25,7 @@ describe('support statistics: opening', () => {
       { cid: '1', page: '1' },
     ])
     expect(h.page().querySelector('.zv-short__title')!.textContent).toBe('济南快达落地配数据统计')
-    expect(text(h)).toMatch(/总浏览 \d+ 总来电 \d+ 总分享 \d+/)
+    expect(h.text()).toMatch(/总浏览 \d+ 总来电 \d+ 总分享 \d+/)
     expect(figures(h).map((f) => f.replace(/\d+$/, ''))).toEqual(['1年来电', '1年浏览', '总浏览'])
     expect(h.page().querySelectorAll('.zv-call-log').length).toBeGreaterThan(0)
   })
@@ -89,8 +89,8 @@ describe('support statistics: the blocking indicator', () => {
     })
     h.override('tongji/support_init', (f: Record<string, string>) => ({ code: 200, data: { ...FIGURES, sms_num: Number(f.type) * 100 } }))
     await h.open('/pages/home/matchingsshort?id=1')
-    await tap(h, tab(h, '半年'))
-    await tap(h, tab(h, '今天'))
+    await h.tap(tab(h, '半年'))
+    await h.tap(tab(h, '今天'))
     expect(overlayShown()).toBe(false)
     holds.forEach((r) => r())
     await h.settle()
@@ -107,7 +107,7 @@ describe('support statistics: periods', () => {
   ])('"%s" asks for type %s without a range and names the figures after it', async (name, type) => {
     const h = await open()
     h.override('tongji/support_init', { code: 200, data: FIGURES })
-    await tap(h, tab(h, name))
+    await h.tap(tab(h, name))
     expect(h.lastRequest('tongji/support_init')!.fields).toEqual({ cid: '1', type: String(type), stardate: '0', enddate: '0' })
     expect(figures(h)).toEqual([`${name}来电3`, `${name}浏览9`, '总浏览180'])
   })
@@ -115,9 +115,9 @@ describe('support statistics: periods', () => {
   it('"选择" renames the figures at once but sends nothing until the range is confirmed', async () => {
     const h = await open()
     h.override('tongji/support_init', { code: 200, data: FIGURES })
-    await tap(h, tab(h, '30天'))
+    await h.tap(tab(h, '30天'))
     const sent = h.requestsTo('tongji/support_init').length
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     expect(figures(h)).toEqual(['统计来电3', '统计浏览9', '总浏览180'])
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
     expect(fieldText(h, 'start')).toBe('选择开始时间')
@@ -126,9 +126,9 @@ describe('support statistics: periods', () => {
 
   it('a period tab while the visit log is shown goes back to the call log', async () => {
     const h = await open()
-    await tap(h, tab(h, '浏览记录'))
+    await h.tap(tab(h, '浏览记录'))
     expect(h.page().querySelectorAll('.zv-visit-log').length).toBeGreaterThan(0)
-    await tap(h, tab(h, '今天'))
+    await h.tap(tab(h, '今天'))
     expect(h.page().querySelectorAll('.zv-visit-log')).toHaveLength(0)
     expect(h.page().querySelectorAll('.zv-call-log').length).toBeGreaterThan(0)
   })
@@ -142,11 +142,11 @@ describe('support statistics: custom range', () => {
     ['a start after the end', day(2024, 3, 6), day(2024, 3, 5), '开始时间不能大于结束时间'],
   ])('"确定" with %s says so and sends nothing', async (_name, start, end, message) => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     if (start) await pickDay(h, 'start', start)
     if (end) await pickDay(h, 'end', end)
     const sent = h.requestsTo('tongji/support_init').length
-    await tap(h, button(h, '确定'))
+    await h.tap(button(h, '确定'))
     expect(h.toasts()).toEqual([message])
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
     expect(rangeOpen(h)).toBe(true)
@@ -157,12 +157,12 @@ describe('support statistics: custom range', () => {
     ['two days', day(2024, 1, 1), day(2024, 12, 31), '2024年01月01日', '2024年12月31日'],
   ])('%s is shown as picked and sent as type 4 in ms; the panel closes', async (_name, start, end, startText, endText) => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     await pickDay(h, 'start', start)
     await pickDay(h, 'end', end)
     expect(fieldText(h, 'start')).toBe(startText)
     expect(fieldText(h, 'end')).toBe(endText)
-    await tap(h, button(h, '确定'))
+    await h.tap(button(h, '确定'))
     expect(h.lastRequest('tongji/support_init')!.fields).toEqual({ cid: '1', type: '4', stardate: String(start), enddate: String(end) })
     expect(rangeOpen(h)).toBe(false)
     expect(h.toasts()).toEqual([])
@@ -171,19 +171,19 @@ describe('support statistics: custom range', () => {
 
   it('"重置" clears both days and keeps the panel open; leaving "选择" clears them too', async () => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     await pickDay(h, 'start', day(2024, 3, 5))
     const sent = h.requestsTo('tongji/support_init').length
-    await tap(h, button(h, '重置'))
+    await h.tap(button(h, '重置'))
     expect(fieldText(h, 'start')).toBe('选择开始时间')
     expect(h.requestsTo('tongji/support_init')).toHaveLength(sent)
     await pickDay(h, 'start', day(2024, 3, 5))
     await pickDay(h, 'end', day(2024, 3, 6))
-    await tap(h, tab(h, '今天'))
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '今天'))
+    await h.tap(tab(h, '选择'))
     expect(fieldText(h, 'start')).toBe('选择开始时间')
     expect(fieldText(h, 'end')).toBe('选择结束时间')
-    await tap(h, button(h, '确定'))
+    await h.tap(button(h, '确定'))
     expect(h.toasts()).toEqual(['请选择开始时间和结束时间'])
   })
 
@@ -192,8 +192,8 @@ describe('support statistics: custom range', () => {
     h.useFakeClock(new Date(2026, 2, 10, 15, 0))
     h.signIn(SEED_MEMBERS.supportOwner)
     await h.open('/pages/home/matchingsshort?id=1')
-    await tap(h, tab(h, '选择'))
-    await tap(h, h.page().querySelector<HTMLElement>('.zv-stats-range__end')!)
+    await h.tap(tab(h, '选择'))
+    await h.tap(h.page().querySelector<HTMLElement>('.zv-stats-range__end')!)
     const columns = pickerColumns()
     expect(columns[0][0]).toBe('2020年')
     expect(columns[0].at(-1)).toBe('2026年')
@@ -225,7 +225,7 @@ describe('support statistics: log rows', () => {
     expect(call).toContain('拨打时间：2026-03-01 10:00:00')
     expect(call).not.toContain('专线：')
     expect(call.includes('来电：13805311037')).toBe(shown)
-    await tap(h, tab(h, '浏览记录'))
+    await h.tap(tab(h, '浏览记录'))
     const visit = h.page().querySelector('.zv-visit-log')!.textContent!
     expect(visit).toContain('李女士 山东省青岛市')
     expect(visit).toContain('访问时间：2026-03-02 09:00:00')

@@ -32,15 +32,8 @@ async function gated(storage: Record<string, unknown> = { dingw: DINGW }) {
   }
 }
 
-const text = (h: Harness) => h.page().textContent ?? ''
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-line')]
 const heading = (h: Harness) => h.page().querySelector('.zv-query__count')?.textContent ?? h.page().querySelector('.van-empty__description')?.textContent ?? ''
-
-async function click(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.settle()
-}
 
 async function typeDestination(h: Harness, value: string) {
   const input = h.page().querySelector<HTMLInputElement>('.zv-query__input')!
@@ -50,9 +43,9 @@ async function typeDestination(h: Harness, value: string) {
 }
 
 async function pickFilter(h: Harness, menu: number, option: string) {
-  await click(h, h.page().querySelectorAll('.van-dropdown-menu__item')[menu])
+  await h.tap(h.page().querySelectorAll('.van-dropdown-menu__item')[menu])
   const panel = h.page().querySelector(`.zv-filter__panel[data-menu="${menu + 1}"]`)!
-  await click(h, [...panel.querySelectorAll('[role="button"]')].find((e) => e.textContent?.trim() === option))
+  await h.tap([...panel.querySelectorAll('[role="button"]')].find((e) => e.textContent?.trim() === option))
 }
 
 describe('opening the line query', () => {
@@ -73,7 +66,7 @@ describe('opening the line query', () => {
     expect(h.requestsTo('Circle/city_id')).toHaveLength(1)
     expect(h.feedback.loading.history).toContain('加载中')
     expect(h.page().querySelector<HTMLInputElement>('.zv-query__input')!.value).toBe('北京市')
-    expect(text(h)).toContain('济南')
+    expect(h.text()).toContain('济南')
   })
 
   it('sends no coordinates without a stored location', async () => {
@@ -122,7 +115,7 @@ describe('the heading', () => {
     h.override('Index/search_region', { code: 200, msg: '', data: [{ name: '海淀区', city_id: 110108, shi: [] }] })
     await h.open(JINAN_BEIJING)
     await typeDestination(h, '海淀')
-    await click(h, h.page().querySelector('.zv-query__go'))
+    await h.tap(h.page().querySelector('.zv-query__go'))
     expect(h.lastRequest('index/line')?.fields.end).toBe('110108')
     expect(heading(h)).toBe('没有收录‘济南’至‘海淀’的专线')
   })
@@ -173,7 +166,7 @@ describe('a line row', () => {
     const h = await createHarness()
     h.override('index/line', { code: 200, msg: 1, data: [line(1, 1, { center: '郑州&新郑', end: '广州' })] })
     await h.open(JINAN_BEIJING)
-    await click(h, rows(h)[0].querySelector('.zv-line__route'))
+    await h.tap(rows(h)[0].querySelector('.zv-line__route'))
     expect(h.routes()).toEqual(['pages/home/query', 'pages/index/detali'])
     expect(h.router.top()!.query).toEqual({ id: '7', c_id: '3', end: '广州', center: '郑州&新郑' })
   })
@@ -211,7 +204,7 @@ describe('filters', () => {
     const g = await gated()
     g.hold('Circle/city_id')
     await g.h.open(JINAN_BEIJING)
-    await click(g.h, g.h.page().querySelectorAll('.van-dropdown-menu__item')[2])
+    await g.h.tap(g.h.all('.van-dropdown-menu__item')[2])
     const chips = () => [...g.h.page().querySelectorAll('.zv-filter__chip')].map((e) => e.textContent)
     expect(chips()).toEqual(['时效快', '秒到款', '提送优'])
     await g.release('Circle/city_id')
@@ -237,7 +230,7 @@ describe('destination search', () => {
     const h = await createHarness()
     await h.open(JINAN_BEIJING)
     await typeDestination(h, '')
-    await click(h, h.page().querySelector('.zv-query__go'))
+    await h.tap(h.page().querySelector('.zv-query__go'))
     expect(h.toasts()).toEqual(['请输入搜索城市名如“北京”'])
     expect(h.requestsTo('Index/search_region')).toEqual([])
     expect(rows(h).length).toBeGreaterThan(0)
@@ -247,7 +240,7 @@ describe('destination search', () => {
     const h = await createHarness()
     await h.open(JINAN_BEIJING)
     await typeDestination(h, '上海')
-    await click(h, h.page().querySelector('.zv-query__go'))
+    await h.tap(h.page().querySelector('.zv-query__go'))
     expect(h.lastRequest('Index/search_region')?.fields).toEqual({ name: '上海' })
     expect(h.lastRequest('index/line')?.fields.end).toBe('310100')
     expect(document.querySelector('.zv-dest__hits')).toBeNull()
@@ -265,10 +258,10 @@ describe('destination search', () => {
     })
     await h.open(JINAN_BEIJING)
     await typeDestination(h, '朝阳')
-    await click(h, h.page().querySelector('.zv-query__go'))
+    await h.tap(h.page().querySelector('.zv-query__go'))
     const hits = document.querySelector('.zv-dest__hits')!
     expect(hits.textContent).toBe('朝阳区朝阳市双塔区')
-    await click(h, [...hits.querySelectorAll('.zv-dest__hit-child')][0])
+    await h.tap([...hits.querySelectorAll('.zv-dest__hit-child')][0])
     expect(h.lastRequest('index/line')?.fields.end).toBe('211302')
     expect(document.querySelector('.zv-dest__hits')).toBeNull()
   })
@@ -279,10 +272,10 @@ describe('destination search', () => {
     await h.open(JINAN_BEIJING)
     const before = heading(h)
     await typeDestination(h, '无此地')
-    await click(h, h.page().querySelector('.zv-query__go'))
+    await h.tap(h.page().querySelector('.zv-query__go'))
     expect(rows(h)).toHaveLength(0)
     expect(heading(h)).toBe(before)
-    await click(h, document.querySelector('.zv-region__cancel'))
+    await h.tap(document.querySelector('.zv-region__cancel'))
     expect(h.page().querySelector<HTMLInputElement>('.zv-query__input')!.value).toBe('')
     expect(rows(h)).toHaveLength(0)
     expect(heading(h)).toBe(before)
@@ -296,11 +289,11 @@ describe('destination search', () => {
     const pickWholeCity = async () => {
       await typeDestination(h, '北京')
       h.override('Index/search_region', { code: 200, data: [] })
-      await click(h, h.page().querySelector('.zv-query__go'))
+      await h.tap(h.page().querySelector('.zv-query__go'))
       const col = (name: string) => [...document.querySelectorAll(`[data-col="${name}"] .zv-region__row`)]
-      await click(h, col('province').find((e) => e.textContent === '北京市'))
-      await click(h, col('city').find((e) => e.textContent === '北京市'))
-      await click(h, col('district').find((e) => e.textContent === '不限') ?? col('district')[0])
+      await h.tap(col('province').find((e) => e.textContent === '北京市'))
+      await h.tap(col('city').find((e) => e.textContent === '北京市'))
+      await h.tap(col('district').find((e) => e.textContent === '不限') ?? col('district')[0])
     }
     h.override('Index/region', (form: Record<string, string>) => ({
       code: 200,
@@ -324,12 +317,12 @@ describe('start city', () => {
   it('queries from the picked open city and leaves the stored start city alone', async () => {
     const h = await createHarness({ storage: { default_city: [[370100, '济南']] } })
     await h.open(JINAN_BEIJING)
-    await click(h, h.page().querySelector('.zv-query__start'))
+    await h.tap(h.page().querySelector('.zv-query__start'))
     const options = [...document.querySelectorAll('.van-picker-column__item')]
     expect(options.map((o) => o.textContent)).toEqual(['济南', '青岛', '淄博', '潍坊', '临沂'])
-    await click(h, options[1])
+    await h.tap(options[1])
     await new Promise((r) => setTimeout(r, 50))
-    await click(h, document.querySelector('.van-picker__confirm'))
+    await h.tap(document.querySelector('.van-picker__confirm'))
     expect(h.lastRequest('index/line')?.fields).toMatchObject({ star: '370200', end: '110100' })
     expect(h.page().querySelector('.zv-query__start')!.textContent).toBe('青岛')
     expect(h.storage.get('default_city')).toEqual([[370100, '济南']])
@@ -356,7 +349,7 @@ describe('the phone sheet and the logged call', () => {
     h.override('index/line', { code: 200, msg: 1, data: [row] })
     if (reply) h.override('Call/index', reply)
     await h.open(JINAN_BEIJING)
-    await click(h, rows(h)[0].querySelector('.zv-line__phone'))
+    await h.tap(rows(h)[0].querySelector('.zv-line__phone'))
     return h
   }
 
@@ -374,7 +367,7 @@ describe('the phone sheet and the logged call', () => {
   ])('a tap on the number after %s closes the sheet, logs type %s with the row company, then dials', async (_label, phone, type) => {
     const h = await openSheet()
     const number = [...document.querySelectorAll('.zv-phone-sheet__number')].find((e) => e.textContent === phone)
-    await click(h, number)
+    await h.tap(number)
     expect(h.lastRequest('Call/index')?.fields).toEqual({ cid: '5', phone, type })
     expect((h.device.phone as SimPhone).calls).toEqual([phone])
     expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
@@ -385,7 +378,7 @@ describe('the phone sheet and the logged call', () => {
     [{ code: 100, msg: '拒绝' }, []],
   ])('a refusal %j dials nothing and the sheet is closed all the same', async (reply, toasts) => {
     const h = await openSheet(reply)
-    await click(h, document.querySelector('.zv-phone-sheet__number'))
+    await h.tap(document.querySelector('.zv-phone-sheet__number'))
     expect((h.device.phone as SimPhone).calls).toEqual([])
     expect(h.toasts()).toEqual(toasts)
     expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
@@ -393,9 +386,9 @@ describe('the phone sheet and the logged call', () => {
 
   it('closes on a tap outside its box, not inside', async () => {
     const h = await openSheet()
-    await click(h, document.querySelector('.zv-phone-sheet__warn'))
+    await h.tap(document.querySelector('.zv-phone-sheet__warn'))
     expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).not.toBe('none')
-    await click(h, document.querySelector('.zv-phone-sheet'))
+    await h.tap(document.querySelector('.zv-phone-sheet'))
     expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
     expect(h.requestsTo('Call/index')).toEqual([])
   })

@@ -4,12 +4,6 @@ import { createHarness, type Harness } from '@test/harness'
 const heading = (h: Harness) => h.page().querySelector('.zv-search__count')?.textContent ?? h.page().querySelector('.van-empty__description')?.textContent ?? ''
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-search__row')]
 
-async function click(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.settle()
-}
-
 async function type(h: Harness, value: string) {
   const input = h.page().querySelector<HTMLInputElement>('.zv-search__input')!
   input.value = value
@@ -51,12 +45,12 @@ describe('company search', () => {
     const h = await createHarness()
     await h.open('/pages/home/search?name=' + encodeURIComponent('济南'))
     await type(h, ' ')
-    await click(h, h.page().querySelector('.zv-search__go'))
+    await h.tap(h.page().querySelector('.zv-search__go'))
     expect(h.toasts()).toEqual(['请输入公司名称'])
     expect(h.requestsTo('index/company')).toHaveLength(1)
     h.override('index/company', () => ({ code: 200, msg: 0, data: [] }))
     await type(h, '顺达')
-    await click(h, h.page().querySelector('.zv-search__go'))
+    await h.tap(h.page().querySelector('.zv-search__go'))
     expect(h.lastRequest('index/company')?.fields.title).toBe('顺达')
     expect(heading(h)).toBe('没有收录名字包含‘顺达’的物流公司')
   })
@@ -65,8 +59,8 @@ describe('company search', () => {
     const h = await createHarness()
     await h.open('/pages/home/search?name=' + encodeURIComponent('济南'))
     const all = rows(h).length
-    await click(h, h.page().querySelectorAll('.van-dropdown-menu__item')[1])
-    await click(h, [...h.page().querySelectorAll('.zv-filter__option')].find((e) => e.textContent?.trim() === '未认证'))
+    await h.tap(h.page().querySelectorAll('.van-dropdown-menu__item')[1])
+    await h.tap([...h.page().querySelectorAll('.zv-filter__option')].find((e) => e.textContent?.trim() === '未认证'))
     expect(h.lastRequest('index/company')?.fields).toMatchObject({ search_renzheng: '2', search_type: '', search_lable: '' })
     expect(rows(h).length).toBeLessThan(all)
     expect(heading(h)).toBe('已为您找到了3条物流公司')
@@ -86,7 +80,7 @@ describe('company search', () => {
     expect(rows(h).map((r) => r.classList.contains('is-grey'))).toEqual([true, false])
     expect(rows(h)[0].querySelector('.zv-search__route')).toBeNull()
     expect(rows(h)[1].textContent).toBe('济南捷诚物流济南 ⇀ 天津浏览量：30时效快')
-    await click(h, rows(h)[0].querySelector('.zv-search__phone'))
+    await h.tap(rows(h)[0].querySelector('.zv-search__phone'))
     expect(h.routes()).toEqual(['pages/home/search', 'pages/index/detalis'])
     expect(h.router.top()!.query).toEqual({ id: '4' })
   })

@@ -8,19 +8,11 @@ const DINGW = { latitude: 36.65, longitude: 117.12 }
 // 济南鲁通专线 (masked numbers) to 北京 through 天津, three departure stations
 const VIA_TIANJIN = '/pages/index/detali?id=4&c_id=2&end=北京&center=天津'
 
-const text = (h: Harness) => h.page().textContent ?? ''
-const all = (h: Harness, sel: string) => [...h.page().querySelectorAll<HTMLElement>(sel)]
 const route = (h: Harness) => h.page().querySelector('.zv-lined__route')!.textContent!.replace(/\s+/g, '')
-const sections = (h: Harness) => all(h, '.zv-company__heading').map((e) => e.textContent)
+const sections = (h: Harness) => h.all('.zv-company__heading').map((e) => e.textContent)
 const wechat = (h: Harness) => h.device.wechat as unknown as SimWechat
 
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.settle()
-}
-
-const byText = (h: Harness, sel: string, words: string) => all(h, sel).find((e) => (e.textContent ?? '').includes(words))
+const byText = (h: Harness, sel: string, words: string) => h.all(sel).find((e) => (e.textContent ?? '').includes(words))
 
 async function open(url: string, storage: Record<string, unknown> = { dingw: DINGW }) {
   const h = await createHarness({ storage })
@@ -81,7 +73,7 @@ describe('opening the line page', () => {
 
   it('shows an empty state for a removed line and does not ask for its company', async () => {
     const h = await open('/pages/index/detali?id=999&c_id=2')
-    expect(text(h)).toContain('暂无该专线信息')
+    expect(h.text()).toContain('暂无该专线信息')
     expect(h.requestsTo('company/index')).toHaveLength(0)
   })
 
@@ -89,7 +81,7 @@ describe('opening the line page', () => {
     const h = await createHarness({ transport: () => Promise.reject(new TypeError('offline')) })
     await h.open(VIA_TIANJIN)
     expect(h.toasts()).toEqual([])
-    expect(text(h)).not.toContain('始发站')
+    expect(h.text()).not.toContain('始发站')
   })
 
   it.each([100, 101])('shows msg of a company answer %s and keeps the line drawn', async (code) => {
@@ -97,7 +89,7 @@ describe('opening the line page', () => {
     h.override('company/index', { code, msg: '登录已失效，请重新登录', data: [] })
     await h.open(VIA_TIANJIN)
     expect(h.lastToast()).toBe('登录已失效，请重新登录')
-    expect(text(h)).toContain('始发站')
+    expect(h.text()).toContain('始发站')
   })
 })
 
@@ -105,7 +97,7 @@ describe('the sections of the line', () => {
   it('draws the transfer station, reach and terminal sections of a line that has them', async () => {
     const h = await open('/pages/index/detali?id=1&c_id=1')
     expect(sections(h)).toEqual(expect.arrayContaining(['始发站', '辐射直达', '终点站', '热门公司']))
-    expect(all(h, '.zv-lined__chips')[1].textContent).toContain('北京周边区县')
+    expect(h.all('.zv-lined__chips')[1].textContent).toContain('北京周边区县')
     const h2 = await open(VIA_TIANJIN)
     expect(sections(h2)).toContain('中转站')
   })
@@ -117,7 +109,7 @@ describe('the sections of the line', () => {
     expect(sections(h)).not.toContain('中转站')
     expect(sections(h)).not.toContain('辐射直达')
     expect(sections(h)).not.toContain('热门公司')
-    expect(text(h)).not.toContain('通州区')
+    expect(h.text()).not.toContain('通州区')
   })
 
   it.each([
@@ -125,13 +117,13 @@ describe('the sections of the line', () => {
     ['3 stations', VIA_TIANJIN, 2, true],
   ])('with %s lists %s until more are asked for', async (_n, url, shown, toggle) => {
     const h = await open(url)
-    expect(all(h, '.zv-company__branch')).toHaveLength(shown)
+    expect(h.all('.zv-company__branch')).toHaveLength(shown)
     const more = h.page().querySelector('.zv-lined__more')
     expect(!!more).toBe(toggle)
     if (!toggle) return
     expect(more!.textContent).toBe('查看更多')
-    await tap(h, more)
-    expect(all(h, '.zv-company__branch')).toHaveLength(3)
+    await h.tap(more)
+    expect(h.all('.zv-company__branch')).toHaveLength(3)
     expect(h.page().querySelector('.zv-lined__more')!.textContent).toBe('向上收起')
   })
 
@@ -139,8 +131,8 @@ describe('the sections of the line', () => {
     const h = await createHarness()
     h.override('index/link_detail', { code: 200, msg: '', data: STATIONS })
     await h.open('/pages/index/detali?id=4&c_id=2')
-    await tap(h, h.page().querySelector('.zv-lined__more'))
-    const stations = all(h, '.zv-company__branch')
+    await h.tap(h.page().querySelector('.zv-lined__more'))
+    const stations = h.all('.zv-company__branch')
     const numbers = stations.map((s) => [...s.querySelectorAll('.zv-company__number')].map((n) => n.textContent))
     expect(numbers).toEqual([['139****0001(总部)', '053****234567(调度)'], [], []])
     expect(stations.map((s) => !!s.querySelector('.zv-company__phone'))).toEqual([true, true, false])
@@ -153,12 +145,12 @@ describe('the sections of the line', () => {
     ['an uncertified company', '/pages/index/detali?id=8&c_id=4', true],
   ])('warns about %s: %s', async (_n, url, shown) => {
     const h = await open(url)
-    expect(text(h).includes('由于该物流未认证')).toBe(shown)
+    expect(h.text().includes('由于该物流未认证')).toBe(shown)
   })
 
   it('opens a hot line with its own query', async () => {
     const h = await open('/pages/index/detali?id=1&c_id=1')
-    await tap(h, h.page().querySelector('.zv-lined__hot'))
+    await h.tap(h.page().querySelector('.zv-lined__hot'))
     expect(h.router.top()).toMatchObject({ route: 'pages/index/detali', query: { id: expect.any(String), c_id: expect.any(String), end: '北京', center: expect.any(String) } })
     expect(h.routes()).toEqual(['pages/index/detali', 'pages/index/detali'])
   })
@@ -168,30 +160,30 @@ describe('the sections of the line', () => {
     ['纠错', 'pages/user/opinion', {}],
   ])('"%s" opens %s', async (item, target, query) => {
     const h = await open(VIA_TIANJIN)
-    await tap(h, byText(h, '.zv-company__item', item))
+    await h.tap(byText(h, '.zv-company__item', item))
     expect(h.router.top()).toMatchObject({ route: target, query })
   })
 })
 
 describe('the logged calls of the line', () => {
   const fromSheet = (opener: string, row = 0) => async (h: Harness) => {
-    await tap(h, h.page().querySelector(opener))
-    return all(h, '.zv-phone-sheet__number')[row]
+    await h.tap(h.page().querySelector(opener))
+    return h.all('.zv-phone-sheet__number')[row]
   }
 
   it.each([
     ['a line manager', fromSheet('.zv-lined__manager .zv-company__phone'), '负责人:', '13864011203', 3],
-    ['the head office number', async (h: Harness) => all(h, '.zv-company__branch')[0].querySelector('.zv-company__number'), null, '13864011203', 1],
-    ['a station phone mark', async (h: Harness) => all(h, '.zv-company__branch')[0].querySelector('.zv-company__phone'), null, '13864011203', 2],
-    ['a station contact', async (h: Harness) => all(h, '.zv-company__branch')[0].querySelectorAll('.zv-company__number')[1], null, '0531-88209458', 2],
+    ['the head office number', async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__number'), null, '13864011203', 1],
+    ['a station phone mark', async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__phone'), null, '13864011203', 2],
+    ['a station contact', async (h: Harness) => h.all('.zv-company__branch')[0].querySelectorAll('.zv-company__number')[1], null, '0531-88209458', 2],
     ['the transfer station', fromSheet('[aria-label="中转站电话"]'), '中转站:', null, 5],
     ['a terminal station', fromSheet('[aria-label="终点站电话"]'), '终点站:', null, 4],
   ])('%s is logged with its type and the line', async (_n, find, label, phone, type) => {
     const h = await open(VIA_TIANJIN)
     h.signIn(SEED_MEMBERS.shipper)
     const target = await find(h)
-    if (label) expect(all(h, '.zv-phone-sheet__label')[0].textContent).toBe(label)
-    await tap(h, target)
+    if (label) expect(h.all('.zv-phone-sheet__label')[0].textContent).toBe(label)
+    await h.tap(target)
     const sent = h.lastRequest('Call/index')!.fields
     expect(sent).toMatchObject({ cid: '2', line_id: '4', type: String(type) })
     if (phone) expect(sent.phone).toBe(phone)
@@ -200,21 +192,21 @@ describe('the logged calls of the line', () => {
 
   it('masks every number of a masked company in rows and sheet, and dials it whole', async () => {
     const h = await open('/pages/index/detali?id=5&c_id=2')
-    expect(all(h, '.zv-company__number').every((n) => n.textContent!.includes('****'))).toBe(true)
-    await tap(h, h.page().querySelector('.zv-lined__manager .zv-company__phone'))
-    const shown = all(h, '.zv-phone-sheet__number').map((n) => n.textContent)
+    expect(h.all('.zv-company__number').every((n) => n.textContent!.includes('****'))).toBe(true)
+    await h.tap(h.page().querySelector('.zv-lined__manager .zv-company__phone'))
+    const shown = h.all('.zv-phone-sheet__number').map((n) => n.textContent)
     expect(shown).toHaveLength(2)
     expect(shown.every((n) => n!.includes('****'))).toBe(true)
-    expect(all(h, '.zv-phone-sheet__label').map((l) => l.textContent)).toEqual(['负责人:', ''])
+    expect(h.all('.zv-phone-sheet__label').map((l) => l.textContent)).toEqual(['负责人:', ''])
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, all(h, '.zv-phone-sheet__number')[1])
+    await h.tap(h.all('.zv-phone-sheet__number')[1])
     expect(h.lastRequest('Call/index')!.fields.phone).not.toContain('*')
   })
 
   it('dials nothing and shows nothing on 100', async () => {
     const h = await open(VIA_TIANJIN)
     h.override('Call/index', { code: 100, msg: '今日拨打次数已用完', data: [] })
-    await tap(h, all(h, '.zv-company__number')[0])
+    await h.tap(h.all('.zv-company__number')[0])
     expect(h.toasts()).toEqual([])
     expect((h.device.phone as unknown as { calls: string[] }).calls).toEqual([])
   })
@@ -225,11 +217,11 @@ describe('favourite, order and shares of the line', () => {
 
   it('keeps the line as a favourite of type 4 and flips the mark on 200 only', async () => {
     const h = await open(VIA_TIANJIN)
-    await tap(h, byText(h, '.zv-company__item', '收藏'))
+    await h.tap(byText(h, '.zv-company__item', '收藏'))
     expect(h.lastToast()).toBe('请先登录')
     expect(mark(h)).toBe(false)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, byText(h, '.zv-company__item', '收藏'))
+    await h.tap(byText(h, '.zv-company__item', '收藏'))
     expect(h.lastRequest('company/shoucang')!.fields).toEqual({ id: '4', type: '4' })
     expect(h.lastToast()).toBe('收藏成功')
     expect(mark(h)).toBe(true)
@@ -242,9 +234,9 @@ describe('favourite, order and shares of the line', () => {
     const h = await createHarness()
     h.override('company/index', { code: 200, msg: '', data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: status } } })
     await h.open(VIA_TIANJIN)
-    await tap(h, byText(h, '.zv-cocard__order', '在线下单'))
+    await h.tap(byText(h, '.zv-cocard__order', '在线下单'))
     if (toast) expect(h.lastToast()).toBe(toast)
-    expect(text(h).includes('请授权头像等信息，以便为您提供一键拨号，浏览记录，企业入驻等服务')).toBe(reminder)
+    expect(h.text().includes('请授权头像等信息，以便为您提供一键拨号，浏览记录，企业入驻等服务')).toBe(reminder)
   })
 
   it.each([
@@ -259,7 +251,7 @@ describe('favourite, order and shares of the line', () => {
 
   it('hands the card to the platform from "分享"', async () => {
     const h = await open('/pages/index/detali?id=1&c_id=1')
-    await tap(h, byText(h, '.zv-company__item', '分享'))
+    await h.tap(byText(h, '.zv-company__item', '分享'))
     expect((h.device.share as unknown as SimShare).cards).toMatchObject([{ path: '/pages/index/detali?id=1&c_id=1&invite=2' }])
   })
 })
@@ -269,11 +261,11 @@ describe('signing in on the spot', () => {
     const h = await createHarness({ storage })
     h.override('company/index', { code: 200, msg: '', data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: 1 } } })
     await h.open(VIA_TIANJIN)
-    await tap(h, byText(h, '.zv-cocard__order', '在线下单'))
+    await h.tap(byText(h, '.zv-cocard__order', '在线下单'))
     return h
   }
   const popupShown = (h: Harness) => h.page().querySelector<HTMLElement>('.zv-reminder')?.style.display !== 'none'
-  const authorize = (h: Harness) => tap(h, byText(h, '.zv-reminder-btn', '去授权'))
+  const authorize = (h: Harness) => h.tap(byText(h, '.zv-reminder-btn', '去授权'))
 
   it('signs the WeChat account in with the sealed values encoded, stores the grant and stays', async () => {
     const h = await reminder({ invite: '7' })

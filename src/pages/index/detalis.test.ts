@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { claimsOf } from '@standin/seed/company'
+import { claimsOf } from '@standin/db/claims'
 import type { SimMapApp } from '@/platform/device/mapApp'
 import type { SimImage } from '@/platform/device/image'
 
@@ -9,17 +9,9 @@ const DINGW = { latitude: 36.65, longitude: 117.12 }
 // 济南鲁通专线: masked numbers, unclaimed, certified, two branches, in the contest
 const LUTONG = '/pages/index/detalis?id=2'
 
-const text = (h: Harness) => h.page().textContent ?? ''
-const all = (h: Harness, sel: string) => [...h.page().querySelectorAll<HTMLElement>(sel)]
-
-async function tap(h: Harness, el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await h.settle()
-}
 
 function byText(h: Harness, sel: string, words: string): HTMLElement | undefined {
-  return all(h, sel).find((e) => (e.textContent ?? '').includes(words))
+  return h.all(sel).find((e) => (e.textContent ?? '').includes(words))
 }
 
 async function open(url: string, storage: Record<string, unknown> = { dingw: DINGW }) {
@@ -70,26 +62,26 @@ describe('which company the page opens', () => {
 describe('what the page shows', () => {
   it('draws the company with its blocks', async () => {
     const h = await open(LUTONG)
-    const t = text(h)
+    const t = h.text()
     for (const words of ['济南鲁通专线', 'VIP直达号：8002', '浏览:462', '分享:39', '当前排名：1', '累计票数：418', '￥10', '发往北京可用', '立即领取', '始发地', '主营线路', '直达:', '济南 ⇀ 天津 ⇀ 北京', '辐射:', '朝阳区', '卸货地:', '认证资质', '实景照片', '公司简介', '公司二维码', '[公众号二维码请长按保存图片后扫码识别]', '认领公司', '返回上一页', '在线下单', '运单查询']) expect(t).toContain(words)
-    expect(all(h, '.zv-company__line')[0].querySelectorAll('.zv-company__chip')).toHaveLength(2)
+    expect(h.all('.zv-company__line')[0].querySelectorAll('.zv-company__chip')).toHaveLength(2)
   })
 
   it('masks every number of a masked company but dials it whole', async () => {
     const h = await open(LUTONG)
-    const numbers = all(h, '.zv-company__number').map((e) => e.textContent)
+    const numbers = h.all('.zv-company__number').map((e) => e.textContent)
     expect(numbers[0]).toBe('138****1203(王海)')
     expect(numbers.every((n) => n?.includes('****'))).toBe(true)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, all(h, '.zv-company__number')[0])
+    await h.tap(h.all('.zv-company__number')[0])
     expect(h.lastRequest('Call/index')!.fields).toEqual({ cid: '2', phone: '13864011203', type: '1' })
     expect(h.device.phone as unknown as { calls: string[] }).toMatchObject({ calls: ['13864011203'] })
   })
 
   it('shows the business row whole in the managers sheet, then the managers masked under one label', async () => {
     const h = await open(LUTONG)
-    await tap(h, all(h, '.zv-company__line')[1].querySelector('.zv-company__phone'))
-    const rows = all(h, '.zv-phone-sheet__row').map((r) => [r.querySelector('.zv-phone-sheet__label')!.textContent, r.querySelector('.zv-phone-sheet__number')!.textContent, r.querySelector('.zv-phone-sheet__name')?.textContent ?? ''])
+    await h.tap(h.all('.zv-company__line')[1].querySelector('.zv-company__phone'))
+    const rows = h.all('.zv-phone-sheet__row').map((r) => [r.querySelector('.zv-phone-sheet__label')!.textContent, r.querySelector('.zv-phone-sheet__number')!.textContent, r.querySelector('.zv-phone-sheet__name')?.textContent ?? ''])
     expect(rows[0]).toEqual(['业\u3000务:', '13864011203', '(王海)'])
     expect(rows[1]).toEqual(['负责人:', '138****1203', '(王海)'])
     expect(rows[2][0]).toBe('')
@@ -99,13 +91,13 @@ describe('what the page shows', () => {
 
   it('lists one manager when the line has no second one', async () => {
     const h = await open(LUTONG)
-    await tap(h, all(h, '.zv-company__line')[0].querySelector('.zv-company__phone'))
-    expect(all(h, '.zv-phone-sheet__row').map((r) => r.querySelector('.zv-phone-sheet__label')!.textContent)).toEqual(['业\u3000务:', '负责人:'])
+    await h.tap(h.all('.zv-company__line')[0].querySelector('.zv-company__phone'))
+    expect(h.all('.zv-phone-sheet__row').map((r) => r.querySelector('.zv-phone-sheet__label')!.textContent)).toEqual(['业\u3000务:', '负责人:'])
   })
 
   it('leaves numbers whole when the company does not mask them', async () => {
     const h = await open('/pages/index/detalis?id=1')
-    expect(all(h, '.zv-company__number')[0].textContent).toBe('13953100002(刘经理)')
+    expect(h.all('.zv-company__number')[0].textContent).toBe('13953100002(刘经理)')
   })
 
   it.each([
@@ -115,21 +107,21 @@ describe('what the page shows', () => {
     ['for a certified company', '/pages/index/detalis?id=1', false],
   ])('warns about an uncertified company %s: %s', async (_n, url, shown) => {
     const h = await open(url)
-    expect(text(h).includes('由于该物流未认证')).toBe(shown)
+    expect(h.text().includes('由于该物流未认证')).toBe(shown)
     if (!shown) return
-    await tap(h, h.page().querySelector('.zv-unrz__close'))
-    expect(text(h)).not.toContain('由于该物流未认证')
+    await h.tap(h.page().querySelector('.zv-unrz__close'))
+    expect(h.text()).not.toContain('由于该物流未认证')
   })
 
   it('shows a company without lines, branches or claim offer plainly', async () => {
     const h = await createHarness()
     h.override('company/index', { code: 200, msg: '', data: { com: { id: 9, title: '空公司', phone: '', uid: 5, is_rz: 1, code_type: 0, code: '/q.png' } } })
     await h.open('/pages/index/detalis?id=9')
-    expect(text(h)).toContain('主营线路')
-    expect(text(h)).toContain('始发地')
-    expect(text(h)).not.toContain('认领公司')
-    expect(text(h)).not.toContain('[长按')
-    expect(all(h, '.zv-company__line')).toHaveLength(0)
+    expect(h.text()).toContain('主营线路')
+    expect(h.text()).toContain('始发地')
+    expect(h.text()).not.toContain('认领公司')
+    expect(h.text()).not.toContain('[长按')
+    expect(h.all('.zv-company__line')).toHaveLength(0)
   })
 })
 
@@ -142,8 +134,8 @@ describe('maps and pictures', () => {
       data: { com: { id: 9, title: '无址物流', uid: 3, is_rz: 1 }, branches: { lat: '36.6', lng: '117.1', juli: '1.2km' }, link: [{ star: '济南', end: '北京', address: '北京卸货点', juli: '', lat: 39.9, lng: 116.4, info: [] }] },
     })
     await h.open('/pages/index/detalis?id=9')
-    await tap(h, h.page().querySelector('.zv-company__start > .zv-company__place'))
-    await tap(h, h.page().querySelector('.zv-company__drop .zv-company__address'))
+    await h.tap(h.page().querySelector('.zv-company__start > .zv-company__place'))
+    await h.tap(h.page().querySelector('.zv-company__drop .zv-company__address'))
     expect((h.device.mapApp as unknown as SimMapApp).opened).toMatchObject([
       { latitude: 36.6, longitude: 117.1, name: '' },
       { latitude: 39.9, longitude: 116.4, name: '北京卸货点' },
@@ -155,8 +147,8 @@ describe('maps and pictures', () => {
     [1, 'scene-2-3', 3],
   ])('a picture of gallery %s opens the preview over its own list', async (gallery, picture, count) => {
     const h = await open(LUTONG)
-    const img = all(h, '.zv-company__pictures')[gallery].querySelector<HTMLImageElement>(`img[src*="${picture}"]`)!
-    await tap(h, img)
+    const img = h.all('.zv-company__pictures')[gallery].querySelector<HTMLImageElement>(`img[src*="${picture}"]`)!
+    await h.tap(img)
     const preview = (h.device.image as unknown as SimImage).previews[0]
     expect(preview.urls).toHaveLength(count)
     expect(preview.current).toBe(img.getAttribute('src'))
@@ -166,13 +158,13 @@ describe('maps and pictures', () => {
 describe('the logged calls of the page', () => {
   it.each([
     ['the head office phone mark', (h: Harness) => h.page().querySelector('.zv-company__start > .zv-company__place .zv-company__phone'), '13864011203', 1],
-    ['a head office number', (h: Harness) => all(h, '.zv-company__start > .zv-company__numbers .zv-company__number')[1], '0531-88209458', 1],
+    ['a head office number', (h: Harness) => h.all('.zv-company__start > .zv-company__numbers .zv-company__number')[1], '0531-88209458', 1],
     ['a branch phone mark', (h: Harness) => h.page().querySelector('.zv-company__branch .zv-company__phone'), null, 1],
     ['a branch contact', (h: Harness) => h.page().querySelector('.zv-company__branch .zv-company__number'), null, 2],
   ])('%s is logged with its type and no line', async (_n, find, phone, type) => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, find(h))
+    await h.tap(find(h))
     const sent = h.lastRequest('Call/index')!.fields
     expect(sent).toMatchObject({ cid: '2', type: String(type) })
     if (phone) expect(sent.phone).toBe(phone)
@@ -185,8 +177,8 @@ describe('the logged calls of the page', () => {
   ])('in the managers sheet %s is logged with its type', async (_n, row, type) => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, all(h, '.zv-company__line')[0].querySelector('.zv-company__phone'))
-    await tap(h, all(h, '.zv-phone-sheet__number')[row])
+    await h.tap(h.all('.zv-company__line')[0].querySelector('.zv-company__phone'))
+    await h.tap(h.all('.zv-phone-sheet__number')[row])
     expect(h.lastRequest('Call/index')!.fields).toEqual({ cid: '2', phone: '13864011203', type })
     expect(h.page().querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
   })
@@ -194,15 +186,15 @@ describe('the logged calls of the page', () => {
   it('logs the unloading place with type 4 from its sheet', async () => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, h.page().querySelector('.zv-company__drop .zv-company__numbers'))
-    expect(all(h, '.zv-phone-sheet__label')[0].textContent).toBe('落货地:')
-    await tap(h, all(h, '.zv-phone-sheet__number')[0])
+    await h.tap(h.page().querySelector('.zv-company__drop .zv-company__numbers'))
+    expect(h.all('.zv-phone-sheet__label')[0].textContent).toBe('落货地:')
+    await h.tap(h.all('.zv-phone-sheet__number')[0])
     expect(h.lastRequest('Call/index')!.fields).toMatchObject({ cid: '2', type: '4' })
   })
 
   it('shows the refusal of a caller who is not signed in and dials nothing', async () => {
     const h = await open(LUTONG)
-    await tap(h, all(h, '.zv-company__number')[0])
+    await h.tap(h.all('.zv-company__number')[0])
     expect(h.lastToast()).toBe('请先登录')
     expect(h.device.phone as unknown as { calls: string[] }).toMatchObject({ calls: [] })
   })
@@ -221,7 +213,7 @@ describe('answers that refuse the page', () => {
     await h.open('/pages/index/index?id=1')
     await h.open('/pages/index/detalis?id=2')
     expect(h.lastToast()).toBe('该公司暂停展示')
-    expect(text(h)).toContain('已下架物流')
+    expect(h.text()).toContain('已下架物流')
     await h.advance(900)
     expect(h.routes()).toEqual(['pages/index/index', 'pages/index/detalis'])
     await h.advance(200)
@@ -232,15 +224,15 @@ describe('answers that refuse the page', () => {
   it('shows an empty state for a removed company', async () => {
     const h = await open('/pages/index/detalis?id=999')
     expect(h.lastToast()).toBe('该公司不存在或已下架')
-    expect(text(h)).toContain('暂无该公司信息')
+    expect(h.text()).toContain('暂无该公司信息')
   })
 
   it('stays empty and quiet when the request fails', async () => {
     const h = await createHarness({ transport: () => Promise.reject(new TypeError('offline')) })
     await h.open(LUTONG)
     expect(h.toasts()).toEqual([])
-    expect(text(h)).not.toContain('认领公司')
-    expect(text(h)).toContain('浏览:0')
+    expect(h.text()).not.toContain('认领公司')
+    expect(h.text()).toContain('浏览:0')
   })
 })
 
@@ -259,26 +251,26 @@ describe('ordering and lookup', () => {
     const order = byText(h, '.zv-cocard__order', '在线下单')
     if (status === 0) {
       expect(order).toBeUndefined()
-      expect(text(h)).not.toContain('运单查询')
-      expect(text(h)).not.toContain('在线下单')
+      expect(h.text()).not.toContain('运单查询')
+      expect(h.text()).not.toContain('在线下单')
       return
     }
-    await tap(h, order)
+    await h.tap(order)
     if (toast) expect(h.lastToast()).toBe(toast)
-    expect(text(h).includes('Zarvik登录提醒')).toBe(outcome === 'reminder')
+    expect(h.text().includes('Zarvik登录提醒')).toBe(outcome === 'reminder')
     if (outcome === 'pages/yundan/add_order/add_online') expect(h.router.top()).toMatchObject({ route: outcome, query: { cid: '7' } })
     else expect(h.routes()).toEqual(['pages/index/detalis'])
   })
 
   it('looks a waybill up for the company without any check', async () => {
     const h = await open(LUTONG)
-    await tap(h, byText(h, '.zv-cocard__order', '运单查询'))
+    await h.tap(byText(h, '.zv-cocard__order', '运单查询'))
     expect(h.router.top()).toMatchObject({ route: 'pages/index/yundan_search', query: { cid: '2' } })
   })
 
   it('opens the feedback form for the company from 纠错', async () => {
     const h = await open(LUTONG)
-    await tap(h, byText(h, '.zv-company__item', '纠错'))
+    await h.tap(byText(h, '.zv-company__item', '纠错'))
     expect(h.router.top()).toMatchObject({ route: 'pages/user/opinion', query: { id: '2' } })
   })
 })
@@ -286,17 +278,17 @@ describe('ordering and lookup', () => {
 describe('claiming the company', () => {
   it('opens the login reminder without a token and asks nothing', async () => {
     const h = await open(LUTONG)
-    await tap(h, byText(h, '.zv-company__float', '认领公司'))
+    await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.feedback.modals).toEqual([])
-    expect(text(h)).toContain('Zarvik登录提醒')
-    expect(text(h)).toContain('请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务')
+    expect(h.text()).toContain('Zarvik登录提醒')
+    expect(h.text()).toContain('请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务')
   })
 
   it('sends nothing when the modal is cancelled', async () => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
     h.feedback.modalAnswers.push(false)
-    await tap(h, byText(h, '.zv-company__float', '认领公司'))
+    await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.feedback.modals[0]).toMatchObject({ title: '提示', content: '确认您是该公司的负责人吗？' })
     expect(h.requestsTo('Company/renling')).toHaveLength(0)
   })
@@ -304,18 +296,18 @@ describe('claiming the company', () => {
   it('records the claim for the review and keeps offering it, a second claim shows the server refusal', async () => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, byText(h, '.zv-company__float', '认领公司'))
+    await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.lastRequest('Company/renling')!.fields).toEqual({ cid: '2' })
     expect(h.lastToast()).toBe('认领申请已提交，请等待平台审核')
     expect(claimsOf(h.store)).toMatchObject([{ cid: 2, member_id: SEED_MEMBERS.shipper, status: 0 }])
-    await tap(h, byText(h, '.zv-company__float', '认领公司'))
+    await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.lastToast()).toBe('您已提交认领申请，请等待平台审核')
     expect(claimsOf(h.store)).toHaveLength(1)
   })
 
   it('is not offered for an owned company', async () => {
     const h = await open('/pages/index/detalis?id=1')
-    expect(text(h)).not.toContain('认领公司')
+    expect(h.text()).not.toContain('认领公司')
   })
 })
 
@@ -326,11 +318,11 @@ describe('favourite, coupon and vote', () => {
     const h = await open('/pages/index/detalis?id=1')
     h.signIn(SEED_MEMBERS.shipper)
     expect(mark(h)).toBe(false)
-    await tap(h, byText(h, '.zv-company__item', '收藏'))
+    await h.tap(byText(h, '.zv-company__item', '收藏'))
     expect(h.lastRequest('company/shoucang')!.fields).toEqual({ id: '1', type: '1' })
     expect(h.lastToast()).toBe('收藏成功')
     expect(mark(h)).toBe(true)
-    await tap(h, byText(h, '.zv-company__item', '收藏'))
+    await h.tap(byText(h, '.zv-company__item', '收藏'))
     expect(h.lastToast()).toBe('已取消收藏')
     expect(mark(h)).toBe(false)
   })
@@ -344,7 +336,7 @@ describe('favourite, coupon and vote', () => {
       h.signIn(SEED_MEMBERS.shipper)
       h.override('company/shoucang', reply)
     }
-    await tap(h, byText(h, '.zv-company__item', '收藏'))
+    await h.tap(byText(h, '.zv-company__item', '收藏'))
     expect(h.lastToast()).toBe(reply ? '操作太频繁' : '请先登录')
     expect(mark(h)).toBe(false)
   })
@@ -359,26 +351,26 @@ describe('favourite, coupon and vote', () => {
   it('takes a coupon and leaves its badge until the page opens again', async () => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, all(h, '.zv-coupon')[1])
+    await h.tap(h.all('.zv-coupon')[1])
     expect(h.lastRequest('user/receive')!.fields).toEqual({ id: '22' })
     expect(h.lastToast()).toBe('领取成功')
-    expect(all(h, '.zv-coupon__badge')[1].textContent).toBe('立即领取')
-    await tap(h, all(h, '.zv-coupon')[1])
+    expect(h.all('.zv-coupon__badge')[1].textContent).toBe('立即领取')
+    await h.tap(h.all('.zv-coupon')[1])
     expect(h.lastToast()).toBe('您已经领取过该优惠券')
   })
 
   it('votes for the entry and keeps rank and count as loaded', async () => {
     const h = await open(LUTONG)
     h.signIn(SEED_MEMBERS.shipper)
-    await tap(h, byText(h, '.zv-contest__btn', '点击投票'))
+    await h.tap(byText(h, '.zv-contest__btn', '点击投票'))
     expect(h.lastRequest('Activity/vote')!.fields).toEqual({ id: '12' })
     expect(h.lastToast()).toBe('投票成功')
-    expect(text(h)).toContain('累计票数：418')
+    expect(h.text()).toContain('累计票数：418')
   })
 
   it('opens the contest from its picture', async () => {
     const h = await open(LUTONG)
-    await tap(h, h.page().querySelector('.zv-contest__photo'))
+    await h.tap(h.page().querySelector('.zv-contest__photo'))
     expect(h.router.top()).toMatchObject({ route: 'pages/user/detali/vote', query: { id: '1' } })
   })
 })
@@ -405,7 +397,7 @@ describe('sharing the company', () => {
 
   it('hands the card of "帮ta拉票" to the platform', async () => {
     const h = await open(LUTONG)
-    await tap(h, byText(h, '.zv-contest__btn', '帮ta拉票'))
+    await h.tap(byText(h, '.zv-contest__btn', '帮ta拉票'))
     expect(h.device.share as unknown as { cards: unknown[] }).toMatchObject({ cards: [{ path: '/pages/index/detalis?id=2&invite=0' }] })
   })
 
@@ -416,7 +408,7 @@ describe('sharing the company', () => {
   ])('the share sheet\'s target %s goes to WeChat with the company\'s web page', async (pick, options) => {
     const h = await open(LUTONG)
     h.feedback.sheetAnswers.push(pick)
-    await tap(h, byText(h, '.zv-company__item', '分享'))
+    await h.tap(byText(h, '.zv-company__item', '分享'))
     expect(h.feedback.sheets).toEqual([['微信好友', '微信朋友圈', '微信小程序']])
     const shares = (h.device.share as unknown as { shares: unknown[] }).shares
     expect(shares).toEqual([{ href: 'https://www.zarvik.com/detail/2.html', title: '济南鲁通专线', summary: '济南鲁通专线', imageUrl: expect.stringContaining('shop-2'), ...options }])
@@ -426,7 +418,7 @@ describe('sharing the company', () => {
   it('shares nothing when the sheet is dismissed', async () => {
     const h = await open(LUTONG)
     h.feedback.sheetAnswers.push(-1)
-    await tap(h, byText(h, '.zv-company__item', '分享'))
+    await h.tap(byText(h, '.zv-company__item', '分享'))
     expect((h.device.share as unknown as { shares: unknown[] }).shares).toEqual([])
   })
 })

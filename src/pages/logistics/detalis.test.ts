@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import { config } from '@/config'
 import type { SimShare } from '@/platform/device/share'
-import { HOSTILE_HTML, expectInert } from './hostileHtml'
+import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 
 
 describe('notice detail', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Member } from '@standin/store'
-import { openOverEntry } from '@/components/smsCodeForm.testkit'
+import { openOverEntry } from '@test/smsCodeForm'
 
 async function bindPage() {
   let member: Member | undefined

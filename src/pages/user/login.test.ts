@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openOverEntry, signInWith } from '@/components/smsCodeForm.testkit'
+import { openOverEntry, signInWith } from '@test/smsCodeForm'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const NEW_NUMBER = '13912345678'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
-import { signInWith, smsForm } from '@/components/smsCodeForm.testkit'
-import { consoleCodeOf, createConsoleCode } from '@standin/api/auth'
+import { signInWith, smsForm } from '@test/smsCodeForm'
+import { consoleCodeOf, createConsoleCode } from '@standin/db/consoleCodes'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 async function scanned(h: Harness, scene: string | null) {

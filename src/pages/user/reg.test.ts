@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openOverEntry, signInWith } from '@/components/smsCodeForm.testkit'
+import { openOverEntry, signInWith } from '@test/smsCodeForm'
 
 const regPage = (storage: Record<string, unknown> = {}) => openOverEntry('/pages/user/reg', { storage })
 

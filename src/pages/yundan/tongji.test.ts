@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab, tap, text } from '@/components/statsRange.testkit'
+import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab } from '@test/statsRange'
 
 // the picker's days are China days, as on the phone
 process.env.TZ = 'Asia/Shanghai'
@@ -40,11 +40,11 @@ describe('company statistics: opening', () => {
       ['Company/sms_log', { page: '0' }],
       ['Company/visit', { page: '0' }],
     ])
-    expect(text(h)).toMatch(/统计概览总浏览 \d+ 总来电 \d+ 总分享 \d+/)
+    expect(h.text()).toMatch(/统计概览总浏览 \d+ 总来电 \d+ 总分享 \d+/)
     expect(figures(h).map((f) => f.replace(/\d+$/, ''))).toEqual(['1年来电', '1年浏览', '总浏览'])
     expect(h.page().querySelector('.zv-tongji__box h3')!.textContent).toBe('1年热门浏览线路')
     expect(rows(h, '.zv-tongji__line')[0]).toMatch(/^1、济南->北京\s*\d+$/)
-    await tap(h, tab(h, '来电记录'))
+    await h.tap(tab(h, '来电记录'))
     expect(h.page().querySelectorAll('.zv-call-log')).toHaveLength(10)
     expect(h.page().querySelector('.zv-tongji__company')).toBeNull()
   })
@@ -60,7 +60,7 @@ describe('company statistics: opening', () => {
 describe('company statistics: periods', () => {
   it('"30天" renames the captions, shows the server\'s wording of the period and asks for type 2', async () => {
     const h = await open()
-    await tap(h, tab(h, '30天'))
+    await h.tap(tab(h, '30天'))
     expect(h.lastRequest('tongji/init')!.fields).toEqual({ type: '2', stardate: '0', enddate: '0' })
     expect(figures(h)).toEqual(['30天来电7', '30天浏览21', '总浏览331'])
     expect(h.page().querySelector('.zv-tongji__box h3')!.textContent).toBe('30天热门浏览线路')
@@ -73,14 +73,14 @@ describe('company statistics: periods', () => {
     ['今天', 3],
   ])('"%s" asks for type %s without days', async (name, type) => {
     const h = await open()
-    await tap(h, tab(h, name))
+    await h.tap(tab(h, name))
     expect(h.lastRequest('tongji/init')!.fields).toEqual({ type: String(type), stardate: '0', enddate: '0' })
     expect(figures(h)[0]).toBe(`${name}来电7`)
   })
 
   it('"选择" renames the captions to "统计" at once and sends nothing until "确定" passes', async () => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     expect(figures(h)).toEqual(['统计来电7', '统计浏览21', '总浏览331'])
     expect(h.requestsTo('tongji/init')).toHaveLength(1)
     expect(rangeOpen(h)).toBe(true)
@@ -88,21 +88,21 @@ describe('company statistics: periods', () => {
 
   it('choosing another period while the calls tab is shown brings the line ranking back', async () => {
     const h = await open()
-    await tap(h, tab(h, '来电记录'))
+    await h.tap(tab(h, '来电记录'))
     expect(h.page().querySelector('.zv-tongji__line')).toBeNull()
-    await tap(h, tab(h, '半年'))
+    await h.tap(tab(h, '半年'))
     expect(h.page().querySelectorAll('.zv-tongji__line')).toHaveLength(2)
     expect(tab(h, '线路浏览排名').classList.contains('is-on')).toBe(true)
   })
 
   it('leaving "选择" for "今天" and coming back shows the empty fields again', async () => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     await pickDay(h, 'start', day(2025, 3, 5))
     await pickDay(h, 'end', day(2025, 4, 5))
-    await tap(h, tab(h, '今天'))
+    await h.tap(tab(h, '今天'))
     expect(rangeOpen(h)).toBe(false)
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     expect([fieldText(h, 'start'), fieldText(h, 'end')]).toEqual(['选择开始时间', '选择结束时间'])
   })
 })
@@ -113,21 +113,21 @@ describe('company statistics: custom range', () => {
     ['a start after the end', day(2025, 3, 6), day(2025, 3, 5), '开始时间不能大于结束时间'],
   ])('"确定" with %s toasts and sends nothing', async (_name, start, end, message) => {
     const h = await open()
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     if (start) await pickDay(h, 'start', start)
     if (end) await pickDay(h, 'end', end)
-    await tap(h, button(h, '确定'))
+    await h.tap(button(h, '确定'))
     expect(h.toasts()).toEqual([message])
     expect(h.requestsTo('tongji/init')).toHaveLength(1)
   })
 
   it('the same day for both loads type 4 with the day in ms behind the blocking indicator', async () => {
     const h = await open('/pages/yundan/tongji', SEED_MEMBERS.owner, false)
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     await pickDay(h, 'start', day(2026, 1, 5))
     await pickDay(h, 'end', day(2026, 1, 5))
     expect(fieldText(h, 'start')).toBe('2026年01月05日')
-    await tap(h, button(h, '确定'))
+    await h.tap(button(h, '确定'))
     expect(h.lastRequest('tongji/init')!.fields).toEqual({ type: '4', stardate: String(day(2026, 1, 5)), enddate: String(day(2026, 1, 5)) })
     expect(h.page().querySelector('.zv-stats-overview__title')!.textContent).toBe('统计概览2026-01-05')
     expect(rangeOpen(h)).toBe(false)
@@ -139,8 +139,8 @@ describe('company statistics: custom range', () => {
     h.useFakeClock(new Date(2026, 11, 28, 9, 30))
     h.signIn(SEED_MEMBERS.owner)
     await h.open('/pages/yundan/tongji')
-    await tap(h, tab(h, '选择'))
-    await tap(h, h.page().querySelector<HTMLElement>('.zv-stats-range__start')!)
+    await h.tap(tab(h, '选择'))
+    await h.tap(h.page().querySelector<HTMLElement>('.zv-stats-range__start')!)
     const [years, months, days] = pickerColumns()
     expect([years[0], years.at(-1), months.at(-1), days.at(-1)]).toEqual(['2020年', '2026年', '12月', '28日'])
   })
@@ -151,11 +151,11 @@ describe('company statistics: answers that do not fit', () => {
     const h = await open()
     h.override('tongji/init', { code: 500, msg: '系统繁忙', data: [] })
     h.override('Company/sms_log', { code: 500, msg: '系统繁忙', data: '' })
-    await tap(h, tab(h, '半年'))
+    await h.tap(tab(h, '半年'))
     expect(figures(h)).toEqual(['半年来电7', '半年浏览21', '总浏览331'])
     h.vm().smsload()
     await h.settle()
-    await tap(h, tab(h, '来电记录'))
+    await h.tap(tab(h, '来电记录'))
     expect(h.page().querySelectorAll('.zv-call-log').length).toBeGreaterThan(0)
   })
 
@@ -172,7 +172,7 @@ describe('company statistics: answers that do not fit', () => {
 describe('company statistics: rows and links', () => {
   it('a ranking row opens its line page', async () => {
     const h = await open()
-    await tap(h, h.page().querySelectorAll<HTMLElement>('.zv-tongji__line')[1])
+    await h.tap(h.page().querySelectorAll<HTMLElement>('.zv-tongji__line')[1])
     expect(h.router.top()).toMatchObject({ route: 'pages/index/detali', query: { id: '2', c_id: '1' } })
   })
 
@@ -181,8 +181,8 @@ describe('company statistics: rows and links', () => {
     ['visits', '浏览记录', 'pages/user/visit'],
   ])('"查看更多>>" of the %s opens the full log', async (_name, name, route) => {
     const h = await open()
-    await tap(h, tab(h, name))
-    await tap(h, button(h, '查看更多>>'))
+    await h.tap(tab(h, name))
+    await h.tap(button(h, '查看更多>>'))
     expect(h.router.top()!.route).toBe(route)
   })
 
@@ -195,7 +195,7 @@ describe('company statistics: rows and links', () => {
     h.signIn(SEED_MEMBERS.owner)
     h.override('Company/sms_log', { code: 200, data: [{ member: who, ipaddress: '山东省济南市', call_phone: '0531-88001234', line_id: line, line_info: '济南-北京', create_at: '' }] })
     await h.open('/pages/yundan/tongji')
-    await tap(h, tab(h, '来电记录'))
+    await h.tap(tab(h, '来电记录'))
     const row = h.page().querySelector('.zv-call-log')!.textContent!
     expect(row).toContain('李女士 山东省济南市')
     expect(row).toContain('拨号：0531-88001234')
@@ -215,7 +215,7 @@ describe('company statistics: rows and links', () => {
     h.signIn(SEED_MEMBERS.owner)
     h.override('Company/visit', { code: 200, data: [{ member: who, ipaddress: '山东省青岛市', line_id: line, line_info: '济南-北京', create_at: '2026-12-01 09:00:00' }] })
     await h.open('/pages/yundan/tongji')
-    await tap(h, tab(h, '浏览记录'))
+    await h.tap(tab(h, '浏览记录'))
     const lines = [...h.page().querySelectorAll('.zv-visit-log__line')].map((el) => el.textContent)
     expect(lines).toEqual([...tags, '访问时间：2026-12-01 09:00:00'])
   })
@@ -230,15 +230,15 @@ describe('company statistics for staff', () => {
       ['Company/visit', { page: '0', cid: '25' }],
     ])
     expect(h.page().querySelector('.zv-tongji__company')!.textContent).toBe('济南顺达物流')
-    await tap(h, tab(h, '选择'))
+    await h.tap(tab(h, '选择'))
     await pickDay(h, 'start', day(2025, 1, 1))
     await pickDay(h, 'end', day(2025, 2, 1))
-    await tap(h, button(h, '确定'))
-    await tap(h, tab(h, '今天'))
+    await h.tap(button(h, '确定'))
+    await h.tap(tab(h, '今天'))
     expect(h.requestsTo('tongji/init').map((r) => r.fields.cid)).toEqual(['25', '25', '25'])
     for (const name of ['来电记录', '浏览记录']) {
-      await tap(h, tab(h, name))
-      expect(text(h)).not.toContain('查看更多')
+      await h.tap(tab(h, name))
+      expect(h.text()).not.toContain('查看更多')
     }
   })
 

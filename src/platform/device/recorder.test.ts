@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { createDevice } from './sim'
 import { encodeMp3, resample } from './mp3/encoder'

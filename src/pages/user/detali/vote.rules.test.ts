@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
-import { HOSTILE_HTML, expectInert } from '@/pages/logistics/hostileHtml'
+import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 
 // DOMPurify only sanitises under a real DOM, so the contest rules' payloads are checked here
 it.each(HOSTILE_HTML)('the contest rules stay inert: %s', async (html) => {

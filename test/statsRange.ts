@@ -3,12 +3,6 @@ import { nextTick } from 'vue'
 import type { Harness } from '@test/harness'
 
 export const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
-export const text = (h: Harness) => h.page().textContent!.replace(/\s+/g, ' ')
-
-export async function tap(h: Harness, el: HTMLElement) {
-  el.click()
-  await h.settle()
-}
 
 /** a tab of the page by its caption: a period tab or one of the page's own lower tabs */
 export const tab = (h: Harness, name: string) => [...h.page().querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => b.textContent === name)!
@@ -24,7 +18,7 @@ export const rangeOpen = (h: Harness) => !!h.page().querySelector('.zv-stats-ran
 
 /** picks a day in the picker of a date field and confirms it */
 export async function pickDay(h: Harness, field: 'start' | 'end', ms: number) {
-  await tap(h, h.page().querySelector<HTMLElement>(`.zv-stats-range__${field}`)!)
+  await h.tap(h.page().querySelector<HTMLElement>(`.zv-stats-range__${field}`)!)
   const d = new Date(ms)
   h.vm().pickerValue = [String(d.getFullYear()), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')]
   await nextTick()
