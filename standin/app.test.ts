@@ -4,6 +4,7 @@ import { SEED_MEMBERS } from './seed/core'
 import { DEMO_CONSOLE_CODE } from './seed/auth'
 import { DATA_PARTITION } from './testData'
 import { favoritesOf } from './db/favorites'
+import { contestsOf, entriesOf } from './db/contest'
 
 type Reply = { code: number; msg: string; data: any }
 
@@ -64,6 +65,17 @@ describe('reset to the seed', () => {
     const again = await s.signIn(SHIPPER_PHONE)
     expect(await kept(s, again)).toBe(0)
     expect(favoritesOf(s.store)).toHaveLength(1)
+  })
+
+  it('runs the seeds the modules registered again on a reset store', async () => {
+    const s = standin({ STANDIN_TEST: '1' })
+    const seeded = entriesOf(s.store).map((e) => ({ ...e }))
+    expect(contestsOf(s.store).length).toBeGreaterThan(0)
+    entriesOf(s.store)[0].number += 100
+    contestsOf(s.store).length = 0
+    s.reset()
+    expect(entriesOf(s.store)).toEqual(seeded)
+    expect(contestsOf(s.store).length).toBeGreaterThan(0)
   })
 })
 
