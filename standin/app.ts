@@ -1,11 +1,10 @@
 import { Hono, type Context } from 'hono'
-import { getCookie } from 'hono/cookie'
 import { cors } from 'hono/cors'
 import { bodyLimit } from 'hono/body-limit'
 import { readCall, needLogin, refuse, type Handler, type Registry, type RouteOptions, type StandinModule, type StandinSettings } from './http'
 import { Store } from './store'
 import { endpointOf } from './endpoint'
-import { DATA_PARTITION, PARTITION_NAME } from './testData'
+import { DATA_PARTITION, PARTITION_NAME, partitionNamed } from './testData'
 import { seedMembers } from './db/members'
 import shell from './api/shell'
 import auth from './api/auth'
@@ -60,6 +59,8 @@ export interface Standin {
   chat(peer: ChatPeer): ReturnType<typeof openSession>
   /** brings every data partition back to the seed */
   reset(): void
+  /** the data of a partition name (see testData.ts); the shared data without the test setting */
+  storeFor(partition: string): Store
 }
 
 
@@ -75,14 +76,13 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
   const app = new Hono()
   const overrides = new Map<string, unknown>()
 
-  const storeOf = (c: Context): Store => {
-    if (settings.testData !== '1') return store
-    const name = c.req.header(DATA_PARTITION.header) || getCookie(c, DATA_PARTITION.cookie) || ''
-    if (!PARTITION_NAME.test(name)) return store
+  const storeFor = (name: string): Store => {
+    if (settings.testData !== '1' || !PARTITION_NAME.test(name)) return store
     let own = partitions.get(name)
     if (!own) partitions.set(name, (own = new Store(seed)))
     return own
   }
+  const storeOf = (c: Context): Store => storeFor(partitionNamed(c.req.header(DATA_PARTITION.header), c.req.header('cookie')))
 
   // the largest upload is a video; nothing else comes near
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }))
@@ -149,5 +149,6 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
       store.reset()
       partitions.clear()
     },
+    storeFor,
   }
 }

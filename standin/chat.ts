@@ -1,4 +1,4 @@
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server } from 'node:http'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { Store } from './store'
 import { clientIdOf, conversationById, sideOf } from './db/chat'
@@ -157,7 +157,7 @@ export function openSession(store: Store, peer: ChatPeer) {
 }
 
 /** The chat websocket at /ws: a login frame names the member by token; heartbeats are answered. */
-export function attachChat(server: Server, store: Store): Chat {
+export function attachChat(server: Server, store: Store, storeOf: (req: IncomingMessage) => Store = () => store): Chat {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const chat = chatOf(store)
   wss.on('error', () => undefined)
@@ -172,8 +172,10 @@ export function attachChat(server: Server, store: Store): Chat {
     if (path !== '/ws') return socket.destroy()
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   })
-  wss.on('connection', (ws) => {
-    const { session, closed } = openSession(store, {
+  wss.on('connection', (ws, req: IncomingMessage) => {
+    // a browser test's data partition, named in the upgrade's cookie; else the shared data
+    const data = storeOf(req)
+    const { session, closed } = openSession(data, {
       send(text) {
         if (ws.readyState === WebSocket.OPEN) ws.send(text, () => undefined)
       },
@@ -181,7 +183,7 @@ export function attachChat(server: Server, store: Store): Chat {
     })
     // bad frames (unmasked, invalid UTF-8, too big, bad opcodes) arrive here; ws closes the socket itself
     ws.on('error', () => ws.terminate())
-    ws.on('message', (raw, isBinary) => dispatch(chat, session, raw, isBinary))
+    ws.on('message', (raw, isBinary) => dispatch(chatOf(data), session, raw, isBinary))
     ws.on('close', closed)
   })
   return Object.assign(chat, { wss })

@@ -6,6 +6,9 @@ import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createStandin, type Standin } from './app'
 import { attachChat, type Chat } from './chat'
+import { DATA_PARTITION, partitionNamed } from './testData'
+
+const headerText = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v)
 
 export interface Running {
   server: Server
@@ -46,6 +49,6 @@ export function startServer(options: { port?: number; host?: string; dist?: stri
       else socket.destroy()
     })
     server.on('connection', (socket) => socket.on('error', () => socket.destroy()))
-    const chat = attachChat(server, standin.store)
+    const chat = attachChat(server, standin.store, (req) => standin.storeFor(partitionNamed(headerText(req.headers[DATA_PARTITION.header]), headerText(req.headers.cookie))))
   })
 }

@@ -8,3 +8,13 @@
 export const DATA_PARTITION = { cookie: 'zv_standin_data', header: 'x-standin-data', reset: '/__standin/reset' }
 
 export const PARTITION_NAME = /^[\w-]{1,64}$/
+
+/** the partition a request names in its header, else in its cookie ('' when none) */
+export function partitionNamed(header: string | undefined, cookie: string | undefined): string {
+  if (header) return header
+  for (const part of (cookie ?? '').split(';')) {
+    const at = part.indexOf('=')
+    if (at > 0 && part.slice(0, at).trim() === DATA_PARTITION.cookie) return part.slice(at + 1).trim()
+  }
+  return ''
+}

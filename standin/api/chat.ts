@@ -35,13 +35,11 @@ function conversationFor(store: Store, m: Member, form: Record<string, string>):
 }
 
 export default defineModule((r) => {
-  // the chat socket is served from the shared data, so the chat endpoints keep to it too
-  const { store } = r
   r.seed(seedChat)
 
   r.main(
     'chat/init',
-    ({ member }) => {
+    ({ member, store }) => {
       const m = member!
       const list = conversationsFor(store, m).map((c) => {
         const last = lastMessage(store, c)
@@ -54,7 +52,7 @@ export default defineModule((r) => {
 
   r.main(
     'chat/chat_detail',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const m = member!
       const conv = conversationFor(store, m, form)
       if (!conv) return refuse('会话不存在')
@@ -66,7 +64,7 @@ export default defineModule((r) => {
 
   r.main(
     'chat/send',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const m = member!
       const conv = conversationById(store, form.chat_id)
       if (!conv || !sideOf(conv, m)) return refuse('会话不存在')
