@@ -1,8 +1,9 @@
 import { defineModule, num, ok, refuse, type Call, type Fields } from '../http'
 import { now, type Member, type Store } from '../store'
 import { regionTree } from '../seed/region'
-import { companyById, linesOf, type LineRecord } from '../seed/directory'
-import { couponsOf, takenCouponsOf } from '../seed/company'
+import { companyById } from '../db/companies'
+import { linesOf, type LineRecord } from '../db/lines'
+import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { CHOICES, DEFAULT_START_CITY, SHARE } from '../seed/orders'
 import { sisterAccountOf, type SisterAccount } from '../db/account'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
@@ -439,9 +440,8 @@ function addOther(call: Call) {
 }
 
 export default defineModule((r) => {
-  const { store } = r
 
-  r.main('tmkapi/index', ({ form, member }) => {
+  r.main('tmkapi/index', ({ form, member, store }) => {
     const kind = form.type_db as Kind
     if (!KINDS.includes(kind)) return refuse('参数错误')
     const account = member ? sisterAccountOf(store, member.id) : undefined
@@ -459,7 +459,7 @@ export default defineModule((r) => {
 
   r.main(
     'tmkapi/addorder',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       if (num(form.type, -1) !== 0) return refuse('参数错误')
       const end = num(form.order_end_city, 0)
       if (!regionTree().parentsOf(end)) return refuse('请选择目的地')
@@ -484,7 +484,7 @@ export default defineModule((r) => {
     { auth: true },
   )
 
-  r.tmk('index/company_line_list', ({ form, member }) => {
+  r.tmk('index/company_line_list', ({ form, member, store }) => {
     const end = num(form.order_end_city, 0)
     const own = member ? companyOfAccount(sisterAccountOf(store, member.id)) : 0
     const lines = regionTree().parentsOf(end) ? quoteLines(store, undefined, end, 0).filter((l) => l.cid !== own) : []
