@@ -101,15 +101,21 @@ export function signInAs(phone: string, code = process.env.STANDIN_SMS_CODE || '
   return grant.then((g) => ({ ...g }))
 }
 
+/**
+ * A test's own form post to the stand-in ("main/index.php/api/index/index"), on this file's
+ * data; the body as JSON
+ */
+export async function postToStandin(path: string, fields: Record<string, string>, token = ''): Promise<any> {
+  const res = await fetch(new URL(path, BASE), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, [DATA_PARTITION.header]: DATA },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return res.json()
+}
+
 async function signInOnce(phone: string, code: string): Promise<{ token: string; zvkuid: string }> {
-  const post = async (path: string, fields: Record<string, string>) => {
-    const res = await fetch(`${BASE}main/index.php/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', [DATA_PARTITION.header]: DATA },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return res.json() as Promise<any>
-  }
+  const post = (path: string, fields: Record<string, string>) => postToStandin(`main/index.php/api/${path}`, fields)
   // roads of other files may sign the same phone in at the same moment and use the code up first: ask again
   let grant: any
   for (let attempt = 0; attempt < 5; attempt++) {

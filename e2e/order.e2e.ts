@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { BASE, openApp, signInAs } from './browser'
+import { openApp, postToStandin, signInAs } from './browser'
 
 const FORM = '.zv-page[data-route="pages/yundan/add_order/add_online"]'
 const EDITOR = '.zv-page[data-route="pages/yundan/address_add"]'
@@ -47,11 +47,7 @@ describe('online order in the browser', () => {
     await page.locator('.van-dialog', { hasText: '下单成功，等待物流公司与您联系' }).waitFor()
 
     // the order waits for the carrier at 10: it can still be opened for an edit
-    const stored = await fetch(`${BASE}main/index.php/api/tmkapi/index`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token: grant.token },
-      body: new URLSearchParams({ type_db: 'online', act: 'edit', id: String(placed.data) }).toString(),
-    }).then((r) => r.json())
+    const stored = await postToStandin('main/index.php/api/tmkapi/index', { type_db: 'online', act: 'edit', id: String(placed.data) }, grant.token)
     expect(stored).toMatchObject({ code: 200, data: { initorder: { id: placed.data } } })
     expect(app.errors).toEqual([])
     await app.close()
