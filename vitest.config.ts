@@ -17,7 +17,7 @@ function testFiles(dir: string): string[] {
 // Vue's test utilities) runs in `pages`, with the page DOM and its set-up; every other test
 // (the stand-in, pure modules) runs in `logic`, in plain node, and pays for neither. A logic
 // test that wants a DOM of its own says so in a `// @vitest-environment happy-dom` line.
-const MOUNTS = /from '(@test\/|@vue\/test-utils|[^']+\.vue')/
+const MOUNTS = /(?:from |import )'(@test\/|@vue\/test-utils|[^']+\.vue')/
 const all = ROOTS.flatMap(testFiles)
 const pageTests = all.filter((f) => MOUNTS.test(readFileSync(f, 'utf8')))
 const logicTests = all.filter((f) => !pageTests.includes(f))

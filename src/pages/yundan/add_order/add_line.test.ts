@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
-import { chooseDestination, footerText, form, openForm, submit, tap, type } from './_form/formTestkit'
+import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/add_order/add_line'
 const STAFF = SEED_MEMBERS.owner

@@ -6,7 +6,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { couponsOf, takenCouponsOf } from '@standin/db/coupons'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import type { SimPhone } from '@/platform/device/phone'
-import { chooseDestination, footerText, form, openForm, submit, tap, type } from './_form/formTestkit'
+import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/add_order/add_online'
 const SHIPPER = SEED_MEMBERS.shipper

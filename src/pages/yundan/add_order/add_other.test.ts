@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { otherOrdersOf } from '@standin/db/orders'
 import { config } from '@/config'
-import { footerText, form, openForm, submit, tap, type } from './_form/formTestkit'
+import { footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/add_order/add_other'
 const PARTIES = { from: 11, to: 21 }
