@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import { defineModule, needLogin, num, ok, pageOf, refuse, type Fields } from '../http'
 import { now, type Member, type Store } from '../store'
-import { companyById, lineById } from '../seed/directory'
-import { favoritesOf } from '../seed/company'
+import { companyById } from '../db/companies'
+import { lineById } from '../db/lines'
+import { favoritesOf } from '../db/favorites'
 import { SEED_MEMBERS } from '../seed/core'
 import { INVITE_SHARE_TITLE, INVITE_TASKS, USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
 import { placeOf } from '../db/memberRoles'
@@ -142,7 +143,7 @@ function rewardsOf(store: Store, memberId: number) {
 const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : null)
 
 export default defineModule((r) => {
-  seedUser(r.store)
+  r.seed(seedUser)
   const { store } = r
 
   r.main('user/index', ({ member }) =>

@@ -1,7 +1,9 @@
 import { now, type Store } from '../store'
 import { SEED_MEMBERS } from './core'
-import { couponsOf, favoritesOf, seedCompanyPages, takenCouponsOf } from './company'
-import { companiesOf, directoryPicture, type CompanyRecord } from './directory'
+import { couponsOf, takenCouponsOf } from '../db/coupons'
+import { favoritesOf } from '../db/favorites'
+import { companiesOf, type CompanyRecord } from '../db/companies'
+import { directoryPicture } from './directory'
 import { companyRolesOf } from '../db/memberRoles'
 import { signInsOf } from '../db/signIns'
 import { browsesOf } from '../db/browse'
@@ -49,7 +51,6 @@ export const VIP_PRICES: [number, number, string][] = [
 const DAY = 86400000
 
 export function seedUser(store: Store, at = Date.now()) {
-  seedCompanyPages(store)
   if (store.members.has(USER_MEMBERS.driver)) return
   // the company owner invited its two staff members
   store.addMember({ id: USER_MEMBERS.dispatcher, phone: '13953100005', nickname: '顺达调度小李', company_id: 1, invite: '2' })
