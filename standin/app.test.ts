@@ -56,6 +56,7 @@ describe('the caller comes from the token, on both servers', () => {
 describe('reset to the seed', () => {
   it('forgets writes and sessions and brings the seeded rows back', async () => {
     const s = standin()
+    const seeded = favoritesOf(s.store).map((f) => ({ ...f }))
     const token = await s.signIn(SHIPPER_PHONE)
     await keep(s, token)
     expect(await kept(s, token)).toBe(1)
@@ -64,7 +65,7 @@ describe('reset to the seed', () => {
     expect((await s.main('page/mobile', {}, { token })).code).toBe(101)
     const again = await s.signIn(SHIPPER_PHONE)
     expect(await kept(s, again)).toBe(0)
-    expect(favoritesOf(s.store)).toHaveLength(1)
+    expect(favoritesOf(s.store)).toEqual(seeded)
   })
 
   it('runs the seeds the modules registered again on a reset store', async () => {

@@ -35,14 +35,13 @@ function credit(store: Store, memberId: number, fen: number, kind: string, remar
 }
 
 export default defineModule((r) => {
-  const { store } = r
 
   // the price tables travel in `code`
   r.main('company/settle', () => ({ code: SETTLE_PRICE, msg: 'success', data: [] }))
 
   r.main(
     'company/settle_info',
-    ({ member }) => {
+    ({ member, store }) => {
       const a = applicationOf(store, member!.id)
       if (!a) return ok(null)
       const { member_id: _m, order_sn: _o, time: _t, ...shown } = a
@@ -53,7 +52,7 @@ export default defineModule((r) => {
 
   r.main(
     'company/settle_in',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const me = member!
       if (placeOf(store, me)) return refuse('您已入驻公司，无需再次申请')
       const earlier = applicationOf(store, me.id)
@@ -106,11 +105,11 @@ export default defineModule((r) => {
     { auth: true },
   )
 
-  r.main('order/configure', ({ form }) => (num(form.type, 0) === 5 ? ok(RENEW_PERIODS) : refuse('参数错误')))
+  r.main('order/configure', ({ form, store }) => (num(form.type, 0) === 5 ? ok(RENEW_PERIODS) : refuse('参数错误')))
 
   r.main(
     'order/renew',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const place = placeOf(store, member!)
       if (!place || place.company.type !== 0) return refuse('您还没有入驻公司')
       if (place.admin !== 0) return refuse('仅公司负责人可以续费')
@@ -127,14 +126,14 @@ export default defineModule((r) => {
   // Nothing due: paid at once. Paid already: refused. Otherwise the parameters for the system payment.
   r.main(
     'Pay/pay',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const order = orderOf(store, form.sn ?? '')
       if (!order || order.member_id !== member!.id) return refuse('订单不存在')
       if (order.paid) return refuse('该订单已支付')
       if (order.money <= 0) {
         order.paid = true
         order.paid_at = now()
-        settlePaid(order.sn)
+        settlePaid(store, order.sn)
         return ok([], '支付成功')
       }
       order.prepay = 'wx' + randomBytes(12).toString('hex')
@@ -143,7 +142,7 @@ export default defineModule((r) => {
     { auth: true },
   )
 
-  function settlePaid(sn: string) {
+  function settlePaid(store: Store, sn: string) {
     const a = applicationsOf(store).find((x) => x.order_sn === sn)
     if (a) a.pay_status = 1
     const order = orderOf(store, sn)
@@ -151,7 +150,7 @@ export default defineModule((r) => {
   }
 
   // the payee is shown before anyone signs in; only an existing, open account can be paid
-  r.main('money/user_info', ({ form }) => {
+  r.main('money/user_info', ({ form, store }) => {
     const payee = store.members.get(num(form.pay_uid, NaN))
     if (!payee || payee.deleted_at) return refuse('收款用户不存在')
     return ok({ id: payee.id, nickname: payee.nickname, headimg: payee.headimg })
@@ -159,7 +158,7 @@ export default defineModule((r) => {
 
   r.main(
     'money/pay',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const me = member!
       const payee = store.members.get(num(form.pay_uid, NaN))
       if (!payee || payee.deleted_at) return refuse('收款用户不存在')
@@ -186,10 +185,11 @@ export default defineModule((r) => {
 
   // The payment provider's notice after a payment (the simulated phone's payment sends it).
   r.hono.post('/main/paysim/notify', async (c) => {
+    const store = r.storeOf(c)
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const order = confirmPayment(store, String(body.package ?? ''), String(body.paysign ?? ''))
     if (!order) return c.json({ code: 100, msg: '签名错误' })
-    settlePaid(order.sn)
+    settlePaid(store, order.sn)
     return c.json({ code: 200, msg: 'SUCCESS' })
   })
 

@@ -144,9 +144,8 @@ const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : n
 
 export default defineModule((r) => {
   r.seed(seedUser)
-  const { store } = r
 
-  r.main('user/index', ({ member }) =>
+  r.main('user/index', ({ member, store }) =>
     ok({
       user: userRecord(store, member!),
       yaoqing_open: 1,
@@ -159,7 +158,7 @@ export default defineModule((r) => {
 
   r.main(
     'company/conpany_info',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const own = placeOf(store, member!)
       const asked = num(form.id, 0)
       if (asked > 0 && asked !== own?.company.id && member!.is_admin !== 1) return refuse('无权查看该公司')
@@ -173,7 +172,7 @@ export default defineModule((r) => {
   // The simulated phone's login codes name the WeChat account ("simcode-<openid>-<n>") and can be used once.
   r.main(
     'login/getopenid',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const sealed = unsealed(form, 'code', 'iv', 'encryptedData')
       if (!sealed) return refuse('参数错误')
       const m = /^simcode-([A-Za-z0-9_]{6,64})-\d+$/.exec(sealed.code)
@@ -191,7 +190,7 @@ export default defineModule((r) => {
 
   r.main(
     'login/phone',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const me = member!
       if (store.memberOfToken(form.token)?.id !== me.id) return needLogin('登录已失效，请重新登录')
       const sealed = unsealed(form, 'session_key', 'iv', 'encryptedData')
@@ -211,7 +210,7 @@ export default defineModule((r) => {
 
   r.main(
     'money/companyxufei',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const place = placeOf(store, member!)
       if (!place || place.company.id !== num(form.cid, 0)) return refuse('无权为该公司续费')
       if (place.admin !== 0) return refuse('仅公司负责人可以续费')
@@ -223,15 +222,15 @@ export default defineModule((r) => {
 
   r.main(
     'user/sign',
-    ({ member }) => (signToday(store, member!) ? ok([], `签到成功，获得${SIGN_POINTS}积分`) : refuse('今日已签到，明天再来吧')),
+    ({ member, store }) => (signToday(store, member!) ? ok([], `签到成功，获得${SIGN_POINTS}积分`) : refuse('今日已签到，明天再来吧')),
     { auth: true },
   )
 
-  r.main('user/sign_log', ({ member }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))), { auth: true })
+  r.main('user/sign_log', ({ member, store }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))), { auth: true })
 
   r.main(
     'user/coupon',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const status = num(form.status, -1)
       if (status !== 0 && status !== 1 && status !== 2) return refuse('参数错误')
       const mine = copiesOf(store, member!.id, today()).filter((c) => c.status === status)
@@ -246,7 +245,7 @@ export default defineModule((r) => {
 
   r.main(
     'user/hexiao',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const problem = writeOff(store, member!.id, num(form.id, NaN), today())
       return problem ? refuse(problem) : ok([], '核销成功')
     },
@@ -255,7 +254,7 @@ export default defineModule((r) => {
 
   r.main(
     'user/browse',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const type = num(form.type, 3)
       if (type !== 1 && type !== 3) return refuse('参数错误')
       const all = browsesOf(store)
@@ -272,7 +271,7 @@ export default defineModule((r) => {
 
   r.main(
     'user/collection',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const type = num(form.type, 1)
       if (type !== 1 && type !== 4) return refuse('参数错误')
       const all = favoritesOf(store)
@@ -308,7 +307,7 @@ export default defineModule((r) => {
 
   r.main(
     'user/fankui',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       const content = (form.content ?? '').trim()
       if (!content) return refuse('请输入反馈内容')
       if (content.length > 800) return refuse('反馈内容不能超过800字')
@@ -325,7 +324,7 @@ export default defineModule((r) => {
   // The account is closed at once: every session ends, and the phone and WeChat account are freed.
   r.main(
     'user/delmember',
-    ({ member }) => {
+    ({ member, store }) => {
       const me = member!
       me.deleted_at = now()
       me.phone = ''

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createDevice } from './sim'
 import { wgs84ToGcj02, type SimLocation } from './location'
