@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BASE, openApp, signInAs } from './browser'
+import { openApp, postToStandin, signInAs } from './browser'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
@@ -37,8 +37,7 @@ describe('settle-in in the browser', () => {
     await form.locator('.zv-settle__submit').click()
     await form.waitFor({ state: 'detached', timeout: 10000 })
     expect(await app.device<unknown[]>('(d) => d.payment.calls')).toHaveLength(1)
-    const res = await fetch(`${BASE}main/index.php/api/company/settle_info`, { method: 'POST', headers: { token: session.token } })
-    const info = (await res.json()) as { data: Record<string, unknown> }
+    const info = (await postToStandin('main/index.php/api/company/settle_info', {}, session.token)) as { data: Record<string, unknown> }
     expect(info.data).toMatchObject({ title: '济南远航物流', pay_status: 1, status: '0', price: 980, city_name: ['山东省', '济南市', '历下区'] })
     expect(app.errors).toEqual([])
     await app.close()
