@@ -1,7 +1,9 @@
 import { defineModule, num, ok, refuse, type Call, type Fields } from '../http'
 import { now, type Member, type Store } from '../store'
-import { companyById, linesOf, type CompanyRecord, type LineRecord } from '../seed/directory'
-import { branchesOf, couponsOf, seedCompanyPages, takenCouponsOf } from '../seed/company'
+import { companyById, type CompanyRecord } from '../db/companies'
+import { linesOf, type LineRecord } from '../db/lines'
+import { branchesOf } from '../db/branches'
+import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { CHOICES, DEFAULT_START_CITY, SHARE } from '../seed/orders'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
 import { CAR_TYPES } from '../db/drivers'
@@ -206,19 +208,16 @@ function initOf(o: FreightOrderRecord) {
 }
 
 export default defineModule((r) => {
-  const { store } = r
-  seedCompanyPages(store)
+  r.main('yundan/index', ({ member, form, store }) => ok(defaults(store, member, form)))
 
-  r.main('yundan/index', ({ member, form }) => ok(defaults(store, member, form)))
-
-  r.main('tollmark/getcompany', ({ form }) => {
+  r.main('tollmark/getcompany', ({ form, store }) => {
     const c = companyById(store, num(form.id, 0))
     return c ? ok(publicCompany(c)) : ok({ id: 0, title: '' }, '公司不存在')
   })
 
   r.main(
     'tollmark/initorder',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const own = ownFreightOrder(store, member!.id, num(form.id, 0))
       return typeof own === 'string' ? refuse('订单不存在') : ok(initOf(own))
     },
@@ -227,7 +226,7 @@ export default defineModule((r) => {
 
   r.main(
     'tollmark/addorder',
-    ({ member, form }) => {
+    ({ member, form, store }) => {
       const type = num(form.type, -1)
       if (type !== 0 && type !== 1) return refuse('参数错误')
       const route = routeOf(store, member!, form)
@@ -247,7 +246,7 @@ export default defineModule((r) => {
   r.main(
     'tollmark/company_order',
     (call) => {
-      const { member, form } = call
+      const { member, form, store } = call
       const orderId = num(form.id, 0)
       if (orderId > 0) {
         const own = ownFreightOrder(store, member!.id, orderId)
@@ -263,6 +262,7 @@ export default defineModule((r) => {
   )
 
   r.main('tollmark/branches', (call) => {
+    const { store } = call
     const c = companyById(store, num(call.form.cid, 0))
     if (!c) return ok([])
     const here = hereOf(call)
@@ -278,7 +278,7 @@ export default defineModule((r) => {
   r.main(
     'tollmark/editordercompany',
     (call) => {
-      const { member, form } = call
+      const { member, form, store } = call
       const own = ownFreightOrder(store, member!.id, num(form.order_id, 0))
       if (typeof own === 'string') return refuse('订单不存在')
       if (!isOpenForShipper(own)) return refuse('订单已被承运，不能更换物流公司')

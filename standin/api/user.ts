@@ -370,7 +370,7 @@ export default defineModule((r) => {
   // the member's payment-code poster: a QR code of the pay page with the member as payee
   r.hono.get('/main/static/user/paycode/:file{[0-9]+\\.svg}', async (c) => {
     const id = Number(c.req.param('file').replace(/\.svg$/, ''))
-    const m = store.members.get(id)
+    const m = r.storeOf(c).members.get(id)
     if (!m) return c.notFound()
     const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/user/pay?scene=${id}`, '#1AAD19', '扫码向我付款', m.nickname)
     return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })

@@ -3,9 +3,9 @@ import './index.vue'
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { takenCouponsOf } from '@standin/seed/company'
+import { takenCouponsOf } from '@standin/db/coupons'
 import { freightOrdersOf } from '@standin/db/freight'
-import { form, openForm, tap, type } from './add_order/_form/formTestkit'
+import { form, openForm, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/index'
 const SHIPPER = SEED_MEMBERS.shipper

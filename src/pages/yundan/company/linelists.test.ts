@@ -2,7 +2,7 @@ import './linelists.vue'
 import { describe, expect, it } from 'vitest'
 import { waybillsOf } from '@standin/db/orders'
 import { callHook } from '@/platform/router'
-import { byText, staffHarness, tapText, waybillAt } from '../_waybill/waybillTestkit'
+import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/linelists'
 const cards = (h: Awaited<ReturnType<typeof staffHarness>>['h']) => [...h.page().querySelectorAll<HTMLElement>('.zv-linelists__card')]
