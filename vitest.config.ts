@@ -13,11 +13,11 @@ function testFiles(dir: string): string[] {
   })
 }
 
-// A test that mounts pages or components (through the page harness, a test kit of test/, or
-// Vue's test utilities) runs in `pages`, with the page DOM and its set-up; every other test
-// (the stand-in, pure modules) runs in `logic`, in plain node, and pays for neither. A logic
-// test that wants a DOM of its own says so in a `// @vitest-environment happy-dom` line.
-const MOUNTS = /(?:from |import )'(@test\/|@vue\/test-utils|[^']+\.vue')/
+// A test that mounts pages or components (through the page harness, a test kit of test/, a page
+// file or Vue's test utilities) or reaches for the DOM runs in `pages`, with the page DOM and its
+// set-up; every other test (the stand-in, pure modules) runs in `logic`, in plain node, and pays
+// for neither.
+const MOUNTS = /(?:from |import )'(@test\/|@vue\/test-utils|[^']+\.vue')|\b(document|window|navigator|localStorage|HTML\w*Element)\b/
 const all = ROOTS.flatMap(testFiles)
 const pageTests = all.filter((f) => MOUNTS.test(readFileSync(f, 'utf8')))
 const logicTests = all.filter((f) => !pageTests.includes(f))
