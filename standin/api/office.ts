@@ -1,5 +1,5 @@
 import { defineModule, ok, pageOf, refuse } from '../http'
-import { linesOfCompany } from '../seed/directory'
+import { linesOfCompany } from '../db/lines'
 import { receivingAreasOf } from '../seed/office'
 import { addDropOff, companyDropOffs, deleteDropOff, dropOffRow, ownDropOff, readDropOff } from '../db/dropoff'
 import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, deleteBranch, ownBranch, readBranch } from '../db/branch'

@@ -289,7 +289,7 @@ export default defineModule((r) => {
   // shipments that earned the member a reward red packet, ten to a page
   r.main(
     'user/orderinvite',
-    ({ form, member }) => ok(pageOf(rewardsOf(store, member!.id), form.page)),
+    ({ form, member, store }) => ok(pageOf(rewardsOf(store, member!.id), form.page)),
     { auth: true },
   )
 

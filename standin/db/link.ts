@@ -1,7 +1,9 @@
 import type { Fields } from '../http'
 import type { Member, Store } from '../store'
-import { companyById, linesOf, OPEN_CITIES, type CompanyRecord, type LineRecord, type StationRecord } from '../seed/directory'
-import { branchesOf } from '../seed/company'
+import { companyById, type CompanyRecord, type StationRecord } from './companies'
+import { linesOf, type LineRecord } from './lines'
+import { OPEN_CITIES } from '../seed/directory'
+import { branchesOf } from './branches'
 import { regionTree } from '../seed/region'
 import { receivingAreasOf, type ReceivingAreaRecord } from '../seed/office'
 

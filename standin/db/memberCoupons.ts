@@ -1,5 +1,5 @@
 import type { Store } from '../store'
-import { couponsOf, takenCouponsOf, type CouponRecord } from '../db/coupons'
+import { couponsOf, takenCouponsOf, type CouponRecord } from './coupons'
 
 /** A member's copy of a coupon: 0 not used, 1 used (written off), 2 expired. */
 export interface CouponCopy {

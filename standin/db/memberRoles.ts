@@ -1,5 +1,5 @@
 import type { Member, Store } from '../store'
-import { companyById, type CompanyRecord } from '../db/companies'
+import { companyById, type CompanyRecord } from './companies'
 
 /** A member's place in a company: 0 the owner; 1 a dispatcher; 2 a clerk who does not see the call and visit logs. */
 export interface CompanyRole {

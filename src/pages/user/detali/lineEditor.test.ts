@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { companyById, linesOfCompany } from '@standin/seed/directory'
+import { companyById } from '@standin/db/companies'
+import { linesOfCompany } from '@standin/db/lines'
 
 async function open(route: string) {
   const h = await createHarness()

@@ -5,7 +5,7 @@ import { vehiclesOf } from '@standin/db/car'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { timeline, type Waybill } from '@/common/waybill'
 import type { SimDownload } from '@/platform/device/download'
-import { byText, staffHarness, tapText, waybillAt } from '../_waybill/waybillTestkit'
+import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/line_detail'
 type H = Awaited<ReturnType<typeof staffHarness>>['h']

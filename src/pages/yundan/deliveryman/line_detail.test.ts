@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { waybillsOf } from '@standin/db/orders'
 import { timeline, type Waybill } from '@/common/waybill'
 import type { SimImage } from '@/platform/device/image'
-import { deliveryCodeOf, staffHarness, tapText, waybillAt } from '../_waybill/waybillTestkit'
+import { deliveryCodeOf, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/deliveryman/line_detail'
 type H = Awaited<ReturnType<typeof staffHarness>>['h']
