@@ -1,7 +1,7 @@
 import type { Fields } from '../http'
 import type { Store } from '../store'
-import type { CompanyRecord, Contact } from '../seed/directory'
-import { branchesOf, type BranchRecord } from '../seed/company'
+import type { CompanyRecord, Contact } from './companies'
+import { branchesOf, type BranchRecord } from './branches'
 import { regionTree } from '../seed/region'
 
 export const BRANCH_PAGE_SIZE = 10
