@@ -17,6 +17,9 @@ export const BASE = process.env.E2E_BASE || 'http://127.0.0.1:8080/'
  */
 export const DATA = `e2e-${randomUUID().slice(0, 12)}`
 
+/** the header that puts a test's own request to the stand-in on this file's data */
+export const DATA_HEADERS: Record<string, string> = { [DATA_PARTITION.header]: DATA }
+
 /** takes this file's stand-in data back to the seed (sessions included) */
 export async function resetData(): Promise<void> {
   grants.clear()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { BASE, openApp, signInAs } from './browser'
+import { BASE, DATA_HEADERS, openApp, signInAs } from './browser'
 import { QR_OPTIONS } from '../standin/api/waybill'
 
 const FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
@@ -11,7 +11,7 @@ const DELIVERY = '.zv-page[data-route="pages/yundan/deliveryman/line_detail"]'
 async function tmk(path: string, fields: Record<string, string | number>, token: string) {
   const res = await fetch(`${BASE}tmk/index.php/tmkapi/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, ...DATA_HEADERS },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: any }
@@ -92,12 +92,12 @@ describe('waybills in the browser', () => {
     await page.screenshot({ path: '/tmp/waybill-company-detail.png' })
 
     // the QR's link, proven to be what the picture encodes
-    const linkRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token, accept: 'text/plain' } })
+    const linkRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token, accept: 'text/plain', ...DATA_HEADERS } })
     const link = await linkRes.text()
-    const pngRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token } })
+    const pngRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token, ...DATA_HEADERS } })
     expect(Buffer.from(await pngRes.arrayBuffer()).equals(await QRCode.toBuffer(link, QR_OPTIONS))).toBe(true)
     expect(link).toMatch(/#\/pages\/yundan\/deliveryman\/line_detail\?id=[0-9a-f]{32}$/)
-    expect((await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`)).headers.get('content-type')).not.toBe('image/png')
+    expect((await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: DATA_HEADERS })).headers.get('content-type')).not.toBe('image/png')
     await app.close()
 
     // the delivery man: no sign-in

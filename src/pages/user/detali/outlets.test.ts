@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
-import { branchesOf } from '@standin/seed/company'
+import { branchesOf } from '@standin/db/branches'
 
 const $ = (h: Harness, sel: string) => h.page().querySelector(sel) as HTMLElement
 const $$ = (h: Harness, sel: string) => [...h.page().querySelectorAll(sel)] as HTMLElement[]
