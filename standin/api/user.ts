@@ -338,7 +338,7 @@ export default defineModule((r) => {
   // the member's invitation summary: tasks by the count of valid friends (those with a phone)
   r.main(
     'share/index',
-    ({ member }) => {
+    ({ member, store }) => {
       const me = member!
       const friends = [...store.members.values()].filter((m) => m.invite === String(me.id) && !m.deleted_at)
       const valid = friends.filter((m) => m.phone).length
@@ -361,7 +361,7 @@ export default defineModule((r) => {
   // the invitation poster: a QR code of the entry page with the member as inviter
   r.hono.get('/main/static/user/invitecode/:file{[0-9]+\\.svg}', async (c) => {
     const id = Number(c.req.param('file').replace(/\.svg$/, ''))
-    const m = store.members.get(id)
+    const m = r.storeOf(c).members.get(id)
     if (!m) return c.notFound()
     const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/index/index?scene=${id}`, '#2564FF', '扫码加入Zarvik', `${m.nickname} 邀请你`)
     return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })

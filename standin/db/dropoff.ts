@@ -1,6 +1,6 @@
 import type { Fields } from '../http'
 import type { Store } from '../store'
-import type { CompanyRecord } from '../seed/directory'
+import type { CompanyRecord } from './companies'
 import { dropOffsOf, type DropOffRecord } from '../seed/office'
 
 const MOBILE = /^1[3-9]\d{9}$/
