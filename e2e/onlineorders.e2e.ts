@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BASE, hashQuery, openApp, signInAs } from './browser'
+import { BASE, DATA_HEADERS, hashQuery, openApp, signInAs } from './browser'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -9,7 +9,7 @@ const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defa
 async function tmk(path: string, fields: Record<string, string | number>, token: string) {
   const res = await fetch(`${BASE}tmk/index.php/tmkapi/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, ...DATA_HEADERS },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   return (await res.json()) as { code: number; msg: string; data: any }

@@ -1,6 +1,7 @@
 import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import type { Store } from '../store'
-import { companyById, linesOf } from '../seed/directory'
+import { companyById } from '../db/companies'
+import { linesOf } from '../db/lines'
 import { sisterAccountOf } from '../db/account'
 import { onlineOrdersOf, type OnlineOrderRecord } from '../db/orders'
 import { chinaSeconds, cityOf } from './waybill'

@@ -4,7 +4,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
 import type { Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
-import { byText, staffHarness, tapText } from '../_waybill/waybillTestkit'
+import { byText, staffHarness, tapText } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
 const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
