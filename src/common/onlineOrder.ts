@@ -160,3 +160,12 @@ export function copySn(sn: unknown): void {
 export function callNumber(phone: unknown): void {
   void platform.device.phone.makePhoneCall(String(phone ?? '')).catch(() => undefined)
 }
+
+/** the query's `order_id` as a whole number; anything else is 0 (all rows) */
+export function singleIdOf(query: Record<string, string>): number {
+  const id = (query.order_id ?? '').trim()
+  return /^\d+$/.test(id) ? Number(id) : 0
+}
+
+/** the rows drawn: all of them, or only the one of `id` when the page was opened for it */
+export const rowsShown = <T extends { id: unknown }>(list: T[], id: number): T[] => (id ? list.filter((o) => String(o.id) === String(id)) : list)

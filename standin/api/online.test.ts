@@ -37,6 +37,14 @@ describe('index/onlinelists: the company\'s incoming orders', () => {
     expect((await s.tmk('index/onlinelists', { page: 1, line_order_status: '20' }, s.owner, 'GET')).data).toEqual([])
   })
 
+  it('lists the company\'s phone enquiries apart from its orders', async () => {
+    const s = standin()
+    await s.place()
+    const enquiry = await s.place({ type: 2 })
+    expect((await s.tmk('index/onlineenquirylists', { page: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id)).toEqual([enquiry])
+    expect((await s.tmk('index/onlineenquirylists', { page: 1 }, s.shipper, 'GET')).code).not.toBe(200)
+  })
+
   it('refuses a member without a company and needs a token', async () => {
     const s = standin()
     await s.place()

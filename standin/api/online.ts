@@ -52,9 +52,9 @@ export function onlineRow(o: OnlineOrderRecord) {
 }
 
 /** one page of the rows, newest first, filtered by `line_order_status` ("", "10" or "20") */
-function page(call: Call, rows: OnlineOrderRecord[]) {
+function page(call: Call, rows: OnlineOrderRecord[], enquiries = false) {
   const status = (call.form.line_order_status ?? '').trim()
-  const shown = rows.filter((o) => o.is_enquiry === 0 && (status === '' || String(o.status) === status)).sort((a, b) => b.id - a.id)
+  const shown = rows.filter((o) => o.is_enquiry === (enquiries ? 1 : 0) && (status === '' || String(o.status) === status)).sort((a, b) => b.id - a.id)
   const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(call.form.limit, LIMIT))))
   const lists = pageOf(shown, call.form.page, limit).map(onlineRow)
   // an empty data ends the client's paging
@@ -73,16 +73,18 @@ function shipperDetail(store: Store, o: OnlineOrderRecord) {
 }
 
 export default defineModule((r) => {
-  // the incoming online orders of the token's company
-  r.tmk(
-    'index/onlinelists',
-    (call) => {
-      const account = sisterAccountOf(call.store, call.member!.id)
-      if (!account) return refuse('您还不是Tollmark公司员工')
-      return page(call, onlineOrdersOf(call.store).filter((o) => o.cid === account.company_id))
-    },
-    { auth: true },
-  )
+  // the incoming online orders and phone enquiries of the token's company
+  for (const [path, enquiries] of [['index/onlinelists', false], ['index/onlineenquirylists', true]] as const) {
+    r.tmk(
+      path,
+      (call) => {
+        const account = sisterAccountOf(call.store, call.member!.id)
+        if (!account) return refuse('您还不是Tollmark公司员工')
+        return page(call, onlineOrdersOf(call.store).filter((o) => o.cid === account.company_id), enquiries)
+      },
+      { auth: true },
+    )
+  }
   // the token's member's own online orders
   r.tmk('index/myonlinelists', (call) => page(call, onlineOrdersOf(call.store).filter((o) => o.member_id === call.member!.id)), { auth: true })
   r.tmk(

@@ -125,7 +125,7 @@ describe('the card', () => {
     byText(h, '.zv-onlinelists__link', '复制').click()
     await h.settle()
     expect(h.toasts()).toContain('复制成功')
-    byText(h, '.zv-onlinelists__link', '电话回拨').click()
+    byText(h, ".zv-order-parties__link", "电话回拨").click()
     await h.settle()
     expect((h.device.phone as unknown as { calls: string[] }).calls.at(-1)).toBe('13605310003')
   })
