@@ -4,7 +4,7 @@ import './onlineenquiry_detail.vue'
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
-import { staffHarness } from '../_waybill/waybillTestkit'
+import { staffHarness } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/onlineenquirylists'
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlineenquirylists__card')]
