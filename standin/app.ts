@@ -25,6 +25,7 @@ import orders from './api/orders'
 import waybill from './api/waybill'
 import online from './api/online'
 import freight from './api/freight'
+import freightOrder from './api/freightOrder'
 import print from './api/print'
 import staff from './api/staff'
 import office from './api/office'
@@ -32,7 +33,7 @@ import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, freight, print, office, staff]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, freight, freightOrder, print, office, staff]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

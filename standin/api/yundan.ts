@@ -3,6 +3,7 @@ import { BANKS, accountOf } from '../db/wallet'
 import { ALL_CUSTOMERS, CUSTOM_TYPES, customerPage, editCustomer } from '../db/customers'
 import { CAR_TYPES, applyAsDriver } from '../db/drivers'
 import { seedCustomers } from '../seed/customers'
+import { orderPageSettings } from './freightOrder'
 
 // the driver form's photo boxes before a picture is uploaded
 const PHOTO_ICONS: Record<string, string> = { ico10: '身份证', ico11: '行驶证', ico12: '人车合照', ico13: '驾驶证' }
@@ -25,6 +26,7 @@ export default defineModule((r) => {
         const card = accountOf(store, member!.id).card
         return ok({ user_info: { ...card }, bank_name: [[...BANKS]] })
       }
+      if (form.type === 'order') return ok(orderPageSettings())
       return ok({ custom_type: [[...CUSTOM_TYPES]], car_type: [[...CAR_TYPES]] })
     },
     { auth: true },

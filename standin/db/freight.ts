@@ -31,6 +31,23 @@ export interface FreightOrderRecord {
   jiehuo_status: 0 | 1
   yunshu_status: 0 | 1
   create_time: string
+  /** the member whose company grabbed the order; 0 or absent until then */
+  carrier_id?: number
+  /** how the fee was paid: 0 WeChat, 1 balance, 2 offline */
+  money_pay_type?: 0 | 1 | 2
+  yundan_sn?: string
+  jiehuo_car?: string
+  jiehuo_car_id?: number
+  logs?: FreightLog[]
+  rebates?: { user: string; money: number; create_time: string }[]
+  pingjia_u_status?: 0 | 1
+  pingjia_c_status?: 0 | 1
+}
+
+export interface FreightLog {
+  content: string
+  jindu_img: string
+  create_time: string
 }
 
 export const freightOrdersOf = (store: Store) => store.table<FreightOrderRecord[]>('freightOrders', () => [])

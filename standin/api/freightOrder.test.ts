@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../api.testkit'
+import { SEED_MEMBERS } from '../seed/core'
+import { freightOrdersOf } from '../db/freight'
+
+const ORDER = { defaultAddressFromId: 11, defaultAddressToId: 21, yuedu: 1, huowu_type: '普货', pay_type: '现付', huowu_zhongliang: '1', huowu_jianshu: '1', type: 1 }
+
+async function placed() {
+  const t = testServer()
+  const shipper = t.as(SEED_MEMBERS.shipper)
+  const carrier = t.as(SEED_MEMBERS.owner)
+  const staff = t.as(SEED_MEMBERS.staff)
+  const { data: rows } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21 }, shipper)
+  const { data: id } = await t.post('tollmark/addorder', { ...ORDER, cid: rows[0].id }, shipper)
+  const step = (path: string, token: string, fields: Record<string, string | number> = {}) => t.post(`yundan/${path}`, { id, type: 0, ...fields }, token)
+  const info = async (token: string) => (await step('order_info', token)).data
+  return { t, id: id as number, shipper, carrier, staff, step, info }
+}
+
+describe('freight order steps', () => {
+  it('runs an order from grab to receipt, each step by its own party', async () => {
+    const { shipper, carrier, step, info } = await placed()
+    expect(await info(carrier)).toMatchObject({ status: 0, login_cid: 1, my_order: -1 })
+    expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 200 })
+    expect(await info(carrier)).toMatchObject({ status: 1, my_order: 2, login_cid: 0, cid: 1 })
+    expect(await step('order_edit_money', carrier, { pay_type: '到付', order_money: '88.5' })).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ pay_status: 1, order_money: '88.5', pay_type: '到付', my_order: 0 })
+    expect(await step('order_status_money', shipper, { pay_type: 4, status: 1, money_pay_type: 2 })).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ pay_status: 2, money_pay_type: 2 })
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 1, jiehuo_car: '张师傅 鲁A12345' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_yunshu', carrier, { jiehuo_car_id: 0, jiehuo_car: '' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_jindu', carrier, { jindu_text: '已到济南中转' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_img', carrier, { jindu_text: '装车', jindu_img: '/upload/a.png' })).toMatchObject({ code: 200 })
+    expect(await step('order_status', carrier, { status: 3 })).toMatchObject({ code: 200 })
+    expect(await step('order_status', shipper, { status: 4 })).toMatchObject({ code: 200 })
+    const done = await info(shipper)
+    expect(done).toMatchObject({ status: 4, jiehuo_status: 1, yunshu_status: 1 })
+    expect(done.order_log[0].content).toBe('货主已确认收货')
+    expect(done.order_log.some((l: { jindu_img: string }) => l.jindu_img === '/upload/a.png')).toBe(true)
+  })
+
+  it('takes rights from the token, never from the route type', async () => {
+    const { t, shipper, carrier, staff, step } = await placed()
+    expect(await step('do_qiangdan', shipper)).toMatchObject({ code: 100 })
+    expect(await step('order_edit_money', carrier, { type: 1, pay_type: '现付', order_money: '10' })).toMatchObject({ code: 100, msg: '无权操作此订单' })
+    await step('do_qiangdan', carrier)
+    const other = t.as(SEED_MEMBERS.supportOwner)
+    expect(await step('order_info', other, { type: 2 })).toMatchObject({ code: 100 })
+    expect(await step('order_del', carrier)).toMatchObject({ code: 100, msg: '无权操作此订单' })
+    expect(await step('order_status_money', carrier, { type: 0, money_pay_type: 2 })).toMatchObject({ code: 100 })
+    expect(await step('order_edit_yundan', staff, { type: 2, yundan_sn: 'X1' })).toMatchObject({ code: 100 })
+    expect(await step('order_edit_yundan', shipper, { type: 1, yundan_sn: 'X1' })).toMatchObject({ code: 100 })
+    expect(await step('order_edit_yundan', carrier, { yundan_sn: 'X1' })).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    ['cancel after a grab', 'order_del', 'shipper', {}, '订单已被承接，不能取消'],
+    ['pick-up before payment', 'order_edit_jiehuo', 'carrier', {}, '当前不能接货'],
+    ['receipt before arrival', 'order_status', 'shipper', { status: 4 }, '货物尚未到达'],
+    ['an empty progress text', 'order_edit_jindu', 'carrier', { jindu_text: ' ' }, '当前不能更新进度'],
+    ['a bad fee', 'order_edit_money', 'carrier', { pay_type: '现付', order_money: 'abc' }, '请输入正确的运费'],
+    ['an unknown status', 'order_status', 'carrier', { status: 2 }, '参数错误'],
+  ])('refuses %s', async (_c, path, who, fields, msg) => {
+    const o = await placed()
+    await o.step('do_qiangdan', o.carrier)
+    expect(await o.step(path, who === 'shipper' ? o.shipper : o.carrier, fields)).toMatchObject({ code: 100, msg })
+  })
+
+  it('cancels an untaken order for its shipper', async () => {
+    const { t, id, shipper, step } = await placed()
+    expect(await step('order_del', shipper)).toMatchObject({ code: 200 })
+    expect(freightOrdersOf(t.s.store).some((o) => o.id === id)).toBe(false)
+  })
+
+  it('lets an own-company order be paid offline only, by the company or staff', async () => {
+    const { t, id, carrier, staff, step, info } = await placed()
+    const row = freightOrdersOf(t.s.store).find((o) => o.id === id)!
+    Object.assign(row, { member_id: SEED_MEMBERS.owner, cid: 1, status: 1, pay_status: 1 })
+    expect(await info(staff)).toMatchObject({ my_order: 1 })
+    expect(await step('order_status_money', carrier, { money_pay_type: 0 })).toMatchObject({ code: 100, msg: '公司订单只允许选择线下支付' })
+    expect(await step('order_status_money', staff, { money_pay_type: 2 })).toMatchObject({ code: 200 })
+    expect(row).toMatchObject({ pay_status: 2, money_pay_type: 2 })
+  })
+})

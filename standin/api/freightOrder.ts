@@ -1,0 +1,296 @@
+import { defineModule, num, ok, refuse, type Fields, type Reply } from '../http'
+import { now, type Member, type Store } from '../store'
+import { companyById } from '../seed/directory'
+import { FREIGHT_DRIVERS } from '../seed/freight'
+import { AMOUNT } from '../db/orders'
+import { freightOrdersOf, type FreightOrderRecord } from '../db/freight'
+import { FREIGHT_PAY_TYPES } from './freight'
+
+type Role = 'shipper' | 'carrier' | 'company' | 'staff'
+
+const STATUS_TEXT = ['待接单', '待确认运费', '运输中', '已到达', '已收货']
+const PAID_WAY = ['微信支付', '余额支付', '线下支付']
+
+/** an order the shipper's own carrier company carries for itself */
+function isCompanyOrder(store: Store, o: FreightOrderRecord): boolean {
+  const shipper = store.members.get(o.member_id)
+  return o.cid > 0 && !!shipper && shipper.company_id === o.cid
+}
+
+/** what the member is to the order, from the token alone */
+function rolesOf(store: Store, m: Member, o: FreightOrderRecord): Set<Role> {
+  const roles = new Set<Role>()
+  if (m.id === o.member_id) roles.add('shipper')
+  if (o.carrier_id && m.id === o.carrier_id) roles.add('carrier')
+  if (isCompanyOrder(store, o) && m.company_id === o.cid) roles.add('company')
+  if (m.is_admin === 1) roles.add('staff')
+  return roles
+}
+
+/** 0 own order, 1 own company's order, 2 carrier; -1 none of these */
+function myOrderOf(store: Store, m: Member, o: FreightOrderRecord): number {
+  const roles = rolesOf(store, m, o)
+  if (isCompanyOrder(store, o) && (roles.has('company') || roles.has('staff'))) return 1
+  if (roles.has('shipper')) return 0
+  if (roles.has('carrier')) return 2
+  return -1
+}
+
+const canGrab = (m: Member, o: FreightOrderRecord) => o.status === 0 && m.company_id > 0 && m.id !== o.member_id
+
+function addLog(o: FreightOrderRecord, content: string, img = '') {
+  o.logs = [{ content, jindu_img: img, create_time: now() }, ...(o.logs ?? [])]
+}
+
+function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
+  const c = o.cid > 0 ? companyById(store, o.cid) : undefined
+  const shipper = store.members.get(o.member_id)
+  const done = freightOrdersOf(store).filter((x) => x.status === 4)
+  const v = o.values
+  return {
+    id: o.id,
+    order_sn: o.order_sn,
+    order_status: STATUS_TEXT[o.status],
+    status: o.status,
+    pay_status: o.pay_status,
+    money_pay_type: o.money_pay_type ?? 0,
+    pay_type: v.pay_type,
+    order_money: v.order_money,
+    jiehuo_status: o.jiehuo_status,
+    yunshu_status: o.yunshu_status,
+    pingjia_u_status: o.pingjia_u_status ?? 0,
+    pingjia_c_status: o.pingjia_c_status ?? 0,
+    my_order: myOrderOf(store, m, o),
+    login_cid: canGrab(m, o) ? m.company_id : 0,
+    cid: o.status > 0 ? o.cid : 0,
+    com: c
+      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: 100, pingjia_1: 0, order_complaint_num: 0 }
+      : {},
+    user: { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: done.filter((x) => x.member_id === o.member_id).length, pingjia_rand: 100, pingjia_1: 0 },
+    from_address_city: o.from.address.slice(0, 3),
+    to_address_city: o.to.address.slice(0, 3),
+    from_address: { contact: o.from.contact, telephone: o.from.telephone, latitude: o.from.latitude, longitude: o.from.longitude },
+    to_address: { contact: o.to.contact, telephone: o.to.telephone, latitude: o.to.latitude, longitude: o.to.longitude },
+    from_address_str: o.from.address,
+    to_address_str: o.to.address,
+    yundan_sn: o.yundan_sn ?? '',
+    order_log: o.logs ?? [],
+    huowu_img: v.huowu_img,
+    order_type: v.order_type,
+    pinche: v.pinche,
+    yuyue_time: v.yuyue_time,
+    huowu_type: v.huowu_type,
+    zengzhi_type: v.zengzhi_type,
+    car_type: v.car_type,
+    beizhu: v.beizhu,
+    huowu_zhongliang: v.huowu_zhongliang,
+    huowu_gongjin: v.huowu_gongjin,
+    huowu_tiji: v.huowu_tiji,
+    huowu_jianshu: v.huowu_jianshu,
+    from_type: v.from_type,
+    to_type: v.to_type,
+    company_wangdian: c ? [{ title: `${c.title}总部`, juli: '', cid: c.id }] : [],
+    share_title: `${o.from.address.slice(0, 3)}到${o.to.address.slice(0, 3)}的货源`,
+    share_img: '',
+  }
+}
+
+interface Step {
+  roles: Role[]
+  /** why the order is not at this step, '' when it is */
+  fault: (o: FreightOrderRecord, form: Fields) => string
+  apply: (o: FreightOrderRecord, form: Fields, roles: Set<Role>) => Reply
+}
+
+/** an own-company step is open to the company's members and to staff, on such orders only */
+function allowed(store: Store, step: Step, roles: Set<Role>, o: FreightOrderRecord): boolean {
+  return step.roles.some((r) => roles.has(r) && (r !== 'staff' || isCompanyOrder(store, o)))
+}
+
+const OWN: Role[] = ['company', 'staff']
+const driverOf = (form: Fields) => {
+  const id = num(form.jiehuo_car_id, 0)
+  return id > 0 ? { id, name: form.jiehuo_car ?? '' } : { id: 0, name: '不需要车' }
+}
+
+const STEPS: Record<string, Step> = {
+  order_del: {
+    roles: ['shipper'],
+    fault: (o) => (o.status === 0 ? '' : '订单已被承接，不能取消'),
+    apply: () => ok([], '取消成功'),
+  },
+  order_edit_money: {
+    roles: ['shipper', 'carrier', ...OWN],
+    fault: (o, f) => {
+      if (o.status > 1 || o.pay_status === 2) return '运费已确认，不能修改'
+      if (!FREIGHT_PAY_TYPES.some((p) => p.name === f.pay_type)) return '请选择付款方式'
+      if (!f.order_money || !AMOUNT.test(f.order_money) || Number(f.order_money) <= 0) return '请输入正确的运费'
+      return ''
+    },
+    apply: (o, f) => {
+      o.values.pay_type = f.pay_type
+      o.values.order_money = String(Number(f.order_money))
+      if (o.status === 1) o.pay_status = 1
+      return ok([], '修改成功')
+    },
+  },
+  order_status_money: {
+    roles: ['shipper', ...OWN],
+    fault: (o, f) => {
+      if (o.pay_status !== 1) return '运费尚未设置'
+      const way = num(f.money_pay_type, -1)
+      if (way < 0 || way > 2) return '请选择支付方式'
+      return ''
+    },
+    apply: (o, f, roles) => {
+      const way = num(f.money_pay_type, -1) as 0 | 1 | 2
+      if (way !== 2 && (roles.has('company') || roles.has('staff'))) return refuse('公司订单只允许选择线下支付')
+      if (way === 2) {
+        o.pay_status = 2
+        o.money_pay_type = 2
+        addLog(o, '货主已确认运费，线下支付')
+        return ok([], '运费已确认，请线下支付')
+      }
+      return ok({ order_sn: o.order_sn, money: o.values.order_money, way: PAID_WAY[way] }, '请完成支付')
+    },
+  },
+  order_edit_jiehuo: {
+    roles: ['carrier', ...OWN],
+    fault: (o) => (o.pay_status === 2 && o.jiehuo_status === 0 ? '' : '当前不能接货'),
+    apply: (o, f) => {
+      const d = driverOf(f)
+      Object.assign(o, { jiehuo_status: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
+      addLog(o, `承运商已接货，接货司机：${d.name}`)
+      return ok([], '接货成功')
+    },
+  },
+  order_edit_yunshu: {
+    roles: ['carrier', ...OWN],
+    fault: (o) => (o.jiehuo_status === 1 && o.yunshu_status === 0 ? '' : '当前不能开始运输'),
+    apply: (o, f) => {
+      const d = driverOf(f)
+      Object.assign(o, { yunshu_status: 1, status: 2, jiehuo_car: d.name, jiehuo_car_id: d.id })
+      addLog(o, `货物开始运输，运输司机：${d.name}`)
+      return ok([], '已开始运输')
+    },
+  },
+  order_edit_jindu: {
+    roles: ['carrier', ...OWN],
+    fault: (o, f) => (o.status !== 2 && o.status !== 3 ? '当前不能更新进度' : !(f.jindu_text ?? '').trim() ? '请填写进度信息描述' : ''),
+    apply: (o, f) => {
+      addLog(o, f.jindu_text.trim().slice(0, 200))
+      return ok([], '更新成功')
+    },
+  },
+  order_edit_img: {
+    roles: ['carrier', ...OWN],
+    fault: (o, f) => {
+      if (o.status !== 2 && o.status !== 3) return '当前不能上传图片'
+      if (!(f.jindu_text ?? '').trim()) return '请输入图片备注'
+      if (!/^(https?:\/\/|\/)[^\s"'<>]+$/.test(f.jindu_img ?? '')) return '请上传图片信息'
+      return ''
+    },
+    apply: (o, f) => {
+      addLog(o, f.jindu_text.trim().slice(0, 200), f.jindu_img)
+      return ok([], '上传成功')
+    },
+  },
+  order_xianfan: {
+    roles: ['carrier'],
+    fault: (o, f) => (o.status === 0 ? '订单尚未承接' : !(f.xianfan_user ?? '').trim() ? '请输入现返会员' : !f.xianfan_money || !AMOUNT.test(f.xianfan_money) || Number(f.xianfan_money) <= 0 ? '请输入现返金额' : ''),
+    apply: (o, f) => {
+      o.rebates = [...(o.rebates ?? []), { user: f.xianfan_user.trim().slice(0, 40), money: Number(f.xianfan_money), create_time: now() }]
+      return ok([], '提交成功')
+    },
+  },
+  order_edit_yundan: {
+    roles: ['carrier'],
+    fault: (o, f) => (o.status === 0 ? '订单尚未承接' : !(f.yundan_sn ?? '').trim() ? '请输入运单号码' : ''),
+    apply: (o, f) => {
+      o.yundan_sn = f.yundan_sn.trim().slice(0, 40)
+      return ok([], '修改成功')
+    },
+  },
+}
+
+/** arrival is the carrier's, receipt the shipper's */
+const STATUS_STEPS: Record<string, Step> = {
+  '3': {
+    roles: ['carrier', ...OWN],
+    fault: (o) => (o.status === 2 && o.yunshu_status === 1 ? '' : '当前不能确认到达'),
+    apply: (o) => {
+      o.status = 3
+      addLog(o, '货物已到达目的地网点')
+      return ok([], '确认成功')
+    },
+  },
+  '4': {
+    roles: ['shipper', ...OWN],
+    fault: (o) => (o.status === 3 ? '' : '货物尚未到达'),
+    apply: (o) => {
+      o.status = 4
+      addLog(o, '货主已确认收货')
+      return ok([], '确认收货成功')
+    },
+  },
+}
+
+export default defineModule((r) => {
+  const { store } = r
+  const find = (form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
+
+  function run(step: Step | undefined, member: Member, form: Fields, after?: (o: FreightOrderRecord) => void): Reply {
+    const o = find(form)
+    if (!o) return refuse('订单不存在')
+    if (!step) return refuse('参数错误')
+    const roles = rolesOf(store, member, o)
+    if (!allowed(store, step, roles, o)) return refuse('无权操作此订单')
+    const fault = step.fault(o, form)
+    if (fault) return refuse(fault)
+    const reply = step.apply(o, form, roles)
+    if (reply.code === 200) after?.(o)
+    return reply
+  }
+
+  r.main(
+    'yundan/order_info',
+    ({ member, form }) => {
+      const o = find(form)
+      if (!o) return refuse('订单不存在')
+      const m = member!
+      if (rolesOf(store, m, o).size === 0 && !canGrab(m, o)) return refuse('无权查看此订单')
+      return ok(orderInfo(store, m, o))
+    },
+    { auth: true },
+  )
+
+  r.main(
+    'yundan/do_qiangdan',
+    ({ member, form }) => {
+      const o = find(form)
+      if (!o) return refuse('订单不存在')
+      const m = member!
+      if (!m.company_id) return refuse('您还不是承运商，不能接单')
+      if (m.id === o.member_id) return refuse('不能承接自己的订单')
+      if (o.status !== 0) return refuse('订单已被承接')
+      Object.assign(o, { status: 1, carrier_id: m.id, cid: m.company_id })
+      o.values.cid = String(m.company_id)
+      addLog(o, '承运商已接单')
+      return ok([], '接单成功')
+    },
+    { auth: true },
+  )
+
+  for (const [name, step] of Object.entries(STEPS)) {
+    const after = name === 'order_del' ? (o: FreightOrderRecord) => freightOrdersOf(store).splice(freightOrdersOf(store).indexOf(o), 1) : undefined
+    r.main(`yundan/${name}`, ({ member, form }) => run(step, member!, form, after), { auth: true })
+  }
+
+  r.main('yundan/order_status', ({ member, form }) => run(STATUS_STEPS[form.status ?? ''], member!, form), { auth: true })
+})
+
+/** the settings of the freight order page */
+export const orderPageSettings = () => ({
+  pay_type: [FREIGHT_PAY_TYPES.map((p) => p.name)],
+  car_arr: [FREIGHT_DRIVERS],
+})
