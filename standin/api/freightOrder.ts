@@ -8,7 +8,7 @@ import { FREIGHT_PAY_TYPES } from './freight'
 
 type Role = 'shipper' | 'carrier' | 'company' | 'staff'
 
-const STATUS_TEXT = ['待接单', '待确认运费', '运输中', '已到达', '已收货']
+const STATUS_TEXT = ['待接单', '待确认运费', '进行中', '已到达', '已收货']
 const PAID_WAY = ['微信支付', '余额支付', '线下支付']
 
 /** an order the shipper's own carrier company carries for itself */
@@ -146,8 +146,7 @@ const STEPS: Record<string, Step> = {
       const way = num(f.money_pay_type, -1) as 0 | 1 | 2
       if (way !== 2 && (roles.has('company') || roles.has('staff'))) return refuse('公司订单只允许选择线下支付')
       if (way === 2) {
-        o.pay_status = 2
-        o.money_pay_type = 2
+        Object.assign(o, { pay_status: 2, money_pay_type: 2, status: 2 })
         addLog(o, '货主已确认运费，线下支付')
         return ok([], '运费已确认，请线下支付')
       }
@@ -169,7 +168,7 @@ const STEPS: Record<string, Step> = {
     fault: (o) => (o.jiehuo_status === 1 && o.yunshu_status === 0 ? '' : '当前不能开始运输'),
     apply: (o, f) => {
       const d = driverOf(f)
-      Object.assign(o, { yunshu_status: 1, status: 2, jiehuo_car: d.name, jiehuo_car_id: d.id })
+      Object.assign(o, { yunshu_status: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
       addLog(o, `货物开始运输，运输司机：${d.name}`)
       return ok([], '已开始运输')
     },

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '@test/harness'
+import { SEED_MEMBERS } from '@standin/seed/core'
+import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@standin/db/freight'
+import { barOf, barSteps } from './_freight/orderBars'
+
+const party = (id: number, address: string) => ({ id, contact: '王先生', telephone: '13605310003', address, city_id: '1', latitude: '36.65', longitude: '117.0' })
+
+async function openOrder(viewer: number, type: number, state: Partial<FreightOrderRecord> = {}) {
+  const h = await createHarness()
+  const o = addFreightOrder(h.store, { member_id: SEED_MEMBERS.shipper, cid: 1, values: { pay_type: '现付', order_money: '120', huowu_type: '普货', huowu_zhongliang: '0', huowu_gongjin: '5' } as never, from: party(11, '济南市历下区'), to: party(21, '青岛市市南区') })
+  Object.assign(o, state)
+  h.signIn(viewer)
+  await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=${type}`)
+  const texts = () => [...h.page().querySelectorAll('.huoyuan__bar .van-button')].map((b) => b.textContent?.trim())
+  return { h, o, texts, vm: h.vm<Record<string, any>>() }
+}
+
+const base = { status: 0, pay_status: 0, jiehuo_status: 0, yunshu_status: 0, pingjia_u_status: 0, pingjia_c_status: 0 }
+
+describe('action bars', () => {
+  it.each([
+    ['shipper, posted', 0, 0, {}, ['取消订单']],
+    ['shipper, taken', 0, 0, { status: 1 }, ['修改运费']],
+    ['shipper, fee set', 0, 0, { status: 1, pay_status: 1 }, ['修改运费', '确定运费']],
+    ['shipper, arrived', 0, 0, { status: 3, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 }, ['确认收货']],
+    ['shipper, received', 0, 0, { status: 4, pay_status: 2 }, ['评价承运商']],
+    ['shipper, rated', 0, 0, { status: 4, pingjia_c_status: 1 }, []],
+    ['carrier, taken', 1, 2, { status: 1 }, ['现返', '修改运费']],
+    ['carrier, paid', 1, 2, { status: 2, pay_status: 2 }, ['现返', '已接货', '进度更新', '图片上传']],
+    ['carrier, picked up', 1, 2, { status: 2, pay_status: 2, jiehuo_status: 1 }, ['现返', '开始运输', '进度更新', '图片上传']],
+    ['carrier, underway', 1, 2, { status: 2, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 }, ['现返', '到达目的地', '进度更新', '图片上传']],
+    ['carrier, arrived', 1, 2, { status: 3, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 }, ['现返', '进度更新', '图片上传']],
+    ['carrier, received', 1, 2, { status: 4 }, ['现返', '评价货主']],
+    ['own company, fee set', 0, 1, { status: 1, pay_status: 1 }, ['修改运费', '确定运费']],
+    ['staff on own company, arrived', 2, 1, { status: 3, yunshu_status: 1 }, ['进度更新', '图片上传', '确认收货']],
+    ['staff, shipper order', 2, 0, { status: 1 }, []],
+    ['shipper view of a carrier order', 0, 2, { status: 1 }, []],
+    ['carrier view of a shipper order', 1, 0, { status: 0 }, []],
+  ])('%s', (_c, type, my_order, state, texts) => {
+    expect(barSteps(type, { ...base, ...state, my_order }).map((s) => s.text)).toEqual(texts)
+  })
+
+  it('gives at most one bar for any viewer and relation', () => {
+    for (const type of [0, 1, 2]) for (const my of [0, 1, 2, -1]) {
+      const bar = barOf(type, { my_order: my })
+      if (my === 1) expect(bar).toBe('company')
+      else if (type === 0 && my === 0) expect(bar).toBe('shipper')
+      else if (type === 1 && my === 2) expect(bar).toBe('carrier')
+      else expect(bar).toBeNull()
+    }
+  })
+})
+
+describe('freight order page', () => {
+  it('shows an untaken order without the carrier blocks, and its shipper the cancel button', async () => {
+    const { h, texts } = await openOrder(SEED_MEMBERS.shipper, 0)
+    expect(h.page().querySelector('.huoyuan__carrier')).toBeNull()
+    expect(h.page().querySelector('.huoyuan__order')).toBeNull()
+    expect(h.page().querySelector('.huoyuan__shipper')).not.toBeNull()
+    expect(h.page().querySelector('.huoyuan__goods')?.textContent).toContain('5公斤')
+    expect(h.page().querySelector('.huoyuan__goods')?.textContent).not.toContain('吨')
+    expect(texts()).toEqual(['取消订单'])
+  })
+
+  it('lets a carrier grab and opens the carrier view 2000 ms later', async () => {
+    const { h, o, vm } = await openOrder(SEED_MEMBERS.owner, 1)
+    h.useFakeClock()
+    expect(h.page().querySelector('.huoyuan__grab')).not.toBeNull()
+    await vm.qiangdan()
+    expect(h.lastToast()).toBe('接单成功')
+    expect(h.routes().length).toBe(1)
+    await h.advance(2000)
+    expect(h.routes().length).toBe(2)
+    expect(freightOrdersOf(h.store).find((x) => x.id === o.id)).toMatchObject({ status: 1, carrier_id: SEED_MEMBERS.owner })
+  })
+
+  it('keeps the fee box open with what was typed when the server refuses, and locks the step while it runs', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    vm.open('money')
+    vm.form.order_money = 'abc'
+    const first = vm.set_pay_money()
+    const second = vm.set_pay_money()
+    await Promise.all([first, second])
+    await h.settle()
+    expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(1)
+    expect(h.lastToast()).toBe('请输入正确的运费')
+    expect(vm.shown.money).toBe(true)
+    expect(vm.form.order_money).toBe('abc')
+    vm.form.order_money = '99'
+    await vm.set_pay_money()
+    await h.settle()
+    expect(vm.shown.money).toBe(false)
+    expect(vm.order.pay_status).toBe(1)
+  })
+
+  it('confirms the fee offline: sends the way, shows msg and reloads without the payment service', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, pay_status: 1, carrier_id: SEED_MEMBERS.owner })
+    h.feedback.sheetAnswers.push(2)
+    await vm.yunfei_ok()
+    await h.settle()
+    expect(h.lastRequest('yundan/order_status_money')?.fields).toMatchObject({ pay_type: '4', status: '1', money_pay_type: '2' })
+    expect(h.lastToast()).toBe('运费已确认，请线下支付')
+    expect(vm.order.pay_status).toBe(2)
+    expect(h.page().querySelector('.huoyuan__paid')?.textContent).toBe('线下支付')
+  })
+
+  it('checks the picture step before sending, and refuses a stranger’s view with the server’s msg', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 2, pay_status: 2, jiehuo_status: 1, yunshu_status: 1, carrier_id: SEED_MEMBERS.owner })
+    await vm.set_img()
+    expect(h.lastToast()).toBe('请输入图片备注')
+    vm.form.add_img_title = '装车'
+    await vm.set_img()
+    expect(h.lastToast()).toBe('请上传图片信息')
+    expect(h.requestsTo('yundan/order_edit_img')).toHaveLength(0)
+    const other = await openOrder(SEED_MEMBERS.supportOwner, 1, { status: 1 })
+    expect(other.h.lastToast()).toBe('无权查看此订单')
+    expect(other.h.page().querySelector('.huoyuan__details')).toBeNull()
+  })
+})
