@@ -5,6 +5,7 @@ import { hashQuery, openApp, signInAs } from './browser'
 const FORM = '.zv-page[data-route="pages/yundan/index"]'
 const BOOK = '.zv-page[data-route="pages/yundan/address"]'
 const CARRIERS = '.zv-page[data-route="pages/yundan/company"]'
+const ORDER_PAGE = '.zv-page[data-route="pages/yundan/huoyuaninfo"]'
 
 async function pickFromBook(page: Page, row: number, contact: string) {
   await page.locator(`${FORM} .parties__book`).nth(row).click()
@@ -51,7 +52,30 @@ describe('freight order in the browser', () => {
     await dialog.getByRole('button', { name: '查看订单' }).click()
     await page.locator('.zv-page[data-route="pages/yundan/huoyuaninfo"]').waitFor()
     expect(hashQuery(page.url())).toMatchObject({ id: String(placed.data), type: '0' })
+    const shipperView = page.locator(ORDER_PAGE)
+    await shipperView.locator('.huoyuan__bar').getByRole('button', { name: '取消订单' }).waitFor()
+    await page.screenshot({ path: '/tmp/freight-order-shipper.png' })
     expect(app.errors).toEqual([])
+
+    // a carrier signed in elsewhere grabs it and sets the fee
+    const owner = await signInAs('13953100002')
+    const carrier = await openApp(`/pages/yundan/huoyuaninfo?id=${placed.data}&type=1`, { simulated: true, storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const view = carrier.page.locator(ORDER_PAGE).last()
+    await view.locator('.huoyuan__grab').click()
+    await carrier.page.locator('.van-dialog', { hasText: '确定要承接此订单吗' }).getByRole('button', { name: '确定' }).click()
+    await carrier.page.getByText('接单成功').waitFor()
+    await expect.poll(() => carrier.page.locator(ORDER_PAGE).count(), { timeout: 5000 }).toBe(2)
+    const taken = carrier.page.locator(ORDER_PAGE).last()
+    await taken.locator('.huoyuan__bar').getByRole('button', { name: '修改运费' }).click()
+    const box = carrier.page.locator('.huoyuan__popup-money')
+    await box.locator('.huoyuan__field-order_money input').fill('150')
+    await box.getByRole('button', { name: '设置信息' }).click()
+    await carrier.page.locator('.van-dialog', { hasText: '确认已经同对方确定好付款方式和运费了吗' }).getByRole('button', { name: '确定' }).click()
+    await carrier.page.getByText('修改成功').waitFor()
+    await taken.getByText('150元').waitFor()
+    await carrier.page.screenshot({ path: '/tmp/freight-order-carrier.png' })
+    expect(carrier.errors).toEqual([])
+    await carrier.close()
     await app.close()
   })
 })
