@@ -1,6 +1,6 @@
 import { defineModule, num, ok, refuse, type Fields, type Reply } from '../http'
 import { now, type Member, type Store } from '../store'
-import { companyById } from '../seed/directory'
+import { companyById } from '../db/companies'
 import { FREIGHT_DRIVERS } from '../seed/freight'
 import { AMOUNT } from '../db/orders'
 import { freightOrdersOf, type FreightOrderRecord } from '../db/freight'
