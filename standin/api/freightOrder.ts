@@ -235,11 +235,10 @@ const STATUS_STEPS: Record<string, Step> = {
 }
 
 export default defineModule((r) => {
-  const { store } = r
-  const find = (form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
+  const find = (store: Store, form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
 
-  function run(step: Step | undefined, member: Member, form: Fields, after?: (o: FreightOrderRecord) => void): Reply {
-    const o = find(form)
+  function run(store: Store, step: Step | undefined, member: Member, form: Fields, after?: (store: Store, o: FreightOrderRecord) => void): Reply {
+    const o = find(store, form)
     if (!o) return refuse('订单不存在')
     if (!step) return refuse('参数错误')
     const roles = rolesOf(store, member, o)
@@ -247,14 +246,14 @@ export default defineModule((r) => {
     const fault = step.fault(o, form)
     if (fault) return refuse(fault)
     const reply = step.apply(o, form, roles)
-    if (reply.code === 200) after?.(o)
+    if (reply.code === 200) after?.(store, o)
     return reply
   }
 
   r.main(
     'yundan/order_info',
-    ({ member, form }) => {
-      const o = find(form)
+    ({ member, form, store }) => {
+      const o = find(store, form)
       if (!o) return refuse('订单不存在')
       const m = member!
       if (rolesOf(store, m, o).size === 0 && !canGrab(m, o)) return refuse('无权查看此订单')
@@ -265,8 +264,8 @@ export default defineModule((r) => {
 
   r.main(
     'yundan/do_qiangdan',
-    ({ member, form }) => {
-      const o = find(form)
+    ({ member, form, store }) => {
+      const o = find(store, form)
       if (!o) return refuse('订单不存在')
       const m = member!
       if (!m.company_id) return refuse('您还不是承运商，不能接单')
@@ -281,11 +280,11 @@ export default defineModule((r) => {
   )
 
   for (const [name, step] of Object.entries(STEPS)) {
-    const after = name === 'order_del' ? (o: FreightOrderRecord) => freightOrdersOf(store).splice(freightOrdersOf(store).indexOf(o), 1) : undefined
-    r.main(`yundan/${name}`, ({ member, form }) => run(step, member!, form, after), { auth: true })
+    const after = name === 'order_del' ? (store: Store, o: FreightOrderRecord) => freightOrdersOf(store).splice(freightOrdersOf(store).indexOf(o), 1) : undefined
+    r.main(`yundan/${name}`, ({ member, form, store }) => run(store, step, member!, form, after), { auth: true })
   }
 
-  r.main('yundan/order_status', ({ member, form }) => run(STATUS_STEPS[form.status ?? ''], member!, form), { auth: true })
+  r.main('yundan/order_status', ({ member, form, store }) => run(store, STATUS_STEPS[form.status ?? ''], member!, form), { auth: true })
 })
 
 /** the settings of the freight order page */
