@@ -107,4 +107,15 @@ describe('the shipper\'s order page', () => {
     expect(h.page().textContent).toContain('订单号：')
     expect(h.feedback.loading.shown).toBe(false)
   })
+
+  it.each([
+    ['a refusal', { code: 100, msg: '订单不存在', data: [] }],
+    ['a text body', '<html>502</html>'],
+  ])('%s of the order says it did not load instead of a blank page', async (_case, reply) => {
+    const h = await shipper()
+    h.override('tmk:index/myonline_detail', reply)
+    await h.open(`${INFO}?id=5`)
+    expect(h.page().textContent).toContain('订单加载失败，请稍后重试')
+    expect(h.page().querySelector('.zv-online-orderinfo__foot')).toBeNull()
+  })
 })
