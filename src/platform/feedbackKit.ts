@@ -53,7 +53,9 @@ export function actionSheet(items: string[], title?: string, cancelText = 'å–æ¶
           title,
           actions: items.map((name) => ({ name })),
           cancelText,
-          closeOnClickAction: true,
+          // the kit closes before it reports the chosen item, so the sheet is closed here, on
+          // the choice; a close without one (the overlay) is a cancel
+          closeOnClickAction: false,
           class: 'zv-sheet',
           'onUpdate:show': (v: boolean) => !v && finish(-1),
           onSelect: (_: unknown, index: number) => finish(index),
