@@ -14,7 +14,7 @@ async function pickFromBook(page: Page, row: number, contact: string) {
 }
 
 describe('freight order in the browser', () => {
-  it('a shipper picks both parties, changes the carrier, gets an estimate and places the order', async () => {
+  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper confirms it to pay offline', async () => {
     const grant = await signInAs('13605310003')
     const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
     const { page } = app
@@ -75,6 +75,19 @@ describe('freight order in the browser', () => {
     await taken.getByText('150元').waitFor()
     await carrier.page.screenshot({ path: '/tmp/freight-order-carrier.png' })
     expect(carrier.errors).toEqual([])
+
+    // the shipper confirms the fee and pays offline: the choice made in the sheet reaches the server
+    await page.reload()
+    const shipperAgain = page.locator(ORDER_PAGE).last()
+    await shipperAgain.getByText('150元').waitFor()
+    await shipperAgain.locator('.huoyuan__bar').getByRole('button', { name: '确定运费' }).click()
+    await page.locator('.van-dialog', { hasText: '运费价格为' }).getByRole('button', { name: '确定' }).click()
+    const confirmed = page.waitForResponse((r) => r.url().includes('/yundan/order_status_money'))
+    await page.locator('.van-action-sheet__item', { hasText: '线下支付（线下扫码转账）' }).click()
+    expect(new URLSearchParams((await confirmed).request().postData()!).get('money_pay_type')).toBe('2')
+    await page.getByText('运费已确认，请线下支付').waitFor()
+    await shipperAgain.locator('.huoyuan__paid', { hasText: '线下支付' }).waitFor()
+    expect(app.errors).toEqual([])
     await carrier.close()
     await app.close()
   })
