@@ -116,5 +116,13 @@ describe('freight order page', () => {
     const other = await openOrder(SEED_MEMBERS.supportOwner, 1, { status: 1 })
     expect(other.h.lastToast()).toBe('无权查看此订单')
     expect(other.h.page().querySelector('.huoyuan__details')).toBeNull()
+    expect(other.h.page().textContent).toContain('订单加载失败，请稍后重试')
+  })
+
+  it('says the order did not load when the request fails, instead of a blank page', async () => {
+    const h = await createHarness({ transport: () => Promise.reject(new TypeError('offline')) })
+    h.signIn(SEED_MEMBERS.shipper)
+    await h.open('/pages/yundan/huoyuaninfo?id=1&type=0')
+    expect(h.page().textContent).toContain('订单加载失败，请稍后重试')
   })
 })
