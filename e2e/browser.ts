@@ -201,3 +201,16 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
   }
   return app
 }
+
+const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+/** the simulated phone's album answers its next choice with one small picture */
+export function queuePicture(page: Page, name = 'photo.png'): Promise<void> {
+  return page.evaluate(
+    ([png, file]) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
+      ;(window as any).__zv.platform.device.image.picks.push([{ path: `sim://${file}`, file: new Blob([bytes], { type: 'image/png' }), name: file }])
+    },
+    [SAMPLE_PNG, name] as const,
+  )
+}

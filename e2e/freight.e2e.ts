@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { hashQuery, openApp, signInAs } from './browser'
+import { hashQuery, openApp, queuePicture, signInAs } from './browser'
 
 const FORM = '.zv-page[data-route="pages/yundan/index"]'
 const BOOK = '.zv-page[data-route="pages/yundan/address"]'
@@ -14,7 +14,7 @@ async function pickFromBook(page: Page, row: number, contact: string) {
 }
 
 describe('freight order in the browser', () => {
-  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper confirms it to pay offline', async () => {
+  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper pays offline; the carrier carries it to the end and the shipper confirms receipt', async () => {
     const grant = await signInAs('13605310003')
     const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
     const { page } = app
@@ -87,6 +87,70 @@ describe('freight order in the browser', () => {
     expect(new URLSearchParams((await confirmed).request().postData()!).get('money_pay_type')).toBe('2')
     await page.getByText('运费已确认，请线下支付').waitFor()
     await shipperAgain.locator('.huoyuan__paid', { hasText: '线下支付' }).waitFor()
+    expect(app.errors).toEqual([])
+
+    // the carrier picks up with a driver, who stays chosen for the transport
+    const cp = carrier.page
+    await cp.reload()
+    const carrying = cp.locator(ORDER_PAGE).last()
+    const bar = carrying.locator('.huoyuan__bar')
+    await bar.getByRole('button', { name: '已接货' }).click()
+    const pickUp = cp.locator('.huoyuan__popup-jiehuo')
+    await pickUp.locator('.huoyuan__field-jiehuo_car').click()
+    await cp.locator('.huoyuan__car-picker .van-picker-column__item', { hasText: '张师傅 鲁A12345' }).click()
+    await cp.locator('.huoyuan__car-picker .van-picker__confirm').click()
+    await pickUp.locator('.huoyuan__field-jiehuo_car input').evaluate((el) => (el as HTMLInputElement).value).then((v) => expect(v).toBe('张师傅 鲁A12345'))
+    await pickUp.getByRole('button', { name: '设置信息' }).click()
+    await cp.getByText('接货成功').waitFor()
+    await bar.getByRole('button', { name: '开始运输' }).click()
+    const transport = cp.locator('.huoyuan__popup-yunshu')
+    expect(await transport.locator('.huoyuan__field-jiehuo_car input').inputValue()).toBe('张师傅 鲁A12345')
+    await transport.getByRole('button', { name: '开始发车运输' }).click()
+    await cp.getByText('已开始运输').waitFor()
+    expect(carrier.requestsTo('yundan/order_edit_yunshu').at(-1)!.fields).toMatchObject({ jiehuo_car_id: '1', jiehuo_car: '张师傅 鲁A12345', type: '1' })
+
+    // progress in words, then with a picture
+    await bar.getByRole('button', { name: '进度更新' }).click()
+    const note = cp.locator('.huoyuan__popup-jindu')
+    await note.locator('.huoyuan__field-jindu_text input').fill('已过泰安服务区')
+    await note.getByRole('button', { name: '更新运单进度' }).click()
+    await carrying.locator('.huoyuan__logs').getByText('已过泰安服务区').waitFor()
+    await bar.getByRole('button', { name: '图片上传' }).click()
+    const picture = cp.locator('.huoyuan__popup-img')
+    await picture.locator('.huoyuan__field-add_img_title input').fill('货物装车')
+    await queuePicture(cp, 'load.png')
+    await picture.locator('.huoyuan__sel-img').click()
+    await picture.locator('.zv-huoyuaninfo__preview').waitFor()
+    await picture.getByRole('button', { name: '设置信息' }).click()
+    await cp.getByText('上传成功').waitFor()
+    const shot = carrying.locator('.huoyuan__logs img').first()
+    await shot.waitFor()
+    await expect.poll(() => shot.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await cp.waitForTimeout(800)
+    await carrying.locator('.huoyuan__logs').evaluate((el) => el.scrollIntoView())
+    await cp.screenshot({ path: '/tmp/freight-order-underway.png' })
+
+    // arrival leaves the order page
+    await bar.getByRole('button', { name: '到达目的地' }).click()
+    await cp.locator('.van-dialog', { hasText: '确认货物已运输到目的地网点了吗' }).getByRole('button', { name: '确定' }).click()
+    await cp.getByText('确认成功').waitFor()
+    await expect.poll(() => cp.locator(ORDER_PAGE).count()).toBe(0)
+    expect(carrier.errors).toEqual([])
+
+    // the shipper confirms receipt and is offered the rating
+    await page.reload()
+    const receiving = page.locator(ORDER_PAGE).last()
+    await receiving.locator('.huoyuan__bar').getByRole('button', { name: '确认收货' }).click()
+    await page.locator('.van-dialog', { hasText: '确认货物收到了吗' }).getByRole('button', { name: '确定' }).click()
+    await page.getByText('确认收货成功').waitFor()
+    await receiving.locator('.huoyuan__bar').getByRole('button', { name: '评价承运商' }).waitFor()
+    expect(await receiving.locator('.huoyuan__logs .van-step').count()).toBeGreaterThanOrEqual(7)
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '/tmp/freight-order-received.png' })
+    await page.mouse.move(200, 400)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '/tmp/freight-order-received-bar.png' })
     expect(app.errors).toEqual([])
     await carrier.close()
     await app.close()

@@ -113,6 +113,20 @@ const driverOf = (form: Fields) => {
   return id > 0 ? { id, name: form.jiehuo_car ?? '' } : { id: 0, name: '不需要车' }
 }
 
+/** pick-up and the start of transport both name a driver, who stays on the order; each sets its own flag */
+function driverStep(flag: 'jiehuo_status' | 'yunshu_status', ready: (o: FreightOrderRecord) => boolean, refusal: string, log: string, done: string): Step {
+  return {
+    roles: ['carrier', ...OWN],
+    fault: (o) => (ready(o) ? '' : refusal),
+    apply: (o, f) => {
+      const d = driverOf(f)
+      Object.assign(o, { [flag]: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
+      addLog(o, `${log}：${d.name}`)
+      return ok([], done)
+    },
+  }
+}
+
 const STEPS: Record<string, Step> = {
   order_del: {
     roles: ['shipper'],
@@ -153,26 +167,8 @@ const STEPS: Record<string, Step> = {
       return ok({ order_sn: o.order_sn, money: o.values.order_money, way: PAID_WAY[way] }, '请完成支付')
     },
   },
-  order_edit_jiehuo: {
-    roles: ['carrier', ...OWN],
-    fault: (o) => (o.pay_status === 2 && o.jiehuo_status === 0 ? '' : '当前不能接货'),
-    apply: (o, f) => {
-      const d = driverOf(f)
-      Object.assign(o, { jiehuo_status: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
-      addLog(o, `承运商已接货，接货司机：${d.name}`)
-      return ok([], '接货成功')
-    },
-  },
-  order_edit_yunshu: {
-    roles: ['carrier', ...OWN],
-    fault: (o) => (o.jiehuo_status === 1 && o.yunshu_status === 0 ? '' : '当前不能开始运输'),
-    apply: (o, f) => {
-      const d = driverOf(f)
-      Object.assign(o, { yunshu_status: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
-      addLog(o, `货物开始运输，运输司机：${d.name}`)
-      return ok([], '已开始运输')
-    },
-  },
+  order_edit_jiehuo: driverStep('jiehuo_status', (o) => o.pay_status === 2 && o.jiehuo_status === 0, '当前不能接货', '承运商已接货，接货司机', '接货成功'),
+  order_edit_yunshu: driverStep('yunshu_status', (o) => o.jiehuo_status === 1 && o.yunshu_status === 0, '当前不能开始运输', '货物开始运输，运输司机', '已开始运输'),
   order_edit_jindu: {
     roles: ['carrier', ...OWN],
     fault: (o, f) => (o.status !== 2 && o.status !== 3 ? '当前不能更新进度' : !(f.jindu_text ?? '').trim() ? '请填写进度信息描述' : ''),
