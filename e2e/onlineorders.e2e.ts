@@ -4,6 +4,7 @@ import { BASE, DATA_HEADERS, hashQuery, openApp, signInAs } from './browser'
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
 const INFO = '.zv-page[data-route="pages/yundan/user/online_orderinfo"]'
+const WAYBILL = '.zv-page[data-route="pages/yundan/user/line_orderinfo"]'
 const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
 
 async function tmk(path: string, fields: Record<string, string | number>, token: string) {
@@ -48,7 +49,7 @@ describe('online orders in the browser', () => {
 
     const mine = await openApp('/pages/yundan/user/online_order', { storage: { token: shipper.token, zvkuid: shipper.zvkuid } })
     const row = mine.page.locator(MINE).locator('.zv-online-order__card', { hasText: sn })
-    await row.locator('.zv-online-order__status', { hasText: '已接单' }).waitFor()
+    await row.locator('.zv-route-card__status', { hasText: '已接单' }).waitFor()
     await mine.page.screenshot({ path: '/tmp/orderlists-mine.png' })
     await row.getByRole('button', { name: '查看订单' }).click()
     const info = mine.page.locator(INFO)
@@ -57,6 +58,12 @@ describe('online orders in the browser', () => {
     await info.getByRole('button', { name: '查看运单' }).click()
     await mine.page.waitForURL(/user\/line_orderinfo/)
     expect(hashQuery(mine.page.url())).toEqual({ id: String(waybill.data) })
+    const bill = mine.page.locator(WAYBILL)
+    await bill.locator('.zv-waybill-head__label', { hasText: '待发车' }).waitFor()
+    await mine.page.screenshot({ path: '/tmp/orderlists-waybill.png' })
+    await bill.locator('.zv-line-orderinfo__tab', { hasText: '运单详情' }).click()
+    await bill.getByText('回单要求：').waitFor()
+    await mine.page.screenshot({ path: '/tmp/orderlists-waybill-info.png' })
     expect(mine.errors).toEqual([])
     await mine.close()
   })

@@ -24,6 +24,7 @@ import help from './api/help'
 import orders from './api/orders'
 import waybill from './api/waybill'
 import online from './api/online'
+import shipper from './api/shipper'
 import freight from './api/freight'
 import freightOrder from './api/freightOrder'
 import print from './api/print'
@@ -33,7 +34,7 @@ import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, freight, freightOrder, print, office, staff]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, freight, freightOrder, print, office, staff]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin, defaultSettings } from '../app'
+import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 
 function standin() {
-  const s = createStandin(defaultSettings({}))
-  const tmk = async (path: string, fields: Record<string, string | number> = {}, token = '', method: 'GET' | 'POST' = 'POST') => {
-    const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(
-      new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}${method === 'GET' ? '?' + body : ''}`, {
-        method,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-        body: method === 'POST' ? body : undefined,
-      }),
-    )
-    return (await res.json()) as { code: number; msg: string; data: any }
-  }
+  const { s, tmk } = testServer()
   const shipper = s.store.signIn(SEED_MEMBERS.shipper)
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   const place = async (change: Record<string, string | number> = {}) => (await tmk('order/add_online', { ...ONLINE_ORDER, ...change }, shipper)).data as number

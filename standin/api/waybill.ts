@@ -37,7 +37,7 @@ const pictureUrls = (origin: string, paths: string[]) => paths.map((p) => `${ori
 const shownLog = (origin: string) => (l: WaybillLog) => ({ content: l.content, create_time: l.create_time, img_list_old: pictureUrls(origin, l.img_list), key: l.key })
 
 /** a list row: identity, parties, services, fees, goods and the departure */
-function row(store: Store, w: WaybillRecord) {
+export function row(store: Store, w: WaybillRecord) {
   const t = trackOf(store, w.id)
   const v = w.values
   const from = placeOf(store, w, w.from.id)
@@ -83,7 +83,7 @@ function row(store: Store, w: WaybillRecord) {
 }
 
 /** the whole waybill as its detail page reads it */
-function detail(store: Store, w: WaybillRecord, origin: string, choices: boolean) {
+export function detail(store: Store, w: WaybillRecord, origin: string, choices: boolean) {
   const t = trackOf(store, w.id)
   const company = companyById(store, w.company_id)
   const admin = store.members.get(w.member_id)
@@ -117,7 +117,7 @@ function detail(store: Store, w: WaybillRecord, origin: string, choices: boolean
 
 const companyOf = (call: Call) => (call.member ? (sisterAccountOf(call.store, call.member.id)?.company_id ?? 0) : 0)
 
-function matches(w: WaybillRecord, store: Store, filter: string): boolean {
+export function matches(w: WaybillRecord, store: Store, filter: string): boolean {
   const t = trackOf(store, w.id)
   if (filter === '-1') return t.del === 1
   if (filter === '900') return t.is_error === 1

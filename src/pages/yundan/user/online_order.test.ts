@@ -53,7 +53,7 @@ describe('the shipper\'s list', () => {
     h.override('tmk:index/myonlinelists', (f: Record<string, string>) => (f.page === '1' ? { code: 200, data: { lists: [{ ...ROW, ...row }] } } : { code: 200, data: [] }))
     await h.open(LIST)
     expect(buttons(cards(h)[0]!)).toEqual(expected)
-    expect(cards(h)[0]!.querySelector('.zv-online-order__status')!.textContent).toBe(status)
+    expect(cards(h)[0]!.querySelector('.zv-route-card__status')!.textContent).toBe(status)
   })
 
   it('编辑订单 opens the online form to edit the order', async () => {
