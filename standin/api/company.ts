@@ -6,6 +6,7 @@ import { branchesOf } from '../db/branches'
 import { callCountOf } from '../db/calls'
 import { claimsOf } from '../db/claims'
 import { companyById, type CompanyRecord } from '../db/companies'
+import { picturesOf } from '../db/companyProfile'
 import { contestsOf, entriesOf, rankOf } from '../db/contest'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { isFavorite, toggleFavorite } from '../db/favorites'
@@ -19,15 +20,9 @@ type Here = [number, number] | null
 
 const juliOf = (here: Here, lat: number, lng: number) => distanceText(here ? km(here[0], here[1], lat, lng) : null)
 
-/** the pictures of a company's page, drawn by the directory's picture route */
-function picturesOf(c: CompanyRecord) {
-  const certified = c.is_rz === 1
-  return {
-    picture: certified ? [directoryPicture(`cert-${c.id}-1`), directoryPicture(`cert-${c.id}-2`)] : [],
-    image: [directoryPicture(`scene-${c.id}-1`), directoryPicture(`scene-${c.id}-2`), directoryPicture(`scene-${c.id}-3`)],
-    code: directoryPicture(`qr-${c.id}`),
-    code_type: c.id % 3,
-  }
+/** the pictures of a company's page: the owner's own once saved, else the directory's */
+function picturesOfPage(c: CompanyRecord) {
+  return { ...picturesOf(c), code_type: c.id % 3 }
 }
 
 function companyOf(store: Store, c: CompanyRecord, member: Member | undefined) {
@@ -41,7 +36,7 @@ function companyOf(store: Store, c: CompanyRecord, member: Member | undefined) {
     phone: c.phone,
     content: c.content,
     gonggao: c.gonggao,
-    ...picturesOf(c),
+    ...picturesOfPage(c),
     link: c.id % 5 === 0 ? `/main/static/directory/video-${c.id}.mp4` : '',
     lable_list: c.lable_list,
     vip_id: c.is_vip ? c.vip_id : '',

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { defineModule, num, ok, refuse } from '../http'
 import { now } from '../store'
 import { OPEN_CITIES } from '../seed/directory'
-import { regionTree } from '../seed/region'
+import { regionNames } from './region'
 import { RENEW_PERIODS, SETTLE_PRICE } from '../seed/pay'
 import { placeOf } from '../db/memberRoles'
 import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
@@ -16,17 +16,6 @@ const PICTURE = /^(https?:\/\/|\/main\/)\S+$/
 
 /** the unit price of a line count, or null for a count the table does not offer */
 const unitOf = (total: number) => SETTLE_PRICE.line.find(([count]) => count === total)?.[1] ?? null
-
-/** the names of a province, city and district triple, or null when it is not one */
-function regionNames(ids: string): string[] | null {
-  const parts = ids.split(',').map((p) => Number(p))
-  if (parts.length !== 3 || parts.some((p) => !Number.isInteger(p) || p <= 0)) return null
-  const tree = regionTree()
-  const province = tree.provinces.find((p) => p.city_id === parts[0])
-  const city = tree.citiesOf(parts[0])?.find((c) => c.city_id === parts[1])
-  const district = tree.districtsOf(parts[1])?.find((d) => d.city_id === parts[2])
-  return province && city && district ? [province.name, city.name, district.name] : null
-}
 
 function credit(store: Store, memberId: number, fen: number, kind: string, remark: string) {
   const a = accountOf(store, memberId)

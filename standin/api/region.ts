@@ -5,6 +5,17 @@ import { spokenPlace } from './home'
 
 const CODE = /^\d{6}$/
 
+/** the names of a province, city and district triple ("370000,370100,370102"), or null when it is not one */
+export function regionNames(ids: string): string[] | null {
+  const parts = ids.split(',').map((p) => Number(p))
+  if (parts.length !== 3 || parts.some((p) => !Number.isInteger(p) || p <= 0)) return null
+  const tree = regionTree()
+  const province = tree.provinces.find((p) => p.city_id === parts[0])
+  const city = tree.citiesOf(parts[0])?.find((c) => c.city_id === parts[1])
+  const district = tree.districtsOf(parts[1])?.find((d) => d.city_id === parts[2])
+  return province && city && district ? [province.name, city.name, district.name] : null
+}
+
 /** empty, or a six-digit division code; anything else is refused */
 function codeField(v: string | undefined): number | null | undefined {
   const s = (v ?? '').trim()

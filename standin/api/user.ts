@@ -12,6 +12,7 @@ import { accountOf, yuan } from '../db/wallet'
 import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
 import { browsesOf } from '../db/browse'
 import { copiesOf, writeOff } from '../db/memberCoupons'
+import { picturesOf, regionOf } from '../db/companyProfile'
 
 const DAY = 86400000
 /** the yearly fee of a company's certification, in yuan */
@@ -57,7 +58,8 @@ export function userRecord(store: Store, m: Member) {
 function companyInfo(store: Store, id: number) {
   const c = companyById(store, id)
   if (!c) return null
-  const province = Math.floor(c.city / 10000) * 10000
+  const region = regionOf(c)
+  const pictures = picturesOf(c)
   return {
     id: c.id,
     title: c.title,
@@ -66,14 +68,14 @@ function companyInfo(store: Store, id: number) {
     name: c.name,
     logo: c.logo,
     img: c.img,
-    code: `/main/static/directory/qr-${c.id}.svg`,
+    code: pictures.code,
     content: c.content,
-    city_id: `${province},${c.city},`,
-    city_name: ['山东省', c.address.slice(0, 3), ''],
-    new_city_name: c.address.slice(0, 3),
+    city_id: region.ids,
+    city_name: region.names,
+    new_city_name: region.names.join(''),
     address: c.address,
-    image: '',
-    picture: '',
+    image: pictures.image.join(','),
+    picture: pictures.picture.join(','),
     yewu_mobile: c.tel_info.map((t) => t.phone).join(','),
     gonggao: c.gonggao,
     end_time: c.end_time,

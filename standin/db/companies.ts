@@ -63,6 +63,12 @@ export interface CompanyRecord {
   user_mobile: string
   share_title: string
   end_time: string
+  /** set once the owner saves the profile: province, city and district ids joined by "," */
+  region?: string
+  /** set once saved: real-scene and qualification pictures, addresses joined by ",", and the QR-code picture */
+  image?: string
+  picture?: string
+  code?: string
   [key: string]: unknown
 }
 

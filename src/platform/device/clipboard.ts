@@ -2,6 +2,8 @@ import { defineDevice, NotAvailable } from './types'
 
 export interface ClipboardService {
   setText(text: string): Promise<void>
+  /** the clipboard's text; rejects where the phone or browser does not let it be read */
+  getText(): Promise<string>
 }
 
 declare module './types' {
@@ -30,6 +32,10 @@ export default defineDevice('clipboard', {
       const ok = document.execCommand?.('copy')
       area.remove()
       if (!ok) throw new NotAvailable('setClipboardData')
+    },
+    async getText() {
+      if (!navigator.clipboard?.readText) throw new NotAvailable('getClipboardData')
+      return navigator.clipboard.readText()
     },
   }),
 })

@@ -9,6 +9,10 @@ export default defineSimulated('clipboard', () => {
       if (sim.fail) throw new NotAvailable('setClipboardData')
       sim.text = String(text)
     },
+    async getText() {
+      if (sim.fail) throw new NotAvailable('getClipboardData')
+      return sim.text
+    },
   }
   return sim
 })
