@@ -46,3 +46,24 @@ describe('index/mylinelists and myline_detail: the shipper\'s waybills', () => {
     expect((await s.tmk('index/myline_detail', { id: theirs }, s.shipper)).code).toBe(100)
   })
 })
+
+describe('index/myotherlists and myother_detail: the shipper\'s other orders', () => {
+  const CAR = { type: 1, dotype: 'car', car_info: '鲁A12345', defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '120.5', cost_money: '200', pay_status: '未付款' }
+
+  it('lists the member\'s orders by payment state and gives their detail to the member only', async () => {
+    const s = standin()
+    const car = (await s.tmk('order/add_other', CAR, s.shipper, 'POST')).data as number
+    const express = (await s.tmk('order/add_other', { ...CAR, dotype: 'express', car_info: '', express_info: '顺丰', express_sn: 'SF1', pay_status: '已付款' }, s.shipper, 'POST')).data as number
+    const ids = async (type: string, token = s.shipper) => ((await s.tmk('index/myotherlists', { page: 1, limit: 15, type }, token)).data.lists ?? []).map((r: any) => r.id)
+    expect(await ids('')).toEqual([express, car])
+    expect(await ids('未付款')).toEqual([car])
+    expect(await ids('已付款')).toEqual([express])
+    expect(await ids('', s.owner)).toEqual([])
+    expect((await s.tmk('index/myotherlists', { page: 1, type: '退款' }, s.shipper)).code).toBe(100)
+
+    const detail = (await s.tmk('index/myother_detail', { id: car }, s.shipper)).data
+    expect(detail).toMatchObject({ order_type: '整车/拼车', dotype: 'car', car_info: '鲁A12345', express_sn: '', freight_money: '120.5', cost_money: '200', profit_money: '79.5', admin_name: '货主王先生', pay_status: '未付款' })
+    expect((await s.tmk('index/myother_detail', { id: express }, s.shipper)).data).toMatchObject({ order_type: '快递/快运', express_info: '顺丰', express_sn: 'SF1', car_info: '' })
+    expect((await s.tmk('index/myother_detail', { id: car }, s.owner)).code).toBe(100)
+  })
+})
