@@ -5,6 +5,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { otherOrdersOf } from '@standin/db/orders'
 import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
+import type { SimClipboard } from '@/platform/device/clipboard'
 
 const LIST = '/pages/yundan/user/other_order'
 const INFO = '/pages/yundan/user/other_orderinfo'
@@ -109,7 +110,7 @@ describe('the other order\'s page', () => {
     expect(h.text()).toContain('快递单号：SF100')
     expect(h.text()).not.toContain('车辆信息')
     await h.tap(h.all('.zv-other-orderinfo__line').find((l) => l.textContent!.startsWith('关联单号：X-9'))!.querySelector('.zv-other-orderinfo__link'))
-    expect((h.device.clipboard as { text: string }).text).toBe('X-9')
+    expect((h.device.clipboard as SimClipboard).text).toBe('X-9')
     expect(h.toasts()).toContain('复制成功')
   })
 
