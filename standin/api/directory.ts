@@ -5,6 +5,8 @@ import { callCountOf, logCall } from '../db/calls'
 import { companiesOf, companyById, type CompanyRecord } from '../db/companies'
 import { lineById, linesOf, type LineRecord } from '../db/lines'
 import { supportCompanies } from '../db/support'
+import { SUPPORT_CATEGORIES } from '../seed/support'
+import { avatar, certificate, hueOf, letterLogo, pageBackground, qrPicture, scene, serviceBanner, serviceIcon, storefront, vipBadge } from '../drawings'
 
 // The app asks for page 1 only, so one page holds every line a demo city pair has.
 const PAGE_SIZE = 50
@@ -121,17 +123,56 @@ function queryRow(l: LineRecord, c: CompanyRecord, juli: string) {
   }
 }
 
-function svg(name: string): string {
-  const hue = [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 11)
-  const label = name.startsWith('logo') ? 'LOGO' : name.startsWith('shop') ? '门头' : name.slice(0, 6)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><rect width="240" height="160" fill="hsl(${hue},50%,58%)"/><text x="120" y="92" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${label}</text></svg>`
+/** the company a picture name stands for: a directory company, or a support one after "support-" */
+function ownerTitle(store: Store, support: boolean, id: number): string {
+  const found = support ? supportCompanies(store).find((c) => c.id === id) : companyById(store, id)
+  return found?.title ?? ''
+}
+
+const PAGE_OF = { directory: 'pages/index/detalis', support: 'pages/home/matchings' }
+const CATEGORY_ICONS: Record<string, Parameters<typeof serviceIcon>[0]> = { 落地配: 'van', 仓储服务: 'store', 车辆维修: 'repair', 货运保险: 'shield', 物流园区: 'park' }
+
+/** the picture a directory or support record names, drawn for its company; a plain scene for any other name */
+async function drawing(store: Store, name: string, origin: string): Promise<string> {
+  const m = /^(support-)?(logo|shop|head|cert|scene|qr)-(\d{1,9})(?:-(\d{1,2}))?$/.exec(name)
+  if (m) {
+    const support = !!m[1]
+    const id = Number(m[3])
+    const k = Number(m[4] ?? 1)
+    const title = ownerTitle(store, support, id)
+    switch (m[2]) {
+      case 'logo':
+        return letterLogo(title)
+      case 'shop':
+        return storefront(title || '物流园')
+      case 'head':
+      case 'scene':
+        return scene(m[2] === 'head' ? id : k, title || name)
+      case 'cert':
+        return certificate(k, title)
+      case 'qr':
+        return qrPicture(`${origin}/#/${support ? PAGE_OF.support : PAGE_OF.directory}?id=${id}`)
+    }
+  }
+  if (/^vip-\d{4}$/.test(name)) return vipBadge()
+  const cate = /^cate-(\d{1,9})$/.exec(name)
+  if (cate) {
+    const row = SUPPORT_CATEGORIES.find((c) => c.id === Number(cate[1]))
+    return serviceIcon(CATEGORY_ICONS[row?.title ?? ''] ?? 'van', hueOf(row?.title ?? name))
+  }
+  const face = /^avatar-(\d{1,3})$/.exec(name)
+  if (face) return avatar(Number(face[1]))
+  if (name === 'bg-lastmile') return pageBackground(212)
+  if (name.startsWith('top-')) return serviceBanner('落地配', '同城配送 · 送货上门 · 代收货款', 212)
+  return scene(hueOf(name), name)
 }
 
 export default defineModule((r) => {
 
-  r.hono.get('/main/static/directory/:name{[a-z0-9-]+\\.svg}', (c) => {
+  r.hono.get('/main/static/directory/:name{[a-z0-9-]+\\.svg}', async (c) => {
     const name = c.req.param('name').replace(/\.svg$/, '')
-    return c.body(svg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+    const picture = await drawing(r.storeOf(c), name, new URL(c.req.url).origin)
+    return c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
 
   // open start cities in `data` as [id, name] pairs; the company-type chips in `msg`

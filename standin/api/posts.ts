@@ -6,6 +6,7 @@ import {
   type InsuranceRow, type NoticeRow, type PolicyRow, type PostRow,
 } from '../seed/posts'
 import { companyById } from '../db/companies'
+import { hueOf, scene, serviceBanner, serviceIcon } from '../drawings'
 
 // Special-price posts, notices, insurance, and the city pages of invoicing and bookkeeping.
 // Circle/index carries in `msg` whether the viewer may publish: 9 for a member of a company,
@@ -67,15 +68,11 @@ function canPublish(store: Store, member: Member | undefined): boolean {
   return !!member && member.company_id > 0 && !!companyById(store, member.company_id)
 }
 
-const SWATCHES = ['#3d7eff', '#ff8a3d', '#2bb673', '#9b59b6', '#e74c3c', '#16a085']
-
-/** a small demo picture standing for an uploaded one */
+/** a small demo picture standing for an uploaded one: a scene, or the insurance pictures */
 function demoPicture(name: string): string {
-  let h = 0
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  const color = SWATCHES[h % SWATCHES.length]
-  const label = name.replace(/[^a-z0-9-]/gi, '').slice(0, 16)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320"><rect width="320" height="320" fill="${color}"/><text x="160" y="170" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  if (name === 'ins-banner') return serviceBanner('货运保险', '按票投保 · 理赔快捷 · 安心运输', 204)
+  if (name.startsWith('ins-')) return serviceIcon('shield', hueOf(name))
+  return scene(hueOf(name), name)
 }
 
 export default defineModule((r) => {
