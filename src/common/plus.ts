@@ -20,3 +20,8 @@ export const plusMixin = {
     },
   },
 }
+
+/** offers the page's share menu for chats and moments */
+export function offerShareMenu(): void {
+  platform.device.share.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }).catch(() => undefined)
+}

@@ -76,6 +76,12 @@ export function keepStartCity(city: CityOption): void {
   platform.storage.set('default_city', Array.isArray(list) && list.length ? [city, ...list.slice(1)] : [city])
 }
 
+/** puts "default_city" back as it is now, for a pick that does not go through */
+export function startCityUndo(): () => void {
+  const before = platform.storage.get('default_city')
+  return () => (before === '' ? platform.storage.remove('default_city') : platform.storage.set('default_city', before))
+}
+
 /** the inviter "invite", '' unless it is an id above 0 */
 export function inviter(): string {
   const v = platform.storage.get('invite')

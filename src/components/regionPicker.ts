@@ -1,6 +1,7 @@
 /** The province, city and district picker's rules, apart from its template. */
-import { codeOf, dataOf, msgOf } from '@/common/reply'
+import { codeOf, msgOf, objectOf } from '@/common/reply'
 import { latest } from '@/common/guards'
+import type { RegionTree } from '@/common/records'
 import { isBlank } from '@/common/values'
 
 export type RegionId = number | string
@@ -153,6 +154,16 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
     return pick
   }
 
+  function apply(body: unknown, askedFor: { province: RegionId; city: RegionId }) {
+    const tree: RegionTree = objectOf<RegionTree>(body) ?? {}
+    const front: Region[] = options.common ? [options.recents ? { name: '常用', id: 1 } : { name: '常用' }] : []
+    state.regions = [...front, ...rowsIn(tree.province)]
+    state.city = rowsIn(tree.city)
+    state.district = rowsIn(tree.area)
+    shownFor = askedFor
+    if (options.recents) state.recentList = readRecents(deps.storage)
+  }
+
   const api = {
     /** asks the tree as seen from the current choice; only the newest answer is applied */
     async region(): Promise<void> {
@@ -167,15 +178,14 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
         return
       }
       if (!current()) return
-      const data = dataOf<Record<string, unknown>>(body)
-      const tree = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
-      const front: Region[] = options.common ? [options.recents ? { name: '常用', id: 1 } : { name: '常用' }] : []
-      state.regions = [...front, ...rowsIn(tree.province)]
-      state.city = rowsIn(tree.city)
-      state.district = rowsIn(tree.area)
-      shownFor = askedFor
-      if (options.recents) state.recentList = readRecents(deps.storage)
+      apply(body, askedFor)
       if (codeOf(body) === 500) deps.showtt(msgOf(body))
+    },
+
+    /** shows a top-level answer the host already has (asked with no province or city), without asking */
+    take(body: unknown): void {
+      if (!isBlank(state.province_name) || !isBlank(state.city_name) || !objectOf(body)) return
+      apply(body, { province: '', city: '' })
     },
 
     chosepro(index: number, row: Region): Promise<void> {

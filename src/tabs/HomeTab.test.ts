@@ -107,16 +107,22 @@ describe('start city', () => {
     expect(h.text()).not.toContain('济南恒泰冷链')
   })
 
-  it('when the new city’s content fails, the pick stays and the old content too', async () => {
+  it.each([
+    ['fails in transport', null, '网络异常，请稍后重试'],
+    ['is refused', { code: 500, msg: '该城市暂未开通', data: '' }, '该城市暂未开通'],
+  ])('when the new city’s content %s, the failure shows and the old city stays with its content', async (_case, refusal, told) => {
     const server = failing('index/index')
     server.standin.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] }))
-    const h = await openHome({ transport: server.transport })
-    server.down = true
+    const h = await openHome({ transport: server.transport, storage: { default_city: [[370100, '济南'], [370300, '淄博']] } })
+    if (refusal) server.standin.override('index/index', refusal)
+    else server.down = true
     await h.tap('济南[切换]')
     await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
     h.wrapper().findComponent({ name: 'CityPicker' }).vm.$emit('confirm', { value: [], indexs: [1] })
     await h.settle()
-    expect(h.find('青岛[切换]')).toBeTruthy()
+    expect(h.toasts()).toEqual([told])
+    expect(h.find('济南[切换]')).toBeTruthy()
+    expect(h.storage.get('default_city')).toEqual([[370100, '济南'], [370300, '淄博']])
     expect(h.text()).toContain('济南恒泰冷链')
     expect(h.text()).not.toContain('青岛海联货运')
   })
@@ -208,6 +214,23 @@ describe('destination picker', () => {
     row.click()
     await h.settle()
   }
+
+  it('the first opening shows the lists the tab asked for at mount, without waiting for its own request', async () => {
+    const standin = createStandin(defaultSettings({}))
+    let trees = 0
+    const transport = async (url: string, init: RequestInit) =>
+      url.includes('Index/region') && ++trees > 1 ? new Promise<Response>(() => undefined) : standin.app.fetch(new Request(url, init))
+    standin.override('Index/search_region', ok([BEIJING, QINGDAO]))
+    const h = await openHome({ transport })
+    await typeInto(h, destBox(h), '市')
+    await enter(h, destBox(h))
+    await waitFor(h, () => expect(pickerBox(h)).toBeTruthy())
+    const provinces = [...h.page().querySelectorAll('[data-col="province"] .zv-region__row')].map((r) => r.textContent)
+    expect(provinces.slice(0, 2)).toEqual(['常用', '北京市'])
+    expect(provinces.length).toBeGreaterThan(10)
+    // the opening still asks, as every opening does
+    expect(h.requestsTo('Index/region')).toHaveLength(2)
+  })
 
   it('a hit or one of its places opens the line query and clears the box', async () => {
     const h = await openHome()

@@ -27,7 +27,9 @@ describe('shell endpoints', () => {
     const { code, data } = await post('page/index', { version: '1.0.0' }, token)
     expect(code).toBe(200)
     expect(data).toMatchObject({ ...who, shenhe: 0, app_yundan_open: 1, default_city: ['济南', 370100] })
-    expect(data.search_info).toBeTruthy()
+    // the hint of the home tab's company box, which takes a name or a VIP number
+    expect(data.search_info).toMatch(/公司/)
+    expect(data.search_info).not.toMatch(/目的地/)
   })
 
   it('page/mobile needs a member', async () => {

@@ -8,7 +8,8 @@ export const SWITCHES = {
   app_ios_ver: '3.09',
   app_shengji: 0,
   app_shengji_text: '发现新版本，升级后可体验在线下单、运单跟踪等新功能',
-  search_info: '请输入目的地，如：北京、上海、广州',
+  // the company box's hint: it takes a company's name or its VIP number
+  search_info: '输入公司名称或VIP直达号',
   yingxiao_content: '营销推广：开通置顶推荐、线路排名和首页轮播，让更多货主第一时间找到您的专线。',
   line_content: '线路管理：维护贵公司的专线、中转地和到达网点，价格与时效实时更新。',
 }

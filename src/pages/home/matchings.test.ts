@@ -4,6 +4,7 @@ import type { SimPhone } from '@/platform/device/phone'
 import type { SimImage } from '@/platform/device/image'
 import type { SimMapApp } from '@/platform/device/mapApp'
 import type { SimLocation } from '@/platform/device/location'
+import type { SimShare } from '@/platform/device/share'
 
 const RECORD = {
   id: 7,
@@ -192,6 +193,15 @@ describe('support company page: map, navigation and shares', () => {
     expect(h.router.share(kind)).toEqual({ title: '泉城速运落地配', imageUrl: '/head.svg', path: '/pages/home/matchings?id=7', type: 0 })
     await h.settle()
     expect(h.lastRequest('user/fenxiangmatchings')!.fields).toEqual({ id: '7' })
+  })
+
+  it.each([
+    ['an id', '?id=7'],
+    ['a scanned link, before company/lode answers', '?q=' + encodeURIComponent('https://m.zarvik.com/s?id=88')],
+  ])('opened with %s, the page offers the share menu for chats and moments at once', async (_name, query) => {
+    const h = await createHarness({ transport: async (url, init) => (url.includes('company/lode') ? new Promise<Response>(() => undefined) : h.standin.app.fetch(new Request(url, init))) })
+    await h.open('/pages/home/matchings' + query)
+    expect((h.device.share as unknown as SimShare).menus).toEqual([{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }])
   })
 
   it('sharing before the record has come gives an empty card and counts with the id known so far', async () => {

@@ -27,8 +27,8 @@ export function startCityOf(stored: CityOption | null, earlier: unknown, current
 
 /** the start-city list from Circle/city_id rows of [id, name] */
 export function cityLists(rows: unknown[]): { names: string[]; ids: RegionId[] } {
-  const pairs = rows.filter(Array.isArray) as unknown[][]
-  return { names: pairs.map((p) => String(p[1] ?? '')), ids: pairs.map((p) => (p[0] ?? '') as RegionId) }
+  const pairs = rows.filter(Array.isArray) as Partial<CityOption>[]
+  return { names: pairs.map((p) => String(p[1] ?? '')), ids: pairs.map((p) => p[0] ?? '') }
 }
 
 export function queryRoute(start: StartCity, name: unknown, id: unknown): string {

@@ -46,10 +46,7 @@ export function goOrderFind(com: Partial<Company> | null | undefined): void {
   push(buildUrl('pages/index/yundan_search', { cid: com?.id ?? '' }))
 }
 
-/** offers the page's share menu for chats and moments */
-export function offerShareMenu(): void {
-  platform.device.share.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }).catch(() => undefined)
-}
+export { offerShareMenu } from '@/common/plus'
 
 /** a share button: the platform asks the page's chat hook for the card and shares it */
 export function shareButton(): void {

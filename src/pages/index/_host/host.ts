@@ -5,6 +5,7 @@ import { definePage } from '@/platform/page'
 import { codePayloadOf, dataOf, objectOf } from '@/common/reply'
 import { latestOf } from '@/common/totals'
 import { keepInviter, noStartCity, startCityId, storedFixHalves } from '@/common/stored'
+import type { AppSwitches } from '@/common/records'
 import HomeTab from '@/tabs/HomeTab.vue'
 import './host.css'
 
@@ -131,9 +132,9 @@ export function entryHost(options: HostOptions) {
         const key = dayKey()
         t.api('page/index', { version: this.version }).then(
           (body: unknown) => {
-            const data = objectOf(body) ?? {}
+            const data = objectOf<AppSwitches>(body) ?? {}
             this.shenhe = data.shenhe
-            this.open_yunda = data.app_yundan_open
+            this.open_yunda = data.app_yundan_open as number
             platform.storage.set(key, data.shenhe)
           },
           () => undefined,
