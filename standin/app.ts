@@ -34,8 +34,9 @@ import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 import backoffice from './api/backoffice'
+import admin from './api/admin'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, freight, freightOrder, print, office, staff, backoffice]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, freight, freightOrder, print, office, staff, backoffice, admin]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { testServer } from '../api.testkit'
+import { SEED_MEMBERS } from '../seed/core'
+import { CONSOLE_MEMBERS } from '../seed/admin'
+import { companyById } from '../db/companies'
+
+const STAFF_ENDPOINTS = [
+  'admin/company',
+  'admin/jiebang',
+  'admin/company_info',
+  'admin/edit_company_info',
+  'company/renlinglog',
+  'Company/do_renling',
+  'admin/apply',
+  'admin/sendapply',
+]
+
+describe('staff only', () => {
+  it.each(STAFF_ENDPOINTS)('%s answers 101 without a session and 100 to a member who is not staff', async (path) => {
+    const { post, as } = testServer()
+    expect((await post(path, { id: 1, page: 1 })).code).toBe(101)
+    expect(await post(path, { id: 1, page: 1 }, as(SEED_MEMBERS.owner))).toMatchObject({ code: 100, msg: '无权操作' })
+    expect((await post(path, { id: 1, page: 1 }, as(SEED_MEMBERS.staff))).code).not.toBe(101)
+  })
+})
+
+describe('company list and switch', () => {
+  it('lists a working session of the bound member, the same on every listing, and none for unbound companies', async () => {
+    const { s, post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    const first = (await post('admin/company', { page: 1 }, staff)).data
+    const again = (await post('admin/company', { page: 1 }, staff)).data
+    expect(first[0].token).toBe(again[0].token)
+    expect(s.store.memberOfToken(first[0].token)!.id).toBe(SEED_MEMBERS.owner)
+    expect(first[1].token).toBe('')
+  })
+
+  it('unbinding frees the company and the member, and a second unbind is refused', async () => {
+    const { s, post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    expect(await post('admin/jiebang', { id: 1 }, staff)).toMatchObject({ code: 200, msg: '解绑成功' })
+    expect(companyById(s.store, 1)!.uid).toBe(0)
+    expect(s.store.members.get(SEED_MEMBERS.owner)!.company_id).toBe(0)
+    expect((await post('admin/jiebang', { id: 1 }, staff)).code).toBe(100)
+  })
+
+  it.each([
+    [{ ad_top_money: 'abc' }, '首推金额格式不正确'],
+    [{ vip_money: '1.234' }, '年费金额格式不正确'],
+    [{ end_time: '2027-01-01' }, '到期时间格式不正确'],
+    [{ beizhuxinxi: '字'.repeat(801) }, '备注信息不能超过800字'],
+  ])('edit_company_info refuses %j', async (bad, msg) => {
+    const { post, as } = testServer()
+    expect(await post('admin/edit_company_info', { id: 1, ...bad }, as(SEED_MEMBERS.staff))).toMatchObject({ code: 100, msg })
+  })
+})
+
+describe('reviews', () => {
+  it('passing a claim binds the company to the claimant, who then reads as a company member', async () => {
+    const { s, post, as } = testServer()
+    const shipper = as(SEED_MEMBERS.shipper)
+    await post('Company/renling', { cid: 2 }, shipper)
+    await post('Company/renling', { cid: 2 }, as(CONSOLE_MEMBERS.applicant))
+    const staff = as(SEED_MEMBERS.staff)
+    const claims = (await post('company/renlinglog', {}, staff)).data
+    const mine = claims.find((k: any) => k.member.id === SEED_MEMBERS.shipper)
+    expect(mine).toMatchObject({ status: 0, company: { title: '济南鲁通专线', phone: '13864011203' }, member: { nickname: '货主王先生' } })
+    expect(await post('Company/do_renling', { id: mine.id, type: 1 }, staff)).toMatchObject({ code: 200 })
+    expect(companyById(s.store, 2)!.uid).toBe(SEED_MEMBERS.shipper)
+    expect((await post('user/index', {}, shipper)).data.user).toMatchObject({ is_company: 1, com: { id: 2 } })
+    const after = (await post('company/renlinglog', {}, staff)).data
+    expect(after.map((k: any) => k.status).sort()).toEqual([1, 2])
+    expect((await post('Company/do_renling', { id: mine.id, type: 2 }, staff)).code).toBe(100)
+  })
+
+  it('rejecting a claim leaves the company unclaimed', async () => {
+    const { s, post, as } = testServer()
+    await post('Company/renling', { cid: 3 }, as(SEED_MEMBERS.shipper))
+    const staff = as(SEED_MEMBERS.staff)
+    const [claim] = (await post('company/renlinglog', {}, staff)).data
+    expect(await post('Company/do_renling', { id: claim.id, type: 2 }, staff)).toMatchObject({ code: 200, msg: '已驳回' })
+    expect(companyById(s.store, 3)!.uid).toBe(0)
+  })
+
+  it('approving the seeded paid settle-in makes the applicant the owner of a new company', async () => {
+    const { s, post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    const [row] = (await post('admin/apply', { page: 1, type: 0 }, staff)).data
+    expect(row).toMatchObject({ nickname: '鲁西新运刘总', title: '聊城鲁西新运物流', status: '0' })
+    expect(await post('admin/sendapply', { id: row.id }, staff)).toMatchObject({ code: 200 })
+    const me = (await post('user/index', {}, as(CONSOLE_MEMBERS.applicant))).data.user
+    expect(me).toMatchObject({ is_company: 1, com: { title: '聊城鲁西新运物流', type: 0 }, com_admin: { admin: 0 } })
+    expect(companyById(s.store, me.com.id)).toMatchObject({ is_rz: 1, uid: CONSOLE_MEMBERS.applicant })
+    expect((await post('admin/apply', { page: 1, type: 0 }, staff)).data[0].status).toBe('1')
+    expect((await post('admin/sendapply', { id: row.id }, staff)).code).toBe(100)
+  })
+
+  it('lists no unpaid application', async () => {
+    const { s, post, as } = testServer()
+    const { applicationsOf } = await import('../db/settleApplications')
+    applicationsOf(s.store)[0].pay_status = 0
+    expect((await post('admin/apply', { page: 1, type: 0 }, as(SEED_MEMBERS.staff))).data).toEqual([])
+  })
+})
