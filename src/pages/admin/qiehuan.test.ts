@@ -3,6 +3,7 @@ import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { companyById } from '@standin/db/companies'
+import { switchTokenOf } from '@standin/db/companyOwners'
 
 async function staffOn(route = '/pages/admin/qiehuan', options: Parameters<typeof createHarness>[0] = {}) {
   const h = await createHarness(options)
@@ -42,9 +43,9 @@ describe('company list: rows', () => {
     expect(unbound.querySelector('.zv-qiehuan__unbound')!.textContent).toBe('未绑会员')
     expect(unbound.textContent).not.toContain('线路到期时间')
     // the member's session is handed to staff, but never shown
-    const session = (await h.standin.app.fetch(new Request('http://x/main/index.php/api/admin/company', { method: 'POST', headers: { token: h.storage.get('token') as string } })).then((r) => r.json())) as { data: { token: string }[] }
-    expect(session.data[0].token).not.toBe('')
-    expect(h.page().innerHTML).not.toContain(session.data[0].token)
+    const session = switchTokenOf(h.store, h.store.members.get(SEED_MEMBERS.owner)!)
+    expect(h.page().innerHTML).not.toContain(session)
+    expect(JSON.stringify(h.vm().$data)).not.toContain(session)
   })
 
   it.each([
