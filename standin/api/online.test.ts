@@ -62,3 +62,42 @@ describe('index/myonlinelists and myonline_detail: the shipper\'s own orders', (
     expect(row).toMatchObject({ id, order_status: '已接单', order_status_num: 20, order_line_id: waybill.data })
   })
 })
+
+describe('order/edit_other_sn: the outside system\'s number', () => {
+  const LINE_ORDER = { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
+
+  it('an order on a line kept in an outside system is marked so; its number accepts it, once', async () => {
+    const s = standin()
+    const id = await s.place({ line_id: 1, order_end_city: 110105 })
+    const [row] = (await s.tmk('index/onlinelists', { page: 1 }, s.owner, 'GET')).data.lists
+    expect(row).toMatchObject({ id, is_api_order: 1, is_lanqiao: 1, is_chemanman: 0, other_sn: '', line_cid: 1 })
+    // it is not opened as a waybill of the sister service
+    expect((await s.tmk('order/add_line', { ...LINE_ORDER, online_order_id: id }, s.owner)).code).toBe(100)
+
+    const saved = await s.tmk('order/edit_other_sn', { other_sn: ' LQ-1/2 ', order_id: id }, s.owner)
+    expect(saved.code).toBe(200)
+    const [after] = (await s.tmk('index/onlinelists', { page: 1 }, s.owner, 'GET')).data.lists
+    expect(after).toMatchObject({ order_status_num: 20, order_status: '已接单', other_sn: 'LQ-1/2' })
+    expect((await s.tmk('order/edit_other_sn', { other_sn: 'LQ-3', order_id: id }, s.owner)).code).toBe(100)
+  })
+
+  it.each([
+    ['an empty number', (id: number) => ({ other_sn: '  ', order_id: id })],
+    ['a number too long', (id: number) => ({ other_sn: 'x'.repeat(51), order_id: id })],
+    ['a control character', (id: number) => ({ other_sn: 'a\nb', order_id: id })],
+    ['an unknown order', () => ({ other_sn: 'LQ', order_id: 999999 })],
+  ])('refuses %s', async (_case, fields) => {
+    const s = standin()
+    const id = await s.place({ line_id: 1, order_end_city: 110105 })
+    expect((await s.tmk('order/edit_other_sn', fields(id), s.owner)).code).toBe(100)
+  })
+
+  it('refuses an order that is the company\'s own sister waybill to make, and anyone but the carrier\'s staff', async () => {
+    const s = standin()
+    const own = await s.place()
+    const outside = await s.place({ line_id: 1, order_end_city: 110105 })
+    expect((await s.tmk('order/edit_other_sn', { other_sn: 'LQ', order_id: own }, s.owner)).code).toBe(100)
+    expect((await s.tmk('order/edit_other_sn', { other_sn: 'LQ', order_id: outside }, s.shipper)).code).toBe(100)
+    expect((await s.tmk('order/edit_other_sn', { other_sn: 'LQ', order_id: outside }, '')).code).toBe(101)
+  })
+})

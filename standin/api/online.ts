@@ -1,5 +1,5 @@
 import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
-import type { Store } from '../store'
+import { now, type Store } from '../store'
 import { companyById } from '../db/companies'
 import { linesOf } from '../db/lines'
 import { sisterAccountOf } from '../db/account'
@@ -19,9 +19,9 @@ export function onlineRow(o: OnlineOrderRecord) {
     order_sn: v.order_sn,
     order_status: ONLINE_STATUS[o.status] ?? '',
     order_status_num: o.status,
-    is_api_order: 0,
-    is_chemanman: 0,
-    is_lanqiao: 0,
+    is_api_order: o.api_system ? 1 : 0,
+    is_chemanman: o.api_system === 'chemanman' ? 1 : 0,
+    is_lanqiao: o.api_system === 'lanqiao' ? 1 : 0,
     other_sn: v.other_sn,
     line_cid: o.cid,
     order_line_id: o.order_line_id,
@@ -85,6 +85,24 @@ export default defineModule((r) => {
       { auth: true },
     )
   }
+  // the outside system's waybill number of an order the company handles there; entering it accepts the order
+  r.tmk(
+    'order/edit_other_sn',
+    (call) => {
+      const account = sisterAccountOf(call.store, call.member!.id)
+      if (!account) return refuse('您还不是Tollmark公司员工')
+      const o = onlineOrdersOf(call.store).find((x) => x.id === num(call.form.order_id, 0) && x.is_enquiry === 0)
+      if (!o || o.cid !== account.company_id) return refuse('订单不存在')
+      if (!o.api_system) return refuse('该订单请接单后转运单')
+      if (o.status !== 10) return refuse('该订单已接单')
+      const sn = (call.form.other_sn ?? '').trim()
+      if (!sn) return refuse('请输入运单号')
+      if (sn.length > 50 || /[\u0000-\u001f\u007f]/.test(sn)) return refuse('运单号格式不正确')
+      Object.assign(o, { status: 20, other_sn_time: now(), values: { ...o.values, other_sn: sn } })
+      return ok(o.id, '保存成功')
+    },
+    { auth: true },
+  )
   // the token's member's own online orders
   r.tmk('index/myonlinelists', (call) => page(call, onlineOrdersOf(call.store).filter((o) => o.member_id === call.member!.id)), { auth: true })
   r.tmk(

@@ -4,7 +4,7 @@ import { regionTree } from '../seed/region'
 import { companyById } from '../db/companies'
 import { linesOf, type LineRecord } from '../db/lines'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
-import { CHOICES, DEFAULT_START_CITY, SHARE } from '../seed/orders'
+import { CHOICES, DEFAULT_START_CITY, OUTSIDE_SYSTEM_LINES, SHARE } from '../seed/orders'
 import { sisterAccountOf, type SisterAccount } from '../db/account'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
 import { vehiclesOf } from '../db/car'
@@ -30,6 +30,8 @@ import {
 } from '../db/orders'
 
 type Kind = 'line' | 'online' | 'other'
+
+const OUTSIDE_ORDER = '该订单由承运公司的外部系统处理，请填写运单号'
 const KINDS: Kind[] = ['line', 'online', 'other']
 
 const shownAddress = ({ member_id: _m, ...a }: PartyAddressRecord) => a
@@ -177,6 +179,7 @@ function initFor(store: Store, kind: Kind, member: Member | undefined, act: stri
     const o = onlineOrdersOf(store).find((x) => x.id === id && x.is_enquiry === 0)
     if (!o || !account || o.cid !== account.company_id) return '订单不存在'
     if (o.status !== 10) return '该订单已接单'
+    if (o.api_system) return OUTSIDE_ORDER
     // the carrier's own station, line and fees are the staff's to enter
     return { ...fromStored(base, o, 0), line_id: 0, cid: base.cid, online_order_id: o.id, company_name: '' }
   }
@@ -320,6 +323,7 @@ function addLine(call: Call) {
   const online = onlineId ? onlineOrdersOf(store).find((o) => o.id === onlineId && o.is_enquiry === 0) : undefined
   if (onlineId && (!online || online.cid !== account.company_id)) return refuse('网络订单不存在')
   if (online && online.status !== 10 && online.order_line_id !== num(form.id, 0)) return refuse('该订单已接单')
+  if (online?.api_system) return refuse(OUTSIDE_ORDER)
   const parties = partiesOf(store, member, form, online?.member_id ?? 0)
   if (typeof parties === 'string') return refuse(parties)
   const fault = goodsFault(form)
@@ -378,7 +382,7 @@ function addOnline(call: Call) {
     const o = list.find((x) => x.id === id && x.is_enquiry === 0)
     if (!o || o.member_id !== member.id) return refuse('订单不存在')
     if (o.status !== 10) return refuse('订单已被接单，不能编辑')
-    Object.assign(o, { cid: line.cid, line_id: line.id, values: { ...values, order_sn: o.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
+    Object.assign(o, { cid: line.cid, line_id: line.id, api_system: OUTSIDE_SYSTEM_LINES[line.id], values: { ...values, order_sn: o.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
     return ok(o.id, '编辑成功')
   }
   const fromOrder = num(form.from_order_id, 0)
@@ -397,6 +401,7 @@ function addOnline(call: Call) {
     order_line_id: 0,
     is_enquiry: kind === 2 ? 1 : 0,
     from_order_id: kind === 1 ? fromOrder : 0,
+    ...(kind === 1 && OUTSIDE_SYSTEM_LINES[line.id] ? { api_system: OUTSIDE_SYSTEM_LINES[line.id] } : {}),
     values: { ...values, order_sn: orderNumber(store, kind === 2 ? 'Q' : 'W') },
     from: snapshot(parties.from),
     to: snapshot(parties.to),

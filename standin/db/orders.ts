@@ -1,6 +1,6 @@
 import type { Fields } from '../http'
 import { now, type Store } from '../store'
-import { TMK_LINES, TMK_STATIONS } from '../seed/orders'
+import { TMK_LINES, TMK_STATIONS, type OutsideSystem } from '../seed/orders'
 import type { PartyAddressRecord } from './address'
 
 /** The fields of an order form's record that the sister service keeps, as posted text. */
@@ -53,6 +53,10 @@ export interface OnlineOrderRecord extends OrderBase {
   is_enquiry: 0 | 1
   /** the waybill passed on with it */
   from_order_id: number
+  /** the carrier's outside system, when it handles the order there and enters its number */
+  api_system?: OutsideSystem
+  /** when that number was entered */
+  other_sn_time?: string
 }
 
 /** An order the shipper sent by own vehicle or by an express company. */

@@ -46,5 +46,10 @@ export const CHOICES = {
 
 export const SHARE = { share_title: 'Zarvik物流信息平台，发物流更省心', share_img: '/main/static/logo.svg' }
 
+/** Main-server lines whose company keeps their waybills in an outside logistics system: its orders get that system's number instead of a waybill. */
+export const OUTSIDE_SYSTEM_LINES: Record<number, OutsideSystem> = { 1: 'lanqiao' }
+
+export type OutsideSystem = 'chemanman' | 'lanqiao' | '568'
+
 /** the start city a sender without a region is taken to be in */
 export const DEFAULT_START_CITY = 370100

@@ -141,3 +141,36 @@ describe('the card', () => {
     expect(h.requestsTo('tmk:order/edit_other_sn')).toHaveLength(0)
   })
 })
+
+describe('an order the carrier keeps in an outside system', () => {
+  it('its number is entered through the modal: a refusal keeps the modal and its text; a saved one accepts the order and 查看运单 opens the lookup', async () => {
+    const { h } = await staffHarness()
+    const token = h.standin.store.signIn(SEED_MEMBERS.shipper)
+    const body = new URLSearchParams(Object.entries({ ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }).map(([k, v]) => [k, String(v)])).toString()
+    await h.standin.app.fetch(new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const id = onlineOrdersOf(h.store)[0]!.id
+    await h.open(ROUTE)
+    expect(buttons(cards(h)[0]!)).toEqual(['填写蓝桥运单号'])
+    await tapText(h, '.van-button', '填写蓝桥运单号')
+    const input = document.querySelector<HTMLInputElement>('.zv-onlinelists__sn')!
+    const type = async (text: string) => {
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await h.settle()
+    }
+    await type('x'.repeat(51))
+    expect(await h.vm().closeSn('confirm')).toBe(false)
+    expect(h.lastToast()).toBe('运单号格式不正确')
+    expect(h.vm().sn_text).toBe('x'.repeat(51))
+
+    await type('LQ 8/9')
+    expect(await h.vm().closeSn('confirm')).toBe(true)
+    await h.settle()
+    expect(h.lastRequest('tmk:order/edit_other_sn')!.fields).toEqual({ other_sn: 'LQ 8/9', order_id: String(id) })
+    expect(h.lastRequest('tmk:index/onlinelists')!.fields.page).toBe('1')
+    expect(cards(h)).toHaveLength(1)
+    await tapText(h, '.van-button', '查看运单')
+    expect(h.routes().at(-1)).toBe('pages/index/yundan_search')
+    expect(h.router.top()!.query).toEqual({ id: 'LQ 8/9', cid: '1' })
+  })
+})
