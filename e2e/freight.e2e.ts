@@ -6,6 +6,7 @@ const FORM = '.zv-page[data-route="pages/yundan/index"]'
 const BOOK = '.zv-page[data-route="pages/yundan/address"]'
 const CARRIERS = '.zv-page[data-route="pages/yundan/company"]'
 const ORDER_PAGE = '.zv-page[data-route="pages/yundan/huoyuaninfo"]'
+const RATING = '.zv-page[data-route="pages/yundan/order_pingjia"]'
 
 async function pickFromBook(page: Page, row: number, contact: string) {
   await page.locator(`${FORM} .parties__book`).nth(row).click()
@@ -14,7 +15,7 @@ async function pickFromBook(page: Page, row: number, contact: string) {
 }
 
 describe('freight order in the browser', () => {
-  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper pays offline; the carrier carries it to the end and the shipper confirms receipt', async () => {
+  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper pays offline; the carrier carries it to the end, the shipper confirms receipt and each side rates the other', async () => {
     const grant = await signInAs('13605310003')
     const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
     const { page } = app
@@ -151,7 +152,35 @@ describe('freight order in the browser', () => {
     await page.mouse.wheel(0, 3000)
     await page.waitForTimeout(300)
     await page.screenshot({ path: '/tmp/freight-order-received-bar.png' })
+
+    // the shipper rates the carrier; back on the order the rating is no longer offered
+    await receiving.locator('.huoyuan__bar').getByRole('button', { name: '评价承运商' }).click()
+    const rating = page.locator(RATING)
+    await rating.locator('.pingjia__company').waitFor()
+    expect(await rating.locator('.pingjia__row').count()).toBe(3)
+    await rating.locator('.pingjia__row').nth(1).locator('.van-rate__item').nth(3).click()
+    await page.screenshot({ path: '/tmp/freight-rating.png' })
+    const rated = page.waitForResponse((r) => r.url().includes('/tollmark/order_pingjia'))
+    await rating.getByRole('button', { name: '确认' }).click()
+    const rate = JSON.parse(new URLSearchParams((await rated).request().postData()!).get('rate')!)
+    expect(rate.map((c: { value: unknown }) => c.value)).toEqual(['5', 4, '5'])
+    await page.getByText('评价成功').waitFor()
+    await expect.poll(() => page.locator(RATING).count()).toBe(0)
+    await receiving.locator('.huoyuan__bar').getByRole('button', { name: '评价承运商' }).waitFor({ state: 'detached' })
     expect(app.errors).toEqual([])
+
+    // the carrier opens the order again and rates the shipper on one row
+    await cp.evaluate((id) => (location.hash = `#/pages/yundan/huoyuaninfo?id=${id}&type=1`), String(placed.data))
+    await cp.reload()
+    await cp.locator(ORDER_PAGE).locator('.huoyuan__bar').getByRole('button', { name: '评价货主' }).click()
+    const carrierRating = cp.locator(RATING)
+    await carrierRating.locator('.pingjia__company').waitFor()
+    expect(await carrierRating.locator('.pingjia__row').count()).toBe(1)
+    await carrierRating.getByRole('button', { name: '确认' }).click()
+    await cp.getByText('评价成功').waitFor()
+    await expect.poll(() => cp.locator(RATING).count()).toBe(0)
+    await cp.locator(ORDER_PAGE).locator('.huoyuan__bar').getByRole('button', { name: '评价货主' }).waitFor({ state: 'detached' })
+    expect(carrier.errors).toEqual([])
     await carrier.close()
     await app.close()
   })

@@ -82,3 +82,61 @@ describe('freight order steps', () => {
     expect(row).toMatchObject({ pay_status: 2, money_pay_type: 2 })
   })
 })
+
+const RATE = (stars: unknown[]) => JSON.stringify(stars.map((value, i) => ({ name: ['综合评价', '物流评价', '服务评价'][i], count: 5, value, type: '' })))
+
+async function received() {
+  const o = await placed()
+  await o.step('do_qiangdan', o.carrier)
+  Object.assign(freightOrdersOf(o.t.s.store).find((x) => x.id === o.id)!, { status: 4, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 })
+  const rate = (token: string, fields: Record<string, string | number>) => o.t.post('tollmark/order_pingjia', { id: o.id, content: '默认服务好评', rate: RATE(['5', '5', '5']), ...fields }, token)
+  return { ...o, rate }
+}
+
+describe('ratings', () => {
+  it('lets each side rate the other once after receipt, and counts the good ratings on the cards', async () => {
+    const { shipper, carrier, rate, info } = await received()
+    expect(await rate(shipper, { type: 0, rate: RATE([4, '5', 2]) })).toMatchObject({ code: 200, msg: '评价成功' })
+    expect(await rate(shipper, { type: 0 })).toMatchObject({ code: 100, msg: '您已评价过此订单' })
+    expect(await rate(carrier, { type: 1, rate: RATE([2, 5, 5]) })).toMatchObject({ code: 200 })
+    const done = await info(shipper)
+    expect(done).toMatchObject({ pingjia_c_status: 1, pingjia_u_status: 1, com: { pingjia_1: 1 }, user: { pingjia_1: 0, pingjia_rand: 0 } })
+  })
+
+  it.each([
+    ['the carrier rating as the shipper', 'carrier', { type: 0 }, '无权评价此订单'],
+    ['the shipper rating as the carrier', 'shipper', { type: 1 }, '无权评价此订单'],
+    ['no direction', 'shipper', { type: 2 }, '参数错误'],
+    ['stars out of range', 'shipper', { type: 0, rate: RATE([6, 5, 5]) }, '请选择评分'],
+    ['two criteria only', 'shipper', { type: 0, rate: RATE([5, 5]) }, '请选择评分'],
+    ['a rate that is no JSON', 'shipper', { type: 0, rate: '5,5,5' }, '请选择评分'],
+    ['an empty text', 'shipper', { type: 0, content: '  ' }, '请输入评价内容'],
+  ])('refuses %s', async (_c, who, fields, msg) => {
+    const o = await received()
+    expect(await o.rate(who === 'shipper' ? o.shipper : o.carrier, fields)).toMatchObject({ code: 100, msg })
+  })
+
+  it('refuses a rating before receipt', async () => {
+    const { t, id, shipper, step } = await placed()
+    await step('do_qiangdan', t.as(SEED_MEMBERS.owner))
+    expect(await t.post('tollmark/order_pingjia', { id, type: 0, content: '好', rate: RATE([5, 5, 5]) }, shipper)).toMatchObject({ code: 100, msg: '订单尚未完成，不能评价' })
+  })
+
+  it('gives the rating page the order id and the carrier, to the order’s parties only', async () => {
+    const { t, id, shipper, carrier, step } = await placed()
+    expect((await t.post('tollmark/myyundanorderinfo', { id }, shipper)).data).toEqual({ order_id: id, order_sn: expect.any(String), status: 0 })
+    await step('do_qiangdan', carrier)
+    const { data } = await t.post('tollmark/myyundanorderinfo', { id, lat: '36.66', lng: '117.12' }, carrier)
+    expect(data).toMatchObject({ order_id: id, com: { title: expect.any(String), phone: expect.any(String), juli: expect.stringMatching(/m$/) } })
+    expect(await t.post('tollmark/myyundanorderinfo', { id }, t.as(SEED_MEMBERS.supportOwner))).toMatchObject({ code: 100 })
+  })
+
+  it('names the driver from the carrier’s list only', async () => {
+    const { t, id, carrier, step } = await placed()
+    await step('do_qiangdan', carrier)
+    Object.assign(freightOrdersOf(t.s.store).find((x) => x.id === id)!, { status: 2, pay_status: 2 })
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 99, jiehuo_car: '冒名司机' })).toMatchObject({ code: 100, msg: '请选择司机' })
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 2, jiehuo_car: '冒名司机' })).toMatchObject({ code: 200 })
+    expect(freightOrdersOf(t.s.store).find((x) => x.id === id)).toMatchObject({ jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: 2 })
+  })
+})

@@ -3,7 +3,8 @@ import { now, type Member, type Store } from '../store'
 import { companyById } from '../db/companies'
 import { FREIGHT_DRIVERS } from '../seed/freight'
 import { AMOUNT } from '../db/orders'
-import { freightOrdersOf, type FreightOrderRecord } from '../db/freight'
+import { freightOrdersOf, RATING_CRITERIA, ratingFigures, type FreightOrderRecord } from '../db/freight'
+import { distanceText, km, positionOf } from './directory'
 import { FREIGHT_PAY_TYPES } from './freight'
 
 type Role = 'shipper' | 'carrier' | 'company' | 'staff'
@@ -46,6 +47,8 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
   const c = o.cid > 0 ? companyById(store, o.cid) : undefined
   const shipper = store.members.get(o.member_id)
   const done = freightOrdersOf(store).filter((x) => x.status === 4)
+  const carrierRated = c ? ratingFigures(store, 0, (x) => x.cid === c.id) : { good: 0, rate: 100 }
+  const shipperRated = ratingFigures(store, 1, (x) => x.member_id === o.member_id)
   const v = o.values
   return {
     id: o.id,
@@ -64,9 +67,9 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     login_cid: canGrab(m, o) ? m.company_id : 0,
     cid: o.status > 0 ? o.cid : 0,
     com: c
-      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: 100, pingjia_1: 0, order_complaint_num: 0 }
+      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: 100, pingjia_1: carrierRated.good, order_complaint_num: 0 }
       : {},
-    user: { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: done.filter((x) => x.member_id === o.member_id).length, pingjia_rand: 100, pingjia_1: 0 },
+    user: { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: done.filter((x) => x.member_id === o.member_id).length, pingjia_rand: shipperRated.rate, pingjia_1: shipperRated.good },
     from_address_city: o.from.address.slice(0, 3),
     to_address_city: o.to.address.slice(0, 3),
     from_address: { contact: o.from.contact, telephone: o.from.telephone, latitude: o.from.latitude, longitude: o.from.longitude },
@@ -108,18 +111,19 @@ function allowed(store: Store, step: Step, roles: Set<Role>, o: FreightOrderReco
 }
 
 const OWN: Role[] = ['company', 'staff']
+/** the driver named by id from the carrier's list; none is "不需要车", an unknown id is no driver at all */
 const driverOf = (form: Fields) => {
   const id = num(form.jiehuo_car_id, 0)
-  return id > 0 ? { id, name: form.jiehuo_car ?? '' } : { id: 0, name: '不需要车' }
+  return id > 0 ? FREIGHT_DRIVERS.find((d) => d.id === id) : { id: 0, name: '不需要车' }
 }
 
 /** pick-up and the start of transport both name a driver, who stays on the order; each sets its own flag */
 function driverStep(flag: 'jiehuo_status' | 'yunshu_status', ready: (o: FreightOrderRecord) => boolean, refusal: string, log: string, done: string): Step {
   return {
     roles: ['carrier', ...OWN],
-    fault: (o) => (ready(o) ? '' : refusal),
+    fault: (o, f) => (!ready(o) ? refusal : !driverOf(f) ? '请选择司机' : ''),
     apply: (o, f) => {
-      const d = driverOf(f)
+      const d = driverOf(f)!
       Object.assign(o, { [flag]: 1, jiehuo_car: d.name, jiehuo_car_id: d.id })
       addLog(o, `${log}：${d.name}`)
       return ok([], done)
@@ -281,7 +285,58 @@ export default defineModule((r) => {
   }
 
   r.main('yundan/order_status', ({ member, form, store }) => run(store, STATUS_STEPS[form.status ?? ''], member!, form), { auth: true })
+
+  // the order as the rating page shows it: its id and the carrier company
+  r.main(
+    'tollmark/myyundanorderinfo',
+    ({ member, form, store, headers }) => {
+      const o = find(store, form)
+      if (!o) return refuse('订单不存在')
+      if (rolesOf(store, member!, o).size === 0) return refuse('无权查看此订单')
+      const c = o.status > 0 && o.cid > 0 ? companyById(store, o.cid) : undefined
+      const here = positionOf(form, headers)
+      const com = c && { title: c.title, address: c.address, phone: c.phone, lat: String(c.lat), lng: String(c.lng), juli: here ? distanceText(km(here[0], here[1], c.lat, c.lng)) : '' }
+      return ok({ order_id: o.id, order_sn: o.order_sn, status: o.status, ...(com ? { com } : {}) })
+    },
+    { auth: true },
+  )
+
+  // each side rates the other once, after receipt; the direction sent must be the caller's own
+  r.main(
+    'tollmark/order_pingjia',
+    ({ member, form, store }) => {
+      const o = find(store, form)
+      if (!o) return refuse('订单不存在')
+      if (form.type !== '0' && form.type !== '1') return refuse('参数错误')
+      const type = form.type === '0' ? 0 : 1
+      if (!rolesOf(store, member!, o).has(type === 0 ? 'shipper' : 'carrier')) return refuse('无权评价此订单')
+      if (o.status !== 4) return refuse('订单尚未完成，不能评价')
+      const flag = type === 0 ? 'pingjia_c_status' : 'pingjia_u_status'
+      if (o[flag] === 1) return refuse('您已评价过此订单')
+      const stars = starsOf(form.rate)
+      if (!stars) return refuse('请选择评分')
+      const content = (form.content ?? '').trim()
+      if (!content) return refuse('请输入评价内容')
+      o.ratings = [...(o.ratings ?? []), { type, member_id: member!.id, stars, content: content.slice(0, 200), create_time: now() }]
+      o[flag] = 1
+      return ok([], '评价成功')
+    },
+    { auth: true },
+  )
 })
+
+/** the criteria as the rating page sends them: one to five whole stars for each */
+function starsOf(rate: string | undefined): number[] | null {
+  let list: unknown
+  try {
+    list = JSON.parse(rate ?? '')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || list.length !== RATING_CRITERIA.length) return null
+  const stars = list.map((c) => Number(c && typeof c === 'object' ? (c as { value?: unknown }).value : NaN))
+  return stars.every((n) => Number.isInteger(n) && n >= 1 && n <= 5) ? stars : null
+}
 
 /** the settings of the freight order page */
 export const orderPageSettings = () => ({

@@ -42,6 +42,29 @@ export interface FreightOrderRecord {
   rebates?: { user: string; money: number; create_time: string }[]
   pingjia_u_status?: 0 | 1
   pingjia_c_status?: 0 | 1
+  ratings?: FreightRating[]
+}
+
+/** one side's rating of the other: 0 the shipper rates the carrier, 1 the carrier rates the shipper */
+export interface FreightRating {
+  type: 0 | 1
+  member_id: number
+  /** stars of 综合评价, 物流评价 and 服务评价 */
+  stars: number[]
+  content: string
+  create_time: string
+}
+
+export const RATING_CRITERIA = ['综合评价', '物流评价', '服务评价']
+
+/** a good rating gives four stars or more overall */
+export const isGoodRating = (r: FreightRating) => (r.stars[0] ?? 0) >= 4
+
+/** the good ratings one side got, and their share of all its ratings in percent (100 before any) */
+export function ratingFigures(store: Store, type: 0 | 1, about: (o: FreightOrderRecord) => boolean): { good: number; rate: number } {
+  const got = freightOrdersOf(store).filter(about).flatMap((o) => (o.ratings ?? []).filter((r) => r.type === type))
+  const good = got.filter(isGoodRating).length
+  return { good, rate: got.length ? Math.round((good * 100) / got.length) : 100 }
 }
 
 export interface FreightLog {

@@ -126,3 +126,91 @@ describe('freight order page', () => {
     expect(h.page().textContent).toContain('订单加载失败，请稍后重试')
   })
 })
+
+const paid = { status: 2, pay_status: 2, carrier_id: SEED_MEMBERS.owner }
+const underway = { ...paid, jiehuo_status: 1, yunshu_status: 1 }
+
+describe('steps', () => {
+  it.each([
+    ['pick-up without a driver', 'set_jiehuo', 'yundan/order_edit_jiehuo', paid, {}, { type: '1', jiehuo_car_id: '0', jiehuo_car: '不需要车' }, '接货成功'],
+    ['transport with the driver of the pick-up', 'set_yunshu', 'yundan/order_edit_yunshu', { ...paid, jiehuo_status: 1 }, { jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: '2' }, { type: '1', jiehuo_car_id: '2', jiehuo_car: '李师傅 鲁A67890' }, '已开始运输'],
+    ['progress', 'set_jindu', 'yundan/order_edit_jindu', underway, { jindu_text: '已到济南' }, { type: '1', jindu_text: '已到济南' }, '更新成功'],
+    ['picture', 'set_img', 'yundan/order_edit_img', underway, { add_img_title: '装车', add_img_url: '/upload/a.png' }, { type: '1', jindu_text: '装车', jindu_img: '/upload/a.png' }, '上传成功'],
+    ['rebate, without the viewer type', 'set_xianfan', 'yundan/order_xianfan', paid, { xianfan_user: '张三', xianfan_money: '20' }, { xianfan_user: '张三', xianfan_money: '20' }, '提交成功'],
+    ['waybill number', 'set_yundan', 'yundan/order_edit_yundan', paid, { yundan_sn: 'YD001' }, { type: '1', yundan_sn: 'YD001' }, '修改成功'],
+  ])('%s: sends its fields, shows msg, closes and reloads', async (_c, method, path, state, form, fields, msg) => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, state)
+    const key = { set_jiehuo: 'jiehuo', set_yunshu: 'yunshu', set_jindu: 'jindu', set_img: 'img', set_xianfan: 'xianfan', set_yundan: 'yundan' }[method as string]!
+    vm.open(key)
+    Object.assign(vm.form, form)
+    const loads = h.requestsTo('yundan/order_info').length
+    await vm[method]()
+    await h.settle()
+    const sent = h.lastRequest(path)!.fields
+    expect(sent).toEqual({ id: expect.any(String), ...fields })
+    expect(h.lastToast()).toBe(msg)
+    expect(vm.shown[key]).toBe(false)
+    expect(h.requestsTo('yundan/order_info').length).toBe(loads + 1)
+  })
+
+  it.each([
+    ['set_jindu', { jindu_text: ' ' }, '请填写进度信息描述'],
+    ['set_xianfan', { xianfan_user: '', xianfan_money: '20' }, '请输入现返会员'],
+    ['set_xianfan', { xianfan_user: '张三', xianfan_money: '' }, '请输入现返金额'],
+    ['set_yundan', { yundan_sn: '' }, '请输入运单号码'],
+  ])('%s checks its input first: %j', async (method, form, msg) => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, underway)
+    Object.assign(vm.form, form)
+    const before = h.requests.length
+    await vm[method]()
+    expect(h.lastToast()).toBe(msg)
+    expect(h.requests.length).toBe(before)
+  })
+
+  it('keeps the popup and its text when a step is answered 500', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, underway)
+    h.override('yundan/order_edit_jindu', { code: 500, msg: '服务器开小差了', data: [] })
+    vm.open('jindu')
+    vm.form.jindu_text = '已到济南'
+    await vm.set_jindu()
+    expect(h.lastToast()).toBe('服务器开小差了')
+    expect([vm.shown.jindu, vm.form.jindu_text]).toEqual([true, '已到济南'])
+  })
+
+  it('goes back after an arrival without reloading, and reloads after a receipt', async () => {
+    const arrival = await openOrder(SEED_MEMBERS.owner, 1, underway)
+    const loads = arrival.h.requestsTo('yundan/order_info').length
+    await arrival.vm.daomudi()
+    await arrival.h.settle()
+    expect(arrival.h.lastRequest('yundan/order_status')!.fields).toEqual({ id: expect.any(String), type: '1', status: '3' })
+    expect(arrival.h.exhausted).toHaveLength(1)
+    expect(arrival.h.requestsTo('yundan/order_info').length).toBe(loads)
+    const receipt = await openOrder(SEED_MEMBERS.shipper, 0, { ...underway, status: 3 })
+    await receipt.vm.order_ok()
+    await receipt.h.settle()
+    expect(receipt.h.lastRequest('yundan/order_status')!.fields).toEqual({ id: expect.any(String), type: '0', status: '4' })
+    expect(receipt.texts()).toEqual(['评价承运商'])
+  })
+
+  it('refuses a company order paid another way than offline, sending nothing', async () => {
+    const { h, vm, o } = await openOrder(SEED_MEMBERS.owner, 0, { status: 1, pay_status: 1 })
+    o.member_id = SEED_MEMBERS.owner
+    await vm.initOrder()
+    expect(vm.order.my_order).toBe(1)
+    h.feedback.sheetAnswers.push(0)
+    await vm.yunfei_ok()
+    expect(h.lastToast()).toBe('公司订单只允许选择线下支付')
+    expect(h.requestsTo('yundan/order_status_money')).toHaveLength(0)
+  })
+
+  it('waits for the payment service after a fee confirmed by WeChat, showing neither msg nor a reload', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, pay_status: 1, carrier_id: SEED_MEMBERS.owner })
+    h.feedback.sheetAnswers.push(0)
+    const loads = h.requestsTo('yundan/order_info').length
+    void vm.yunfei_ok()
+    await h.settle()
+    expect(h.lastRequest('yundan/order_status_money')!.fields).toMatchObject({ money_pay_type: '0', pay_type: '4', status: '1' })
+    expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
+    expect(h.requestsTo('yundan/order_info').length).toBe(loads)
+  })
+})
