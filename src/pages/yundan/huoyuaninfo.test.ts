@@ -127,13 +127,13 @@ describe('freight order page', () => {
   })
 })
 
-const paid = { status: 2, pay_status: 2, carrier_id: SEED_MEMBERS.owner }
-const underway = { ...paid, jiehuo_status: 1, yunshu_status: 1 }
+const paid: Partial<FreightOrderRecord> = { status: 2, pay_status: 2, carrier_id: SEED_MEMBERS.owner }
+const underway: Partial<FreightOrderRecord> = { ...paid, jiehuo_status: 1, yunshu_status: 1 }
 
 describe('steps', () => {
   it.each([
     ['pick-up without a driver', 'set_jiehuo', 'yundan/order_edit_jiehuo', paid, {}, { type: '1', jiehuo_car_id: '0', jiehuo_car: '不需要车' }, '接货成功'],
-    ['transport with the driver of the pick-up', 'set_yunshu', 'yundan/order_edit_yunshu', { ...paid, jiehuo_status: 1 }, { jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: '2' }, { type: '1', jiehuo_car_id: '2', jiehuo_car: '李师傅 鲁A67890' }, '已开始运输'],
+    ['transport with the driver of the pick-up', 'set_yunshu', 'yundan/order_edit_yunshu', { ...paid, jiehuo_status: 1 } as Partial<FreightOrderRecord>, { jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: '2' }, { type: '1', jiehuo_car_id: '2', jiehuo_car: '李师傅 鲁A67890' }, '已开始运输'],
     ['progress', 'set_jindu', 'yundan/order_edit_jindu', underway, { jindu_text: '已到济南' }, { type: '1', jindu_text: '已到济南' }, '更新成功'],
     ['picture', 'set_img', 'yundan/order_edit_img', underway, { add_img_title: '装车', add_img_url: '/upload/a.png' }, { type: '1', jindu_text: '装车', jindu_img: '/upload/a.png' }, '上传成功'],
     ['rebate, without the viewer type', 'set_xianfan', 'yundan/order_xianfan', paid, { xianfan_user: '张三', xianfan_money: '20' }, { xianfan_user: '张三', xianfan_money: '20' }, '提交成功'],
