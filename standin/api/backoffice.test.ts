@@ -73,3 +73,66 @@ describe('the company notice', () => {
     expect((await post('company/index', { id: 2 })).data.com.gonggao).toBe('')
   })
 })
+
+const COUPON = { all_num: '20', city_id: '110100', city_name: '北京市', money: '30', cill: '', end_time: '7' }
+
+describe('company coupons', () => {
+  it('an issued coupon is listed as issuing, taken by a shipper on the public page, logged, and taken down', async () => {
+    const { post, token, as } = await owner()
+    const added = await post('company/add_coupon', COUPON, token)
+    expect(added).toMatchObject({ code: 200, msg: '添加成功' })
+    const issuing = (await post('company/coupon', { status: 1 }, token)).data
+    expect(issuing[0]).toMatchObject({ id: added.data.id, city_name: '北京市', money: 30, all_num: 20, last_num: 20, status: 1, cill: 0 })
+    expect(issuing[0].end_time).toMatch(/^\d{4}-\d\d-\d\d 23:59:59$/)
+    const shipper = as(SEED_MEMBERS.shipper)
+    expect((await post('company/index', { id: 1 }, shipper)).data.coupon.map((k: any) => k.id)).toContain(added.data.id)
+    expect((await post('user/receive', { id: added.data.id }, shipper)).code).toBe(200)
+    expect((await post('user/coupon', { status: 0 }, shipper)).data.map((k: any) => k.id)).toContain(added.data.id)
+    const log = await post('company/couponlog', { id: added.data.id, status: 0 }, token)
+    expect(log.data).toEqual([{ member: { id: SEED_MEMBERS.shipper, nickname: '货主王先生', phone: '13605310003' }, end_time: issuing[0].end_time, create_at: expect.stringMatching(/^\d{4}-/) }])
+    expect((await post('company/couponlog', { id: added.data.id, status: 1 }, token)).data).toEqual([])
+    expect((await post('company/coupon', { status: 1 }, token)).data[0].last_num).toBe(19)
+
+    expect(await post('company/delcoupon', { id: added.data.id, type: 1 }, token)).toMatchObject({ code: 200, msg: '下架成功' })
+    expect(await post('company/delcoupon', { id: added.data.id, type: 1 }, token)).toMatchObject({ code: 100, msg: '该优惠券已下架' })
+    expect((await post('company/coupon', { status: 0 }, token)).data.map((k: any) => k.id)).toContain(added.data.id)
+    expect((await post('company/index', { id: 1 })).data.coupon.map((k: any) => k.id)).not.toContain(added.data.id)
+    // a copy taken before the take-down stays with the member
+    expect((await post('user/coupon', { status: 0 }, shipper)).data.map((k: any) => k.id)).toContain(added.data.id)
+  })
+
+  it.each([
+    [{ city_id: '' }, '请选择优惠券使用地区'],
+    [{ city_id: '370102' }, '请选择优惠券使用地区'],
+    [{ money: '' }, '请输入正确的优惠金额'],
+    [{ money: '0' }, '请输入正确的优惠金额'],
+    [{ end_time: 'abc' }, '请输入正确的有效天数'],
+    [{ all_num: '-3' }, '请输入正确的优惠券总数量'],
+  ])('refuses to issue %o', async (change, msg) => {
+    const { post, token } = await owner()
+    expect(await post('company/add_coupon', { ...COUPON, ...change }, token)).toMatchObject({ code: 100, msg })
+  })
+
+  it("another company's coupon can be neither taken down nor read", async () => {
+    const { post, token } = await owner()
+    const other = (await post('company/index', { id: 2 })).data.coupon[0].id
+    expect(await post('company/delcoupon', { id: other, type: 1 }, token)).toMatchObject({ code: 100, msg: '优惠券不存在' })
+    expect((await post('company/couponlog', { id: other, status: 0 }, token)).code).toBe(100)
+    expect((await post('company/index', { id: 2 })).data.coupon.map((k: any) => k.id)).toContain(other)
+  })
+})
+
+describe('line discounts', () => {
+  it('are published, read and saved for the own company only', async () => {
+    const { post, token, as } = await owner()
+    const added = await post('company/add_line_coupon', { line_name: '北京', line_money1: '180', line_money2: '60' }, token)
+    expect(added.code).toBe(200)
+    expect((await post('company/coupon_line_detail', { id: added.data.id }, token)).data).toEqual({ id: added.data.id, line_name: '北京', line_money1: '180', line_money2: '60' })
+    expect((await post('company/edit_line_coupon', { id: added.data.id, line_name: '天津', line_money1: '170', line_money2: '55' }, token)).code).toBe(200)
+    expect((await post('company/coupon_line', {}, token)).data).toEqual([{ id: added.data.id, line_name: '天津', line_money1: '170', line_money2: '55' }])
+    expect(await post('company/add_line_coupon', { line_name: '', line_money1: '', line_money2: '' }, token)).toMatchObject({ code: 100, msg: '请输入专线城市名称' })
+    expect(await post('company/edit_line_coupon', { id: added.data.id, line_name: '天津', line_money1: '一百', line_money2: '55' }, token)).toMatchObject({ code: 100, msg: '请输入正确的纯重价格' })
+    const stranger = as(SEED_MEMBERS.shipper)
+    expect((await post('company/coupon_line_detail', { id: added.data.id }, stranger)).code).toBe(100)
+  })
+})

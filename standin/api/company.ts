@@ -9,6 +9,7 @@ import { companyById, type CompanyRecord } from '../db/companies'
 import { picturesOf } from '../db/companyProfile'
 import { contestsOf, entriesOf, rankOf } from '../db/contest'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
+import { takenAtOf } from '../db/memberCoupons'
 import { isFavorite, toggleFavorite } from '../db/favorites'
 import { lineById, linesOf, linesOfCompany, type LineRecord } from '../db/lines'
 import { scanCodesOf } from '../db/scanCodes'
@@ -212,6 +213,7 @@ export default defineModule((r) => {
       if (coupon.last_num <= 0) return refuse('优惠券已领完')
       coupon.last_num--
       taken.add(key)
+      takenAtOf(store).set(key, now())
       return ok([], '领取成功')
     },
     { auth: true },

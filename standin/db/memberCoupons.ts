@@ -35,3 +35,13 @@ export function writeOff(store: Store, memberId: number, couponId: number, today
   usedCouponsOf(store).add(`${memberId}:${couponId}`)
   return ''
 }
+
+/** The copies members took of one coupon: 0 not yet used, 1 used; newest first. */
+export function takersOf(store: Store, coupon: CouponRecord, used: 0 | 1): { member_id: number; create_at: string }[] {
+  const at = takenAtOf(store)
+  const written = usedCouponsOf(store)
+  return [...takenCouponsOf(store)]
+    .filter((key) => key.endsWith(`:${coupon.id}`) && (written.has(key) ? 1 : 0) === used)
+    .map((key) => ({ member_id: Number(key.split(':')[0]), create_at: at.get(key) ?? '' }))
+    .sort((a, b) => b.create_at.localeCompare(a.create_at))
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, signInAs } from './browser'
+
+const OWNER = '13953100002'
+const SHIPPER = '13605310003'
+const routeOf = (route: string) => `.zv-page[data-route="${route}"]`
+
+describe('the company back office in the browser', () => {
+  it('the owner issues a coupon for a city, a shipper takes it on the company page, and it shows under "我的优惠卷"', async () => {
+    const owner = await openApp('/pages/index/index?id=5', { storage: await signInAs(OWNER), simulated: true })
+    const { page } = owner
+    await page.locator('[data-tab="mine"]').getByText('优惠券管理').click()
+    const list = page.locator(routeOf('pages/user/detali/couponEdit'))
+    await list.locator('[data-coupon]').first().waitFor()
+    const before = await list.locator('[data-coupon]').count()
+    await list.getByRole('button', { name: '发布优惠券' }).click()
+    const form = page.locator(routeOf('pages/user/detali/couponEdits'))
+    await form.getByPlaceholder('请选择优惠券使用地区').click()
+    const region = page.locator('.zv-region')
+    await region.getByText('山东省', { exact: true }).click()
+    await region.getByText('青岛市', { exact: true }).click()
+    await region.getByText('确定', { exact: true }).click()
+    await expect.poll(() => form.getByPlaceholder('请选择优惠券使用地区').inputValue()).toBe('青岛市')
+    await form.getByPlaceholder('请输入优惠金额').fill('25')
+    await form.getByPlaceholder('请输入有效天数').fill('30')
+    await form.getByPlaceholder('请输入优惠券总数量').fill('50')
+    await form.getByRole('button', { name: '添加优惠券' }).click()
+    await page.getByText('添加成功').waitFor()
+    await form.waitFor({ state: 'detached' })
+    await expect.poll(() => list.locator('[data-coupon]').count()).toBe(before + 1)
+    const card = list.locator('[data-coupon]', { hasText: '发往青岛市专用' })
+    expect((await card.textContent())?.replace(/\s+/g, '')).toBe('发往青岛市专用￥25总数50剩余50个记录下架')
+    expect(owner.errors).toEqual([])
+    await owner.close()
+
+    const shipper = await openApp('/pages/index/detalis?id=1', { storage: await signInAs(SHIPPER), simulated: true })
+    const company = shipper.page.locator(routeOf('pages/index/detalis'))
+    const coupon = company.locator('.zv-coupon', { hasText: '发往青岛市可用' })
+    await coupon.click()
+    await shipper.page.getByText('领取成功').waitFor()
+    await shipper.page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/user/coupon'))
+    const mine = shipper.page.locator(routeOf('pages/user/coupon'))
+    await shipper.page.getByText('我的优惠卷').first().waitFor()
+    await mine.locator('.zv-coupons__card', { hasText: '发往青岛市可用' }).waitFor()
+    expect(shipper.errors).toEqual([])
+    await shipper.close()
+  })
+})
