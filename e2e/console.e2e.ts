@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, signInAs, type AppPage } from './browser'
+import { openApp, postToStandin, signInAs, type AppPage } from './browser'
 
 const STAFF_PHONE = '13800000001'
+const SHIPPER_PHONE = '13605310003'
 
 const shot = async (app: AppPage, name: string) => {
   if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
@@ -10,6 +11,46 @@ const shot = async (app: AppPage, name: string) => {
 const confirm = (app: AppPage, text: string) => app.page.locator('.van-dialog', { hasText: text }).getByRole('button', { name: '确定' }).click()
 
 describe('the staff console in the browser', () => {
+  it('a member claims a company, staff pass the claim and the paid settle-in, and the claimant then has the company box', async () => {
+    const claimant = await signInAs(SHIPPER_PHONE)
+    const member = await openApp('/pages/index/detalis?id=2', { storage: claimant, simulated: true })
+    await member.page.getByRole('button', { name: '认领公司' }).click()
+    await confirm(member, '确认您是该公司的负责人吗？')
+    await member.page.getByText('认领申请已提交，请等待平台审核').waitFor()
+
+    const session = await signInAs(STAFF_PHONE)
+    const app = await openApp('/pages/index/index?id=5', { storage: session, simulated: true })
+    const { page } = app
+    const mine = page.locator('[data-tab="mine"]')
+    await mine.locator('[data-box="staff"]').getByText('审核认领').click()
+    const claims = page.locator('.zv-page[data-route="pages/admin/renling"]')
+    const claim = claims.locator('.card', { hasText: '认领公司:济南鲁通专线' })
+    await claim.waitFor()
+    await shot(app, 'console-claims')
+    await claim.getByRole('button', { name: '通过' }).click()
+    await confirm(app, '确认设置该会员为公司负责人吗?')
+    await page.getByText('审核通过').first().waitFor()
+    await expect.poll(() => claim.getByRole('button').count()).toBe(0)
+
+    await member.page.evaluate(() => (window as any).__zv.platform.router.reLaunch('/pages/index/index?id=5'))
+    await member.page.locator('[data-tab="mine"]').getByText('企业功能').waitFor()
+    await shot(member, 'console-claimant-mine')
+    await member.close()
+
+    await page.evaluate(() => (window as any).__zv.platform.router.navigateBack(1))
+    await mine.locator('[data-box="staff"]').getByText('公司审核').click()
+    const apps = page.locator('.zv-page[data-route="pages/admin/gongshi"]')
+    const application = apps.locator('.card', { hasText: '济南新运通物流' })
+    await application.getByText('审核状态：待审核').waitFor()
+    await shot(app, 'console-applications')
+    await application.getByRole('button', { name: '审核通过' }).click()
+    await confirm(app, '确认要把申请通过吗？')
+    await application.getByText('审核状态：已通过').waitFor()
+    expect(await application.getByRole('button').count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
   it('staff open the company list from the staff box, switch into a company, act as its member, and sign out', async () => {
     const session = await signInAs(STAFF_PHONE)
     const app = await openApp('/pages/index/index?id=5', { storage: session, simulated: true })
@@ -44,6 +85,23 @@ describe('the staff console in the browser', () => {
     await page.getByText('退出成功').waitFor()
     await expect.poll(() => mine.locator('[data-box="staff"]').count()).toBe(0)
     expect(await app.storage('is_admin')).toBe('')
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('a plain member who sets the staff flag by hand sees the staff box, but every staff request is refused', async () => {
+    const plain = await signInAs('13953100002')
+    const app = await openApp('/pages/index/index?id=5', { storage: { ...plain, is_admin: 1 }, simulated: true })
+    const { page } = app
+    const staffBox = page.locator('[data-tab="mine"] [data-box="staff"]')
+    await staffBox.waitFor()
+    const answer = page.waitForResponse((r) => r.url().includes('/api/admin/company'))
+    await staffBox.getByText('公司管理').click()
+    expect(await (await answer).json()).toMatchObject({ code: 100 })
+    await page.locator('.zv-page[data-route="pages/admin/qiehuan"]').getByText('暂无数据').waitFor()
+    for (const path of ['admin/company', 'admin/jiebang', 'admin/company_info', 'admin/edit_company_info', 'company/renlinglog', 'Company/do_renling', 'admin/apply', 'admin/sendapply']) {
+      expect(await postToStandin('main/index.php/api/' + path, { id: '1', page: '1', type: '1' }, plain.token), path).toMatchObject({ code: 100 })
+    }
     expect(app.errors).toEqual([])
     await app.close()
   })

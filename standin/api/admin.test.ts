@@ -86,10 +86,10 @@ describe('reviews', () => {
     const { s, post, as } = testServer()
     const staff = as(SEED_MEMBERS.staff)
     const [row] = (await post('admin/apply', { page: 1, type: 0 }, staff)).data
-    expect(row).toMatchObject({ nickname: '鲁西新运刘总', title: '聊城鲁西新运物流', status: '0' })
+    expect(row).toMatchObject({ nickname: '新运通刘总', title: '济南新运通物流', status: '0' })
     expect(await post('admin/sendapply', { id: row.id }, staff)).toMatchObject({ code: 200 })
     const me = (await post('user/index', {}, as(CONSOLE_MEMBERS.applicant))).data.user
-    expect(me).toMatchObject({ is_company: 1, com: { title: '聊城鲁西新运物流', type: 0 }, com_admin: { admin: 0 } })
+    expect(me).toMatchObject({ is_company: 1, com: { title: '济南新运通物流', type: 0 }, com_admin: { admin: 0 } })
     expect(companyById(s.store, me.com.id)).toMatchObject({ is_rz: 1, uid: CONSOLE_MEMBERS.applicant })
     expect((await post('admin/apply', { page: 1, type: 0 }, staff)).data[0].status).toBe('1')
     expect((await post('admin/sendapply', { id: row.id }, staff)).code).toBe(100)

@@ -31,7 +31,7 @@ export const dayOf = (at: number) => now(at).slice(0, 10)
 
 export function seedConsole(store: Store, at = Date.now()) {
   if (store.members.has(CONSOLE_MEMBERS.applicant)) return
-  const applicant = store.addMember({ id: CONSOLE_MEMBERS.applicant, phone: '13671140011', nickname: '鲁西新运刘总', create_at: now(at - 12 * DAY) })
+  const applicant = store.addMember({ id: CONSOLE_MEMBERS.applicant, phone: '13671140011', nickname: '新运通刘总', create_at: now(at - 12 * DAY) })
 
   const [lines, unit] = SETTLE_PRICE.line[0]
   const [time] = SETTLE_PRICE.end_time[0]
@@ -40,7 +40,7 @@ export function seedConsole(store: Store, at = Date.now()) {
   applicationsOf(store).push({
     id: store.nextId('settleApplication'),
     member_id: applicant.id,
-    title: '聊城鲁西新运物流',
+    title: '济南新运通物流',
     phone: '13671140011',
     name: '刘总',
     logo: directoryPicture('logo-9'),
