@@ -79,6 +79,9 @@ export const config = {
   goodsPlaceholder: env.VITE_GOODS_PLACEHOLDER || sameOrigin('/main/static/logo.svg'),
   /** the picture of the printer page's empty list; empty means the list's own drawing */
   printerEmptyImage: env.VITE_PRINTER_EMPTY_IMAGE || '',
+  /** the waybill lookup's logo, and its picture before the first answer (empty: the kit's own) */
+  lookupLogo: env.VITE_LOOKUP_LOGO || sameOrigin('/main/static/logo.svg'),
+  lookupEmptyImage: env.VITE_LOOKUP_EMPTY_IMAGE || '',
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
   /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */

@@ -25,6 +25,7 @@ import orders from './api/orders'
 import waybill from './api/waybill'
 import online from './api/online'
 import shipper from './api/shipper'
+import lookup from './api/lookup'
 import freight from './api/freight'
 import freightOrder from './api/freightOrder'
 import print from './api/print'
@@ -36,7 +37,7 @@ import pay from './api/pay'
 import backoffice from './api/backoffice'
 import admin from './api/admin'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, freight, freightOrder, print, office, staff, backoffice, admin]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, print, office, staff, backoffice, admin]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -2,6 +2,7 @@ import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import type { Store } from '../store'
 import { otherOrdersOf, waybillsOf, type OtherOrderRecord } from '../db/orders'
 import { cityOf, detail, matches, row } from './waybill'
+import { isPublicLog } from './lookup'
 
 const LIMIT = 15
 const MAX_LIMIT = 100
@@ -73,7 +74,8 @@ export default defineModule((r) => {
     (call) => {
       const w = waybillsOf(call.store).find((x) => x.id === num(call.form.id, 0))
       if (!w || w.shipper_id !== call.member!.id) return refuse('运单不存在')
-      return ok(detail(call.store, w, new URL(call.c.req.url).origin, false))
+      const shown = detail(call.store, w, new URL(call.c.req.url).origin, false)
+      return ok({ ...shown, order_log: shown.order_log.filter(isPublicLog) })
     },
     { auth: true },
   )
