@@ -31,13 +31,14 @@ import freightOrder from './api/freightOrder'
 import print from './api/print'
 import staff from './api/staff'
 import office from './api/office'
+import companyEditor from './api/companyEditor'
 import { openSession, type ChatPeer } from './chat'
 import user from './api/user'
 import pay from './api/pay'
 import backoffice from './api/backoffice'
 import admin from './api/admin'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, print, office, staff, backoffice, admin]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, print, office, staff, backoffice, admin, companyEditor]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -2,8 +2,8 @@ import { defineModule, ok, pageOf, refuse } from '../http'
 import { linesOfCompany } from '../db/lines'
 import { receivingAreasOf } from '../seed/office'
 import { addDropOff, companyDropOffs, deleteDropOff, dropOffRow, ownDropOff, readDropOff } from '../db/dropoff'
-import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, deleteBranch, ownBranch, readBranch } from '../db/branch'
-import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
+import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, editorBranchRow, deleteBranch, ownBranch, readBranch } from '../db/branch'
+import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, editorLineRow, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
 
 /** A company's back office: its main lines and the stations they run between. */
 export default defineModule((r) => {
@@ -14,9 +14,10 @@ export default defineModule((r) => {
     ({ form, store, member }) => {
       const c = officeCompany(store, member!, form, true)
       if (typeof c === 'string') return refuse(c)
-      const rows = linesOfCompany(store, c.id).map((l) => listRow(store, c, l))
-      // page 999 is the staff editor's "every line"
-      return ok(form.page === '999' ? rows : pageOf(rows, form.page, LINE_PAGE_SIZE))
+      const lines = linesOfCompany(store, c.id)
+      // page 999 is the staff editor's "every line", in the editor's own rows
+      if (form.page === '999') return ok(lines.map((l) => editorLineRow(store, c, l)))
+      return ok(pageOf(lines.map((l) => listRow(store, c, l)), form.page, LINE_PAGE_SIZE))
     },
     auth,
   )
@@ -120,8 +121,9 @@ export default defineModule((r) => {
     ({ form, store, member }) => {
       const c = officeCompany(store, member!, form, true)
       if (typeof c === 'string') return refuse(c)
-      const rows = companyBranches(store, c).map(branchRow)
-      return ok(form.page === '999' ? rows : pageOf(rows, form.page, BRANCH_PAGE_SIZE))
+      const branches = companyBranches(store, c)
+      if (form.page === '999') return ok(branches.map(editorBranchRow))
+      return ok(pageOf(branches.map(branchRow), form.page, BRANCH_PAGE_SIZE))
     },
     auth,
   )

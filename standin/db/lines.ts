@@ -37,6 +37,12 @@ export interface LineRecord {
   line_price: { peisong_time: number; zhonghuo_money: number; qinghuo_money: number; dajian_money: number; xiaojian_money: number }
   num: number
   share_num: number
+  /** what the staff's company editor keeps of a line beside the fields above, as it sent them */
+  money1?: string
+  money2?: string
+  shixiao?: string
+  to_name?: string
+  to_phone?: string
 }
 
 export const linesOf = (store: Store) => store.table<LineRecord[]>('lines', () => directorySeed().lines)

@@ -54,6 +54,35 @@ export function listRow(store: Store, c: CompanyRecord, l: LineRecord) {
   }
 }
 
+/** A row of the staff's company editor: the list row with the route's ids, the prices and the drop-off place. */
+export function editorLineRow(store: Store, c: CompanyRecord, l: LineRecord) {
+  const drop = l.xiehuo[0]
+  const p = l.line_price
+  const price = (v: number) => (v ? String(v) : '')
+  return {
+    ...listRow(store, c, l),
+    star: l.star_name,
+    star_city: l.star,
+    end_name: l.end_name,
+    end_city: l.end,
+    zhonghuo: price(p.zhonghuo_money),
+    qinghuo: price(p.qinghuo_money),
+    xiaojian: price(p.xiaojian_money),
+    money1: l.money1 ?? '',
+    money2: l.money2 ?? '',
+    shixiao: l.shixiao ?? (p.peisong_time ? `${p.peisong_time}小时` : ''),
+    to_info: drop?.address ?? '',
+    to_name: l.to_name ?? drop?.name ?? '',
+    to_phone: l.to_phone ?? drop?.phone ?? '',
+    lat: drop?.lat ?? 0,
+    lng: drop?.lng ?? 0,
+    tel_info: drop?.info ?? [],
+    yewu_mobile: (drop?.info ?? []).map((t) => t.phone).join(','),
+    address: drop?.address ?? '',
+    del: 0,
+  }
+}
+
 /** The editor's form of a line: ids with their names. */
 export function detailOf(store: Store, c: CompanyRecord, l: LineRecord) {
   const { out, to } = endsOf(store, c, l)
@@ -149,7 +178,15 @@ function applyInput(l: LineRecord, v: LineInput) {
  * the public line query at once.
  */
 export function addLine(store: Store, c: CompanyRecord, v: LineInput): LineRecord {
-  const l: LineRecord = {
+  const l = blankLine(store, c)
+  applyInput(l, v)
+  linesOf(store).unshift(l)
+  return l
+}
+
+/** a line of the company with nothing set yet, not stored */
+export function blankLine(store: Store, c: CompanyRecord): LineRecord {
+  return {
     id: store.nextId('line'),
     cid: c.id,
     star: 0,
@@ -179,9 +216,6 @@ export function addLine(store: Store, c: CompanyRecord, v: LineInput): LineRecor
     num: 0,
     share_num: 0,
   }
-  applyInput(l, v)
-  linesOf(store).unshift(l)
-  return l
 }
 
 export const editLine = applyInput
