@@ -34,7 +34,7 @@ async function tapRow(h: Harness, col: string, name: string) {
   await h.tap(row)
 }
 async function save(h: Harness) {
-  await h.tap('.editor__save')
+  await h.tap('.zv-company-editor__save')
 }
 const sent = (h: Harness) => {
   const f = h.lastRequest('company/company_save')!.fields
@@ -47,7 +47,7 @@ async function addPhone(h: Harness, scope: ParentNode, name: string, phone: stri
   await h.tap('添加一个电话', scope)
   await fill(h, document.querySelector<HTMLInputElement>('[data-field="tel-name"]')!, name)
   await fill(h, document.querySelector<HTMLInputElement>('[data-field="tel-phone"]')!, phone)
-  await h.tap(document.querySelector<HTMLElement>('.editor__dialog-define'))
+  await h.tap(document.querySelector<HTMLElement>('.zv-company-editor__dialog-define'))
 }
 
 const ZHONGYUAN: MapPick = {
@@ -88,15 +88,15 @@ describe('opening the editor', () => {
     const { h } = await openEditor({
       before: (h) => h.override('company/conpany_info', { code: 200, msg: '', data: { id: CID, title: '空图', city_id: '370000,370100,370102', image: '', picture: '', yewu_mobile: '', tel_info: [] } }),
     })
-    expect(h.all('[data-gallery="1"] .editor__tile-img')).toHaveLength(0)
-    expect(h.all('[data-gallery="2"] .editor__tile-img')).toHaveLength(0)
+    expect(h.all('[data-gallery="1"] .zv-company-editor__tile-img')).toHaveLength(0)
+    expect(h.all('[data-gallery="2"] .zv-company-editor__tile-img')).toHaveLength(0)
     await save(h)
     expect(sent(h).company).toMatchObject({ imgOne: [], imgTwo: [], city_id: '370100', province_id: '370000', district_id: '370102', citys: ['370000', '370100', '370102'] })
   })
 
   it('saving waits for the record: before it, the button is off and nothing is sent', async () => {
     const { h } = await openEditor({ before: (h) => h.override('company/conpany_info', { code: 100, msg: '无', data: [] }) })
-    expect(h.page().querySelector<HTMLButtonElement>('.editor__save')!.disabled).toBe(true)
+    expect(h.page().querySelector<HTMLButtonElement>('.zv-company-editor__save')!.disabled).toBe(true)
     await save(h)
     expect(h.requestsTo('company/company_save')).toEqual([])
   })
@@ -198,13 +198,13 @@ describe('the phone dialog', () => {
     const branch = boxes(h, 'branch')[0]
     const before = tags(branch)
     await h.tap('添加一个电话', branch)
-    await h.tap(document.querySelector<HTMLElement>('.editor__dialog-define'))
+    await h.tap(document.querySelector<HTMLElement>('.zv-company-editor__dialog-define'))
     expect(h.lastToast()).toBe('请填写业务电话')
-    expect(document.querySelector<HTMLElement>('.editor__dialog')!.style.display).not.toBe('none')
-    await h.tap(document.querySelector<HTMLElement>('.editor__dialog-cancel'))
+    expect(document.querySelector<HTMLElement>('.zv-company-editor__dialog')!.style.display).not.toBe('none')
+    await h.tap(document.querySelector<HTMLElement>('.zv-company-editor__dialog-cancel'))
     await h.tap(branch.querySelector<HTMLElement>('.tags__text'))
     await fill(h, document.querySelector<HTMLInputElement>('[data-field="tel-phone"]')!, '999')
-    await h.tap(document.querySelector<HTMLElement>('.editor__dialog-cancel'))
+    await h.tap(document.querySelector<HTMLElement>('.zv-company-editor__dialog-cancel'))
     expect(tags(branch)).toEqual(before)
     await h.tap(branch.querySelector<HTMLElement>('.tags__close'))
     expect(h.feedback.modals.at(-1)).toMatchObject({ title: '删除提示', content: '确定删除该业务电话吗' })
@@ -271,7 +271,7 @@ describe('the region popup', () => {
     await tapRow(h, 'district', '默认地区')
     expect(h.lastRequest('company/getprice')!.fields.city_id).toBe('410100')
     expect(input(line, '目的地').value).toBe('河南省郑州市')
-    expect(line.querySelector('.editor__heading')!.textContent).toBe('河南省郑州市专线负责人姓名电话')
+    expect(line.querySelector('.zv-company-editor__heading')!.textContent).toBe('河南省郑州市专线负责人姓名电话')
     await tapRow(h, 'district', '中原区')
     expect(h.lastRequest('company/getprice')!.fields.city_id).toBe('410102')
     await save(h)
@@ -282,7 +282,7 @@ describe('the region popup', () => {
     const { h } = await openEditor()
     await h.tap('添加专线')
     const line = boxes(h, 'line').at(-1)!
-    expect([...line.querySelectorAll('.editor__heading')].map((e) => e.textContent)).toEqual(['专线负责人姓名电话', '查货负责人姓名电话'])
+    expect([...line.querySelectorAll('.zv-company-editor__heading')].map((e) => e.textContent)).toEqual(['专线负责人姓名电话', '查货负责人姓名电话'])
     expect(line.querySelector('.tags__title')!.textContent).toBe(' 落货地业务电话')
   })
 })
@@ -364,10 +364,10 @@ describe('pictures and paste', () => {
     expect(uploads).toHaveLength(3)
     expect(uploads.every((u) => u.fields.token === token)).toBe(true)
     expect(image.asked.at(-1)).toMatchObject({ count: 5, sourceType: ['album'] })
-    expect(h.all('[data-gallery="1"] .editor__tile-img')).toHaveLength(5)
+    expect(h.all('[data-gallery="1"] .zv-company-editor__tile-img')).toHaveLength(5)
     expect(h.toasts()).toContain('最多添加5张图片')
-    await h.tap(h.all('[data-gallery="1"] .editor__tile-del')[0])
-    expect(h.all('[data-gallery="1"] .editor__tile-img')).toHaveLength(4)
+    await h.tap(h.all('[data-gallery="1"] .zv-company-editor__tile-del')[0])
+    expect(h.all('[data-gallery="1"] .zv-company-editor__tile-img')).toHaveLength(4)
   })
 
   it('"粘贴" replaces the introduction with the clipboard; a refused read changes nothing', async () => {
