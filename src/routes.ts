@@ -87,7 +87,7 @@ export const routes: RouteRow[] = [
   r('pages/user/detali/couponlineedit', '编辑线路优惠', 'line discount edit'),
   r('pages/company/line', '接单线路管理', 'order-taking lines', { navBg: '#f9a72a', navText: 'white', pageBg: '#f9a72a' }),
   r('pages/company/line_add', '管理接单线路', 'order-taking line edit', { navBg: '#f9a72a', navText: 'white', pageBg: '#f9a72a' }),
-  r('pages/user/company', '公司信息', 'company profile'),
+  r('pages/user/company', '公司信息', 'staff company editor'),
   r('pages/user/setmap', '地图定位', 'map location picker'),
   r('pages/user/setmap2', '', 'place search picker'),
   r('pages/user/login', '登录注册', 'sign-in'),
