@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, postToStandin, signInAs } from './browser'
+import { hashQuery, openApp, postToStandin, signInAs } from './browser'
 
 // the seeded platform staff member, and the company edited
 const STAFF = '13800000001'
@@ -8,12 +8,16 @@ const CID = 2
 describe('the staff company editor in the browser', () => {
   it('edits the phone, adds a branch with a map pick and a line with a region pick, removes a line, saves; the public page shows it, a second save adds nothing', async () => {
     const grant = await signInAs(STAFF)
-    const app = await openApp(`/pages/user/company?id=${CID}`, { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid, is_admin: 1 } })
+    const app = await openApp('/pages/index/index?id=5', { simulated: true, storage: grant })
     const { page } = app
+    await page.locator('[data-tab="mine"] [data-box="staff"]').getByText('公司管理').click()
+    const card = page.locator('.zv-page[data-route="pages/admin/qiehuan"] .card', { hasText: '济南鲁通专线' })
+    await card.getByRole('button', { name: '修改公司' }).click()
     const editor = page.locator('.zv-page[data-route="pages/user/company"]')
     const lines = editor.locator('[data-box="line"]')
     const branches = editor.locator('[data-box="branch"]')
     await lines.first().waitFor()
+    expect(hashQuery(page.url())).toEqual({ id: String(CID) })
     await expect.poll(() => editor.locator('.zv-company-editor__save').isEnabled()).toBe(true)
     const startLines = await lines.count()
     const startBranches = await branches.count()
