@@ -151,6 +151,17 @@ describe('saving', () => {
     expect(h.text()).toContain('河南省郑州市中原区')
   })
 
+  it('a second tap while the save runs sends nothing more', async () => {
+    const { h } = await openEditor()
+    await h.tap('添加专线')
+    const button = h.page().querySelector<HTMLButtonElement>('.zv-company-editor__save')!
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.requestsTo('company/company_save')).toHaveLength(1)
+    expect(button.disabled).toBe(false)
+  })
+
   it('a refusal shows its message and keeps the edits, without a reload', async () => {
     const { h } = await openEditor({ before: (h) => h.override('company/company_save', { code: 100, msg: '请填写公司名称', data: [] }) })
     await fill(h, input(h.page(), '公司名称'), '')
