@@ -5,6 +5,11 @@ const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
 const INFO = '.zv-page[data-route="pages/yundan/user/online_orderinfo"]'
 const WAYBILL = '.zv-page[data-route="pages/yundan/user/line_orderinfo"]'
+const SEARCH = '.zv-page[data-route="pages/index/yundan_search"]'
+const ONLINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_online"]'
+const LINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
+const LINES = '.zv-page[data-route="pages/yundan/company/linelists"]'
+const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
 const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
 
 async function tmk(path: string, fields: Record<string, string | number>, token: string) {
@@ -66,5 +71,123 @@ describe('online orders in the browser', () => {
     await mine.page.screenshot({ path: '/tmp/orderlists-waybill-info.png' })
     expect(mine.errors).toEqual([])
     await mine.close()
+  })
+
+  it('the whole road: the shipper orders through the form, the company accepts it into a waybill that reaches 已完成, and the shipper and the public lookup follow its steps', async () => {
+    const shipper = await signInAs('13605310003')
+    const owner = await signInAs('13953100002')
+
+    // the shipper's online order, through the form: Jinan to Shanghai with the company's line
+    const app = await openApp('/pages/yundan/add_order/add_online', { simulated: true, storage: { token: shipper.token, zvkuid: shipper.zvkuid, ['from_id' + shipper.token]: 11, ['to_id' + shipper.token]: 21 } })
+    const { page } = app
+    const form = page.locator(ONLINE_FORM)
+    await form.getByText('王建国').first().waitFor()
+    await form.locator('.zv-order-form__destination').click()
+    await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '上海市' }).click()
+    await page.locator('.van-picker__confirm').first().click()
+    await form.locator('.zv-order-form__destination').getByText('上海市').waitFor()
+    await form.locator('.zv-order-form__carrier').click()
+    await page.locator('.cards__card', { hasText: '济南顺达物流' }).locator('.cards__choose').click()
+    await expect.poll(() => form.locator('.zv-order-form__submit').textContent()).toContain('立即下单')
+    await form.locator('.zv-order-form__tick').click()
+    const answer = page.waitForResponse((r) => r.url().includes('/tmkapi/order/add_online'))
+    await form.locator('.zv-order-form__submit').click()
+    const placed = await (await answer).json()
+    expect(placed.code).toBe(200)
+    const orderId = Number(placed.data)
+    await page.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
+    const mine = page.locator(MINE)
+    const sn = (await tmk('index/myonline_detail', { id: orderId }, shipper.token)).data.order_sn as string
+    await mine.locator('.zv-online-order__card', { hasText: sn }).locator('.zv-route-card__status', { hasText: '待接单' }).waitFor()
+    expect(app.errors).toEqual([])
+    await app.close()
+
+    // the company opens its online orders by their route and accepts the order in the line form
+    const company = await openApp('/pages/yundan/company/onlinelists', { storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const cp = company.page
+    await cp.locator(LIST).locator('.zv-onlinelists__card', { hasText: sn }).getByRole('button', { name: '立即接单[转运单]' }).click()
+    const lineForm = cp.locator(LINE_FORM)
+    await lineForm.locator('.zv-order-form__destination').getByText('上海市').waitFor()
+    await lineForm.getByText('王建国 13605310003').waitFor()
+    await lineForm.locator('.zv-order-form__star-network').click()
+    await cp.locator('.choices__row').first().click()
+    await lineForm.locator('.zv-order-form__fee--freight_money').fill('120')
+    const accepted = cp.waitForResponse((r) => r.url().includes('/tmkapi/order/add_line'))
+    await lineForm.locator('.zv-order-form__submit').click()
+    const bill = await (await accepted).json()
+    expect(bill).toMatchObject({ code: 200 })
+    const waybillId = Number(bill.data)
+    expect(company.requestsTo('tmk:order/add_line').at(-1)!.fields).toMatchObject({ online_order_id: String(orderId) })
+    await cp.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
+
+    // the waybill road: loaded on a vehicle on its page, then to the station and, picked up there, received
+    await cp.locator(LINES).locator('.zv-linelists__card').first().getByRole('button', { name: '运单详情' }).click()
+    const detail = cp.locator(DETAIL)
+    await detail.locator('.zv-waybill-timeline__btn', { hasText: '立即装发车' }).click()
+    await detail.locator('.zv-action-popup__chip', { hasText: '鲁A88888' }).click()
+    await detail.locator('.zv-action-popup__submit').click()
+    await detail.locator('.zv-waybill-timeline__badge', { hasText: '待到站' }).waitFor()
+    for (const do_type of ['arrivestation', 'confirmreceipt']) {
+      expect((await tmk('index/do_order', { id: waybillId, order_id: waybillId, do_type }, owner.token)).code).toBe(200)
+    }
+    expect(company.errors).toEqual([])
+    await company.close()
+    const waybillSn = (await tmk('index/line_detail', { id: waybillId }, owner.token)).data.order_sn as string
+
+    // the shipper's list says 已接单; 查看运单 shows the waybill's steps
+    const back = await openApp('/pages/yundan/user/online_order', { storage: { token: shipper.token, zvkuid: shipper.zvkuid } })
+    const row = back.page.locator(MINE).locator('.zv-online-order__card', { hasText: sn })
+    await row.locator('.zv-route-card__status', { hasText: '已接单' }).waitFor()
+    await row.getByRole('button', { name: '查看订单' }).click()
+    await back.page.locator(INFO).getByRole('button', { name: '查看运单' }).click()
+    const steps = back.page.locator(WAYBILL)
+    await steps.locator('.zv-waybill-head__label', { hasText: '已完成' }).waitFor()
+    await expect.poll(() => steps.locator('.zv-log-steps__step').count()).toBe(3)
+    await expect.poll(() => steps.locator('.zv-log-steps__step--current').textContent()).toContain('收货确认')
+    expect(await steps.locator('.zv-log-steps__step').last().textContent()).toContain('鲁A88888')
+    await back.page.screenshot({ path: '/tmp/orderlists-waybill-steps.png' })
+    expect(back.errors).toEqual([])
+    await back.close()
+
+    // anyone looks the waybill up by its number, without signing in
+    const lookup = await openApp('/pages/index/yundan_search')
+    const search = lookup.page.locator(SEARCH)
+    await search.locator('.zv-yundan-search__number').fill(waybillSn)
+    await search.locator('.zv-yundan-search__number').blur()
+    await search.locator('.zv-yundan-search__company').waitFor()
+    await search.getByRole('button', { name: '立即查询' }).click()
+    const track = search.locator('.van-step')
+    await track.first().waitFor()
+    expect(await track.first().textContent()).toBe(`济南顺达物流 已完成运单号：${waybillSn}`)
+    expect(await track.nth(1).textContent()).toContain('收货确认')
+    expect(await track.count()).toBe(5)
+    expect(lookup.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.headers.token ?? '').toBe('')
+    await lookup.page.screenshot({ path: '/tmp/orderlists-lookup.png' })
+    expect(lookup.errors).toEqual([])
+    await lookup.close()
+  })
+
+  it('an order the carrier keeps in an outside system: its number entered in the modal, the lookup shows its track', async () => {
+    const shipper = await signInAs('13605310003')
+    const owner = await signInAs('13953100002')
+    const placed = await tmk('order/add_online', { ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }, shipper.token)
+    const sn = (await tmk('index/myonline_detail', { id: placed.data }, shipper.token)).data.order_sn as string
+    const app = await openApp('/pages/yundan/company/onlinelists', { storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const { page } = app
+    const card = page.locator(LIST).locator('.zv-onlinelists__card', { hasText: sn })
+    await card.getByRole('button', { name: '填写蓝桥运单号' }).click()
+    const modal = page.locator('.van-dialog', { hasText: '填写运单号' })
+    await modal.locator('input').fill('LQ 2026/08')
+    await modal.getByRole('button', { name: '确认' }).click()
+    await card.getByRole('button', { name: '查看运单' }).click()
+    await page.waitForURL(/index\/yundan_search/)
+    expect(hashQuery(page.url())).toEqual({ id: 'LQ 2026/08', cid: '1' })
+    const search = page.locator(SEARCH)
+    expect(await search.locator('.zv-yundan-search__number').inputValue()).toBe('LQ 2026/08')
+    await search.getByRole('button', { name: '立即查询' }).click()
+    await search.locator('.van-step', { hasText: '蓝桥运单号：LQ 2026/08' }).waitFor()
+    expect(app.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.fields).toEqual({ company_id: '1', id: 'LQ 2026/08', phone_tail: '' })
+    expect(app.errors).toEqual([])
+    await app.close()
   })
 })

@@ -101,3 +101,15 @@ describe('order/edit_other_sn: the outside system\'s number', () => {
     expect((await s.tmk('order/edit_other_sn', { other_sn: 'LQ', order_id: outside }, '')).code).toBe(101)
   })
 })
+
+describe('the line form opening an online order', () => {
+  it("shows the shipper's sender and receiver to the company's staff", async () => {
+    const { s, post, tmk } = testServer()
+    const shipper = s.store.signIn(SEED_MEMBERS.shipper)
+    const id = (await tmk('order/add_online', ONLINE_ORDER, shipper)).data
+    const answer = await post('tmkapi/index', { type_db: 'line', act: 'online_open', id }, s.store.signIn(SEED_MEMBERS.owner))
+    expect(answer.data.initorder).toMatchObject({ from_id: '11', to_id: '21', online_order_id: id })
+    expect(answer.data.pagedata.from_address).toMatchObject({ id: 11, contact: '王建国' })
+    expect(answer.data.pagedata.to_address).toMatchObject({ id: 21 })
+  })
+})

@@ -36,10 +36,14 @@ const KINDS: Kind[] = ['line', 'online', 'other']
 
 const shownAddress = ({ member_id: _m, ...a }: PartyAddressRecord) => a
 
-function partyOf(store: Store, member: Member | undefined, id: unknown): PartyAddressRecord | undefined {
+/** a book entry of the member, or of the shipper whose online order the member's company opens */
+function partyOf(store: Store, member: Member | undefined, id: unknown, alsoOwner = 0): PartyAddressRecord | undefined {
   if (!member) return undefined
-  const found = addressesOf(store).find(member.id, num(String(id ?? ''), 0))
-  return typeof found === 'string' ? undefined : found
+  for (const owner of [member.id, alsoOwner].filter(Boolean)) {
+    const found = addressesOf(store).find(owner, num(String(id ?? ''), 0))
+    if (typeof found !== 'string') return found
+  }
+  return undefined
 }
 
 /** the district's text from the region tree, a name left out when it repeats the one before (municipalities) */
@@ -210,8 +214,9 @@ function cooperateName(store: Store, cid: number): string {
 }
 
 function pageData(store: Store, kind: Kind, member: Member | undefined, init: Init, fromId: string, toId: string, optionCid: number) {
-  const from = partyOf(store, member, fromId)
-  const to = partyOf(store, member, toId)
+  const shipper = kind === 'line' && init.online_order_id ? (onlineOrdersOf(store).find((o) => o.id === init.online_order_id)?.member_id ?? 0) : 0
+  const from = partyOf(store, member, fromId, shipper)
+  const to = partyOf(store, member, toId, shipper)
   const common = {
     from_address: from ? shownAddress(from) : [],
     to_address: to ? shownAddress(to) : [],
