@@ -120,16 +120,22 @@ describe('online orders in the browser', () => {
     expect(company.requestsTo('tmk:order/add_line').at(-1)!.fields).toMatchObject({ online_order_id: String(orderId) })
     await cp.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
 
-    // the waybill road: loaded on a vehicle on its page, then to the station and, picked up there, received
+    // the waybill road on its page: loaded on a vehicle, received at the station and, picked up there, received by the receiver
     await cp.locator(LINES).locator('.zv-linelists__card').first().getByRole('button', { name: '运单详情' }).click()
     const detail = cp.locator(DETAIL)
     await detail.locator('.zv-waybill-timeline__btn', { hasText: '立即装发车' }).click()
     await detail.locator('.zv-action-popup__chip', { hasText: '鲁A88888' }).click()
     await detail.locator('.zv-action-popup__submit').click()
     await detail.locator('.zv-waybill-timeline__badge', { hasText: '待到站' }).waitFor()
-    for (const do_type of ['arrivestation', 'confirmreceipt']) {
-      expect((await tmk('index/do_order', { id: waybillId, order_id: waybillId, do_type }, owner.token)).code).toBe(200)
-    }
+    await detail.locator('.zv-action-popup').waitFor({ state: 'hidden' })
+    await detail.locator('.zv-waybill-timeline__btn', { hasText: '到站接车' }).click()
+    await detail.locator('.zv-action-popup__submit', { hasText: '到站接车' }).click()
+    await detail.locator('.zv-waybill-timeline__badge', { hasText: '待配送' }).waitFor()
+    await detail.locator('.zv-action-popup').waitFor({ state: 'hidden' })
+    await detail.locator('.zv-waybill-timeline__btn', { hasText: '收货确认' }).click()
+    await detail.locator('.zv-action-popup__submit', { hasText: '确定收货完成' }).click()
+    await detail.locator('.zv-waybill-timeline__badge', { hasText: '已完成' }).waitFor()
+    expect(company.requestsTo('tmk:index/do_order').map((r) => r.fields.do_type)).toEqual(['entrucking', 'arrivestation', 'confirmreceipt'])
     expect(company.errors).toEqual([])
     await company.close()
     const waybillSn = (await tmk('index/line_detail', { id: waybillId }, owner.token)).data.order_sn as string
@@ -150,7 +156,7 @@ describe('online orders in the browser', () => {
     await back.close()
 
     // anyone looks the waybill up by its number, without signing in
-    const lookup = await openApp('/pages/index/yundan_search')
+    const lookup = await openApp('/pages/index/yundan_search', { simulated: true })
     const search = lookup.page.locator(SEARCH)
     await search.locator('.zv-yundan-search__number').fill(waybillSn)
     await search.locator('.zv-yundan-search__number').blur()
@@ -163,6 +169,11 @@ describe('online orders in the browser', () => {
     expect(await track.count()).toBe(5)
     expect(lookup.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.headers.token ?? '').toBe('')
     await lookup.page.screenshot({ path: '/tmp/orderlists-lookup.png' })
+    // a scanned number starts the lookup at once
+    await lookup.page.evaluate((code) => Object.assign((window as any).__zv.platform.device.scan, { code }), sn)
+    await search.locator('.zv-yundan-search__scan').click()
+    await expect.poll(() => lookup.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.fields.id).toBe(sn)
+    await search.getByText('物流公司暂未更新轨迹或单号有误').waitFor()
     expect(lookup.errors).toEqual([])
     await lookup.close()
   })
