@@ -66,6 +66,8 @@ export const config = {
   webSite: env.VITE_WEB_SITE || 'https://www.zarvik.com/',
   /** the platform's cooperation phone number */
   cooperationPhone: '4006785566',
+  /** the picture of the staff's network-order card */
+  orderShareImage: env.VITE_ORDER_SHARE_IMAGE || sameOrigin('/main/static/logo.svg'),
   /** default share picture */
   sharePicture: 'https://www.zarvik.com/static/share.png',
   /** the platform's mini-programs */

@@ -8,6 +8,19 @@ import { applicationsOf } from '../db/settleApplications'
 import { driverApplicationsOf } from '../db/drivers'
 import { approveDriver, approveSettle, decideClaim } from '../db/consoleReviews'
 import { seedConsole } from '../seed/admin'
+import { expiryLists } from '../db/expiries'
+import { DAY_TEXT, memosOf } from '../db/memos'
+import { logMember, memberLogOf } from '../db/memberLog'
+import { liveSettingOf } from '../db/liveSetting'
+import { onlineOrdersOf } from '../db/orders'
+import { onlineRow } from './online'
+import { userRecord } from './user'
+import { payOrdersOf } from '../db/payOrders'
+import { freightOrdersOf } from '../db/freight'
+import { rechargesOf, withdrawalsOf, yuan } from '../db/wallet'
+import { callLogsOf } from '../db/calls'
+import { visitsOf } from '../db/visit'
+import { now } from '../store'
 
 const staff = { staff: true }
 
@@ -159,6 +172,177 @@ export default defineModule((r) => {
       if (!settle && !driver) return refuse('申请不存在')
       const why = settle ? approveSettle(store, settle) : approveDriver(store, driver!)
       return why ? refuse(why) : ok([], '审核通过')
+    },
+    staff,
+  )
+
+  r.main('admin/daoqi', ({ store }) => ok(expiryLists(store)), staff)
+
+  r.main(
+    'admin/add_tixing',
+    ({ form, store }) => {
+      const title = (form.title ?? '').trim()
+      if (!title) return refuse('请输入提醒信息')
+      if ([...title].length > 800) return refuse('提醒信息不能超过800字')
+      const end = (form.end_time ?? '').trim()
+      if (!DAY_TEXT.test(end) || Number.isNaN(Date.parse(end))) return refuse('请选择提醒时间')
+      memosOf(store).push({ id: store.nextId('memo'), company_name: (form.company_name ?? '').trim(), phone: (form.phone ?? '').trim(), title, end_time: end, create_at: now() })
+      return ok([], '添加成功')
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/member',
+    ({ form, store }) => {
+      const keyword = (form.keyword ?? '').trim()
+      const hits = [...store.members.values()].filter((m) => !keyword || (m.phone ?? '').includes(keyword) || m.nickname.includes(keyword)).sort((a, b) => b.id - a.id)
+      return ok(
+        pageOf(hits, form.page).map((m) => {
+          const u = userRecord(store, m)
+          return { id: u.id, headimg: u.headimg, nickname: u.nickname, phone: u.phone, vip_date: u.vip_date, user_money: u.user_money, create_at: u.create_at }
+        }),
+      )
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/upvip',
+    ({ form, store }) => {
+      const m = store.members.get(num(form.uid, NaN))
+      if (!m) return refuse('会员不存在')
+      const months = [1, 6, 12][num(form.uptime, -1)]
+      if (!months) return refuse('请选择赠送时长')
+      const today = now().slice(0, 10)
+      const from = typeof m.vip_date === 'string' && m.vip_date > today ? m.vip_date : today
+      const end = new Date(from + 'T00:00:00Z')
+      end.setUTCMonth(end.getUTCMonth() + months)
+      m.vip_date = end.toISOString().slice(0, 10)
+      m.vip_level = Math.max(1, Number(m.vip_level ?? 0) || 0)
+      logMember(store, m.id, `后台赠送VIP ${months}个月`)
+      return ok([], `赠送成功，VIP到期时间${m.vip_date}`)
+    },
+    staff,
+  )
+
+  r.main('admin/jilu', ({ form, store }) => ok(pageOf(memberLogOf(store).filter((e) => e.member_id === num(form.uid, NaN)), form.page).map(({ msg, add_time }) => ({ msg, add_time }))), staff)
+
+  // `type` is always 0 from the console: every network order of the platform
+  r.main(
+    'admin/myorder',
+    ({ form, store }) => {
+      const wanted = { 1: 10, 2: 20 }[num(form.order_status, 0)]
+      const rows = onlineOrdersOf(store)
+        .filter((o) => o.is_enquiry === 0 && (!wanted || o.status === wanted))
+        .sort((a, b) => b.id - a.id)
+      return ok(pageOf(rows, form.page).map((o) => ({ ...onlineRow(o), order_type: '网络订单', company_detail_name: companyById(store, o.cid)?.title ?? '' })))
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/sendorder',
+    ({ form, store }) => {
+      const o = onlineOrdersOf(store).find((x) => x.id === num(form.order_id, NaN) && x.is_enquiry === 0)
+      if (!o) return refuse('订单不存在')
+      if (o.status !== 10) return refuse('订单已被接单，不能派单')
+      const c = companyById(store, form.cid)
+      if (!c || c.type !== 0) return refuse('该公司不存在')
+      if (c.id === o.cid) return refuse('订单已在该公司')
+      o.cid = c.id
+      return ok([], '派单成功')
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/money',
+    ({ form, store }) => {
+      const type = num(form.type, 0)
+      const member = (id: number) => ({ nickname: brief(store, id).nickname, phone: brief(store, id).phone })
+      const KIND = { settle: '公司入驻', renew: '公司续费', ad: '广告位购买', transfer: '会员付款' } as const
+      const rows: Record<string, unknown>[] =
+        type === 1
+          ? freightOrdersOf(store)
+              .filter((o) => o.pay_status === 2)
+              .map((o) => ({ member: member(o.member_id), text_info: '运费支付', order_money: o.values.total_order_money || o.values.order_money, order_no: o.order_sn, pay_at: o.create_time }))
+          : type === 2
+            ? rechargesOf(store).map((r) => ({ member: member(r.member_id), text_info: '余额充值', pay_price: yuan(r.money_fen), order_sn: r.order_sn, pay_time: r.create_at }))
+            : type === 3
+              ? withdrawalsOf(store).map((w) => ({ member: member(w.member_id), text_info: w.bankname, pay_price: yuan(w.money_fen), truename: w.truename, pay_status: w.status === 0 ? '待打款' : '已打款', pay_time: w.create_at }))
+              : payOrdersOf(store)
+                  .filter((o) => o.paid)
+                  .map((o) => ({ member: member(o.member_id), text_info: KIND[o.kind], pay_price: String(o.money), order_sn: o.sn, pay_time: o.paid_at }))
+      return ok(pageOf(rows.reverse(), form.page))
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/tongji',
+    ({ store }) => {
+      const paid = payOrdersOf(store).filter((o) => o.paid && o.kind !== 'transfer')
+      const sum = (list: { money: number }[]) => list.reduce((t, o) => t + o.money, 0).toFixed(2)
+      const today = now().slice(0, 10)
+      const month = today.slice(0, 7)
+      return ok([
+        `今日收入：${sum(paid.filter((o) => o.paid_at.startsWith(today)))}元`,
+        `本月收入：${sum(paid.filter((o) => o.paid_at.startsWith(month)))}元`,
+        `累计收入：${sum(paid)}元`,
+        `入驻收入：${sum(paid.filter((o) => o.kind === 'settle'))}元`,
+        `续费收入：${sum(paid.filter((o) => o.kind === 'renew'))}元`,
+        `广告收入：${sum(paid.filter((o) => o.kind === 'ad'))}元`,
+        `会员充值：${yuan(rechargesOf(store).reduce((t, r) => t + r.money_fen, 0))}元`,
+        `会员提现：${yuan(withdrawalsOf(store).reduce((t, w) => t + w.money_fen, 0))}元`,
+      ])
+    },
+    staff,
+  )
+
+  r.main(
+    'admin/smslog',
+    ({ form, store }) =>
+      ok(
+        pageOf([...callLogsOf(store)].reverse(), form.page).map((k) => ({
+          nickname: k.member.nickname,
+          title: companyById(store, k.cid)?.title ?? '',
+          call_phone: k.call_phone,
+          type: k.type === 0 ? 0 : 1,
+          create_at: k.create_at,
+        })),
+      ),
+    staff,
+  )
+
+  // the stand-in keeps no log of waybill lookups: only the visits of the whole platform (type 2) have rows
+  r.main(
+    'admin/historylog',
+    ({ form, store }) => {
+      if (num(form.type, 0) !== 2) return ok([])
+      const rows = [...visitsOf(store)].sort((a, b) => b.at - a.at)
+      return ok(
+        pageOf(rows, form.page).map((v) => ({
+          nickname: v.member.nickname,
+          m_phone: v.member.phone,
+          msg: v.line_id ? `访问专线：${companyById(store, v.cid)?.title ?? ''} ${v.line_info}` : `访问公司主页：${companyById(store, v.cid)?.title ?? ''}`,
+          create_at: v.create_at,
+        })),
+      )
+    },
+    staff,
+  )
+
+  r.main('web/info', ({ store }) => ok({ live_url: liveSettingOf(store).live_url }), staff)
+
+  r.main(
+    'web/doset',
+    ({ form, store }) => {
+      const url = (form.live_url ?? '').trim()
+      if ([...url].length > 800) return refuse('直播地址不能超过800字')
+      if (url && !/^(https?|rtmp):\/\/\S+$/.test(url)) return refuse('直播地址格式不正确')
+      liveSettingOf(store).live_url = url
+      return ok([], '设置成功')
     },
     staff,
   )

@@ -59,3 +59,13 @@ export function seedConsole(store: Store, at = Date.now()) {
     create_at: now(at - 2 * DAY),
   })
 }
+
+/** the live stream address the platform starts with */
+export const LIVE_URL = 'https://live.zarvik.example/room/1001'
+
+/** what staff did to members before the stand-in started: [member, text, days ago] */
+export const MEMBER_LOG_ROWS: [number, string, number][] = [
+  [2, '后台赠送VIP 12个月', 40],
+  [2, '公司认证续费 1年', 90],
+  [3, '注册成为会员', 120],
+]
