@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, postToStandin, signInAs, type AppPage } from './browser'
+import { createStandin, defaultSettings } from '../standin/app'
+import { CONSOLE_PATHS } from '../standin/api/admin'
 
 const STAFF_PHONE = '13800000001'
 const SHIPPER_PHONE = '13605310003'
@@ -99,8 +101,39 @@ describe('the staff console in the browser', () => {
     await staffBox.getByText('公司管理').click()
     expect(await (await answer).json()).toMatchObject({ code: 100 })
     await page.locator('.zv-page[data-route="pages/admin/qiehuan"]').getByText('暂无数据').waitFor()
-    for (const path of ['admin/company', 'admin/jiebang', 'admin/company_info', 'admin/edit_company_info', 'company/renlinglog', 'Company/do_renling', 'admin/apply', 'admin/sendapply']) {
+    createStandin(defaultSettings({}))
+    expect(CONSOLE_PATHS.size).toBeGreaterThan(20)
+    for (const path of CONSOLE_PATHS) {
       expect(await postToStandin('main/index.php/api/' + path, { id: '1', page: '1', type: '1' }, plain.token), path).toMatchObject({ code: 100 })
+    }
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('every entry of the staff box opens its console page', async () => {
+    const session = await signInAs(STAFF_PHONE)
+    const app = await openApp('/pages/index/index?id=5', { storage: session, simulated: true })
+    const { page } = app
+    const box = page.locator('[data-tab="mine"] [data-box="staff"]')
+    const entries: [string, string, string][] = [
+      ['添加备忘录', 'pages/admin/tixing_add', '设置到该时间提醒'],
+      ['网络下单', 'pages/admin/order', '暂无订单数据'],
+      ['到期管理', 'pages/admin/daoqi', '济南安捷物流'],
+      ['财务管理', 'pages/admin/money', '新运通刘总'],
+      ['短信管理', 'pages/admin/sms', '暂无数据'],
+      ['会员管理', 'pages/admin/huiyuan', '赠送VIP'],
+      ['收支统计', 'pages/admin/tongji', '入驻收入：980.00元'],
+      ['直播地址', 'pages/admin/editlive', '修改直播地址'],
+      ['全平台访问记录', 'pages/admin/rizhi', '访问'],
+    ]
+    for (const [label, route, shows] of entries) {
+      await box.getByText(label, { exact: true }).click()
+      const screen = page.locator(`.zv-page[data-route="${route}"]`)
+      await screen.getByText(shows).first().waitFor()
+      if (route === 'pages/admin/daoqi') await screen.getByRole('tab', { name: '备忘录' }).click()
+      await shot(app, 'console-' + route.split('/').pop())
+      await page.evaluate(() => (window as any).__zv.platform.router.navigateBack(1))
+      await screen.waitFor({ state: 'detached' })
     }
     expect(app.errors).toEqual([])
     await app.close()

@@ -3,17 +3,11 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { CONSOLE_MEMBERS } from '../seed/admin'
 import { companyById } from '../db/companies'
+import { CONSOLE_PATHS } from './admin'
 
-const STAFF_ENDPOINTS = [
-  'admin/company',
-  'admin/jiebang',
-  'admin/company_info',
-  'admin/edit_company_info',
-  'company/renlinglog',
-  'Company/do_renling',
-  'admin/apply',
-  'admin/sendapply',
-]
+// the console's paths are known once a stand-in has registered them
+testServer()
+const STAFF_ENDPOINTS = [...CONSOLE_PATHS]
 
 describe('staff only', () => {
   it.each(STAFF_ENDPOINTS)('%s answers 101 without a session and 100 to a member who is not staff', async (path) => {
@@ -22,6 +16,12 @@ describe('staff only', () => {
     expect(await post(path, { id: 1, page: 1 }, as(SEED_MEMBERS.owner))).toMatchObject({ code: 100, msg: '无权操作' })
     expect((await post(path, { id: 1, page: 1 }, as(SEED_MEMBERS.staff))).code).not.toBe(101)
   })
+})
+
+it('the console has all its endpoints', () => {
+  expect(STAFF_ENDPOINTS.sort()).toEqual(
+    ['admin/company', 'admin/jiebang', 'admin/company_info', 'admin/edit_company_info', 'company/renlinglog', 'Company/do_renling', 'admin/apply', 'admin/sendapply', 'admin/daoqi', 'admin/add_tixing', 'admin/member', 'admin/upvip', 'admin/jilu', 'admin/myorder', 'admin/sendorder', 'admin/money', 'admin/tongji', 'admin/smslog', 'admin/historylog', 'web/info', 'web/doset'].sort(),
+  )
 })
 
 describe('company list and switch', () => {
@@ -100,5 +100,40 @@ describe('reviews', () => {
     const { applicationsOf } = await import('../db/settleApplications')
     applicationsOf(s.store)[0].pay_status = 0
     expect((await post('admin/apply', { page: 1, type: 0 }, as(SEED_MEMBERS.staff))).data).toEqual([])
+  })
+})
+
+describe('members, memos and the live address', () => {
+  it('a gift extends a running VIP from its end, and is logged for the member', async () => {
+    const { s, post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    const owner = s.store.members.get(SEED_MEMBERS.owner)!
+    const before = String(owner.vip_date)
+    await post('admin/upvip', { uid: SEED_MEMBERS.owner, uptime: 2 }, staff)
+    const end = new Date(before + 'T00:00:00Z')
+    end.setUTCMonth(end.getUTCMonth() + 12)
+    expect(owner.vip_date).toBe(end.toISOString().slice(0, 10))
+    expect((await post('admin/jilu', { uid: SEED_MEMBERS.owner, page: 1 }, staff)).data[0].msg).toBe('后台赠送VIP 12个月')
+    expect((await post('admin/upvip', { uid: SEED_MEMBERS.owner, uptime: 3 }, staff)).code).toBe(100)
+  })
+
+  it.each([
+    [{ title: '', end_time: '2027-01-01' }, '请输入提醒信息'],
+    [{ title: '回访', end_time: '' }, '请选择提醒时间'],
+    [{ title: '字'.repeat(801), end_time: '2027-01-01' }, '提醒信息不能超过800字'],
+  ])('add_tixing refuses %j', async (bad, msg) => {
+    const { post, as } = testServer()
+    expect(await post('admin/add_tixing', bad, as(SEED_MEMBERS.staff))).toMatchObject({ code: 100, msg })
+  })
+
+  it.each([
+    ['javascript:alert(1)', 100],
+    ['https://live.example.com/1', 200],
+    ['', 200],
+  ])('web/doset takes %j with code %i', async (live_url, code) => {
+    const { post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    expect((await post('web/doset', { live_url }, staff)).code).toBe(code)
+    if (code === 200) expect((await post('web/info', {}, staff)).data.live_url).toBe(live_url)
   })
 })

@@ -1,4 +1,4 @@
-import { defineModule, num, ok, pageOf, refuse } from '../http'
+import { defineModule, num, ok, pageOf, refuse, type Handler, type RouteOptions } from '../http'
 import type { Store } from '../store'
 import { companiesOf, companyById, type CompanyRecord } from '../db/companies'
 import { AMOUNT_TEXT, TIME_TEXT, termsOf } from '../db/companyTerms'
@@ -24,6 +24,9 @@ import { now } from '../store'
 
 const staff = { staff: true }
 
+/** every endpoint of the staff console, as registered (for the checks that staff alone reach them) */
+export const CONSOLE_PATHS = new Set<string>()
+
 const brief = (store: Store, id: number) => {
   const m = store.members.get(id)
   return { id, nickname: m?.nickname ?? '', phone: m?.phone ?? '', headimg: m?.headimg ?? '' }
@@ -48,7 +51,8 @@ function consoleRow(store: Store, c: CompanyRecord) {
   }
 }
 
-export default defineModule((r) => {
+export default defineModule((base) => {
+  const r = { ...base, main: (path: string, handler: Handler, options: RouteOptions) => (CONSOLE_PATHS.add(path), base.main(path, handler, options)) }
   r.seed(seedConsole)
 
   // `order_id` (sent by the dispatch page) does not narrow the list: any company may take an order
