@@ -127,25 +127,43 @@ describe('publishing form', () => {
       expect(h.page().querySelector('.van-calendar__confirm')!.textContent).toBe('设置特价到期时间')
     })
 
-    it('will not close before a day was set, and closes after', async () => {
+    it('will not close before a day was set; a day tapped and confirmed fills the row, and then it closes', async () => {
       const h = await openForm()
-      inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
-      await h.settle()
-      const closeIcon = () => h.page().querySelector<HTMLElement>('.van-popup__close-icon')!
+      const open = async () => {
+        inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
+        await h.settle()
+      }
+      const calendar = () => h.page().querySelector<HTMLElement>('.van-calendar')!.closest<HTMLElement>('.van-popup')!
+      const shown = () => calendar().style.display !== 'none'
+      await open()
+      const closeIcon = () => calendar().querySelector<HTMLElement>('.van-popup__close-icon')!
       closeIcon().click()
       closeIcon().click()
       await h.settle()
       expect(h.toasts()).toEqual(['请选择提醒时间', '请选择提醒时间'])
-      expect((h.vm() as any).show).toBe(true)
-      ;(h.vm() as any).confirm(new Date(2027, 1, 3))
+      expect(shown()).toBe(true)
+      // the first month's title is the header's subtitle
+      const title = (month: HTMLElement) => (month.querySelector('.van-calendar__month-title') ?? calendar().querySelector('.van-calendar__header-subtitle'))!.textContent!
+      // the third day that can be chosen, in whichever month it falls
+      const days = [...calendar().querySelectorAll<HTMLElement>('.van-calendar__month')].flatMap((month) => {
+        const [, year, mon] = /(\d{4})年(\d{1,2})月/.exec(title(month))!
+        return [...month.querySelectorAll<HTMLElement>('.van-calendar__day')]
+          .filter((d) => /^\d+$/.test(d.textContent!.trim()) && !d.className.includes('disabled'))
+          .map((d) => ({ d, text: `${year}-${mon.padStart(2, '0')}-${d.textContent!.trim().padStart(2, '0')}` }))
+      })
+      const { d: day, text: expected } = days[2]
+      day.click()
       await h.settle()
-      expect((h.vm() as any).show).toBe(false)
-      inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
+      calendar().querySelector<HTMLElement>('.van-calendar__confirm')!.click()
       await h.settle()
+      expect(shown()).toBe(false)
+      expect(inputs(h.page())[4].value).toBe(expected)
+      await open()
+      expect(shown()).toBe(true)
       closeIcon().click()
       await h.settle()
-      expect((h.vm() as any).show).toBe(false)
-      expect(inputs(h.page())[4].value).toBe('2027-02-03')
+      expect(shown()).toBe(false)
+      expect(h.toasts()).toHaveLength(2)
     })
   })
 })
