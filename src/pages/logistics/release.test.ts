@@ -22,6 +22,33 @@ async function type(h: Awaited<ReturnType<typeof openForm>>, values: string[]) {
   await h.settle()
 }
 
+/** the calendar's popup */
+const calendarOf = (page: HTMLElement) => page.querySelector<HTMLElement>('.van-calendar')!.closest<HTMLElement>('.van-popup')!
+
+async function openCalendar(h: Awaited<ReturnType<typeof openForm>>) {
+  inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
+  await h.settle()
+}
+
+/** taps the n-th day that can be chosen (whichever month it falls in) and the confirm button; the day as the row shows it */
+async function chooseDay(h: Awaited<ReturnType<typeof openForm>>, n = 2): Promise<string> {
+  await openCalendar(h)
+  const calendar = calendarOf(h.page())
+  // the first month's title is the header's subtitle
+  const title = (month: HTMLElement) => (month.querySelector('.van-calendar__month-title') ?? calendar.querySelector('.van-calendar__header-subtitle'))!.textContent!
+  const days = [...calendar.querySelectorAll<HTMLElement>('.van-calendar__month')].flatMap((month) => {
+    const [, year, mon] = /(\d{4})年(\d{1,2})月/.exec(title(month))!
+    return [...month.querySelectorAll<HTMLElement>('.van-calendar__day')]
+      .filter((d) => /^\d+$/.test(d.textContent!.trim()) && !d.className.includes('disabled'))
+      .map((d) => ({ d, text: `${year}-${mon.padStart(2, '0')}-${d.textContent!.trim().padStart(2, '0')}` }))
+  })
+  days[n].d.click()
+  await h.settle()
+  calendar.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
+  await h.settle()
+  return days[n].text
+}
+
 function button(page: HTMLElement, text: string) {
   return [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 }
@@ -89,14 +116,13 @@ describe('publishing form', () => {
     const h = await openForm()
     h.useFakeClock(new Date('2026-12-28T02:00:00Z'))
     await type(h, ['张经理', '13953100002', '175', '济南—杭州整车特价'])
-    ;(h.vm() as any).confirm(new Date(2027, 0, 15))
-    await h.settle()
-    expect(inputs(h.page())[4].value).toBe('2027-01-15')
+    const day = await chooseDay(h)
+    expect(inputs(h.page())[4].value).toBe(day)
     button(h.page(), '发布特价线路').click()
     button(h.page(), '发布特价线路').click()
     await h.settle()
     expect(h.requestsTo('Circle/add')).toHaveLength(1)
-    expect(h.lastRequest('Circle/add')!.fields).toEqual({ name: '张经理', phone: '13953100002', money: '175', content: '济南—杭州整车特价', end_time: '2027-01-15' })
+    expect(h.lastRequest('Circle/add')!.fields).toEqual({ name: '张经理', phone: '13953100002', money: '175', content: '济南—杭州整车特价', end_time: day })
     expect(h.lastToast()).toBe('发布成功')
     await h.advance(999)
     expect(h.routes().pop()).toBe('pages/logistics/release')
@@ -110,7 +136,7 @@ describe('publishing form', () => {
     const h = await openForm()
     h.useFakeClock(new Date('2026-12-28T02:00:00Z'))
     await type(h, ['张经理', '13953100002', '175', '济南—杭州整车特价'])
-    ;(h.vm() as any).confirm(new Date(2027, 0, 15))
+    await chooseDay(h)
     button(h.page(), '发布特价线路').click()
     await h.settle()
     await h.router.navigateBack(1)
@@ -129,36 +155,18 @@ describe('publishing form', () => {
 
     it('will not close before a day was set; a day tapped and confirmed fills the row, and then it closes', async () => {
       const h = await openForm()
-      const open = async () => {
-        inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
-        await h.settle()
-      }
-      const calendar = () => h.page().querySelector<HTMLElement>('.van-calendar')!.closest<HTMLElement>('.van-popup')!
-      const shown = () => calendar().style.display !== 'none'
-      await open()
-      const closeIcon = () => calendar().querySelector<HTMLElement>('.van-popup__close-icon')!
+      const shown = () => calendarOf(h.page()).style.display !== 'none'
+      const closeIcon = () => calendarOf(h.page()).querySelector<HTMLElement>('.van-popup__close-icon')!
+      await openCalendar(h)
       closeIcon().click()
       closeIcon().click()
       await h.settle()
       expect(h.toasts()).toEqual(['请选择提醒时间', '请选择提醒时间'])
       expect(shown()).toBe(true)
-      // the first month's title is the header's subtitle
-      const title = (month: HTMLElement) => (month.querySelector('.van-calendar__month-title') ?? calendar().querySelector('.van-calendar__header-subtitle'))!.textContent!
-      // the third day that can be chosen, in whichever month it falls
-      const days = [...calendar().querySelectorAll<HTMLElement>('.van-calendar__month')].flatMap((month) => {
-        const [, year, mon] = /(\d{4})年(\d{1,2})月/.exec(title(month))!
-        return [...month.querySelectorAll<HTMLElement>('.van-calendar__day')]
-          .filter((d) => /^\d+$/.test(d.textContent!.trim()) && !d.className.includes('disabled'))
-          .map((d) => ({ d, text: `${year}-${mon.padStart(2, '0')}-${d.textContent!.trim().padStart(2, '0')}` }))
-      })
-      const { d: day, text: expected } = days[2]
-      day.click()
-      await h.settle()
-      calendar().querySelector<HTMLElement>('.van-calendar__confirm')!.click()
-      await h.settle()
+      const day = await chooseDay(h)
       expect(shown()).toBe(false)
-      expect(inputs(h.page())[4].value).toBe(expected)
-      await open()
+      expect(inputs(h.page())[4].value).toBe(day)
+      await openCalendar(h)
       expect(shown()).toBe(true)
       closeIcon().click()
       await h.settle()
