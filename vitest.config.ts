@@ -5,6 +5,10 @@ import viteConfig from './vite.config.ts'
 
 const ROOTS = ['src', 'standin', 'test', 'scripts']
 
+// The app's users, its servers and the stand-in keep China time; the tests run in it too, whatever
+// the machine's zone, so that a day ends for a page where it ends for the server it talks to.
+process.env.TZ = 'Asia/Shanghai'
+
 function testFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name)

@@ -9,6 +9,8 @@ import { ensureChromium } from './chromium.mjs'
 
 const chromium = ensureChromium()
 const extra = process.argv.slice(2)
+// the roads and the stand-in run in China time, as the browser does (see e2e/browser.ts)
+process.env.TZ = 'Asia/Shanghai'
 
 function freePort() {
   return new Promise((resolve) => {
