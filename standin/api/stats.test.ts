@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { periodText } from '../db/visit'
@@ -38,6 +38,21 @@ describe('tongji/init', () => {
     expect(hits).toEqual([...hits].sort((a, b) => b - a))
     expect(figures[0].link[0]).toMatchObject({ id: 1, cid: 1, star: '济南', end_name: '北京' })
     expect(figures[2].time_line).toMatch(/^近30天：\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/)
+  })
+
+  describe('today has figures at any hour of the China day', () => {
+    afterEach(() => vi.useRealTimers())
+    it.each([
+      ['five minutes after midnight', '2026-12-28T16:05:00Z'],
+      ['in the afternoon', '2026-12-29T06:00:00Z'],
+    ])('%s', async (_name, at) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(at))
+      const { post, as } = server()
+      const today = (await post('tongji/init', { type: 3 }, as(SEED_MEMBERS.owner))).data
+      expect(today.sms_num).toBeGreaterThan(0)
+      expect(today.liulan_num).toBeGreaterThan(0)
+    })
   })
 
   it('a visit of a line page shows in today\'s figures and the visit log', async () => {

@@ -8,6 +8,7 @@ import { linesOfCompany } from '../db/lines'
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
+const CHINA = 8 * HOUR
 
 /** members who call and visit the demo companies */
 const VISITORS: [id: number, nickname: string, phone: string][] = [
@@ -33,11 +34,13 @@ export function seedStats(store: Store, at = Date.now()) {
   const people: (Member | undefined)[] = VISITORS.map(([id, nickname, phone]) => store.members.get(id) ?? store.addMember({ id, nickname, phone, headimg: '' }))
   people.push(store.members.get(SEED_MEMBERS.shipper), undefined)
   let n = 0
-  const when = (k: number, count: number) => {
+  // today begins at midnight China time; just after it, today's share is squeezed into the minutes gone
+  const sinceMidnight = (at + CHINA) % DAY
+  const when = (k: number, count: number, earlier = 0) => {
     // the first tenth today, the next fifth within 30 days, the rest within the year
-    if (k < count / 10) return at - (k + 1) * 47 * 60000
-    if (k < (count * 3) / 10) return at - DAY - ((k * 7919) % (28 * DAY))
-    return at - 31 * DAY - ((k * 104729 * 1000) % (330 * DAY))
+    if (k < count / 10) return at - Math.min((k + 1) * 47 * 60000 + earlier, (sinceMidnight * (k + 1)) / (Math.ceil(count / 10) + 1))
+    if (k < (count * 3) / 10) return at - DAY - ((k * 7919) % (28 * DAY)) - earlier
+    return at - 31 * DAY - ((k * 104729 * 1000) % (330 * DAY)) - earlier
   }
   for (const c of companiesOf(store).slice(0, 5)) {
     const lines = linesOfCompany(store, c.id)
@@ -51,7 +54,7 @@ export function seedStats(store: Store, at = Date.now()) {
       pastCallsOf(store).push({ id: 500 + ++n, cid: c.id, type: line ? 3 : 1, phone, call_phone: phone, line_id: line?.id ?? 0, line_info: line ? lineInfoOf(line) : '', member_id: who?.id ?? 0, member: briefOf(who), ipaddress: PLACES[k % PLACES.length], at: t, create_at: now(t) })
     }
     for (let k = 0; k < visits; k++) {
-      const t = when(k, visits) - 13 * 60000
+      const t = when(k, visits, 13 * 60000)
       const who = people[(k * 3 + c.id) % people.length]
       // lines are ranked apart: the first line is visited most
       const line = k % 4 === 3 ? undefined : lines[[0, 0, 0, 1, 1, 2][k % 6] % lines.length]
