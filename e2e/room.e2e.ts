@@ -90,3 +90,23 @@ describe('empty states', () => {
     await app.close()
   })
 })
+
+describe('the home tab', () => {
+  it('shows the whole placeholder of each search box', async () => {
+    const app = await openApp('/pages/index/index', { storage: { ['show_adtan_ck' + new Date().toISOString().slice(0, 10)]: 1 } })
+    const boxes = app.page.locator('.zv-home__row input')
+    // the company box's hint comes with page/index
+    await app.page.locator('input[placeholder="输入公司名称或VIP直达号"]').waitFor()
+    const cut = await boxes.evaluateAll((inputs) =>
+      (inputs as HTMLInputElement[]).flatMap((input) => {
+        const style = getComputedStyle(input)
+        const ctx = document.createElement('canvas').getContext('2d')!
+        ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        return ctx.measureText(input.placeholder).width > room ? [`${input.placeholder}: ${Math.round(ctx.measureText(input.placeholder).width)} px in ${Math.round(room)} px`] : []
+      }),
+    )
+    expect(cut).toEqual([])
+    await app.close()
+  })
+})
