@@ -31,6 +31,7 @@ const MAY_BE_BLANK: Record<string, '*' | string[]> = {
   'pages/yundan/chat': '*', // nor has the chat list
   'pages/user/activity': '*', // nor has the poster gallery
   'pages/user/activitys': '*', // nor the activity centre
+  'pages/user/shops': '*', // the purchased ad slots have no empty state
   'pages/yundan/company/online_detail': '*', // an empty page of its own
   'pages/yundan/company/onlineenquiry_detail': '*', // an empty page of its own
   'pages/yundan/pingjia': '*', // an empty page of its own

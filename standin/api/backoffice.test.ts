@@ -136,3 +136,58 @@ describe('line discounts', () => {
     expect((await post('company/coupon_line_detail', { id: added.data.id }, stranger)).code).toBe(100)
   })
 })
+
+describe('ad slots', () => {
+  it('a carousel order is priced by the server, paid through its order number, and listed once paid', async () => {
+    const { post, token, s } = await owner()
+    expect((await post('order/configure', { type: 2 })).data[0]).toEqual([1, 3000])
+    const placed = await post('order/index', { type: 2, total: 2, city_id: 370200, num: 3 }, token)
+    expect(placed.code).toBe(200)
+    const { orderOf } = await import('../db/payOrders')
+    expect(orderOf(s.store, placed.data)).toMatchObject({ kind: 'ad', money: 2400 * 3, paid: false })
+    expect((await post('company/order', {}, token)).data).toEqual([])
+    const pay = await post('Pay/pay', { sn: placed.data }, token)
+    const res = await s.app.fetch(new Request('http://x/main/paysim/notify', { method: 'POST', body: new URLSearchParams({ package: pay.data.package, paysign: pay.data.paysign }) }))
+    expect((await res.json()).code).toBe(200)
+    expect((await post('company/order', {}, token)).data).toEqual([{ type: 2, dive: 2, num: 3, create_at: expect.any(String), city_name: '青岛' }])
+  })
+
+  it('the top recommendation grid marks sold places, refuses them, and counts an application as holding its place', async () => {
+    const { post, token, as } = await owner()
+    const grid = (await post('order/configure', { type: 3, city_id: 370100 }, token)).data
+    expect(grid.slice(0, 3)).toEqual([[1, 5000, '1', '第1位(已售)'], [2, 4200, '0', '第2位'], [3, 3600, '1', '第3位(已售)']])
+    expect(await post('order/index', { type: 3, total: 1, city_id: 370100, num: 1 }, token)).toMatchObject({ code: 100, msg: '该位置已有公司购买' })
+    expect((await post('order/index', { type: 3, total: 2, city_id: 370100, num: 1 }, token)).code).toBe(200)
+    expect((await post('order/configure', { type: 3, city_id: 370100 }, token)).data[1]).toEqual([2, 4200, '1', '第2位(已购)'])
+    const other = as((await import('../seed/core')).SEED_MEMBERS.staff)
+    expect((await post('order/configure', { type: 3, city_id: 370100 }, other)).data[1][2]).toBe('1')
+    expect((await post('company/order', {}, token)).data[0]).toMatchObject({ type: 3, dive: 2, num: 1, city_name: '济南' })
+  })
+
+  it('a line ranking is for one of the own lines, with the line table of years', async () => {
+    const { post, token } = await owner()
+    const lines = (await post('company/link', {}, token)).data
+    const line = lines[0]
+    expect((await post('order/configure', { type: 4, line_id: line.id, star: 370100, end: '' }, token)).data).toHaveLength(10)
+    expect((await post('order/configure', { type: 4, line_id: 999999 }, token)).code).toBe(100)
+    expect(await post('order/index', { type: 4, total: 0, city_id: line.id, line_id: line.id, num: 1, star: 370100, end: '' }, token)).toMatchObject({ code: 100, msg: '请选择广告位' })
+    expect(await post('order/index', { type: 4, total: 5, city_id: line.id, line_id: line.id, num: 5, star: 370100, end: '' }, token)).toMatchObject({ code: 100, msg: '请选择投放时间' })
+    expect((await post('order/index', { type: 4, total: 5, city_id: line.id, line_id: line.id, num: 2, star: 370100, end: '' }, token)).code).toBe(200)
+    expect((await post('company/linepai')).code).toMatchObject({ line: expect.any(Array), end_time: expect.any(Array) })
+  })
+
+  it.each([
+    [{ type: 9 }, '参数错误'],
+    [{ city_id: 110100 }, '请选择投放城市'],
+    [{ total: 9 }, '请选择投放位置'],
+    [{ num: 2 }, '请选择投放时间'],
+  ])('refuses the carousel order %o', async (change, msg) => {
+    const { post, token } = await owner()
+    expect(await post('order/index', { type: 2, total: 1, city_id: 370100, num: 1, ...change }, token)).toMatchObject({ code: 100, msg })
+  })
+
+  it('is refused to a member without a company', async () => {
+    const { post, as } = testServer()
+    expect((await post('order/index', { type: 2, total: 1, city_id: 370100, num: 1 }, as(SEED_MEMBERS.shipper))).code).toBe(100)
+  })
+})

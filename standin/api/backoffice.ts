@@ -6,12 +6,13 @@ import { companyLineDiscount, lineDiscountsOf, readLineDiscount } from '../db/li
 import { officeCompany } from '../db/link'
 import { takersOf } from '../db/memberCoupons'
 import { regionTree } from '../seed/region'
-import { BACK_OFFICE_PICTURES } from '../seed/backoffice'
+import { BACK_OFFICE_PICTURES, LINE_AD_PRICE } from '../seed/backoffice'
+import { placeAdOrder, purchasedSlots } from '../db/adOrders'
 
 const cityName = (id: number) => regionTree().cities.find((c) => c.city_id === id)?.name ?? null
 const answer = (problem: string, msg: string) => (problem ? refuse(problem) : ok([], msg))
 
-/** A company's back office: profile, notice, coupons and line discounts, always of the token's own company. */
+/** A company's back office: profile, notice, coupons, line discounts and ad slots, always of the token's own company. */
 export default defineModule((r) => {
   /** a route that acts for the member's own company; a member without one is refused */
   const own = (path: string, fn: (call: Call, c: CompanyRecord) => Reply) =>
@@ -86,4 +87,15 @@ export default defineModule((r) => {
   })
 
   own('company/coupon_line', ({ store }, c) => ok(lineDiscountsOf(store).filter((d) => d.cid === c.id).map(({ cid: _cid, ...shown }) => shown)))
+
+  // the price table travels in `code`, as company/settle's does
+  r.main('company/linepai', () => ({ code: LINE_AD_PRICE, msg: 'success', data: [] }))
+
+  own('order/index', ({ form, store, member }, c) => {
+    const placed = placeAdOrder(store, member!.id, c, form)
+    if (typeof placed === 'string') return refuse(placed)
+    return placed.sn ? ok(placed.sn, '订单已生成') : ok([], '提交申请成功，请等待平台审核')
+  })
+
+  own('company/order', ({ store }, c) => ok(purchasedSlots(store, c.id)))
 })

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { defineModule, num, ok, refuse } from '../http'
+import { defineModule, needLogin, num, ok, refuse } from '../http'
 import { now } from '../store'
 import { OPEN_CITIES } from '../seed/directory'
 import { regionNames } from './region'
 import { RENEW_PERIODS, SETTLE_PRICE } from '../seed/pay'
+import { CAROUSEL_POSITIONS } from '../seed/backoffice'
+import { ownLineOf, slotGrid } from '../db/adOrders'
 import { placeOf } from '../db/memberRoles'
 import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
 import { applicationOf, applicationsOf } from '../db/settleApplications'
@@ -94,7 +96,23 @@ export default defineModule((r) => {
     { auth: true },
   )
 
-  r.main('order/configure', ({ form, store }) => (num(form.type, 0) === 5 ? ok(RENEW_PERIODS) : refuse('参数错误')))
+  // renewal periods (5); ad positions: carousel and pop-up (2), a city's top places (3), a line's ranking places (4)
+  r.main('order/configure', ({ form, store, member }) => {
+    const type = num(form.type, 0)
+    if (type === 5) return ok(RENEW_PERIODS)
+    if (type === 2) return ok(CAROUSEL_POSITIONS)
+    const cid = member?.company_id ?? 0
+    if (type === 3) {
+      const city = num(form.city_id, NaN)
+      return OPEN_CITIES.some(([id]) => id === city) ? ok(slotGrid(store, 3, city, cid)) : refuse('请选择投放城市')
+    }
+    if (type === 4) {
+      if (!member) return needLogin()
+      const line = ownLineOf(store, cid, form.line_id)
+      return line ? ok(slotGrid(store, 4, Math.floor(line.end / 100) * 100, cid)) : refuse('请选择投放专线')
+    }
+    return refuse('参数错误')
+  })
 
   r.main(
     'order/renew',

@@ -11,3 +11,39 @@ export const BACK_OFFICE_PICTURES: Record<string, string> = {
   'img/icon51.png': svg(96, 96, '<rect width="96" height="96" rx="24" fill="#e8f0ff"/><rect x="22" y="50" width="12" height="24" rx="3" fill="#2564ff"/><rect x="42" y="34" width="12" height="40" rx="3" fill="#2564ff"/><rect x="62" y="22" width="12" height="52" rx="3" fill="#2564ff"/>'),
   'xia.png': svg(24, 24, '<path d="M6 9l6 6 6-6" fill="none" stroke="#999" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>'),
 }
+
+/** The price table of line ads (company/linepai), in the settle-in table's shape: [lines, yuan], periods [value, value, label]. */
+export const LINE_AD_PRICE: { line: [number, number][]; end_time: [number, number, string][] } = {
+  line: [
+    [1, 600],
+    [2, 1100],
+    [3, 1500],
+  ],
+  end_time: [
+    [1, 1, '1年'],
+    [2, 2, '2年'],
+    [3, 3, '3年'],
+  ],
+}
+
+/** carousel and pop-up positions: [position, yuan a year] */
+export const CAROUSEL_POSITIONS: [number, number][] = [
+  [1, 3000],
+  [2, 2400],
+  [3, 1800],
+  [4, 1200],
+  [5, 800],
+]
+
+/** top-recommendation places of a city and their yearly price */
+export const TOP_PRICES = [5000, 4200, 3600, 3000, 2600, 2200, 1800, 1500]
+/** ranking places of a line and their yearly price */
+export const RANKING_PRICES = [2000, 1800, 1600, 1400, 1200, 1000, 900, 800, 700, 600]
+
+/** ad slots other companies hold: [company, type, city or line, position] */
+export const SEED_AD_SLOTS: [number, 3 | 4, number, number][] = [
+  [2, 3, 370100, 1],
+  [5, 3, 370100, 3],
+  [3, 3, 370200, 1],
+  [2, 4, 110100, 1],
+]
