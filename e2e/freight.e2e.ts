@@ -6,6 +6,7 @@ const FORM = '.zv-page[data-route="pages/yundan/index"]'
 const BOOK = '.zv-page[data-route="pages/yundan/address"]'
 const CARRIERS = '.zv-page[data-route="pages/yundan/company"]'
 const ORDER_PAGE = '.zv-page[data-route="pages/yundan/huoyuaninfo"]'
+const BOARD = '.zv-page[data-route="pages/yundan/qiangdan"]'
 const RATING = '.zv-page[data-route="pages/yundan/order_pingjia"]'
 
 async function pickFromBook(page: Page, row: number, contact: string) {
@@ -14,8 +15,18 @@ async function pickFromBook(page: Page, row: number, contact: string) {
   await page.locator(`${FORM} .parties__row`).nth(row).getByText(contact).waitFor()
 }
 
+/** the app goes to the background and comes back, as when the user switches to another app */
+async function backFromBackground(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
 describe('freight order in the browser', () => {
-  it('a shipper places an order with a changed carrier; a carrier grabs it and sets the fee; the shipper pays offline; the carrier carries it to the end, the shipper confirms receipt and each side rates the other', async () => {
+  it('a shipper places an order with a changed carrier; a carrier grabs it on the cargo board and sets the fee; the shipper pays offline; the carrier carries it to the end, the shipper confirms receipt and each side rates the other', async () => {
     const grant = await signInAs('13605310003')
     const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
     const { page } = app
@@ -58,14 +69,19 @@ describe('freight order in the browser', () => {
     await page.screenshot({ path: '/tmp/freight-order-shipper.png' })
     expect(app.errors).toEqual([])
 
-    // a carrier signed in elsewhere grabs it and sets the fee
+    // a carrier signed in elsewhere grabs it on the cargo board and sets the fee
     const owner = await signInAs('13953100002')
-    const carrier = await openApp(`/pages/yundan/huoyuaninfo?id=${placed.data}&type=1`, { simulated: true, storage: { token: owner.token, zvkuid: owner.zvkuid } })
-    const view = carrier.page.locator(ORDER_PAGE).last()
-    await view.locator('.huoyuan__grab').click()
+    const carrier = await openApp('/pages/yundan/qiangdan', { simulated: true, storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const board = carrier.page.locator(BOARD)
+    const offered = board.locator('.qiangdan__card', { hasText: '济南市 -> 上海市' })
+    await offered.waitFor()
+    expect(await board.locator('.qiangdan__tabs').textContent()).toBe('零担整车')
+    await carrier.page.screenshot({ path: '/tmp/freight-board.png' })
+    await offered.locator('.qiangdan__grab').click()
     await carrier.page.locator('.van-dialog', { hasText: '确定要承接此订单吗' }).getByRole('button', { name: '确定' }).click()
     await carrier.page.getByText('接单成功').waitFor()
-    await expect.poll(() => carrier.page.locator(ORDER_PAGE).count(), { timeout: 5000 }).toBe(2)
+    await carrier.page.locator(ORDER_PAGE).waitFor({ timeout: 5000 })
+    expect(hashQuery(carrier.page.url())).toEqual({ type: '1', id: String(placed.data) })
     const taken = carrier.page.locator(ORDER_PAGE).last()
     await taken.locator('.huoyuan__bar').getByRole('button', { name: '修改运费' }).click()
     const box = carrier.page.locator('.huoyuan__popup-money')
@@ -92,7 +108,7 @@ describe('freight order in the browser', () => {
 
     // the carrier picks up with a driver, who stays chosen for the transport
     const cp = carrier.page
-    await cp.reload()
+    await backFromBackground(cp)
     const carrying = cp.locator(ORDER_PAGE).last()
     const bar = carrying.locator('.huoyuan__bar')
     await bar.getByRole('button', { name: '已接货' }).click()
@@ -131,11 +147,12 @@ describe('freight order in the browser', () => {
     await carrying.locator('.huoyuan__logs').evaluate((el) => el.scrollIntoView())
     await cp.screenshot({ path: '/tmp/freight-order-underway.png' })
 
-    // arrival leaves the order page
+    // arrival goes back to the board, where the order is no longer offered
     await bar.getByRole('button', { name: '到达目的地' }).click()
     await cp.locator('.van-dialog', { hasText: '确认货物已运输到目的地网点了吗' }).getByRole('button', { name: '确定' }).click()
     await cp.getByText('确认成功').waitFor()
     await expect.poll(() => cp.locator(ORDER_PAGE).count()).toBe(0)
+    await board.waitFor()
     expect(carrier.errors).toEqual([])
 
     // the shipper confirms receipt and is offered the rating

@@ -35,6 +35,7 @@ const MAY_BE_BLANK: Record<string, '*' | string[]> = {
   'pages/yundan/company/online_detail': '*', // an empty page of its own
   'pages/yundan/company/onlineenquiry_detail': '*', // an empty page of its own
   'pages/yundan/pingjia': '*', // an empty page of its own
+  'pages/home/huoyuan': '*', // the cargo hall draws none of what it loads
   'pages/yundan/help_detail': '*', // a help article without content is empty, as a content page is
   'pages/index/detali': ['transport failure', 'time-out'], // blank until the line detail arrives
   'pages/user/pclogin': ['transport failure', 'time-out'], // nothing to confirm until the switches arrive

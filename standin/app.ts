@@ -28,6 +28,7 @@ import shipper from './api/shipper'
 import lookup from './api/lookup'
 import freight from './api/freight'
 import freightOrder from './api/freightOrder'
+import cargoBoard from './api/cargoBoard'
 import print from './api/print'
 import staff from './api/staff'
 import office from './api/office'
@@ -38,7 +39,7 @@ import pay from './api/pay'
 import backoffice from './api/backoffice'
 import admin from './api/admin'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, print, office, staff, backoffice, admin, companyEditor]
+const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, cargoBoard, print, office, staff, backoffice, admin, companyEditor]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {

@@ -5,6 +5,7 @@ import { FREIGHT_DRIVERS } from '../seed/freight'
 import { AMOUNT } from '../db/orders'
 import { freightOrdersOf, RATING_CRITERIA, ratingFigures, type FreightOrderRecord } from '../db/freight'
 import { distanceText, km, positionOf } from './directory'
+import { regionTree } from '../seed/region'
 import { FREIGHT_PAY_TYPES } from './freight'
 
 type Role = 'shipper' | 'carrier' | 'company' | 'staff'
@@ -43,12 +44,34 @@ function addLog(o: FreightOrderRecord, content: string, img = '') {
   o.logs = [{ content, jindu_img: img, create_time: now() }, ...(o.logs ?? [])]
 }
 
+/** the shipper as the order's cards show them: deals done and the share of good ratings */
+export function shipperCard(store: Store, o: FreightOrderRecord) {
+  const shipper = store.members.get(o.member_id)
+  const rated = ratingFigures(store, 1, (x) => x.member_id === o.member_id)
+  const deals = freightOrdersOf(store).filter((x) => x.status === 4 && x.member_id === o.member_id).length
+  return { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: deals, pingjia_rand: rated.rate, pingjia_1: rated.good }
+}
+
+/** a party's city by its region code; an address kept without one names its city in its text */
+export function cityOf(party: { city_id: string; address: string }): { id: number; name: string } {
+  const cities = regionTree().cities
+  let found = cities.find((c) => String(c.city_id) === party.city_id)
+  if (!found) {
+    let at = Infinity
+    for (const c of cities) {
+      const i = party.address.indexOf(c.name)
+      if (i >= 0 && i < at) [at, found] = [i, c]
+    }
+  }
+  return found ? { id: found.city_id, name: found.name } : { id: 0, name: party.address.slice(0, 3) }
+}
+
+export const cityNameOf = (party: { city_id: string; address: string }) => cityOf(party).name
+
 function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
   const c = o.cid > 0 ? companyById(store, o.cid) : undefined
-  const shipper = store.members.get(o.member_id)
   const done = freightOrdersOf(store).filter((x) => x.status === 4)
   const carrierRated = c ? ratingFigures(store, 0, (x) => x.cid === c.id) : { good: 0, rate: 100 }
-  const shipperRated = ratingFigures(store, 1, (x) => x.member_id === o.member_id)
   const v = o.values
   return {
     id: o.id,
@@ -69,9 +92,9 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     com: c
       ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: 100, pingjia_1: carrierRated.good, order_complaint_num: 0 }
       : {},
-    user: { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: done.filter((x) => x.member_id === o.member_id).length, pingjia_rand: shipperRated.rate, pingjia_1: shipperRated.good },
-    from_address_city: o.from.address.slice(0, 3),
-    to_address_city: o.to.address.slice(0, 3),
+    user: shipperCard(store, o),
+    from_address_city: cityNameOf(o.from),
+    to_address_city: cityNameOf(o.to),
     from_address: { contact: o.from.contact, telephone: o.from.telephone, latitude: o.from.latitude, longitude: o.from.longitude },
     to_address: { contact: o.to.contact, telephone: o.to.telephone, latitude: o.to.latitude, longitude: o.to.longitude },
     from_address_str: o.from.address,
@@ -93,7 +116,7 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     from_type: v.from_type === '1' ? '上门接货' : '送货上门',
     to_type: v.to_type === '0' ? '送货上门' : '上门自提',
     company_wangdian: c ? [{ title: `${c.title}总部`, juli: '', cid: c.id }] : [],
-    share_title: `${o.from.address.slice(0, 3)}到${o.to.address.slice(0, 3)}的货源`,
+    share_title: `${cityNameOf(o.from)}到${cityNameOf(o.to)}的货源`,
     share_img: '',
   }
 }

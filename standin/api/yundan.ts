@@ -4,6 +4,7 @@ import { ALL_CUSTOMERS, CUSTOM_TYPES, customerPage, editCustomer } from '../db/c
 import { CAR_TYPES, applyAsDriver } from '../db/drivers'
 import { seedCustomers } from '../seed/customers'
 import { orderPageSettings } from './freightOrder'
+import { boardSettings } from './cargoBoard'
 
 // the driver form's photo boxes before a picture is uploaded
 const PHOTO_ICONS: Record<string, string> = { ico10: '身份证', ico11: '行驶证', ico12: '人车合照', ico13: '驾驶证' }
@@ -27,6 +28,7 @@ export default defineModule((r) => {
         return ok({ user_info: { ...card }, bank_name: [[...BANKS]] })
       }
       if (form.type === 'order') return ok(orderPageSettings())
+      if (form.type === 'qiangdan') return ok(boardSettings(store, member!))
       return ok({ custom_type: [[...CUSTOM_TYPES]], car_type: [[...CAR_TYPES]] })
     },
     { auth: true },

@@ -240,6 +240,12 @@ export function ownArea(store: Store, c: CompanyRecord, id: unknown): ReceivingA
   return a.cid === c.id ? a : '无权操作该接单地区'
 }
 
+export function removeArea(store: Store, a: ReceivingAreaRecord) {
+  const list = receivingAreasOf(store)
+  const i = list.indexOf(a)
+  if (i >= 0) list.splice(i, 1)
+}
+
 /** Sets an area's destination, or adds an area when no id is given. */
 export function applyArea(store: Store, c: CompanyRecord, form: Fields): ReceivingAreaRecord | string {
   const city = regionTree().cities.find((x) => String(x.city_id) === (form.end_id ?? '').trim())
