@@ -38,4 +38,4 @@ if (config.device === 'simulated') {
 void firstFrame()
   .then(network.quiet)
   .then(() => import('./pageLoaders'))
-  .then((m) => m.prefetchNextPages())
+  .then((m) => m.prefetchNextPages((route) => findRoute(route)?.load() ?? Promise.resolve()))

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { whenIdle } from './platform/firstPaint'
+import { warmFont, whenIdle } from './platform/firstPaint'
 
 // Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
 // for a route to get its page; the rest open the shared placeholder. Folders named _<name> hold
@@ -18,8 +18,17 @@ export function loadPage(route: string): Promise<Component> {
 /** the pages a user opens next from the entry page: the line query, a company, its line, sign-in, the posts */
 export const NEXT_PAGES = ['pages/home/query', 'pages/index/detalis', 'pages/index/detali', 'pages/user/login', 'pages/logistics/index']
 
-/** Loads the pages side by side once the main thread is idle; a failed one is left to its first opening. */
-export async function prefetchNextPages(routes = NEXT_PAGES, idle: () => Promise<void> = () => whenIdle(window, 500)): Promise<void> {
+/**
+ * Loads the pages side by side once the main thread is idle, through `load` (the route table's
+ * loaders, which keep what they loaded), then the kit's icon font their first frames draw; a
+ * failed page is left to its first opening.
+ */
+export async function prefetchNextPages(
+  load: (route: string) => Promise<unknown> = loadPage,
+  routes = NEXT_PAGES,
+  idle: () => Promise<void> = () => whenIdle(window, 500),
+): Promise<void> {
   await idle()
-  await Promise.all(routes.map((route) => loadPage(route).catch(() => undefined)))
+  await Promise.all(routes.map((route) => load(route).catch(() => undefined)))
+  await warmFont('vant-icon')
 }

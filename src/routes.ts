@@ -8,6 +8,20 @@ const DEFAULT_BG = '#F8F8F8'
 
 const loadPage = (route: string) => import('./pageLoaders').then((m) => m.loadPage(route))
 
+/**
+ * A page once loaded is handed over at once from then on: going through the dynamic imports again
+ * costs a task each, and a frame may be drawn in between before the page can mount. A failed load
+ * is tried afresh next time.
+ */
+function keptLoader(route: string): () => Promise<Component> {
+  let page: Promise<Component> | null = null
+  return () =>
+    (page ??= loadPage(route).catch((e: unknown) => {
+      page = null
+      throw e
+    }))
+}
+
 type Options = Partial<Pick<RouteRow, 'own' | 'navBg' | 'navText' | 'pageBg' | 'quit'>>
 
 function r(route: string, title: string, about: string, o: Options = {}): RouteRow {
@@ -20,7 +34,7 @@ function r(route: string, title: string, about: string, o: Options = {}): RouteR
     navText: o.navText ?? 'black',
     pageBg: o.pageBg ?? DEFAULT_BG,
     quit: o.quit ?? false,
-    load: () => loadPage(route),
+    load: keptLoader(route),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, holdUntil, quietNetwork } from './firstPaint'
+import { afterNextPaint, holdUntil, quietNetwork, warmFont } from './firstPaint'
 
 describe('start-up requests and the first frame', () => {
   it('go out only once the frame is drawn, in order, and later ones straight away', async () => {
@@ -77,5 +77,15 @@ describe('a quiet network', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a web font loaded ahead', () => {
+  it('asks the font set for the family, and settles whether it loads, is refused, or there is no font set', async () => {
+    const asked: string[] = []
+    await warmFont('vant-icon', { load: (font: string) => (asked.push(font), Promise.resolve([])) })
+    await warmFont('vant-icon', { load: () => Promise.reject(new Error('blocked')) })
+    await warmFont('vant-icon', undefined)
+    expect(asked).toEqual(['1em vant-icon'])
   })
 })

@@ -76,3 +76,15 @@ export function quietNetwork(transport: Transport, win: IdleWindow = window, qui
   }
   return { transport: tracked, quiet }
 }
+
+/**
+ * Loads a web font declared in the style sheets now, so the first page drawing text in it does
+ * not wait for its decoding and lay its text out twice. Settles when done or refused.
+ */
+export function warmFont(family: string, fonts: Pick<FontFaceSet, 'load'> | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<void> {
+  if (!fonts) return Promise.resolve()
+  return fonts.load(`1em ${family}`).then(
+    () => undefined,
+    () => undefined,
+  )
+}
