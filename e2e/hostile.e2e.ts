@@ -37,6 +37,8 @@ const MAY_BE_BLANK: Record<string, '*' | string[]> = {
   'pages/yundan/pingjia': '*', // an empty page of its own
   'pages/home/huoyuan': '*', // the cargo hall draws none of what it loads
   'pages/yundan/help_detail': '*', // a help article without content is empty, as a content page is
+  'pages/admin/ceshi': '*', // the staff's empty centre page
+  'pages/admin/tongji': '*', // the income lines have no empty state
   'pages/index/detali': ['transport failure', 'time-out'], // blank until the line detail arrives
   'pages/user/pclogin': ['transport failure', 'time-out'], // nothing to confirm until the switches arrive
 }
