@@ -138,6 +138,12 @@ export async function qrPicture(address: string): Promise<string> {
   return QRCode.toString(address, { type: 'svg', margin: 2, width: 320, errorCorrectionLevel: 'M' })
 }
 
+/** a real QR code of the address drawn at (x, y), size wide, on a white square, for a larger picture */
+export async function qrInside(address: string, x: number, y: number, size: number): Promise<string> {
+  const code = await QRCode.toString(address, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' })
+  return `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="12" fill="#fff"/>` + code.replace(/^<svg /, `<svg x="${x}" y="${y}" width="${size}" height="${size}" `)
+}
+
 /** the yearly VIP mark: a crown on a gold badge */
 export function vipBadge(): string {
   return svg(

@@ -53,7 +53,8 @@ const WORDS = new Set(['VIP', 'Zarvik'])
 describe('demo pictures', () => {
   it('every picture the seeded screens name is drawn, and none prints a code name', async () => {
     const { post, get } = server()
-    const addresses = pictureAddresses(await seededAnswers(post))
+    // the promotion posters are listed to their company's owner only; two of them stand for all
+    const addresses = [...pictureAddresses(await seededAnswers(post)), '/main/static/poster/poster-1.svg', '/main/static/poster/poster-7.svg']
     // logos, storefronts, certificates, scenes, QR codes, the last-mile decoration, insurance, posts
     for (const kind of ['logo-', 'shop-', 'cert-', 'scene-', 'qr-', 'vip-', 'cate-', 'support-logo-', 'support-head-', 'bg-lastmile', 'top-lastmile', 'uploads/demo/ins-', 'uploads/demo/photo-']) {
       expect(addresses.some((a) => a.includes(kind)), kind).toBe(true)
@@ -69,7 +70,9 @@ describe('demo pictures', () => {
       const stem = address.replace(/^.*\//, '').replace(/\.svg$/, '')
       for (const text of textsOf(picture)) {
         const latin = text.match(/[A-Za-z]{2,}/g)?.filter((w) => !WORDS.has(w)) ?? []
-        if (latin.length || /门头|\d+-\d+/.test(text) || text.includes(stem)) faults.push(`${address}: prints "${text}"`)
+        // a picture's own number after a word ("海报3") is as much its stored name as "poster-3"
+        const numbered = /[\u4e00-\u9fff](\d+)$/.exec(text)?.[1]
+        if (latin.length || /门头|\d+-\d+/.test(text) || text.includes(stem) || (numbered && stem.match(/\d+/g)?.includes(numbered))) faults.push(`${address}: prints "${text}"`)
       }
     }
     expect(faults).toEqual([])

@@ -1,6 +1,7 @@
 import { defineModule, num, ok, pageOf, refuse, type Call, type Reply } from '../http'
 import { commentsFor, ratingsFor } from '../db/comment'
 import { postersFor } from '../db/poster'
+import { qrInside } from '../drawings'
 import { companyCallsOf, companyVisitsOf, periodOf, periodText, visitsOf } from '../db/visit'
 import { callCountOf } from '../db/calls'
 import { companyById, type CompanyRecord } from '../db/companies'
@@ -29,10 +30,11 @@ const pageRows = <T>(rows: T[], page: string | undefined) => pageOf(rows, String
 
 const svgText = (s: string) => s.replace(/[<>&"]/g, '')
 
-function posterSvg(n: number): string {
+/** a promotion poster: its slogan and a real QR code of the app, which the member shares */
+function posterSvg(n: number, code: string): string {
   const hue = (n * 47) % 360
   const lines = ['专线直达 天天发车', '安全准时 价格实惠', '整车零担 全国联运', '诚信经营 服务至上']
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,35%)"/></linearGradient></defs><rect width="600" height="900" fill="url(#g)"/><text x="300" y="260" font-family="sans-serif" font-size="72" fill="#fff" text-anchor="middle">Zarvik物流</text><text x="300" y="420" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${svgText(lines[n % lines.length])}</text><rect x="200" y="560" width="200" height="200" fill="#fff"/><text x="300" y="840" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">扫码查看专线 · 海报${n}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,35%)"/></linearGradient></defs><rect width="600" height="900" fill="url(#g)"/><text x="300" y="260" font-family="sans-serif" font-size="72" fill="#fff" text-anchor="middle">Zarvik物流</text><text x="300" y="420" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${svgText(lines[n % lines.length])}</text>${code}<text x="300" y="840" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">扫码查看专线</text></svg>`
 }
 
 export default defineModule((r) => {
@@ -49,9 +51,10 @@ export default defineModule((r) => {
       { auth: true },
     )
 
-  r.hono.get('/main/static/poster/:name{poster-[0-9]+\\.svg}', (c) => {
+  r.hono.get('/main/static/poster/:name{poster-[0-9]+\\.svg}', async (c) => {
     const n = Number(c.req.param('name').replace(/\D/g, ''))
-    return c.body(posterSvg(n), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+    const code = await qrInside(`${new URL(c.req.url).origin}/#/pages/index/index`, 200, 560, 200)
+    return c.body(posterSvg(n, code), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
 
   read('tongji/init', (call, c) => {
