@@ -67,6 +67,18 @@ describe('freight order in the browser', () => {
     const shipperView = page.locator(ORDER_PAGE)
     await shipperView.locator('.huoyuan__bar').getByRole('button', { name: '取消订单' }).waitFor()
     await page.screenshot({ path: '/tmp/freight-order-shipper.png' })
+
+    // the share menu hands the chosen target to WeChat
+    await shipperView.getByRole('button', { name: '分享订单' }).click()
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.getByText('取消分享').waitFor()
+    expect(await sheet.locator('.van-action-sheet__item').allTextContents()).toEqual(['微信好友', '微信朋友圈', '微信小程序'])
+    await page.screenshot({ path: '/tmp/freight-share.png' })
+    await sheet.getByText('微信小程序').click()
+    await expect.poll(() => app.device<unknown[]>('d => d.share.shares')).toEqual([
+      expect.objectContaining({ scene: 'WXSceneSession', type: 5, miniProgram: expect.objectContaining({ path: `pages/yundan/detalis?id=${placed.data}`, webUrl: `/#/pages/yundan/myorderinfo?id=${placed.data}&type=0` }) }),
+    ])
+    await sheet.waitFor({ state: 'hidden' })
     expect(app.errors).toEqual([])
 
     // a carrier signed in elsewhere grabs it on the cargo board and sets the fee

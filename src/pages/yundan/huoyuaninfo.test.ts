@@ -3,6 +3,8 @@ import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@standin/db/freight'
 import { barOf, barSteps } from './_freight/orderBars'
+import { callHook } from '@/platform/router'
+import type { SimShare } from '@/platform/device/share'
 
 const party = (id: number, address: string) => ({ id, contact: '王先生', telephone: '13605310003', address, city_id: '1', latitude: '36.65', longitude: '117.0' })
 
@@ -212,5 +214,49 @@ describe('steps', () => {
     expect(h.lastRequest('yundan/order_status_money')!.fields).toMatchObject({ money_pay_type: '0', pay_type: '4', status: '1' })
     expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
     expect(h.requestsTo('yundan/order_info').length).toBe(loads)
+  })
+})
+
+describe('sharing the order', () => {
+  it('hands the chosen target to WeChat: the mini-program card opens the order for this viewer type', async () => {
+    const { h, o } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    const share = h.device.share as SimShare
+    h.feedback.sheetAnswers.push(2)
+    await h.tap('.huoyuan__share')
+    expect(h.feedback.sheets.at(-1)).toEqual(['微信好友', '微信朋友圈', '微信小程序'])
+    expect(share.shares).toEqual([
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 5,
+        href: 'https://www.zarvik.com',
+        title: '济南市到青岛市的货源',
+        summary: '济南市到青岛市的货源',
+        imageUrl: '',
+        miniProgram: { id: 'gh_zarvik000001', path: `pages/yundan/detalis?id=${o.id}`, webUrl: `/#/pages/yundan/myorderinfo?id=${o.id}&type=1`, type: 0 },
+      },
+    ])
+    h.feedback.sheetAnswers.push(1)
+    await h.tap('.huoyuan__share')
+    expect(share.shares[1]).toMatchObject({ scene: 'WXSceneTimeline', type: 0, href: 'https://www.zarvik.com' })
+    expect(share.shares[1].miniProgram).toBeUndefined()
+  })
+
+  it('shares nothing when cancelled, and says so when WeChat refuses', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.shipper, 0)
+    const share = h.device.share as SimShare
+    h.feedback.sheetAnswers.push(-1)
+    await h.tap('.huoyuan__share')
+    expect(share.shares).toEqual([])
+    share.fail = true
+    h.feedback.sheetAnswers.push(0)
+    await h.tap('.huoyuan__share')
+    expect(h.lastToast()).toBe('分享失败')
+  })
+
+  it('gives its share card to a chat and to moments', async () => {
+    const { vm } = await openOrder(SEED_MEMBERS.shipper, 0)
+    expect(callHook(vm, 'onShareAppMessage')).toEqual({ title: '济南市到青岛市的货源', imageUrl: '', type: 0 })
+    expect(callHook(vm, 'onShareTimeline')).toEqual(callHook(vm, 'onShareAppMessage'))
   })
 })

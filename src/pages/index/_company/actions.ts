@@ -3,7 +3,8 @@
  * keep an inviter, the member's one-request actions, ordering, the share menu and share buttons.
  */
 import { platform, buildUrl } from '@/platform'
-import { sheetShare, type ShareCard, type ShareSheet } from '@/platform/device/share'
+import type { ShareCard, ShareSheet } from '@/platform/device/share'
+import { shareFromSheet } from '@/common/share'
 import { api, showtt } from '@/common/totals'
 import { isOk, msgOf } from '@/common/reply'
 import { same, type Company } from '@/common/company'
@@ -56,8 +57,7 @@ export function shareButton(): void {
 
 /** the share sheet: the chosen target's options over the content go to the phone's WeChat share */
 export async function openShareSheet(sheet: ShareSheet): Promise<void> {
-  const chosen = sheetShare(sheet, await platform.feedback.actionSheet(sheet.targets.map((t) => t.text), undefined, sheet.cancelText))
-  if (chosen) await platform.device.share.share(chosen).catch(() => undefined)
+  await shareFromSheet(sheet)
 }
 
 /** a count shown as "0" when empty */

@@ -2,8 +2,8 @@
 import { buildUrl } from '@/platform'
 import type { ShareCard, ShareSheet } from '@/platform/device/share'
 import type { Query } from '@/platform/url'
-import { config } from '@/config'
 import { getQueryVariable } from '@/common/query'
+import { wechatTargets, webSite } from '@/common/share'
 import type { Company } from '@/common/company'
 import { inviterOf } from './actions'
 
@@ -41,22 +41,10 @@ export function companyShareCard(id: unknown, com: Partial<Company> | null | und
 /** the sheet of "分享": the company's page on the platform's web site, to a friend, to moments or as a mini-program card */
 export function companyShareSheet(com: Partial<Company> | null | undefined): ShareSheet {
   const id = text(com?.id)
-  const site = config.webSite.replace(/\/+$/, '')
+  const at = `pages/index/detalis?id=${encodeURIComponent(id)}`
   return {
-    content: { type: 0, href: `${site}/detail/${encodeURIComponent(id)}.html`, title: text(com?.title), summary: text(com?.title), imageUrl: text(com?.img) },
-    targets: [
-      { text: '微信好友', options: { provider: 'weixin', scene: 'WXSceneSession' } },
-      { text: '微信朋友圈', options: { provider: 'weixin', scene: 'WXSceneTimeline' } },
-      {
-        text: '微信小程序',
-        options: {
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 5,
-          miniProgram: { id: config.miniProgramId, path: `pages/index/detalis?id=${encodeURIComponent(id)}`, webUrl: `/#/pages/index/detalis?id=${encodeURIComponent(id)}`, type: 0 },
-        },
-      },
-    ],
+    content: { type: 0, href: `${webSite()}/detail/${encodeURIComponent(id)}.html`, title: text(com?.title), summary: text(com?.title), imageUrl: text(com?.img) },
+    targets: wechatTargets(at, `/#/${at}`),
     cancelText: '取消分享',
   }
 }
