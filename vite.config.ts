@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cspPlugin } from './scripts/csp.ts'
+import { compileAhead } from './scripts/compileAhead.ts'
+import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
  * The first screen is drawn from index.html with its own inline styles, so the app's stylesheet
@@ -55,7 +57,7 @@ const entry = entryGraph()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), cspPlugin(), stylesheetsAfterFirstScreen(), entry.plugin],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), cspPlugin(), stylesheetsAfterFirstScreen(), entry.plugin, compileAhead(NEXT_PAGES)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { warmFont, whenIdle } from './platform/firstPaint'
+import { NEXT_PAGES } from './nextPages'
 
 // Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
 // for a route to get its page; the rest open the shared placeholder. Folders named _<name> hold
@@ -15,8 +16,7 @@ export function loadPage(route: string): Promise<Component> {
   return (file ? file() : import('./platform/PlaceholderPage.vue')).then((m) => m.default)
 }
 
-/** the pages a user opens next from the entry page: the line query, a company, its line, sign-in, the posts */
-export const NEXT_PAGES = ['pages/home/query', 'pages/index/detalis', 'pages/index/detali', 'pages/user/login', 'pages/logistics/index']
+export { NEXT_PAGES }
 
 /**
  * Loads the pages side by side once the main thread is idle, through `load` (the route table's
