@@ -35,6 +35,15 @@ describe('claim review', () => {
     expect(companyById(h.store, 2)!.uid).toBe(owner)
   })
 
+  it.each([['1'], [2], ['']])('a claim of status %j has no buttons', async (status) => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.staff)
+    h.override('company/renlinglog', { code: 200, data: [{ id: 1, status, create_at: '', member: { nickname: '会员', phone: '' }, company: { title: '公司', phone: '' } }] })
+    await h.open('/pages/admin/renling')
+    expect(h.all('.card')).toHaveLength(1)
+    expect(h.all('.card button')).toEqual([])
+  })
+
   it('a refused decision shows its message and still reloads', async () => {
     const h = await withClaim()
     h.override('Company/do_renling', { code: 100, msg: '该公司已有负责人' })
