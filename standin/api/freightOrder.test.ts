@@ -34,7 +34,7 @@ describe('freight order steps', () => {
     expect(await step('order_status', carrier, { status: 3 })).toMatchObject({ code: 200 })
     expect(await step('order_status', shipper, { status: 4 })).toMatchObject({ code: 200 })
     const done = await info(shipper)
-    expect(done).toMatchObject({ status: 4, jiehuo_status: 1, yunshu_status: 1 })
+    expect(done).toMatchObject({ status: 4, jiehuo_status: 1, yunshu_status: 1, com: { order_num: 1, order_del_rand: 100 }, user: { order_num: 1 } })
     expect(done.order_log[0].content).toBe('货主已确认收货')
     expect(done.order_log.some((l: { jindu_img: string }) => l.jindu_img === '/upload/a.png')).toBe(true)
   })
@@ -95,12 +95,15 @@ async function received() {
 
 describe('ratings', () => {
   it('lets each side rate the other once after receipt, and counts the good ratings on the cards', async () => {
-    const { shipper, carrier, rate, info } = await received()
+    const { t, id, shipper, carrier, rate, info } = await received()
     expect(await rate(shipper, { type: 0, rate: RATE([4, '5', 2]) })).toMatchObject({ code: 200, msg: '评价成功' })
     expect(await rate(shipper, { type: 0 })).toMatchObject({ code: 100, msg: '您已评价过此订单' })
     expect(await rate(carrier, { type: 1, rate: RATE([2, 5, 5]) })).toMatchObject({ code: 200 })
     const done = await info(shipper)
     expect(done).toMatchObject({ pingjia_c_status: 1, pingjia_u_status: 1, com: { pingjia_1: 1 }, user: { pingjia_1: 0, pingjia_rand: 0 } })
+    const row = freightOrdersOf(t.s.store).find((x) => x.id === id)!
+    freightOrdersOf(t.s.store).push({ ...row, id: 9999, status: 1, ratings: [] })
+    expect((await info(shipper)).com).toMatchObject({ order_num: 1, order_del_rand: 50, pingjia_1: 1 })
   })
 
   it.each([

@@ -52,6 +52,12 @@ export function shipperCard(store: Store, o: FreightOrderRecord) {
   return { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: deals, pingjia_rand: rated.rate, pingjia_1: rated.good }
 }
 
+/** the share of a carrier's taken orders that reached receipt, in percent (100 before any) */
+function dealRate(store: Store, cid: number): number {
+  const taken = freightOrdersOf(store).filter((x) => x.cid === cid && x.status > 0)
+  return taken.length ? Math.round((taken.filter((x) => x.status === 4).length * 100) / taken.length) : 100
+}
+
 /** a party's city by its region code; an address kept without one names its city in its text */
 export function cityOf(party: { city_id: string; address: string }): { id: number; name: string } {
   const cities = regionTree().cities
@@ -90,7 +96,7 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     login_cid: canGrab(m, o) ? m.company_id : 0,
     cid: o.status > 0 ? o.cid : 0,
     com: c
-      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: 100, pingjia_1: carrierRated.good, order_complaint_num: 0 }
+      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: dealRate(store, c.id), pingjia_1: carrierRated.good, order_complaint_num: 0 }
       : {},
     user: shipperCard(store, o),
     from_address_city: cityNameOf(o.from),
