@@ -169,6 +169,25 @@ describe('steps', () => {
     expect(h.requests.length).toBe(before)
   })
 
+  it('cancels with the viewer type and goes back; changes the fee with the box’s way and amount', async () => {
+    const cancel = await openOrder(SEED_MEMBERS.shipper, 0)
+    await cancel.vm.delOrder()
+    await cancel.h.settle()
+    expect(cancel.h.feedback.modals.at(-1)).toMatchObject({ title: '取消提示', content: '确认要取消订单吗？' })
+    expect(cancel.h.lastRequest('yundan/order_del')!.fields).toEqual({ id: String(cancel.o.id), type: '0' })
+    expect([cancel.h.lastToast(), cancel.h.exhausted.length]).toEqual(['取消成功', 1])
+    const fee = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    fee.vm.open('money')
+    fee.vm.confirmFrom({ selectedOptions: [{ text: '选择付款方式' }] })
+    expect(fee.h.lastToast()).toBe('选择付款方式')
+    fee.vm.confirmFrom({ selectedOptions: [{ text: '到付' }] })
+    fee.vm.form.order_money = '150'
+    await fee.vm.set_pay_money()
+    await fee.h.settle()
+    expect(fee.h.lastRequest('yundan/order_edit_money')!.fields).toEqual({ id: String(fee.o.id), type: '1', pay_type: '到付', order_money: '150' })
+    expect([fee.h.lastToast(), fee.vm.shown.money, fee.vm.order.pay_status]).toEqual(['修改成功', false, 1])
+  })
+
   it('keeps the popup and its text when a step is answered 500', async () => {
     const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, underway)
     h.override('yundan/order_edit_jindu', { code: 500, msg: '服务器开小差了', data: [] })
