@@ -1,5 +1,6 @@
 /** What the three order forms share and where they differ: their record, tree, tags, footer and answers. */
 import { config } from '@/config'
+import { platform } from '@/platform'
 import { isRecord, numberOf, textOf } from '@/common/values'
 
 export type FormKind = 'line' | 'online' | 'other'
@@ -235,4 +236,22 @@ export function optionCidOf(query: Record<string, string | undefined>): number {
     return numberOf(pairValue(text, 'cid'))
   }
   return numberOf(query.scene)
+}
+
+const AGREED = 'is_yuedu'
+
+/** 1 when the user ticked the service agreement on an earlier order */
+export function agreedBefore(): 0 | 1 {
+  return numberOf(platform.storage.get(AGREED)) === 1 ? 1 : 0
+}
+
+/** the user's own tick flips the agreement, and the next order form opens with it */
+export function tickAgreement(data: { yuedu?: unknown }): void {
+  data.yuedu = numberOf(data.yuedu) === 0 ? 1 : 0
+  platform.storage.set(AGREED, data.yuedu)
+}
+
+/** the share card of an order form: its defaults' share title and picture */
+export function shareCard(defaults: { share_title?: unknown; share_img?: unknown }) {
+  return { title: textOf(defaults.share_title), imageUrl: textOf(defaults.share_img), type: 0 }
 }

@@ -18,6 +18,7 @@ import { addressKey, storedAddressId, type AddressKind } from '@/common/addressB
 import type { PickerItem } from '@/components/cityPicker'
 import type { ChoiceRow } from './ChoiceList.vue'
 import {
+  agreedBefore,
   destinationText,
   EDIT_LOADED,
   firstFault,
@@ -26,6 +27,7 @@ import {
   LOADED,
   payRows,
   regionTreeOf,
+  shareCard,
   today,
   USER_FIELDS,
   type Check,
@@ -100,7 +102,7 @@ export const orderForm = defineComponent({
     listen(this, 'toaddress', (p) => this.takeAddress('consignee', p))
     this.data.defaultAddressFromId = this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
     this.data.defaultAddressToId = storedAddressId('consignee', this.token)
-    this.data.yuedu = numberOf(platform.storage.get('is_yuedu')) === 1 ? 1 : 0
+    this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
     this.initOrder()
   },
@@ -109,10 +111,10 @@ export const orderForm = defineComponent({
     if (this.form_kind !== 'other') this.getRegion()
   },
   onShareAppMessage() {
-    return { title: textOf(this.pagedata.share_title), imageUrl: textOf(this.pagedata.share_img), type: 0 }
+    return shareCard(this.pagedata)
   },
   onShareTimeline() {
-    return { title: textOf(this.pagedata.share_title), imageUrl: textOf(this.pagedata.share_img), type: 0 }
+    return shareCard(this.pagedata)
   },
   methods: {
     /** the form's own query keys */
