@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { platform } from '@/platform'
 import { showtt } from '@/common/totals'
 import { dataOf, listOf, msgOf } from '@/common/reply'
 
@@ -7,6 +8,10 @@ export interface CompanyRowsOptions {
   path: string
   /** the endpoint that deletes one row by `id` */
   remove: string
+  /** the route a tapped card opens, with the row's `id` */
+  edit: string
+  /** the route of the add button */
+  add: string
   /** pages 2, 3… are asked at each arrival at the bottom, and every ask shows "加载中" */
   paged?: boolean
   /** a first page that answers no data at all leaves `list` null (the page then says so) */
@@ -15,7 +20,8 @@ export interface CompanyRowsOptions {
 
 /**
  * The company's own rows (lines, branches, drop-off addresses): shown afresh at every show,
- * deleted in place by the card's 删除, after which page 1 is asked again.
+ * deleted in place by the card's 删除, after which page 1 is asked again; a card opens its
+ * editor, the add button the empty form.
  */
 export function companyRows<T, L extends T[] | null = T[]>(o: CompanyRowsOptions) {
   return defineComponent({
@@ -58,6 +64,12 @@ export function companyRows<T, L extends T[] | null = T[]>(o: CompanyRowsOptions
           },
           () => undefined,
         )
+      },
+      open(row: { id?: unknown }) {
+        void platform.router.navigateTo(`${o.edit}?id=${encodeURIComponent(String(row.id ?? ''))}`)
+      },
+      add() {
+        void platform.router.navigateTo(o.add)
       },
     },
   })
