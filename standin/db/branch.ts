@@ -3,6 +3,7 @@ import type { Store } from '../store'
 import type { CompanyRecord, Contact } from './companies'
 import { branchesOf, type BranchRecord } from './branches'
 import { regionTree } from '../seed/region'
+import { companyRow, dropRow } from './owned'
 
 export const BRANCH_PAGE_SIZE = 10
 const MAX_CONTACTS = 20
@@ -70,12 +71,9 @@ export function addBranch(store: Store, c: CompanyRecord, v: BranchInput): Branc
 
 /** The company's own branch by id, or the refusal. */
 export function ownBranch(store: Store, c: CompanyRecord, id: unknown): BranchRecord | string {
-  const b = branchesOf(store).find((x) => String(x.id) === String(id ?? '').trim())
-  if (!b) return '该网点不存在'
-  return b.cid === c.id ? b : '无权操作该网点'
+  return companyRow(branchesOf(store), c.id, id, '该网点不存在', '无权操作该网点')
 }
 
 export function deleteBranch(store: Store, b: BranchRecord) {
-  const list = branchesOf(store)
-  list.splice(list.indexOf(b), 1)
+  dropRow(branchesOf(store), b)
 }

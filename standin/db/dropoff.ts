@@ -2,6 +2,7 @@ import type { Fields } from '../http'
 import type { Store } from '../store'
 import type { CompanyRecord } from './companies'
 import { dropOffsOf, type DropOffRecord } from '../seed/office'
+import { companyRow, dropRow } from './owned'
 
 const MOBILE = /^1[3-9]\d{9}$/
 // a picture is an address the upload gave: on this server, or an https location
@@ -33,12 +34,9 @@ export function addDropOff(store: Store, c: CompanyRecord, v: DropOffInput): Dro
 
 /** The company's own address by id, or the refusal. */
 export function ownDropOff(store: Store, c: CompanyRecord, id: unknown): DropOffRecord | string {
-  const d = dropOffsOf(store).find((x) => String(x.id) === String(id ?? '').trim())
-  if (!d) return '该地址不存在'
-  return d.cid === c.id ? d : '无权操作该地址'
+  return companyRow(dropOffsOf(store), c.id, id, '该地址不存在', '无权操作该地址')
 }
 
 export function deleteDropOff(store: Store, d: DropOffRecord) {
-  const list = dropOffsOf(store)
-  list.splice(list.indexOf(d), 1)
+  dropRow(dropOffsOf(store), d)
 }

@@ -6,6 +6,7 @@ import { OPEN_CITIES } from '../seed/directory'
 import { branchesOf } from './branches'
 import { regionTree } from '../seed/region'
 import { receivingAreasOf, type ReceivingAreaRecord } from '../seed/office'
+import { companyRow, dropRow } from './owned'
 
 export const LINE_PAGE_SIZE = 10
 const MOBILE = /^1[3-9]\d{9}$/
@@ -222,28 +223,20 @@ export const editLine = applyInput
 
 /** The company's own line by id, or the refusal. */
 export function ownLine(store: Store, c: CompanyRecord, id: unknown): LineRecord | string {
-  const l = linesOf(store).find((x) => String(x.id) === String(id ?? '').trim())
-  if (!l) return '该专线不存在'
-  return l.cid === c.id ? l : '无权操作该专线'
+  return companyRow(linesOf(store), c.id, id, '该专线不存在', '无权操作该专线')
 }
 
 export function deleteLine(store: Store, l: LineRecord) {
-  const list = linesOf(store)
-  const i = list.indexOf(l)
-  if (i >= 0) list.splice(i, 1)
+  dropRow(linesOf(store), l)
 }
 
 /** The company's own receiving area by id, or the refusal. */
 export function ownArea(store: Store, c: CompanyRecord, id: unknown): ReceivingAreaRecord | string {
-  const a = receivingAreasOf(store).find((x) => String(x.id) === String(id ?? '').trim())
-  if (!a) return '该接单地区不存在'
-  return a.cid === c.id ? a : '无权操作该接单地区'
+  return companyRow(receivingAreasOf(store), c.id, id, '该接单地区不存在', '无权操作该接单地区')
 }
 
 export function removeArea(store: Store, a: ReceivingAreaRecord) {
-  const list = receivingAreasOf(store)
-  const i = list.indexOf(a)
-  if (i >= 0) list.splice(i, 1)
+  dropRow(receivingAreasOf(store), a)
 }
 
 /** Sets an area's destination, or adds an area when no id is given. */

@@ -63,3 +63,16 @@ export class OwnedTable<T extends OwnedRecord> {
 export function text(v: string | undefined, max: number): string {
   return (v ?? '').slice(0, max)
 }
+
+/** A company's own row of a table by id, or the refusal to answer: no such row, or another company's. */
+export function companyRow<T extends { id: number; cid: number }>(rows: T[], cid: number, id: unknown, missing: string, foreign: string): T | string {
+  const row = rows.find((x) => String(x.id) === String(id ?? '').trim())
+  if (!row) return missing
+  return row.cid === cid ? row : foreign
+}
+
+/** takes a row out of its table, if it is still there */
+export function dropRow<T>(rows: T[], row: T): void {
+  const i = rows.indexOf(row)
+  if (i >= 0) rows.splice(i, 1)
+}
