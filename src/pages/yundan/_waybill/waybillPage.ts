@@ -3,7 +3,7 @@
  * the action popup's state and its one locked submit, the phone and the map.
  */
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
+import { buildUrl, platform } from '@/platform'
 import { latestOf } from '@/common/totals'
 import { tmkDetail, toast } from '@/common/sister'
 import { map } from '@/common/map'
@@ -34,6 +34,10 @@ export const waybillPage = defineComponent({
     },
     partners(): Choice[] {
       return columnOf(this.orderDetail.cooperate_company_list)
+    },
+    /** "编辑运单" opens the line form on this waybill */
+    editRoute(): string {
+      return buildUrl('/pages/yundan/add_order/add_line', { act: 'edit', order_id: this.orderDetail.id })
     },
   },
   methods: {
