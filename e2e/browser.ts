@@ -117,6 +117,11 @@ export async function postToStandin(path: string, fields: Record<string, string>
   return res.json()
 }
 
+/** the same post to the sister service ("tmk/index.php/tmkapi/<path>") */
+export function tmkToStandin(path: string, fields: Record<string, string | number>, token = ''): Promise<{ code: number; msg: string; data: any }> {
+  return postToStandin(`tmk/index.php/tmkapi/${path}`, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), token)
+}
+
 async function signInOnce(phone: string, code: string): Promise<{ token: string; zvkuid: string }> {
   const post = (path: string, fields: Record<string, string>) => postToStandin(`main/index.php/api/${path}`, fields)
   // roads of other files may sign the same phone in at the same moment and use the code up first: ask again

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BASE, DATA_HEADERS, hashQuery, openApp, signInAs } from './browser'
+import { hashQuery, openApp, signInAs, tmkToStandin } from './browser'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -12,14 +12,7 @@ const LINES = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
 const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
 
-async function tmk(path: string, fields: Record<string, string | number>, token: string) {
-  const res = await fetch(`${BASE}tmk/index.php/tmkapi/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, ...DATA_HEADERS },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const tmk = tmkToStandin
 
 describe('online orders in the browser', () => {
   it('the company accepts a shipper\'s online order; its list and the shipper\'s show it accepted', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { BASE, DATA_HEADERS, openApp, signInAs } from './browser'
+import { BASE, DATA_HEADERS, openApp, signInAs, tmkToStandin } from './browser'
 import { QR_OPTIONS } from '../standin/api/waybill'
 
 const FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
@@ -8,14 +8,7 @@ const LIST = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
 const DELIVERY = '.zv-page[data-route="pages/yundan/deliveryman/line_detail"]'
 
-async function tmk(path: string, fields: Record<string, string | number>, token: string) {
-  const res = await fetch(`${BASE}tmk/index.php/tmkapi/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, ...DATA_HEADERS },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const tmk = tmkToStandin
 
 describe('waybills in the browser', () => {
   it('a line order becomes a waybill that is loaded, received in a batch, handed to a delivery man and received by him without sign-in', async () => {
