@@ -8,6 +8,7 @@ import { platform } from '../platform'
 import type { ToastOptions } from '../platform/feedback'
 import { dataOf, isObject, isOk, listIn } from './reply'
 import { tmk, type Fields, type Method } from './totals'
+import { momentText } from './dates'
 
 export { tmk }
 
@@ -122,8 +123,6 @@ export function listsOf<T = Record<string, any>>(body: unknown): T[] {
   return listIn<T>(dataOf(body), 'lists')
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /**
  * Unix seconds in the phone's local time as "YYYY-MM-DD HH:mm:ss"; a time the service sends as
  * text (not a number of seconds) is shown unchanged, and an empty one as ''.
@@ -132,6 +131,5 @@ export function formatDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return ''
   const seconds = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(String(value)) ? Number(value) : NaN
   if (!Number.isFinite(seconds)) return String(value)
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return momentText(new Date(seconds * 1000))
 }

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { plainToast } from './totals'
 import { latestOf } from './guards'
 import { objectOf } from './reply'
+import { pickerDay } from './dates'
 
 /** the earliest day the picker offers: 2020-01-01 00:00 in China */
 export const FIRST_DAY = 1577808000000
@@ -161,7 +162,7 @@ export const statsRange = defineComponent({
       const first = new Date(FIRST_DAY)
       const wanted = chosen > 0 ? new Date(chosen) : new Date(first.getFullYear() + 10, 10, 1)
       const at = new Date(Math.min(Math.max(wanted.getTime(), FIRST_DAY), this.maxDate || Date.now()))
-      return [String(at.getFullYear()), pad(at.getMonth() + 1), pad(at.getDate())]
+      return pickerDay(at)
     },
   },
 })

@@ -11,9 +11,5 @@ export function annualFee(top: unknown, line: unknown, apply: unknown): string {
   return String(Math.round((sum + Number.EPSILON) * 100) / 100)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** `formatDate`: a point in time as local "YYYY-MM-DD HH:mm:ss" */
-export function formatDate(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
+export { momentText as formatDate } from '@/common/dates'
