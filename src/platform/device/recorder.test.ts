@@ -72,12 +72,17 @@ describe('simulated recorder', () => {
     }
   })
 
-  it('a refused microphone fails the start; a touch up before the microphone answers records nothing', async () => {
+  /** a browser microphone whose getUserMedia answers as `answers` says, one call after another */
+  function webMicrophone(...answers: ('deny' | 'grant' | 'hold')[]) {
     const tracks = [{ stop: vi.fn(), addEventListener: vi.fn() }]
-    let grant: (s: unknown) => void = () => undefined
+    const stream = { getTracks: () => tracks, getAudioTracks: () => tracks }
+    let grant: () => void = () => undefined
     const getUserMedia = vi.fn()
-      .mockRejectedValueOnce(new Error('Permission denied'))
-      .mockImplementationOnce(() => new Promise((r) => (grant = r)))
+    for (const a of answers) {
+      if (a === 'deny') getUserMedia.mockRejectedValueOnce(new Error('Permission denied'))
+      else if (a === 'grant') getUserMedia.mockResolvedValueOnce(stream)
+      else getUserMedia.mockImplementationOnce(() => new Promise((r) => (grant = () => r(stream))))
+    }
     const node = { connect: vi.fn(), disconnect: vi.fn(), onaudioprocess: null }
     class FakeContext {
       sampleRate = 16000
@@ -88,18 +93,37 @@ describe('simulated recorder', () => {
     }
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } })
     vi.stubGlobal('AudioContext', FakeContext)
+    const web = createDevice('web').recorder.getRecorderManager()
+    const ended: Recording[] = []
+    web.onStop((r) => ended.push(r))
+    return { web, ended, tracks, getUserMedia, grant: () => grant() }
+  }
+
+  it('a refused microphone fails the start; a touch up before the microphone answers records nothing', async () => {
     try {
-      const web = createDevice('web').recorder.getRecorderManager()
-      const ended: Recording[] = []
-      web.onStop((r) => ended.push(r))
+      const { web, ended, tracks, getUserMedia, grant } = webMicrophone('deny', 'hold')
       await expect(web.start(OPTIONS)).rejects.toThrow('start:fail Permission denied')
       const starting = web.start(OPTIONS)
       web.stop()
-      grant({ getTracks: () => tracks, getAudioTracks: () => tracks })
+      grant()
       await starting
       await vi.waitFor(() => expect(ended).toEqual([{ tempFilePath: '', file: null }]))
       expect(tracks[0].stop).toHaveBeenCalled()
       expect(getUserMedia).toHaveBeenLastCalledWith({ audio: expect.objectContaining({ channelCount: 1, sampleRate: 16000 }) })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a touch up on the first recording, while the recorder\'s code is still coming, ends that recording', async () => {
+    try {
+      const { web, ended, tracks, getUserMedia } = webMicrophone('grant')
+      const starting = web.start(OPTIONS)
+      web.stop()
+      await starting
+      await vi.waitFor(() => expect(ended).toEqual([{ tempFilePath: '', file: null }]))
+      expect(getUserMedia).toHaveBeenCalledTimes(1)
+      expect(tracks[0].stop).toHaveBeenCalled()
     } finally {
       vi.unstubAllGlobals()
     }

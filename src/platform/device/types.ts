@@ -37,3 +37,47 @@ export class NotAvailable extends Error {
     return this.message
   }
 }
+
+/**
+ * Browser code that comes with its first use instead of with the app. A call made before it is
+ * in waits for it; once it is in, a call goes straight through in the same task, so a call made
+ * in a tap still runs inside that tap. A load that fails is tried again by the next call.
+ */
+export function onFirstUse<T>(load: () => Promise<T>) {
+  let code: T | undefined
+  let loading: Promise<T> | null = null
+  const ready = () =>
+    (loading ??= load().then(
+      (m) => (code = m),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  return {
+    /** runs `fn` on the code: at once when it is in, else once it has come */
+    use<R>(fn: (code: T) => R | Promise<R>): Promise<R> {
+      if (code === undefined) return ready().then(fn)
+      try {
+        return Promise.resolve(fn(code))
+      } catch (e) {
+        return Promise.reject(e)
+      }
+    },
+    /** the code, once it is in */
+    get loaded(): T | undefined {
+      return code
+    },
+    /** whether a load is under way or done */
+    get asked(): boolean {
+      return loading !== null
+    },
+  }
+}
+
+/** the members `keys` of a service whose code comes on first use: each hands its arguments on once the code is in */
+export function waitingCalls<T, K extends keyof T>(code: Pick<ReturnType<typeof onFirstUse<T>>, 'use'>, keys: readonly K[]): Pick<T, K> {
+  const calls = {} as Record<K, unknown>
+  for (const key of keys) calls[key] = (...args: unknown[]) => code.use((c) => Reflect.apply(c[key] as (...a: unknown[]) => unknown, c, args))
+  return calls as Pick<T, K>
+}
