@@ -4,13 +4,11 @@ export type { Device, DeviceKind } from './types'
 export { NotAvailable, defineDevice, defineSimulated } from './types'
 
 // Every service module beside this file registers itself; nothing needs to list them.
-const modules = import.meta.glob<{ default: DeviceModule }>(['./*.ts', '!./index.ts', '!./types.ts', '!./*.test.ts'], { eager: true })
-// The simulated phone is a demo and test switch: a real phone never downloads it.
-const simulatedModules = import.meta.glob<{ default: SimulatedModule }>(['./sim/*.ts', '!./sim/index.ts', '!./sim/*.test.ts'])
+const modules = import.meta.glob<DeviceModule>(['./*.ts', '!./index.ts', '!./types.ts', '!./*.test.ts'], { eager: true, import: 'default' })
 
-function assemble<M extends { name: string }>(loaded: { default: M }[], make: (m: M) => unknown, overrides: Partial<Device>): Device {
+function assemble<M extends { name: string }>(loaded: M[], make: (m: M) => unknown, overrides: Partial<Device>): Device {
   const device = {} as Record<string, unknown>
-  for (const { default: m } of loaded) if (m?.name) device[m.name] = make(m)
+  for (const m of loaded) if (m?.name) device[m.name] = make(m)
   return Object.assign(device, overrides) as unknown as Device
 }
 
@@ -19,10 +17,11 @@ export function createDevice(_kind: 'web', overrides: Partial<Device> = {}): Dev
 }
 
 /** the simulated phone of the sim modules given */
-export function simulatedDevice(loaded: { default: SimulatedModule }[], overrides: Partial<Device> = {}): Device {
+export function simulatedDevice(loaded: SimulatedModule[], overrides: Partial<Device> = {}): Device {
   return assemble(loaded, (m) => m.simulated(), overrides)
 }
 
+/** The simulated phone is a demo and test switch: a real phone never downloads it. */
 export async function loadSimulatedDevice(overrides: Partial<Device> = {}): Promise<Device> {
-  return simulatedDevice(await Promise.all(Object.values(simulatedModules).map((load) => load())), overrides)
+  return (await import('./sim')).createDevice('simulated', overrides)
 }
