@@ -35,35 +35,38 @@ export type SimImage = ImageService & {
   previews: { urls: string[]; current?: string | number }[]
 }
 
-function pickFiles(options: ChooseImageOptions): Promise<ChosenImage[]> {
+/** The browser's file chooser: the files picked, or a rejection with "<what>:fail cancel" when none is. */
+export function chooseFiles(what: string, accept: string, options: { multiple?: boolean; sourceType?: ImageSource[] }): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    const count = Math.max(1, options.count ?? 1)
-    input.multiple = count > 1
+    input.accept = accept
+    input.multiple = !!options.multiple
     if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count)
+    const end = (files: File[]) => {
       input.remove()
-      if (!files.length) return reject(new Error('chooseImage:fail cancel'))
-      resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name || 'image.jpg' })))
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('chooseImage:fail cancel'))
-    })
+      if (files.length) resolve(files)
+      else reject(new Error(`${what}:fail cancel`))
+    }
+    input.addEventListener('change', () => end(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => end([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pickImages(options: ChooseImageOptions): Promise<ChosenImage[]> {
+  const count = Math.max(1, options.count ?? 1)
+  const files = await chooseFiles('chooseImage', 'image/*', { multiple: count > 1, sourceType: options.sourceType })
+  return files.slice(0, count).map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name || 'image.jpg' }))
 }
 
 export default defineDevice('image', {
   web: () => ({
     chooseImage(options) {
       if (typeof document === 'undefined') return Promise.reject(new NotAvailable('chooseImage'))
-      return pickFiles(options)
+      return pickImages(options)
     },
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))

@@ -1,3 +1,4 @@
+import { chooseFiles } from './image'
 import { defineDevice, NotAvailable } from './types'
 
 export interface ChooseVideoOptions {
@@ -45,30 +46,13 @@ function durationOf(url: string): Promise<number> {
 
 export default defineDevice('video', {
   web: () => ({
-    chooseVideo(options) {
-      if (typeof document === 'undefined') return Promise.reject(new NotAvailable('chooseVideo'))
-      return new Promise((resolve, reject) => {
-        const input = document.createElement('input')
-        input.type = 'file'
-        input.accept = 'video/*'
-        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
-        input.style.display = 'none'
-        input.addEventListener('change', async () => {
-          const file = input.files?.[0]
-          input.remove()
-          if (!file) return reject(new Error('chooseVideo:fail cancel'))
-          const path = URL.createObjectURL(file)
-          const duration = await durationOf(path)
-          if (options.maxDuration && duration > options.maxDuration) return reject(new Error(TOO_LONG))
-          resolve({ path, file, name: file.name || 'video.mp4', duration })
-        })
-        input.addEventListener('cancel', () => {
-          input.remove()
-          reject(new Error('chooseVideo:fail cancel'))
-        })
-        document.body.appendChild(input)
-        input.click()
-      })
+    async chooseVideo(options) {
+      if (typeof document === 'undefined') throw new NotAvailable('chooseVideo')
+      const [file] = await chooseFiles('chooseVideo', 'video/*', options)
+      const path = URL.createObjectURL(file)
+      const duration = await durationOf(path)
+      if (options.maxDuration && duration > options.maxDuration) throw new Error(TOO_LONG)
+      return { path, file, name: file.name || 'video.mp4', duration }
     },
   }),
 })
