@@ -1,10 +1,13 @@
 /** A request whose transport failed or timed out. */
 export class RequestFailure extends Error {
-  readonly errMsg: string
-  constructor(errMsg: string, readonly cause?: unknown) {
+  // declared, not defined: class fields would bring the build target's field helpers into the entry
+  declare readonly errMsg: string
+  declare readonly cause?: unknown
+  constructor(errMsg: string, cause?: unknown) {
     super(errMsg)
     this.name = 'RequestFailure'
     this.errMsg = errMsg
+    this.cause = cause
   }
 }
 
