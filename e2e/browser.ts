@@ -207,7 +207,7 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
   return app
 }
 
-const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+export const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 /** the simulated phone's album answers its next choice with one small picture */
 export function queuePicture(page: Page, name = 'photo.png'): Promise<void> {
