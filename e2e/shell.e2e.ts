@@ -34,12 +34,15 @@ describe('app shell in the browser', () => {
     await app.page.getByText('服务协议和隐私政策').waitFor()
     await app.page.waitForTimeout(1500)
     expect(logged).toEqual([])
-    // a browser that asks for the page's icon finds one, so it asks for no missing /favicon.ico
+    // a browser that asks for the page's icon finds one, so it asks for no missing /favicon.ico;
+    // a raster one, since Chromium fetches the icon again after every page change and builds a whole
+    // document on the main thread for an SVG icon, just after the new page's first frame
     const icon = await app.page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
-      return link ? (await fetch(link.href)).status : 0
+      const res = link ? await fetch(link.href) : null
+      return { status: res?.status ?? 0, type: res?.headers.get('content-type') ?? '' }
     })
-    expect(icon).toBe(200)
+    expect(icon).toEqual({ status: 200, type: 'image/png' })
     await app.close()
   })
 
