@@ -132,10 +132,12 @@ export async function createHarness(options: HarnessOptions = {}) {
     wrapper = mount(Root, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
   }
 
-  /** lets requests, answers and re-renders run to the end */
+  /** lets requests, answers and re-renders run to the end, and what a page left for after its next frame */
   async function settle(rounds = 3) {
     for (let r = 0; r < rounds; r++) {
       await router.idle()
+      // a frame here is a setImmediate, and "after the frame" a 0 ms timer on top of it
+      if (!vi.isFakeTimers()) await new Promise((res) => setTimeout(res, 0))
       for (let i = 0; i < 50 && inflight > 0; i++) await new Promise((res) => setImmediate(res))
       for (let i = 0; i < 5; i++) await new Promise((res) => setImmediate(res))
       await nextTick()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness, pathOf, type Harness } from '@test/harness'
 import type { SimPhone } from '@/platform/device/phone'
 
@@ -67,6 +67,18 @@ describe('opening the line query', () => {
     expect(h.feedback.loading.history).toContain('加载中')
     expect(h.page().querySelector<HTMLInputElement>('.zv-query__input')!.value).toBe('北京市')
     expect(h.text()).toContain('济南')
+  })
+
+  it('asks for the lines before its first frame, for the open cities and the picker tree right after it', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    const h = await createHarness({ storage: { dingw: DINGW } })
+    await h.open(JINAN_BEIJING)
+    expect(h.requests.map((r) => r.path)).toEqual(['index/line'])
+    raf.mockRestore()
+    frames.splice(0).forEach((fn) => fn(performance.now()))
+    await h.settle()
+    expect(h.requests.map((r) => r.path).sort()).toEqual(['Circle/city_id', 'Index/region', 'index/line'])
   })
 
   it('sends no coordinates without a stored location', async () => {

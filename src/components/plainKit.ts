@@ -1,0 +1,40 @@
+/**
+ * The kit's icon and its read-only stars as plain markup: the same elements, classes and
+ * attributes the kit renders, without its components. Each kit icon is two component instances
+ * (the icon and its badge wrapper) and a row of stars a dozen, which a page's first frame pays
+ * for while they never change after. Controls that answer a tap keep the kit's components.
+ */
+import { h, type FunctionalComponent } from 'vue'
+import 'vant/es/icon/style/index'
+import 'vant/es/rate/style/index'
+
+const px = (size: string | number | undefined) => (size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size))
+
+function icon(name: string, size?: string | number, cls?: string[], width?: string) {
+  const style = { fontSize: px(size), ...(width ? { width } : {}) }
+  return h('i', { class: ['van-badge__wrapper', 'van-icon', `van-icon-${name}`, ...(cls ?? [])], style })
+}
+
+/** `<van-icon name>` without a badge, dot, colour or size; class, aria-label and listeners fall through */
+export const PlainIcon: FunctionalComponent<{ name: string }> = (props) => icon(props.name)
+PlainIcon.props = { name: { type: String, required: true } }
+
+/** `<van-rate readonly allow-half>` with the kit's default icons, gutter and colours */
+export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number | string; size?: number | string }> = (props) => {
+  const count = Number(props.count ?? 5)
+  const value = Number(props.modelValue) || 0
+  const stars = Array.from({ length: count }, (_, i) => {
+    const score = i + 1
+    // the kit's read-only rule: the star after the last full one is a "half" star, even an empty one
+    const full = value >= score
+    const partial = !full && value + 1 >= score
+    const part = partial ? Math.round((value - score + 1) * 1e10) / 1e10 : 0
+    const half = part > 0 && part < 1
+    return h('div', { key: i, role: 'radio', class: 'van-rate__item', tabindex: 0, 'aria-setsize': count, 'aria-posinset': score, 'aria-checked': full || partial }, [
+      icon(full ? 'star' : 'star-o', props.size, full ? ['van-rate__icon', 'van-rate__icon--full'] : ['van-rate__icon']),
+      half ? icon('star', props.size, ['van-rate__icon', 'van-rate__icon--half', 'van-rate__icon--full'], `${part}em`) : null,
+    ])
+  })
+  return h('div', { role: 'radiogroup', class: ['van-rate', 'van-rate--readonly'], tabindex: 0, 'aria-disabled': false, 'aria-readonly': true }, stars)
+}
+PlainRate.props = { modelValue: { type: Number, default: 0 }, count: { type: [Number, String], default: 5 }, size: { type: [Number, String], default: undefined } }
