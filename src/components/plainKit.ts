@@ -10,9 +10,10 @@ import 'vant/es/rate/style/index'
 
 const px = (size: string | number | undefined) => (size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size))
 
-function icon(name: string, size?: string | number, cls?: string[], width?: string) {
-  const style = { fontSize: px(size), ...(width ? { width } : {}) }
-  return h('i', { class: ['van-badge__wrapper', 'van-icon', `van-icon-${name}`, ...(cls ?? [])], style })
+function icon(name: string, size?: string | number, cls = '', width?: string) {
+  const fontSize = px(size)
+  const style = fontSize || width ? { fontSize, width } : undefined
+  return h('i', { class: `van-badge__wrapper van-icon van-icon-${name}${cls}`, style })
 }
 
 /** `<van-icon name>` without a badge, dot, colour or size; class, aria-label and listeners fall through */
@@ -31,10 +32,10 @@ export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number
     const part = partial ? Math.round((value - score + 1) * 1e10) / 1e10 : 0
     const half = part > 0 && part < 1
     return h('div', { key: i, role: 'radio', class: 'van-rate__item', tabindex: 0, 'aria-setsize': count, 'aria-posinset': score, 'aria-checked': full || partial }, [
-      icon(full ? 'star' : 'star-o', props.size, full ? ['van-rate__icon', 'van-rate__icon--full'] : ['van-rate__icon']),
-      half ? icon('star', props.size, ['van-rate__icon', 'van-rate__icon--half', 'van-rate__icon--full'], `${part}em`) : null,
+      icon(full ? 'star' : 'star-o', props.size, full ? ' van-rate__icon van-rate__icon--full' : ' van-rate__icon'),
+      half ? icon('star', props.size, ' van-rate__icon van-rate__icon--half van-rate__icon--full', `${part}em`) : null,
     ])
   })
-  return h('div', { role: 'radiogroup', class: ['van-rate', 'van-rate--readonly'], tabindex: 0, 'aria-disabled': false, 'aria-readonly': true }, stars)
+  return h('div', { role: 'radiogroup', class: 'van-rate van-rate--readonly', tabindex: 0, 'aria-disabled': false, 'aria-readonly': true }, stars)
 }
 PlainRate.props = { modelValue: { type: Number, default: 0 }, count: { type: [Number, String], default: 5 }, size: { type: [Number, String], default: undefined } }
