@@ -69,7 +69,7 @@ describe('opening the line query', () => {
     expect(h.text()).toContain('济南')
   })
 
-  it('asks for the lines before its first frame, for the open cities and the picker tree right after it', async () => {
+  it('asks for the lines before its first frame, for the open cities and the picker tree once it is drawn and the page idle', async () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
     const h = await createHarness({ storage: { dingw: DINGW } })
