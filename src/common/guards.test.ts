@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latest, latestOf, locked } from './guards'
+import { latest, latestOf, locked, lockedOf } from './guards'
 
 describe('newest answer wins', () => {
   it('a check is false once a newer request of its kind began', () => {
@@ -57,5 +57,27 @@ describe('a submit in flight', () => {
     finish()
     await again
     expect(calls).toBe(2)
+  })
+
+  it('one lock per page and kind: a second tap on the same page waits, another page or kind does not', async () => {
+    const page = {}
+    const other = {}
+    const started: string[] = []
+    const ends: (() => void)[] = []
+    const tap = (owner: object, kind: string, name: string) =>
+      lockedOf(owner, kind, () => {
+        started.push(name)
+        return new Promise<void>((resolve) => ends.push(resolve))
+      })()
+    const first = tap(page, 'save', 'page save')
+    await expect(tap(page, 'save', 'page save again')).resolves.toBeUndefined()
+    void tap(page, 'send', 'page send')
+    void tap(other, 'save', 'other save')
+    expect(started).toEqual(['page save', 'page send', 'other save'])
+    ends[0]()
+    await first
+    // the lock, and the submit it runs, are the ones made at the first tap
+    void tap(page, 'save', 'page save after')
+    expect(started).toEqual(['page save', 'page send', 'other save', 'page save'])
   })
 })

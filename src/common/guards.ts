@@ -54,3 +54,17 @@ export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | 
   }
   return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
 }
+
+const locks = new WeakMap<object, Map<string, () => Promise<unknown>>>()
+
+/**
+ * The `locked()` submit of one kind of one page or component, made at its first call and kept as
+ * long as it lives: `lockedOf(this, 'save', () => this.save())()`.
+ */
+export function lockedOf<T>(owner: object, kind: string, fn: () => Promise<T> | T): () => Promise<T | undefined> {
+  let kinds = locks.get(owner)
+  if (!kinds) locks.set(owner, (kinds = new Map()))
+  let run = kinds.get(kind)
+  if (!run) kinds.set(kind, (run = locked(fn)))
+  return run as () => Promise<T | undefined>
+}

@@ -5,7 +5,7 @@ import { RequestFailure } from '../platform/requestFailure'
 import { memberId, sessionToken, storedFixRecord } from './stored'
 
 export type { ApiReply } from './reply'
-export { latest, latestOf, locked } from './guards'
+export { latest, latestOf, locked, lockedOf } from './guards'
 export { codeOf, isCode, isOk, msgOf, dataOf, objectOf, listOf, rowsOf, msgNumber, msgPayloadOf, codePayloadOf } from './reply'
 
 export type Method = 'POST' | 'GET' | 'post' | 'get'
