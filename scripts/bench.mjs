@@ -87,7 +87,11 @@ const day = new Date().toISOString().slice(0, 10)
 const SEED = { privacy_agreed: 'true', ['show_adtan_ck' + day]: '1' }
 
 // In the page: the time the featured companies are first on screen, and a navigation clock that
-// runs from the last tap or key press to the first frame in which a given page is the top one.
+// runs from the last tap or key press to the end of the first frame in which a given page is the
+// top one. The clock looks for the page from a frame callback, so that frame is the page's first:
+// a 0 ms timer set there runs once the frame is drawn. Beside it the clock also reads the end of
+// the frame after (a frame callback, then a timer), which is what earlier runs of this bench
+// reported; it is printed for comparison and counts whatever runs just after the first frame.
 function probes() {
   const frameDone = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now()), 0))
   const w = window
@@ -106,11 +110,15 @@ function probes() {
       const look = () => {
         const pages = document.querySelectorAll('.zv-page')
         const top = pages[pages.length - 1]
-        if (top && top.getAttribute('data-route') === route && !Number.isNaN(w.__bench.start)) frameDone((t) => done(t - w.__bench.start))
-        else requestAnimationFrame(look)
+        if (top && top.getAttribute('data-route') === route && !Number.isNaN(w.__bench.start)) {
+          const start = w.__bench.start
+          const at = { first: NaN, next: NaN }
+          setTimeout(() => (at.first = performance.now() - start), 0)
+          frameDone((t) => done({ ...at, next: t - start }))
+        } else requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
-      setTimeout(() => done(NaN), 15000)
+      setTimeout(() => done({ first: NaN, next: NaN }), 15000)
     })
   }
 }
@@ -231,6 +239,11 @@ async function timed(page, route, act) {
   await act()
   return page.evaluate(() => window.__bench.done)
 }
+// one visit's two readings under its kind ("repeat") and the kind with "Next" ("repeatNext")
+const keep = (t, kind, reading) => {
+  t[kind] = reading.first
+  t[kind + 'Next'] = reading.next
+}
 
 async function visit(page, nav) {
   await page.locator(TOP(nav.from)).waitFor({ state: 'visible' })
@@ -262,19 +275,19 @@ async function navRound(url) {
     await page.locator(TOP(ENTRY)).getByRole('button', { name: '去登录' }).waitFor()
     const run = async (nav) => {
       const t = (times[nav.name] = {})
-      t.first = await visit(page, nav)
-      t.backFirst = await back(page, nav)
-      t.repeat = await visit(page, nav)
+      keep(t, 'first', await visit(page, nav))
+      keep(t, 'backFirst', await back(page, nav))
+      keep(t, 'repeat', await visit(page, nav))
       if (nav.name === 'line query') await runLine()
-      t.back = await back(page, nav)
+      keep(t, 'back', await back(page, nav))
     }
     const line = NAV.find((n) => n.name === 'line page')
     const runLine = async () => {
       const t = (times[line.name] = {})
-      t.first = await visit(page, line)
-      t.backFirst = await back(page, line)
-      t.repeat = await visit(page, line)
-      t.back = await back(page, line)
+      keep(t, 'first', await visit(page, line))
+      keep(t, 'backFirst', await back(page, line))
+      keep(t, 'repeat', await visit(page, line))
+      keep(t, 'back', await back(page, line))
     }
     await run(signIn)
     const browse = page.locator(TOP(ENTRY)).getByRole('button', { name: '随便逛逛' })
@@ -362,16 +375,22 @@ if (beforeServer) {
 console.log(`\nNavigation: tap to the next page's first frame, ${CPU}x CPU throttling, ${NAV_RUNS} rounds (ms: median (interquartile range))`)
 console.log(`  ${'page'.padEnd(14)}${'first'.padEnd(16)}${'repeat'.padEnd(16)}${'back (first)'.padEnd(16)}back`)
 const navMedian = (name, kind) => median(navs.map((n) => n[name]?.[kind]))
-const navTable = (rounds) => {
+const navTable = (rounds, suffix = '') => {
   for (const nav of NAV) {
-    const col = (kind) => spread(rounds.map((n) => n[nav.name]?.[kind])).padEnd(16)
-    console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(rounds.map((n) => n[nav.name]?.back))}`)
+    const col = (kind) => spread(rounds.map((n) => n[nav.name]?.[kind + suffix])).padEnd(16)
+    console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(rounds.map((n) => n[nav.name]?.['back' + suffix]))}`)
   }
 }
 navTable(navs)
 if (beforeServer) {
   console.log('  before:')
   navTable(navsBefore)
+}
+console.log('The same visits to the end of the frame after the first (the clock of earlier runs):')
+navTable(navs, 'Next')
+if (beforeServer) {
+  console.log('  before:')
+  navTable(navsBefore, 'Next')
 }
 const worst = (kind) => Math.max(...NAV.map((n) => navMedian(n.name, kind)))
 console.log(`bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`)
