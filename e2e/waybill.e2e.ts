@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { BASE, DATA_HEADERS, openApp, signInAs, tmkToStandin } from './browser'
+import { BASE, DATA_HEADERS, openApp, signInAs, tmkToStandin as tmk } from './browser'
 import { QR_OPTIONS } from '../standin/api/waybill'
 
 const FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
 const LIST = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
 const DELIVERY = '.zv-page[data-route="pages/yundan/deliveryman/line_detail"]'
-
-const tmk = tmkToStandin
 
 describe('waybills in the browser', () => {
   it('a line order becomes a waybill that is loaded, received in a batch, handed to a delivery man and received by him without sign-in', async () => {
