@@ -57,7 +57,14 @@ const entry = entryGraph()
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), cspPlugin(), stylesheetsAfterFirstScreen(), entry.plugin, compileAhead(NEXT_PAGES)],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    cspPlugin(),
+    stylesheetsAfterFirstScreen(),
+    entry.plugin,
+    compileAhead(NEXT_PAGES),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

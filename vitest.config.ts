@@ -21,7 +21,8 @@ function testFiles(dir: string): string[] {
 // file or Vue's test utilities) or reaches for the DOM runs in `pages`, with the page DOM and its
 // set-up; every other test (the stand-in, pure modules) runs in `logic`, in plain node, and pays
 // for neither.
-const MOUNTS = /(?:from |import )'(@test\/|@vue\/test-utils|[^']+\.vue')|\b(document|window|navigator|localStorage|HTML\w*Element)\b/
+const MOUNTS =
+  /(?:from |import )'(@test\/|@vue\/test-utils|[^']+\.vue')|\b(document|window|navigator|localStorage|HTML\w*Element)\b/
 const all = ROOTS.flatMap(testFiles)
 const pageTests = all.filter((f) => MOUNTS.test(readFileSync(f, 'utf8')))
 const logicTests = all.filter((f) => !pageTests.includes(f))
@@ -36,10 +37,16 @@ export default mergeConfig(
       // Nor is a kit control's measuring timer that fires after a file's page environment was
       // taken down (setup.ts lets such timers run out first; this covers a slow worker).
       onUnhandledError: (error) =>
-        error?.name === 'RequestFailure' || (error?.name === 'ReferenceError' && /^(window|document) is not defined$/.test(String(error?.message))) ? false : undefined,
+        error?.name === 'RequestFailure' ||
+        (error?.name === 'ReferenceError' && /^(window|document) is not defined$/.test(String(error?.message)))
+          ? false
+          : undefined,
       projects: [
         { extends: true, test: { name: 'logic', environment: 'node', include: logicTests } },
-        { extends: true, test: { name: 'pages', environment: 'happy-dom', include: pageTests, setupFiles: ['test/setup.ts'] } },
+        {
+          extends: true,
+          test: { name: 'pages', environment: 'happy-dom', include: pageTests, setupFiles: ['test/setup.ts'] },
+        },
       ],
     },
   }),

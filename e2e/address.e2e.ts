@@ -6,11 +6,17 @@ const BOOK = '/pages/yundan/address?type=consigners&act=order&is_order=1'
 describe('address book in the browser', () => {
   it('adds a sender through the editor with a map pick, lists it, chooses it and closes one step back', async () => {
     const grant = await signInAs('13605310003')
-    const app = await openApp('/pages/index/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const app = await openApp('/pages/index/index', {
+      simulated: true,
+      storage: { token: grant.token, zvkuid: grant.zvkuid },
+    })
     const { page } = app
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
     // an order form opens the book by its route
-    await page.evaluate((route) => void (window as unknown as { __zv: any }).__zv.platform.router.navigateTo(route), BOOK)
+    await page.evaluate(
+      (route) => void (window as unknown as { __zv: any }).__zv.platform.router.navigateTo(route),
+      BOOK,
+    )
     const book = page.locator('.zv-page[data-route="pages/yundan/address"]')
     await book.locator('.book__card').first().waitFor()
     const before = await book.locator('.book__card').count()
@@ -32,7 +38,13 @@ describe('address book in the browser', () => {
     await expect.poll(() => app.requestsTo('yundan/cityfind').length).toBe(1)
     await editor.getByRole('button', { name: '添加地址' }).click()
     const saved = await app.waitForRequest('tmk:index/address_save')
-    expect(saved.fields).toMatchObject({ id: '0', contact: '孙丽', telephone: '13677778888', address_type: 'consigners', district_id: '370102' })
+    expect(saved.fields).toMatchObject({
+      id: '0',
+      contact: '孙丽',
+      telephone: '13677778888',
+      address_type: 'consigners',
+      district_id: '370102',
+    })
 
     await expect.poll(() => book.locator('.book__card').count()).toBe(before + 1)
     const card = book.locator('.book__card', { hasText: '孙丽 13677778888' })

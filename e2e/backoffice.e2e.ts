@@ -60,8 +60,12 @@ describe('the company back office in the browser', () => {
     await form.getByRole('button', { name: '支付费用' }).click()
     const shops = page.locator(routeOf('pages/user/shops'))
     await shops.locator('.zv-shops__card').first().waitFor()
-    expect((await shops.locator('.zv-shops__card').first().textContent())?.replace(/\s+/g, '')).toMatch(/^类型:轮播广告排名:2周期:1订单时间:.+城市:济南$/)
-    expect(app.requestsTo('order/index').map((r) => r.fields)).toEqual([{ type: '2', total: '2', city_id: '370100', num: '1' }])
+    expect((await shops.locator('.zv-shops__card').first().textContent())?.replace(/\s+/g, '')).toMatch(
+      /^类型:轮播广告排名:2周期:1订单时间:.+城市:济南$/,
+    )
+    expect(app.requestsTo('order/index').map((r) => r.fields)).toEqual([
+      { type: '2', total: '2', city_id: '370100', num: '1' },
+    ])
     expect(fee).toBe('2400')
     expect(await app.device<unknown[]>('(d) => d.payment.calls')).toHaveLength(1)
     await page.goBack()

@@ -23,7 +23,10 @@ export const DATA_HEADERS: Record<string, string> = { [DATA_PARTITION.header]: D
 /** takes this file's stand-in data back to the seed (sessions included) */
 export async function resetData(): Promise<void> {
   grants.clear()
-  const res = await fetch(new URL(DATA_PARTITION.reset.slice(1), BASE), { method: 'POST', headers: { [DATA_PARTITION.header]: DATA } })
+  const res = await fetch(new URL(DATA_PARTITION.reset.slice(1), BASE), {
+    method: 'POST',
+    headers: { [DATA_PARTITION.header]: DATA },
+  })
   if (!res.ok) throw new Error(`the stand-in did not reset (${res.status}); is STANDIN_TEST=1 set?`)
 }
 
@@ -34,7 +37,14 @@ export async function getBrowser(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return browser
 }
@@ -58,7 +68,8 @@ function fieldsOf(req: Request): Record<string, string> {
   for (const [k, v] of new URL(req.url()).searchParams) fields[k] = v
   const type = req.headers()['content-type'] ?? ''
   const body = req.postData()
-  if (body && type.includes('application/x-www-form-urlencoded')) for (const [k, v] of new URLSearchParams(body)) fields[k] = v
+  if (body && type.includes('application/x-www-form-urlencoded'))
+    for (const [k, v] of new URLSearchParams(body)) fields[k] = v
   return fields
 }
 
@@ -94,7 +105,10 @@ const grants = new Map<string, Promise<{ token: string; zvkuid: string }>>()
  * returns what the app keeps in storage for it: pass it as `storage` to openApp. A phone may be
  * sent one code a minute, so a file signs each phone in once and its tests share the session.
  */
-export function signInAs(phone: string, code = process.env.STANDIN_SMS_CODE || '123456'): Promise<{ token: string; zvkuid: string }> {
+export function signInAs(
+  phone: string,
+  code = process.env.STANDIN_SMS_CODE || '123456',
+): Promise<{ token: string; zvkuid: string }> {
   let grant = grants.get(phone)
   if (!grant) {
     grant = signInOnce(phone, code)
@@ -118,8 +132,16 @@ export async function postToStandin(path: string, fields: Record<string, string>
 }
 
 /** the same post to the sister service ("tmk/index.php/tmkapi/<path>") */
-export function tmkToStandin(path: string, fields: Record<string, string | number>, token = ''): Promise<{ code: number; msg: string; data: any }> {
-  return postToStandin(`tmk/index.php/tmkapi/${path}`, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), token)
+export function tmkToStandin(
+  path: string,
+  fields: Record<string, string | number>,
+  token = '',
+): Promise<{ code: number; msg: string; data: any }> {
+  return postToStandin(
+    `tmk/index.php/tmkapi/${path}`,
+    Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+    token,
+  )
 }
 
 async function signInOnce(phone: string, code: string): Promise<{ token: string; zvkuid: string }> {
@@ -145,15 +167,23 @@ export function hashQuery(url: string): Record<string, string> {
 /** Opens the app at a hash route ("/pages/home/query?init=…"), or at its start when none is given. */
 export async function openApp(route = '', options: OpenOptions = {}): Promise<AppPage> {
   const b = await getBrowser()
-  const context = await b.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', hasTouch: false })
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: false,
+  })
   await context.addCookies([{ name: DATA_PARTITION.cookie, value: DATA, url: BASE }])
   const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
   if (options.privacy !== false) storage.privacy_agreed = true
-  await context.addInitScript((entries: [string, string][]) => {
-    if (sessionStorage.getItem('__zv_seeded')) return
-    sessionStorage.setItem('__zv_seeded', '1')
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  await context.addInitScript(
+    (entries: [string, string][]) => {
+      if (sessionStorage.getItem('__zv_seeded')) return
+      sessionStorage.setItem('__zv_seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    },
+    Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  )
   const page = await context.newPage()
   const requests: SeenRequest[] = []
   const errors: string[] = []
@@ -190,31 +220,40 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
     async override(path, body) {
       await page.route(
         (url) => apiPath(url.toString()) === path,
-        (route) => route.fulfill({ status: 200, contentType: typeof body === 'string' ? 'text/html' : 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) }),
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: typeof body === 'string' ? 'text/html' : 'application/json',
+            body: typeof body === 'string' ? body : JSON.stringify(body),
+          }),
       )
     },
     device: (fn) => page.evaluate(`(${fn})((window.__zv || {}).platform.device)`),
-    storage: (key) => page.evaluate((k) => {
-      const raw = localStorage.getItem(k)
-      try {
-        return raw === null ? '' : JSON.parse(raw)
-      } catch {
-        return ''
-      }
-    }, key),
+    storage: (key) =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem(k)
+        try {
+          return raw === null ? '' : JSON.parse(raw)
+        } catch {
+          return ''
+        }
+      }, key),
     close: () => context.close(),
   }
   return app
 }
 
-export const SAMPLE_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+export const SAMPLE_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 /** the simulated phone's album answers its next choice with one small picture */
 export function queuePicture(page: Page, name = 'photo.png'): Promise<void> {
   return page.evaluate(
     ([png, file]) => {
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
-      ;(window as any).__zv.platform.device.image.picks.push([{ path: `sim://${file}`, file: new Blob([bytes], { type: 'image/png' }), name: file }])
+      ;(window as any).__zv.platform.device.image.picks.push([
+        { path: `sim://${file}`, file: new Blob([bytes], { type: 'image/png' }), name: file },
+      ])
     },
     [SAMPLE_PNG, name] as const,
   )

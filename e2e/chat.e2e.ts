@@ -14,7 +14,12 @@ describe('chat between two members in two browsers', () => {
     const loggedIn = [a, b].map(
       (x) =>
         new Promise<void>((done) =>
-          x.page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && /"type":"login","code":200/.test(f.payload) && done())),
+          x.page.on('websocket', (ws) =>
+            ws.on(
+              'framereceived',
+              (f) => typeof f.payload === 'string' && /"type":"login","code":200/.test(f.payload) && done(),
+            ),
+          ),
         ),
     )
     try {
@@ -36,7 +41,9 @@ describe('chat between two members in two browsers', () => {
       await expect(input.inputValue()).resolves.toBe('')
       expect(b.requestsTo('chat/chat_detail')).toHaveLength(1)
       await b.page.waitForTimeout(400)
-      await b.page.screenshot({ path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/chat-received.png` : undefined })
+      await b.page.screenshot({
+        path: process.env.E2E_SHOTS ? `${process.env.E2E_SHOTS}/chat-received.png` : undefined,
+      })
 
       await a.override('chat/send', { code: 100, msg: '消息发送失败，请稍后再试', data: [] })
       await input.fill('这句没有发出去')

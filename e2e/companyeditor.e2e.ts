@@ -43,7 +43,8 @@ describe('the staff company editor in the browser', () => {
     await expect.poll(() => lines.count()).toBe(startLines + 1)
     const line = lines.last()
     const popup = page.locator('.popup')
-    const rowIn = (col: string, name: string) => popup.locator(`[data-col="${col}"] .popup__row`, { hasText: name }).first()
+    const rowIn = (col: string, name: string) =>
+      popup.locator(`[data-col="${col}"] .popup__row`, { hasText: name }).first()
     await line.getByPlaceholder('出发地').click()
     await rowIn('province', '山东省').click()
     await rowIn('city', '济南市').click()
@@ -61,7 +62,8 @@ describe('the staff company editor in the browser', () => {
     await editor.locator('[data-box="about"]').screenshot({ path: '/tmp/companyeditor-about.png' })
 
     // another line removed
-    const gone = (await postToStandin('main/index.php/api/company/link', { page: '999', id: String(CID) }, grant.token)).data[0].id
+    const gone = (await postToStandin('main/index.php/api/company/link', { page: '999', id: String(CID) }, grant.token))
+      .data[0].id
     await lines.first().getByRole('button', { name: '删除专线' }).click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => lines.count()).toBe(startLines)

@@ -10,7 +10,8 @@ const shot = async (app: AppPage, name: string) => {
   if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
 }
 
-const confirm = (app: AppPage, text: string) => app.page.locator('.van-dialog', { hasText: text }).getByRole('button', { name: '确定' }).click()
+const confirm = (app: AppPage, text: string) =>
+  app.page.locator('.van-dialog', { hasText: text }).getByRole('button', { name: '确定' }).click()
 
 describe('the staff console in the browser', () => {
   it('a member claims a company, staff pass the claim and the paid settle-in, and the claimant then has the company box', async () => {
@@ -104,7 +105,10 @@ describe('the staff console in the browser', () => {
     createStandin(defaultSettings({}))
     expect(CONSOLE_PATHS.size).toBeGreaterThan(20)
     for (const path of CONSOLE_PATHS) {
-      expect(await postToStandin('main/index.php/api/' + path, { id: '1', page: '1', type: '1' }, plain.token), path).toMatchObject({ code: 100 })
+      expect(
+        await postToStandin('main/index.php/api/' + path, { id: '1', page: '1', type: '1' }, plain.token),
+        path,
+      ).toMatchObject({ code: 100 })
     }
     expect(app.errors).toEqual([])
     await app.close()
@@ -142,7 +146,23 @@ describe('the staff console in the browser', () => {
   it('staff choose a network order and share its card in two taps', async () => {
     const session = await signInAs(STAFF_PHONE)
     const app = await openApp('', { storage: session, simulated: true })
-    const order = { id: 7, order_type: '网络订单', order_sn: 'ZX20261228007', create_time: '2026-12-28 09:12:00', consigners_name: '王先生', consigners_mobile: '13605310003', consigners_address: '济南市槐荫区经十路100号', consignee_name: '李女士', consignee_mobile: '13805311037', consignee_address: '北京市朝阳区望京街8号', freight_money: '120', delivery_money: '0', pick_money: '8', company_detail_name: '济南顺达物流', order_status: '待接单' }
+    const order = {
+      id: 7,
+      order_type: '网络订单',
+      order_sn: 'ZX20261228007',
+      create_time: '2026-12-28 09:12:00',
+      consigners_name: '王先生',
+      consigners_mobile: '13605310003',
+      consigners_address: '济南市槐荫区经十路100号',
+      consignee_name: '李女士',
+      consignee_mobile: '13805311037',
+      consignee_address: '北京市朝阳区望京街8号',
+      freight_money: '120',
+      delivery_money: '0',
+      pick_money: '8',
+      company_detail_name: '济南顺达物流',
+      order_status: '待接单',
+    }
     await app.override('admin/myorder', { code: 200, msg: 'success', data: [order] })
     await app.page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/admin/order'))
     const screen = app.page.locator('.zv-page[data-route="pages/admin/order"]')
@@ -153,7 +173,9 @@ describe('the staff console in the browser', () => {
     await screen.locator('.zv-admin-order__share').getByRole('button', { name: '分享订单' }).click()
     await app.page.getByText('分享成功').waitFor()
     expect(await screen.locator('.zv-admin-order__share').count()).toBe(0)
-    expect(await app.device<{ path: string }[]>('(d) => d.share.cards')).toMatchObject([{ path: 'pages/yundan/company/onlinelists' }])
+    expect(await app.device<{ path: string }[]>('(d) => d.share.cards')).toMatchObject([
+      { path: 'pages/yundan/company/onlinelists' },
+    ])
     expect(app.errors).toEqual([])
     await app.close()
   })

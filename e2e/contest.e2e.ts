@@ -14,7 +14,9 @@ describe('voting contests in the browser', () => {
     const contest = top(app, 'pages/user/detali/vote')
     const entry = contest.locator('.zv-vote__entry', { hasText: '济南安捷物流' })
     await entry.waitFor()
-    await expect.poll(() => contest.locator('.zv-vote__countdown em').first().textContent(), { timeout: 4000 }).not.toBe('00')
+    await expect
+      .poll(() => contest.locator('.zv-vote__countdown em').first().textContent(), { timeout: 4000 })
+      .not.toBe('00')
     const before = Number(await entry.locator('.zv-vote__count').textContent())
     await shot(app, 'vote')
     await entry.getByRole('button', { name: '投票' }).click()
@@ -41,7 +43,17 @@ describe('voting contests in the browser', () => {
       data: {
         com: 1,
         vote: 3,
-        info: { id: 1, number: 9, end_time: '2030-01-01 00:00:00', huodong: 0, mode: '报名', prize: '领奖', award: '一等奖', content: '<p>每天一票</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">规则</a><iframe src="about:blank"></iframe>' },
+        info: {
+          id: 1,
+          number: 9,
+          end_time: '2030-01-01 00:00:00',
+          huodong: 0,
+          mode: '报名',
+          prize: '领奖',
+          award: '一等奖',
+          content:
+            '<p>每天一票</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">规则</a><iframe src="about:blank"></iframe>',
+        },
       },
     })
     await top(app, 'pages/user/activitys').locator('.zv-activitys__banner').first().click()

@@ -8,11 +8,15 @@ describe('content security policy in the browser', () => {
     const { page } = app
     await page.addInitScript(() => {
       ;(window as any).__violations = []
-      document.addEventListener('securitypolicyviolation', (e) => (window as any).__violations.push(`${e.violatedDirective} ${e.blockedURI}`))
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as any).__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      )
     })
     await page.reload()
     await page.locator('.zv-page[data-route="pages/index/index"]').waitFor()
-    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self'")
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
+      "script-src 'self'",
+    )
     await page.waitForLoadState('networkidle')
     for (const route of ['pages/index/single?id=1', 'pages/user/setmap', 'pages/logistics/notice']) {
       await page.evaluate((r) => (window as any).__zv.platform.router.navigateTo('/' + r), route)
@@ -28,7 +32,9 @@ describe('content security policy in the browser', () => {
           img.src = src
         })
       const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-      const blob = URL.createObjectURL(new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }))
+      const blob = URL.createObjectURL(
+        new Blob([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], { type: 'image/png' }),
+      )
       const socket = await new Promise<string>((done) => {
         const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws')
         ws.onopen = () => ws.send('{"type":"ping"}')
@@ -49,7 +55,10 @@ describe('content security policy in the browser', () => {
         s.onerror = () => done(false)
         document.body.appendChild(s)
       })
-      const api = await fetch('./main/index.php/api/page/index', { method: 'POST' }).then((r) => r.ok, () => false)
+      const api = await fetch('./main/index.php/api/page/index', { method: 'POST' }).then(
+        (r) => r.ok,
+        () => false,
+      )
       return {
         server: await load('./main/static/logo.svg'),
         data: await load('data:image/png;base64,' + png),
@@ -61,7 +70,15 @@ describe('content security policy in the browser', () => {
         violations: (window as any).__violations as string[],
       }
     })
-    expect(checks).toMatchObject({ server: true, data: true, blob: true, socket: '{"type":"pong"}', api: true, inlineRan: false, foreign: false })
+    expect(checks).toMatchObject({
+      server: true,
+      data: true,
+      blob: true,
+      socket: '{"type":"pong"}',
+      api: true,
+      inlineRan: false,
+      foreign: false,
+    })
     // only the two scripts this test planted were refused
     expect(checks.violations).toEqual(['script-src-elem inline', 'script-src-elem https://evil.example/x.js'])
     expect(app.errors).toEqual(['load failed: https://evil.example/x.js'])

@@ -42,7 +42,15 @@ describe('entry page in the browser', () => {
     expect(switches.fields).toEqual({ version: '1.0.0' })
     for (const r of [home, share, switches]) {
       expect(r.method).toBe('POST')
-      expect(r.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', token: '', uid: '', lat: '36.6512', lng: '117.1201', appiosversion: '2', appazversion: '2' })
+      expect(r.headers).toMatchObject({
+        'content-type': 'application/x-www-form-urlencoded',
+        token: '',
+        uid: '',
+        lat: '36.6512',
+        lng: '117.1201',
+        appiosversion: '2',
+        appazversion: '2',
+      })
       expect(r.headers.platform).toBeTruthy()
     }
     const { page } = app

@@ -28,7 +28,10 @@ async function backFromBackground(page: Page) {
 describe('freight order in the browser', () => {
   it('a shipper places an order with a changed carrier; a carrier grabs it on the cargo board and sets the fee; the shipper pays offline; the carrier carries it to the end, the shipper confirms receipt and each side rates the other', async () => {
     const grant = await signInAs('13605310003')
-    const app = await openApp('/pages/yundan/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const app = await openApp('/pages/yundan/index', {
+      simulated: true,
+      storage: { token: grant.token, zvkuid: grant.zvkuid },
+    })
     const { page } = app
     const form = page.locator(FORM)
     await form.getByText('请填写粘贴发货地址').waitFor()
@@ -48,13 +51,19 @@ describe('freight order in the browser', () => {
     await carriers.getByRole('button', { name: '下单到该物流公司' }).click()
     await form.locator('.freight__carrier').getByText(title).waitFor()
     await expect.poll(() => form.locator('.zv-order-form__total').textContent()).not.toContain('¥ 0元')
-    expect(app.requestsTo('tollmark/addorder').at(-1)!.fields).toMatchObject({ type: '0', defaultAddressFromId: expect.stringMatching(/^\d+$/), defaultAddressToId: '21' })
+    expect(app.requestsTo('tollmark/addorder').at(-1)!.fields).toMatchObject({
+      type: '0',
+      defaultAddressFromId: expect.stringMatching(/^\d+$/),
+      defaultAddressToId: '21',
+    })
 
     await form.locator('.freight__huo').click()
     await page.locator('.van-picker__confirm').last().click()
     await form.locator('.freight__huo').getByText('普货').waitFor()
     await form.locator('.zv-order-form__tick').click()
-    const answer = page.waitForResponse((r) => r.url().includes('/tollmark/addorder') && r.request().postData()!.includes('type=1'))
+    const answer = page.waitForResponse(
+      (r) => r.url().includes('/tollmark/addorder') && r.request().postData()!.includes('type=1'),
+    )
     await form.locator('.zv-order-form__submit').click()
     const placed = await (await answer).json()
     expect(placed.code).toBe(200)
@@ -72,25 +81,44 @@ describe('freight order in the browser', () => {
     await shipperView.getByRole('button', { name: '分享订单' }).click()
     const sheet = page.locator('.van-action-sheet')
     await sheet.getByText('取消分享').waitFor()
-    expect(await sheet.locator('.van-action-sheet__item').allTextContents()).toEqual(['微信好友', '微信朋友圈', '微信小程序'])
+    expect(await sheet.locator('.van-action-sheet__item').allTextContents()).toEqual([
+      '微信好友',
+      '微信朋友圈',
+      '微信小程序',
+    ])
     await page.screenshot({ path: '/tmp/freight-share.png' })
     await sheet.getByText('微信小程序').click()
-    await expect.poll(() => app.device<unknown[]>('d => d.share.shares')).toEqual([
-      expect.objectContaining({ scene: 'WXSceneSession', type: 5, miniProgram: expect.objectContaining({ path: `pages/yundan/detalis?id=${placed.data}`, webUrl: `/#/pages/yundan/myorderinfo?id=${placed.data}&type=0` }) }),
-    ])
+    await expect
+      .poll(() => app.device<unknown[]>('d => d.share.shares'))
+      .toEqual([
+        expect.objectContaining({
+          scene: 'WXSceneSession',
+          type: 5,
+          miniProgram: expect.objectContaining({
+            path: `pages/yundan/detalis?id=${placed.data}`,
+            webUrl: `/#/pages/yundan/myorderinfo?id=${placed.data}&type=0`,
+          }),
+        }),
+      ])
     await sheet.waitFor({ state: 'hidden' })
     expect(app.errors).toEqual([])
 
     // a carrier signed in elsewhere grabs it on the cargo board and sets the fee
     const owner = await signInAs('13953100002')
-    const carrier = await openApp('/pages/yundan/qiangdan', { simulated: true, storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const carrier = await openApp('/pages/yundan/qiangdan', {
+      simulated: true,
+      storage: { token: owner.token, zvkuid: owner.zvkuid },
+    })
     const board = carrier.page.locator(BOARD)
     const offered = board.locator('.qiangdan__card', { hasText: '济南市 -> 上海市' })
     await offered.waitFor()
     expect(await board.locator('.qiangdan__tabs').textContent()).toBe('零担整车')
     await carrier.page.screenshot({ path: '/tmp/freight-board.png' })
     await offered.locator('.qiangdan__grab').click()
-    await carrier.page.locator('.van-dialog', { hasText: '确定要承接此订单吗' }).getByRole('button', { name: '确定' }).click()
+    await carrier.page
+      .locator('.van-dialog', { hasText: '确定要承接此订单吗' })
+      .getByRole('button', { name: '确定' })
+      .click()
     await carrier.page.getByText('接单成功').waitFor()
     await carrier.page.locator(ORDER_PAGE).waitFor({ timeout: 5000 })
     expect(hashQuery(carrier.page.url())).toEqual({ type: '1', id: String(placed.data) })
@@ -99,7 +127,10 @@ describe('freight order in the browser', () => {
     const box = carrier.page.locator('.huoyuan__popup-money')
     await box.locator('.huoyuan__field-order_money input').fill('150')
     await box.getByRole('button', { name: '设置信息' }).click()
-    await carrier.page.locator('.van-dialog', { hasText: '确认已经同对方确定好付款方式和运费了吗' }).getByRole('button', { name: '确定' }).click()
+    await carrier.page
+      .locator('.van-dialog', { hasText: '确认已经同对方确定好付款方式和运费了吗' })
+      .getByRole('button', { name: '确定' })
+      .click()
     await carrier.page.getByText('修改成功').waitFor()
     await taken.getByText('150元').waitFor()
     await carrier.page.screenshot({ path: '/tmp/freight-order-carrier.png' })
@@ -128,7 +159,10 @@ describe('freight order in the browser', () => {
     await pickUp.locator('.huoyuan__field-jiehuo_car').click()
     await cp.locator('.huoyuan__car-picker .van-picker-column__item', { hasText: '张师傅 鲁A12345' }).click()
     await cp.locator('.huoyuan__car-picker .van-picker__confirm').click()
-    await pickUp.locator('.huoyuan__field-jiehuo_car input').evaluate((el) => (el as HTMLInputElement).value).then((v) => expect(v).toBe('张师傅 鲁A12345'))
+    await pickUp
+      .locator('.huoyuan__field-jiehuo_car input')
+      .evaluate((el) => (el as HTMLInputElement).value)
+      .then((v) => expect(v).toBe('张师傅 鲁A12345'))
     await pickUp.getByRole('button', { name: '设置信息' }).click()
     await cp.getByText('接货成功').waitFor()
     await bar.getByRole('button', { name: '开始运输' }).click()
@@ -136,7 +170,11 @@ describe('freight order in the browser', () => {
     expect(await transport.locator('.huoyuan__field-jiehuo_car input').inputValue()).toBe('张师傅 鲁A12345')
     await transport.getByRole('button', { name: '开始发车运输' }).click()
     await cp.getByText('已开始运输').waitFor()
-    expect(carrier.requestsTo('yundan/order_edit_yunshu').at(-1)!.fields).toMatchObject({ jiehuo_car_id: '1', jiehuo_car: '张师傅 鲁A12345', type: '1' })
+    expect(carrier.requestsTo('yundan/order_edit_yunshu').at(-1)!.fields).toMatchObject({
+      jiehuo_car_id: '1',
+      jiehuo_car: '张师傅 鲁A12345',
+      type: '1',
+    })
 
     // progress in words, then with a picture
     await bar.getByRole('button', { name: '进度更新' }).click()
@@ -161,7 +199,10 @@ describe('freight order in the browser', () => {
 
     // arrival goes back to the board, where the order is no longer offered
     await bar.getByRole('button', { name: '到达目的地' }).click()
-    await cp.locator('.van-dialog', { hasText: '确认货物已运输到目的地网点了吗' }).getByRole('button', { name: '确定' }).click()
+    await cp
+      .locator('.van-dialog', { hasText: '确认货物已运输到目的地网点了吗' })
+      .getByRole('button', { name: '确定' })
+      .click()
     await cp.getByText('确认成功').waitFor()
     await expect.poll(() => cp.locator(ORDER_PAGE).count()).toBe(0)
     await board.waitFor()
@@ -208,7 +249,11 @@ describe('freight order in the browser', () => {
     await carrierRating.getByRole('button', { name: '确认' }).click()
     await cp.getByText('评价成功').waitFor()
     await expect.poll(() => cp.locator(RATING).count()).toBe(0)
-    await cp.locator(ORDER_PAGE).locator('.huoyuan__bar').getByRole('button', { name: '评价货主' }).waitFor({ state: 'detached' })
+    await cp
+      .locator(ORDER_PAGE)
+      .locator('.huoyuan__bar')
+      .getByRole('button', { name: '评价货主' })
+      .waitFor({ state: 'detached' })
     expect(carrier.errors).toEqual([])
     await carrier.close()
     await app.close()

@@ -4,7 +4,6 @@ import { BASE, hashQuery, openApp } from './browser'
 
 const QUERY = '.zv-page[data-route="pages/home/query"]'
 
-
 describe('home tab in the browser', () => {
   it('the day’s ad and the login reminder step aside; "北京" and "查询" land on the line query', async () => {
     const app = await openApp('')
@@ -55,7 +54,7 @@ describe('start city in the browser', () => {
     await page.waitForTimeout(400)
     await page.getByRole('button', { name: '确认', exact: true }).click()
     await page.getByText('青岛[切换]').waitFor()
-    expect((await app.storage('default_city') as unknown[])[0]).toEqual([370200, '青岛'])
+    expect(((await app.storage('default_city')) as unknown[])[0]).toEqual([370200, '青岛'])
     expect(app.requestsTo('index/index').map((r) => r.fields.city_id)).toContain('370200')
     await page.getByPlaceholder('如“北京”').fill('北京')
     await page.getByPlaceholder('如“北京”').press('Enter')
@@ -77,7 +76,14 @@ describe('voice search with the browser microphone', () => {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       headless: true,
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--autoplay-policy=no-user-gesture-required',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     })
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const day = 'show_adtan_ck' + new Date().toISOString().slice(0, 10)
@@ -113,7 +119,11 @@ describe('voice search with the browser microphone', () => {
     // the stand-in hears its text only in a file that starts as mp3 does
     expect(uploads).toHaveLength(1)
     expect(JSON.parse(await uploads[0].text())).toEqual({ code: 200, msg: '识别成功', data: '北京' })
-    expect(Number(uploads[0].request().headers()['content-length'] ?? (await uploads[0].request().headerValue('content-length')))).toBeGreaterThan(2000)
+    expect(
+      Number(
+        uploads[0].request().headers()['content-length'] ?? (await uploads[0].request().headerValue('content-length')),
+      ),
+    ).toBeGreaterThan(2000)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -9,10 +9,18 @@ const TIMEOUT = Number(process.env.E2E_REQUEST_TIMEOUT || 3000)
 const SHARDS = 6
 
 type Answer = (route: Route) => Promise<void> | void
-const json = (body: unknown): Answer => (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+const json =
+  (body: unknown): Answer =>
+  (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
 const KINDS: Record<string, Answer> = {
-  'html page': (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  'html page': (route) =>
+    route.fulfill({
+      status: 502,
+      contentType: 'text/html',
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    }),
   '{}': json({}),
   'no data': json({ code: 200 }),
   'text data': json({ code: 200, msg: '', data: 'oops' }),
@@ -65,7 +73,13 @@ async function check(app: AppPage, route: string, kind: string): Promise<string>
   if (await page.locator(`.zv-page[data-route="${route}"] [data-placeholder]`).count()) placeholders.add(route)
   const problems: string[] = []
   if (app.errors.length > before) problems.push(app.errors.slice(before).join(' | ').slice(0, 300))
-  if (await page.locator('.zv-loading').isVisible().catch(() => false)) problems.push('loading left showing')
+  if (
+    await page
+      .locator('.zv-loading')
+      .isVisible()
+      .catch(() => false)
+  )
+    problems.push('loading left showing')
   const blank = await page.evaluate((r) => {
     const el = document.querySelector(`.zv-page[data-route="${r}"] .zv-page-body`) as HTMLElement | null
     if (!el) return true

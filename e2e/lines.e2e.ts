@@ -20,7 +20,8 @@ describe('main lines in the browser', () => {
     await page.screenshot({ path: '/tmp/lines-editor.png' })
 
     const popup = editor.locator('.zv-reach-popup')
-    const rowIn = (col: string, name: string) => popup.locator(`[data-col="${col}"] .zv-reach-popup__row`, { hasText: name })
+    const rowIn = (col: string, name: string) =>
+      popup.locator(`[data-col="${col}"] .zv-reach-popup__row`, { hasText: name })
     await editor.locator('[data-row="end"]').click()
     await rowIn('province', '河南省').click()
     await rowIn('city', '洛阳市').click()
@@ -38,12 +39,18 @@ describe('main lines in the browser', () => {
     await rowIn('district', '西工区').click()
     await page.screenshot({ path: '/tmp/lines-popup.png' })
     await popup.getByText('确定').click()
-    await expect.poll(() => editor.locator('.zv-line-editor__chip:not(.zv-line-editor__chip--add)').allTextContents()).toEqual(['老城区', '西工区'])
+    await expect
+      .poll(() => editor.locator('.zv-line-editor__chip:not(.zv-line-editor__chip--add)').allTextContents())
+      .toEqual(['老城区', '西工区'])
     await page.screenshot({ path: '/tmp/lines-filled.png' })
 
     await editor.locator('.zv-line-editor__footer').getByRole('button', { name: '添加' }).click()
     const saved = await app.waitForRequest('company/add_link')
-    expect(saved.fields).toMatchObject({ star: '370100', end: '410300', zd_id: '410000,410300,410302|410000,410300,410303' })
+    expect(saved.fields).toMatchObject({
+      star: '370100',
+      end: '410300',
+      zd_id: '410000,410300,410302|410000,410300,410303',
+    })
     const card = list.locator('.zv-main-lines__card', { hasText: '洛阳' })
     await card.waitFor()
     expect(await card.locator('.zv-main-lines__chip').allTextContents()).toEqual(['老城区', '西工区'])

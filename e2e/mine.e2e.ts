@@ -31,7 +31,9 @@ describe('the user center in the browser', () => {
     await mine.getByText('我的货运管理').waitFor()
     await expect.poll(() => mine.getByText('企业功能').count()).toBe(0)
     expect(await mine.getByRole('button', { name: '退出登录' }).count()).toBe(0)
-    expect(await mine.locator('[data-box]').evaluateAll((boxes) => boxes.map((b) => (b as HTMLElement).dataset.box))).toEqual(['freight', 'other'])
+    expect(
+      await mine.locator('[data-box]').evaluateAll((boxes) => boxes.map((b) => (b as HTMLElement).dataset.box)),
+    ).toEqual(['freight', 'other'])
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys.filter((k) => MEMBER_KEYS.test(k))).toEqual([])
     expect(app.errors).toEqual([])

@@ -10,10 +10,22 @@ const ONLINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_online"]'
 const LINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
 const LINES = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
-const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+const ONLINE_ORDER = {
+  type: 1,
+  line_id: 2,
+  cid: 1,
+  order_end_city: 310115,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  freight_money: '80',
+}
 
 describe('online orders in the browser', () => {
-  it('the company accepts a shipper\'s online order; its list and the shipper\'s show it accepted', async () => {
+  it("the company accepts a shipper's online order; its list and the shipper's show it accepted", async () => {
     const shipper = await signInAs('13605310003')
     const placed = await tmk('order/add_online', ONLINE_ORDER, shipper.token)
     expect(placed.code).toBe(200)
@@ -21,7 +33,9 @@ describe('online orders in the browser', () => {
     const sn = (await tmk('index/myonline_detail', { id: orderId }, shipper.token)).data.order_sn as string
 
     const owner = await signInAs('13953100002')
-    const app = await openApp('/pages/yundan/company/onlinelists', { storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const app = await openApp('/pages/yundan/company/onlinelists', {
+      storage: { token: owner.token, zvkuid: owner.zvkuid },
+    })
     const { page } = app
     const list = page.locator(LIST)
     const card = list.locator('.zv-onlinelists__card', { hasText: sn })
@@ -32,7 +46,23 @@ describe('online orders in the browser', () => {
     expect(hashQuery(page.url())).toEqual({ act: 'online_open', order_id: String(orderId) })
 
     // the waybill is opened from the order meanwhile; the return shows page 1 afresh
-    const waybill = await tmk('order/add_line', { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, online_order_id: orderId }, owner.token)
+    const waybill = await tmk(
+      'order/add_line',
+      {
+        type: 1,
+        line_id: 401,
+        star_network: 301,
+        to_network: 311,
+        defaultAddressFromId: 31,
+        defaultAddressToId: 32,
+        huowu_type: '普货',
+        pay_type: '现付',
+        weight: '1',
+        goods_num: 1,
+        online_order_id: orderId,
+      },
+      owner.token,
+    )
     expect(waybill.code).toBe(200)
     await page.goBack()
     await card.getByRole('button', { name: '查看运单' }).waitFor()
@@ -43,7 +73,9 @@ describe('online orders in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
 
-    const mine = await openApp('/pages/yundan/user/online_order', { storage: { token: shipper.token, zvkuid: shipper.zvkuid } })
+    const mine = await openApp('/pages/yundan/user/online_order', {
+      storage: { token: shipper.token, zvkuid: shipper.zvkuid },
+    })
     const row = mine.page.locator(MINE).locator('.zv-online-order__card', { hasText: sn })
     await row.locator('.zv-route-card__status', { hasText: '已接单' }).waitFor()
     await mine.page.screenshot({ path: '/tmp/orderlists-mine.png' })
@@ -69,7 +101,15 @@ describe('online orders in the browser', () => {
     const owner = await signInAs('13953100002')
 
     // the shipper's online order, through the form: Jinan to Shanghai with the company's line
-    const app = await openApp('/pages/yundan/add_order/add_online', { simulated: true, storage: { token: shipper.token, zvkuid: shipper.zvkuid, ['from_id' + shipper.token]: 11, ['to_id' + shipper.token]: 21 } })
+    const app = await openApp('/pages/yundan/add_order/add_online', {
+      simulated: true,
+      storage: {
+        token: shipper.token,
+        zvkuid: shipper.zvkuid,
+        ['from_id' + shipper.token]: 11,
+        ['to_id' + shipper.token]: 21,
+      },
+    })
     const { page } = app
     const form = page.locator(ONLINE_FORM)
     await form.getByText('王建国').first().waitFor()
@@ -89,14 +129,23 @@ describe('online orders in the browser', () => {
     await page.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
     const mine = page.locator(MINE)
     const sn = (await tmk('index/myonline_detail', { id: orderId }, shipper.token)).data.order_sn as string
-    await mine.locator('.zv-online-order__card', { hasText: sn }).locator('.zv-route-card__status', { hasText: '待接单' }).waitFor()
+    await mine
+      .locator('.zv-online-order__card', { hasText: sn })
+      .locator('.zv-route-card__status', { hasText: '待接单' })
+      .waitFor()
     expect(app.errors).toEqual([])
     await app.close()
 
     // the company opens its online orders by their route and accepts the order in the line form
-    const company = await openApp('/pages/yundan/company/onlinelists', { storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const company = await openApp('/pages/yundan/company/onlinelists', {
+      storage: { token: owner.token, zvkuid: owner.zvkuid },
+    })
     const cp = company.page
-    await cp.locator(LIST).locator('.zv-onlinelists__card', { hasText: sn }).getByRole('button', { name: '立即接单[转运单]' }).click()
+    await cp
+      .locator(LIST)
+      .locator('.zv-onlinelists__card', { hasText: sn })
+      .getByRole('button', { name: '立即接单[转运单]' })
+      .click()
     const lineForm = cp.locator(LINE_FORM)
     await lineForm.locator('.zv-order-form__destination').getByText('上海市').waitFor()
     await lineForm.getByText('王建国 13605310003').waitFor()
@@ -126,13 +175,19 @@ describe('online orders in the browser', () => {
     await detail.locator('.zv-waybill-timeline__btn', { hasText: '收货确认' }).click()
     await detail.locator('.zv-action-popup__submit', { hasText: '确定收货完成' }).click()
     await detail.locator('.zv-waybill-timeline__badge', { hasText: '已完成' }).waitFor()
-    expect(company.requestsTo('tmk:index/do_order').map((r) => r.fields.do_type)).toEqual(['entrucking', 'arrivestation', 'confirmreceipt'])
+    expect(company.requestsTo('tmk:index/do_order').map((r) => r.fields.do_type)).toEqual([
+      'entrucking',
+      'arrivestation',
+      'confirmreceipt',
+    ])
     expect(company.errors).toEqual([])
     await company.close()
     const waybillSn = (await tmk('index/line_detail', { id: waybillId }, owner.token)).data.order_sn as string
 
     // the shipper's list says 已接单; 查看运单 shows the waybill's steps
-    const back = await openApp('/pages/yundan/user/online_order', { storage: { token: shipper.token, zvkuid: shipper.zvkuid } })
+    const back = await openApp('/pages/yundan/user/online_order', {
+      storage: { token: shipper.token, zvkuid: shipper.zvkuid },
+    })
     const row = back.page.locator(MINE).locator('.zv-online-order__card', { hasText: sn })
     await row.locator('.zv-route-card__status', { hasText: '已接单' }).waitFor()
     await row.getByRole('button', { name: '查看订单' }).click()
@@ -174,7 +229,9 @@ describe('online orders in the browser', () => {
     const owner = await signInAs('13953100002')
     const placed = await tmk('order/add_online', { ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }, shipper.token)
     const sn = (await tmk('index/myonline_detail', { id: placed.data }, shipper.token)).data.order_sn as string
-    const app = await openApp('/pages/yundan/company/onlinelists', { storage: { token: owner.token, zvkuid: owner.zvkuid } })
+    const app = await openApp('/pages/yundan/company/onlinelists', {
+      storage: { token: owner.token, zvkuid: owner.zvkuid },
+    })
     const { page } = app
     const card = page.locator(LIST).locator('.zv-onlinelists__card', { hasText: sn })
     await card.getByRole('button', { name: '填写蓝桥运单号' }).click()
@@ -188,7 +245,11 @@ describe('online orders in the browser', () => {
     expect(await search.locator('.zv-yundan-search__number').inputValue()).toBe('LQ 2026/08')
     await search.getByRole('button', { name: '立即查询' }).click()
     await search.locator('.van-step', { hasText: '蓝桥运单号：LQ 2026/08' }).waitFor()
-    expect(app.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.fields).toEqual({ company_id: '1', id: 'LQ 2026/08', phone_tail: '' })
+    expect(app.requestsTo('tollmark/myyundanorderinfo_all').at(-1)!.fields).toEqual({
+      company_id: '1',
+      id: 'LQ 2026/08',
+      phone_tail: '',
+    })
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -18,7 +18,10 @@ async function addParty(page: Page, row: number, who: { contact: string; phone: 
 describe('online order in the browser', () => {
   it('a shipper orders from the bottom bar: parties through the editor, destination, quote, carrier, agreement, "下单成功"', async () => {
     const grant = await signInAs('13605310003')
-    const app = await openApp('/pages/index/index', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const app = await openApp('/pages/index/index', {
+      simulated: true,
+      storage: { token: grant.token, zvkuid: grant.zvkuid },
+    })
     const { page } = app
     await page.locator('.zv-bar-item', { hasText: '下单' }).click()
     const form = page.locator(FORM)
@@ -47,7 +50,11 @@ describe('online order in the browser', () => {
     await page.locator('.van-dialog', { hasText: '下单成功，等待物流公司与您联系' }).waitFor()
 
     // the order waits for the carrier at 10: it can still be opened for an edit
-    const stored = await postToStandin('main/index.php/api/tmkapi/index', { type_db: 'online', act: 'edit', id: String(placed.data) }, grant.token)
+    const stored = await postToStandin(
+      'main/index.php/api/tmkapi/index',
+      { type_db: 'online', act: 'edit', id: String(placed.data) },
+      grant.token,
+    )
     expect(stored).toMatchObject({ code: 200, data: { initorder: { id: placed.data } } })
     expect(app.errors).toEqual([])
     await app.close()

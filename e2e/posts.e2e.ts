@@ -43,7 +43,13 @@ describe('special-price posts in the browser', () => {
     await form.getByRole('button', { name: '发布特价线路' }).click()
     await page.getByText('发布成功').waitFor()
     await form.waitFor({ state: 'detached' })
-    expect(app.requestsTo('Circle/add')[0].fields).toEqual({ name: '刘经理', phone: '13953100002', money: '168', content: '济南—南京专线元旦特价，次日达', end_time: chosen })
+    expect(app.requestsTo('Circle/add')[0].fields).toEqual({
+      name: '刘经理',
+      phone: '13953100002',
+      money: '168',
+      content: '济南—南京专线元旦特价，次日达',
+      end_time: chosen,
+    })
 
     // the tab is built again when the app is opened again
     await page.reload()
@@ -64,7 +70,12 @@ describe('special-price posts in the browser', () => {
     await app.override('index/n_detail', {
       code: 200,
       msg: '',
-      data: { title: '运价快讯', create_at: '2026-12-24 09:30:00', content: '<p>正文</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a><script>window.__pwned=1</script>' },
+      data: {
+        title: '运价快讯',
+        create_at: '2026-12-24 09:30:00',
+        content:
+          '<p>正文</p><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a><script>window.__pwned=1</script>',
+      },
     })
     await list.getByText('山东至长三角干线运价本周小幅回落').click()
     const detail = page.locator('.zv-page[data-route="pages/logistics/detalis"]')

@@ -8,7 +8,10 @@ const written = '(d) => Array.from(d.bluetooth.bytes())'
 
 async function bindDemoPrinter() {
   const grant = await signInAs('13953100002')
-  const app = await openApp('/pages/yundan/lanya', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+  const app = await openApp('/pages/yundan/lanya', {
+    simulated: true,
+    storage: { token: grant.token, zvkuid: grant.zvkuid },
+  })
   const page = app.page.locator(PRINTER)
   await page.getByText('搜索设备').click()
   await page.locator('.lanya__row', { hasText: 'ZV-58 热敏打印机' }).click()
@@ -25,7 +28,9 @@ describe('bluetooth printing in the browser', () => {
     await page.getByRole('button', { name: '测试打印模板' }).click()
     await app.page.getByText('正在为您打印...').waitFor()
     const expected = iconv.encode(TEST_TEMPLATE, 'gbk')
-    await expect.poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 }).toBe(expected.length)
+    await expect
+      .poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 })
+      .toBe(expected.length)
     const bytes = await app.device<number[]>(written)
     expect(iconv.decode(Buffer.from(bytes), 'gbk')).toBe(TEST_TEMPLATE)
     // and the browser's own decoder reads it back the same
@@ -41,14 +46,19 @@ describe('bluetooth printing in the browser', () => {
     await page.getByRole('button', { name: '测试打印模板' }).click()
     const expected = iconv.encode(text, 'gbk')
     expect(iconv.decode(expected, 'gbk')).toBe(text.replace('𠀀😀', '??'))
-    await expect.poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 }).toBe(expected.length)
+    await expect
+      .poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 })
+      .toBe(expected.length)
     expect(Buffer.from(await app.device<number[]>(written)).equals(expected)).toBe(true)
     await app.close()
   })
 
   it('the order QR code page shows a real picture of the company code', async () => {
     const grant = await signInAs('13953100002')
-    const app = await openApp('/pages/yundan/qrcode?type=find', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const app = await openApp('/pages/yundan/qrcode?type=find', {
+      simulated: true,
+      storage: { token: grant.token, zvkuid: grant.zvkuid },
+    })
     const picture = app.page.locator('.zv-page[data-route="pages/yundan/qrcode"] .qrcode__picture')
     await picture.waitFor()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(480)

@@ -5,7 +5,10 @@ const ROUTE = '/pages/home/query?init=济南,370100&dest=北京市,110100'
 
 async function openSignedIn() {
   const grant = await signInAs('13605310003')
-  return openApp(ROUTE, { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid, dingw: { latitude: 36.6512, longitude: 117.1201 } } })
+  return openApp(ROUTE, {
+    simulated: true,
+    storage: { token: grant.token, zvkuid: grant.zvkuid, dingw: { latitude: 36.6512, longitude: 117.1201 } },
+  })
 }
 
 describe('line query in the browser', () => {
@@ -13,7 +16,14 @@ describe('line query in the browser', () => {
     const app = await openSignedIn()
     const { page } = app
     const first = await app.waitForRequest('index/line')
-    expect(first.fields).toMatchObject({ star: '370100', end: '110100', page: '1', search_lable: '', search_renzheng: '', search_type: '' })
+    expect(first.fields).toMatchObject({
+      star: '370100',
+      end: '110100',
+      page: '1',
+      search_lable: '',
+      search_renzheng: '',
+      search_type: '',
+    })
     await page.getByText(/已为您找到了\d+条物流专线/).waitFor()
     const all = await page.locator('.zv-line').count()
     expect(all).toBeGreaterThan(5)
@@ -101,7 +111,9 @@ describe('line query layers built when first opened', () => {
       const w = window as unknown as { __classes: string[] }
       w.__classes = []
       new MutationObserver((records) => {
-        for (const r of records) if (r.target instanceof HTMLElement && r.target.classList.contains('zv-region')) w.__classes.push(r.target.className)
+        for (const r of records)
+          if (r.target instanceof HTMLElement && r.target.classList.contains('zv-region'))
+            w.__classes.push(r.target.className)
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
     })
     await page.locator('.zv-query__input').fill('朝阳')

@@ -35,7 +35,10 @@ describe('rich text in the browser', () => {
     })
     // every point that shows rich text lies inside the rich-text box
     for (const p of seen.out) {
-      expect(p.x >= box.x && p.x <= box.x + box.width && p.y >= box.y && p.y <= box.y + box.height, JSON.stringify(p)).toBe(true)
+      expect(
+        p.x >= box.x && p.x <= box.x + box.width && p.y >= box.y && p.y <= box.y + box.height,
+        JSON.stringify(p),
+      ).toBe(true)
     }
     expect(seen.title).toBe(true)
     expect(seen.styles.every((s) => s === 'static' || s === 'relative')).toBe(true)

@@ -12,16 +12,21 @@ const COMPANY = '.zv-page[data-route="pages/index/detalis"]'
 function coveredWhileScrolling(page: Page, root: string): Promise<string[]> {
   return page.evaluate(async (root) => {
     const host = document.querySelector<HTMLElement>(root)!
-    const scroller = [host, ...host.querySelectorAll<HTMLElement>('*'), document.scrollingElement as HTMLElement].find(
-      (el) => el.scrollHeight > el.clientHeight + 4 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-    ) ?? (document.scrollingElement as HTMLElement)
+    const scroller =
+      [host, ...host.querySelectorAll<HTMLElement>('*'), document.scrollingElement as HTMLElement].find(
+        (el) => el.scrollHeight > el.clientHeight + 4 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      ) ?? (document.scrollingElement as HTMLElement)
     const floats = [...host.querySelectorAll<HTMLElement>('.zv-company__float')]
     if (!floats.length) return ['no floating buttons']
     const leaves = [...host.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => !el.closest('.zv-company__floats, .zv-company__foot, .zv-company__bar') && !el.classList.contains('zv-cocard__img') && (el.children.length === 0 || el.tagName === 'IMG'),
+      (el) =>
+        !el.closest('.zv-company__floats, .zv-company__foot, .zv-company__bar') &&
+        !el.classList.contains('zv-cocard__img') &&
+        (el.children.length === 0 || el.tagName === 'IMG'),
     )
     const seen = new Set<string>()
-    const meets = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+    const meets = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
     // what shows of an element: a side-scrolling row (the coupons) clips what lies past its edge
     const shown = (el: HTMLElement) => {
       let box = el.getBoundingClientRect()
@@ -42,7 +47,10 @@ function coveredWhileScrolling(page: Page, root: string): Promise<string[]> {
         const box = shown(el)
         if (!box.width || !box.height) continue
         const over = boxes.findIndex((b) => meets(b, box))
-        if (over >= 0) seen.add(`${floats[over].textContent} over ${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`)
+        if (over >= 0)
+          seen.add(
+            `${floats[over].textContent} over ${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`,
+          )
       }
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break
     }
@@ -93,7 +101,9 @@ describe('empty states', () => {
 
 describe('the home tab', () => {
   it('shows the whole placeholder of each search box', async () => {
-    const app = await openApp('/pages/index/index', { storage: { ['show_adtan_ck' + new Date().toISOString().slice(0, 10)]: 1 } })
+    const app = await openApp('/pages/index/index', {
+      storage: { ['show_adtan_ck' + new Date().toISOString().slice(0, 10)]: 1 },
+    })
     const boxes = app.page.locator('.zv-home__row input')
     // the company box's hint comes with page/index
     await app.page.locator('input[placeholder="输入公司名称或VIP直达号"]').waitFor()
@@ -103,7 +113,11 @@ describe('the home tab', () => {
         const ctx = document.createElement('canvas').getContext('2d')!
         ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
         const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
-        return ctx.measureText(input.placeholder).width > room ? [`${input.placeholder}: ${Math.round(ctx.measureText(input.placeholder).width)} px in ${Math.round(room)} px`] : []
+        return ctx.measureText(input.placeholder).width > room
+          ? [
+              `${input.placeholder}: ${Math.round(ctx.measureText(input.placeholder).width)} px in ${Math.round(room)} px`,
+            ]
+          : []
       }),
     )
     expect(cut).toEqual([])

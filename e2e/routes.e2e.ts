@@ -34,7 +34,9 @@ describe('route sweep', () => {
       if (await frame.locator('[data-placeholder]').count()) placeholders++
       if (app.errors.length > before) failures.push(`${route}: ${app.errors.slice(before).join(' | ')}`)
     }
-    console.log(`route sweep: ${routes.length} routes opened, ${routes.length - placeholders} with their own page, ${placeholders} still placeholders`)
+    console.log(
+      `route sweep: ${routes.length} routes opened, ${routes.length - placeholders} with their own page, ${placeholders} still placeholders`,
+    )
     expect(failures).toEqual([])
     await app.close()
   })

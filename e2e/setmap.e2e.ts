@@ -17,13 +17,16 @@ describe('map location picker in the browser', () => {
     await picker.locator('.zv-setmap__row').first().waitFor()
     const first = await app.waitForRequest('map:ws/geocoder/v1/')
     expect(first.fields.poi_options).toBe('page_size=20;page_index=1')
-    await expect.poll(() => picker.locator('.zv-setmap__chosen .zv-setmap__title').textContent()).toBe('山东大学中心校区')
+    await expect
+      .poll(() => picker.locator('.zv-setmap__chosen .zv-setmap__title').textContent())
+      .toBe('山东大学中心校区')
 
     // a drag to the west is looked up once it has come to rest
     const box = (await picker.locator('.zv-setmap__view').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + i * 20, box.y + box.height / 2, { steps: 2 })
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + box.width / 2 + i * 20, box.y + box.height / 2, { steps: 2 })
     await page.mouse.up()
     await expect.poll(() => app.requestsTo('map:ws/geocoder/v1/').length, { timeout: 5000 }).toBe(2)
 
@@ -41,7 +44,9 @@ describe('map location picker in the browser', () => {
       picked_at: expect.any(Number),
     }
     expect(await app.storage('page_address2_3')).toEqual(pick)
-    expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([{ page_address: pick }])
+    expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([
+      { page_address: pick },
+    ])
     expect(await page.evaluate(() => (window as unknown as { __zv: any }).__zv.platform.bus.count('set_map'))).toBe(0)
     expect(app.errors).toEqual([])
     await app.close()

@@ -20,7 +20,9 @@ describe('settle-in in the browser', () => {
     for (const slot of [1, 2, 3]) {
       await page.evaluate((png) => {
         const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
-        ;(window as any).__zv.platform.device.image.picks.push([{ path: 'sim://p.png', file: new Blob([bytes], { type: 'image/png' }), name: 'p.png' }])
+        ;(window as any).__zv.platform.device.image.picks.push([
+          { path: 'sim://p.png', file: new Blob([bytes], { type: 'image/png' }), name: 'p.png' },
+        ])
       }, PNG)
       await form.locator(`[data-slot="${slot}"]`).click()
       await form.locator(`[data-slot="${slot}"] img`).waitFor()
@@ -37,8 +39,16 @@ describe('settle-in in the browser', () => {
     await form.locator('.zv-settle__submit').click()
     await form.waitFor({ state: 'detached', timeout: 10000 })
     expect(await app.device<unknown[]>('(d) => d.payment.calls')).toHaveLength(1)
-    const info = (await postToStandin('main/index.php/api/company/settle_info', {}, session.token)) as { data: Record<string, unknown> }
-    expect(info.data).toMatchObject({ title: '济南远航物流', pay_status: 1, status: '0', price: 980, city_name: ['山东省', '济南市', '历下区'] })
+    const info = (await postToStandin('main/index.php/api/company/settle_info', {}, session.token)) as {
+      data: Record<string, unknown>
+    }
+    expect(info.data).toMatchObject({
+      title: '济南远航物流',
+      pay_status: 1,
+      status: '0',
+      price: 980,
+      city_name: ['山东省', '济南市', '历下区'],
+    })
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -56,20 +56,21 @@ describe('app shell in the browser', () => {
     await app.close()
   })
 
-  it.each([
-    ['a line card', '.zv-line__route', 'pages/index/detali'],
-  ])('a double tap on %s opens its page once, and one back leaves it', async (_what, target, route) => {
-    const app = await openApp('/pages/home/query?init=济南,370100&dest=北京市,110100')
-    const { page } = app
-    await page.locator(target).first().dblclick()
-    const opened = page.locator(`.zv-page[data-route="${route}"]`)
-    await opened.waitFor()
-    await page.waitForTimeout(800)
-    expect(await opened.count()).toBe(1)
-    await page.goBack()
-    await opened.waitFor({ state: 'detached' })
-    await page.locator('.zv-page[data-route="pages/home/query"]').waitFor()
-    expect(app.errors).toEqual([])
-    await app.close()
-  })
+  it.each([['a line card', '.zv-line__route', 'pages/index/detali']])(
+    'a double tap on %s opens its page once, and one back leaves it',
+    async (_what, target, route) => {
+      const app = await openApp('/pages/home/query?init=济南,370100&dest=北京市,110100')
+      const { page } = app
+      await page.locator(target).first().dblclick()
+      const opened = page.locator(`.zv-page[data-route="${route}"]`)
+      await opened.waitFor()
+      await page.waitForTimeout(800)
+      expect(await opened.count()).toBe(1)
+      await page.goBack()
+      await opened.waitFor({ state: 'detached' })
+      await page.locator('.zv-page[data-route="pages/home/query"]').waitFor()
+      expect(app.errors).toEqual([])
+      await app.close()
+    },
+  )
 })

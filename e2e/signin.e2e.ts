@@ -41,22 +41,29 @@ describe('sign-in by SMS code in the browser', () => {
     // the home tab below listens for "show_load" and loads again, now as the signed-in member
     const signedIn = app.requests.findIndex((r) => r.path === 'login/mobile_login')
     await expect
-      .poll(() => app.requests.slice(signedIn).some((r) => r.path === 'page/index' && r.headers.token === token), { timeout: 5000 })
+      .poll(() => app.requests.slice(signedIn).some((r) => r.path === 'page/index' && r.headers.token === token), {
+        timeout: 5000,
+      })
       .toBe(true)
     const before = app.requests.length
-    await page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/user/pclogin?scene=ZVKPC-DEMO-0001'))
+    await page.evaluate(() =>
+      (window as any).__zv.platform.router.navigateTo('/pages/user/pclogin?scene=ZVKPC-DEMO-0001'),
+    )
     await page.getByText('确认在电脑端登录？').waitFor()
     const next = app.requests.slice(before).find((r) => r.path === 'page/index')!
     expect([next.headers.token, next.headers.uid]).toEqual([token, String(uid)])
     await page.getByRole('button', { name: '确认登录' }).click()
     await page.getByText('电脑端登录成功').waitFor()
-    expect(app.requestsTo('tmk:dologin/index')[0].fields).toEqual({ zvk_uid: String(uid), code_info: 'ZVKPC-DEMO-0001' })
+    expect(app.requestsTo('tmk:dologin/index')[0].fields).toEqual({
+      zvk_uid: String(uid),
+      code_info: 'ZVKPC-DEMO-0001',
+    })
     await page.locator('.zv-page[data-route="pages/index/index"]').nth(1).waitFor({ timeout: 6000 })
     expect(app.errors).toEqual([])
     await app.close()
   })
 
-  it('a wrong code is refused with the server\'s message and the form keeps what was typed', async () => {
+  it("a wrong code is refused with the server's message and the form keeps what was typed", async () => {
     const app = await openApp('', { simulated: true })
     const form = await openSignIn(app)
     await form.getByPlaceholder('请输入手机号码').fill('13987650022')

@@ -8,7 +8,10 @@ const shot = async (app: { page: { screenshot(o: { path: string }): Promise<unkn
 describe('company staff in the browser', () => {
   it('adds a sub-account through the choosers and lists it with its buttons', async () => {
     const grant = await signInAs('13953100002')
-    const app = await openApp('/pages/yundan/member', { simulated: true, storage: { token: grant.token, zvkuid: grant.zvkuid } })
+    const app = await openApp('/pages/yundan/member', {
+      simulated: true,
+      storage: { token: grant.token, zvkuid: grant.zvkuid },
+    })
     const list = app.page.locator('.zv-page[data-route="pages/yundan/member"]')
     await list.locator('.staff__row').first().waitFor()
     await list.getByRole('button', { name: '添加子账户' }).click()

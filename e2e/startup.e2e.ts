@@ -30,7 +30,13 @@ function frameLog() {
     const boot = document.getElementById('zv-boot')
     const bootShown = !!boot && getComputedStyle(boot).display !== 'none'
     const app = document.querySelector('.zv-page[data-route="pages/index/index"]')
-    if (document.body) w.__frames.push({ boot: bootShown, app: !!app, boxes: app ? boxes(app) : boxes(bootShown ? boot : null), font: getComputedStyle(document.body).fontFamily })
+    if (document.body)
+      w.__frames.push({
+        boot: bootShown,
+        app: !!app,
+        boxes: app ? boxes(app) : boxes(bootShown ? boot : null),
+        font: getComputedStyle(document.body).fontFamily,
+      })
     if (w.__frames.length < 600) requestAnimationFrame(sample)
   }
   requestAnimationFrame(sample)
@@ -46,12 +52,19 @@ interface Start {
 
 async function start(route = '', { hold = false, storage = {} as Record<string, string> } = {}): Promise<Start> {
   const browser = await getBrowser()
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript((s: Record<string, string>) => {
-    if (sessionStorage.getItem('__zv_seeded')) return
-    sessionStorage.setItem('__zv_seeded', '1')
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-  }, { ...SEED, ...storage })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(
+    (s: Record<string, string>) => {
+      if (sessionStorage.getItem('__zv_seeded')) return
+      sessionStorage.setItem('__zv_seeded', '1')
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+    },
+    { ...SEED, ...storage },
+  )
   await context.addInitScript(frameLog)
   const page = await context.newPage()
   const errors: string[] = []
@@ -87,7 +100,9 @@ describe('the first screen from index.html', () => {
     expect(shown.at(-1)).toMatchObject({ boot: false, app: true })
     // one place for each box, first frame to last (a frame drawn while index.html is still being
     // read may lack the boxes below the ones read so far)
-    const places = shown[0].boxes.split(' ').map((_, i) => new Set(shown.map((f) => f.boxes.split(' ')[i]).filter((b) => b !== '-')))
+    const places = shown[0].boxes
+      .split(' ')
+      .map((_, i) => new Set(shown.map((f) => f.boxes.split(' ')[i]).filter((b) => b !== '-')))
     expect(places.map((p) => p.size)).toEqual([1, 1, 1, 1])
     expect(shown.filter((f) => f.boot).at(-1)!.boxes).not.toContain('-')
     expect(await page.locator('#zv-boot').count()).toBe(0)
@@ -120,7 +135,10 @@ describe('the first screen from index.html', () => {
     const box = page.locator(`${ENTRY} [data-boot="company"]`)
     await box.waitFor()
     expect(await box.inputValue()).toBe('顺达')
-    expect(await box.evaluate((el: HTMLInputElement) => [el === document.activeElement, el.selectionStart])).toEqual([true, 1])
+    expect(await box.evaluate((el: HTMLInputElement) => [el === document.activeElement, el.selectionStart])).toEqual([
+      true,
+      1,
+    ])
     await page.keyboard.type('物')
     expect(await box.inputValue()).toBe('顺物达')
     expect(s.errors).toEqual([])
@@ -136,7 +154,9 @@ describe('the first screen from index.html', () => {
     const dest = city.page.locator(`${ENTRY} [data-boot="dest"]`)
     await dest.waitFor()
     expect(await city.page.locator(`${ENTRY} [data-boot="start"]`).innerText()).toBe('青岛[切换]')
-    expect([await city.page.locator(`${ENTRY} [data-boot="start"]`).boundingBox(), await dest.boundingBox()]).toEqual(before)
+    expect([await city.page.locator(`${ENTRY} [data-boot="start"]`).boundingBox(), await dest.boundingBox()]).toEqual(
+      before,
+    )
     await city.close()
 
     const deep = await start('/pages/logistics/notice?type=news')
@@ -158,11 +178,17 @@ describe('fonts', () => {
     // the posts page draws the kit's controls
     await entry.locator('.zv-home__menu-item', { hasText: '特价专线' }).click()
     await page.locator('.zv-page[data-route="pages/logistics/index"] .zv-logis-row').first().waitFor()
-    const kitStyles = await page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((r) => r.cssText.includes('body') && r.cssText.includes('--van-base-font'))))
+    const kitStyles = await page.evaluate(() =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((r) => r.cssText.includes('body') && r.cssText.includes('--van-base-font')),
+      ),
+    )
     expect(kitStyles).toBe(true)
     const fonts = new Set((await frames(page)).map((f) => f.font))
     expect([...fonts]).toEqual([expect.stringContaining('WenQuanYi Micro Hei')])
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-logis-row')!).fontFamily)).toBe([...fonts][0])
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.zv-logis-row')!).fontFamily)).toBe(
+      [...fonts][0],
+    )
     expect(s.errors).toEqual([])
     await s.close()
   })

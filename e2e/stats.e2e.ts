@@ -22,7 +22,9 @@ describe('company statistics in the browser', () => {
     const stats = top(app, 'pages/yundan/tongji')
     await stats.locator('.zv-tongji__line').first().waitFor()
     expect(await app.page.locator('.zv-navbar-title').last().textContent()).toBe('公司统计')
-    expect(await stats.locator('.zv-stats-overview__title').textContent()).toMatch(/^统计概览总浏览 \d+ 总来电 \d+ 总分享 \d+$/)
+    expect(await stats.locator('.zv-stats-overview__title').innerText()).toMatch(
+      /^统计概览总浏览 \d+ 总来电 \d+ 总分享 \d+$/,
+    )
 
     await stats.getByRole('tab', { name: '选择' }).click()
     await stats.getByRole('button', { name: '确定' }).click()
@@ -32,7 +34,11 @@ describe('company statistics in the browser', () => {
     const month = app.page.locator('.van-picker-column').nth(1)
     await month.locator('.van-picker-column__item').last().waitFor()
     const months = await month.locator('.van-picker-column__item').count()
-    if (months > 1) await month.locator('.van-picker-column__item').nth(months - 2).click()
+    if (months > 1)
+      await month
+        .locator('.van-picker-column__item')
+        .nth(months - 2)
+        .click()
     await app.page.locator('.van-picker__confirm').click()
     await app.page.locator('.van-popup--bottom').waitFor({ state: 'hidden' })
     await stats.locator('.zv-stats-range__end').click()
@@ -46,9 +52,15 @@ describe('company statistics in the browser', () => {
     expect(range.type).toBe('4')
     expect(Number(range.stardate)).toBeLessThanOrEqual(Number(range.enddate))
     await stats.locator('.zv-stats-range__loading').waitFor({ state: 'hidden' })
-    await expect.poll(() => stats.locator('.zv-stats-overview__title').textContent()).toMatch(/^统计概览\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/)
+    await expect
+      .poll(() => stats.locator('.zv-stats-overview__title').innerText())
+      .toMatch(/^统计概览\d{4}-\d\d-\d\d 至 \d{4}-\d\d-\d\d$/)
     const figures = await stats.locator('.zv-stats-overview__figure').allTextContents()
-    expect(figures.map((f) => f.replace(/\s+/g, ''))).toEqual([expect.stringMatching(/^统计来电[1-9]\d*$/), expect.stringMatching(/^统计浏览[1-9]\d*$/), expect.stringMatching(/^总浏览\d+$/)])
+    expect(figures.map((f) => f.replace(/\s+/g, ''))).toEqual([
+      expect.stringMatching(/^统计来电[1-9]\d*$/),
+      expect.stringMatching(/^统计浏览[1-9]\d*$/),
+      expect.stringMatching(/^总浏览\d+$/),
+    ])
 
     await stats.getByRole('tab', { name: '来电记录' }).click()
     await stats.locator('.zv-call-log').first().waitFor()
@@ -72,16 +84,29 @@ describe('posters and comments in the browser', () => {
     const app = await openApp('/pages/user/activity', { simulated: true, storage: await owner() })
     const gallery = top(app, 'pages/user/activity')
     await gallery.locator('.zv-posters__tile img').first().waitFor()
-    await expect.poll(() => gallery.locator('.zv-posters__tile img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        gallery
+          .locator('.zv-posters__tile img')
+          .first()
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await shot(app, 'posters')
     await gallery.locator('.zv-posters__tile').nth(1).click()
     const viewer = top(app, 'pages/user/haibao/haibao')
     await viewer.locator('.zv-haibao__img').waitFor()
-    await expect.poll(() => viewer.locator('.zv-haibao__img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => viewer.locator('.zv-haibao__img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0)
     expect(app.page.url()).toContain('img=%2Fmain%2Fstatic%2Fposter%2F')
     await shot(app, 'haibao')
 
-    for (const [route, row] of [['pages/user/comment', '.zv-comment__row'], ['pages/user/yundan_comment', '.zv-rating__row'], ['pages/user/visit', '.zv-visit-log']]) {
+    for (const [route, row] of [
+      ['pages/user/comment', '.zv-comment__row'],
+      ['pages/user/yundan_comment', '.zv-rating__row'],
+      ['pages/user/visit', '.zv-visit-log'],
+    ]) {
       // these pages are reached by their routes alone
       await app.page.evaluate((r) => (window as any).__zv.platform.router.navigateTo('/' + r), route)
       await top(app, route).locator(row).first().waitFor()

@@ -48,7 +48,7 @@ describe('last-mile directory in the browser', () => {
     await app.close()
   })
 
-  it('staff open a company\'s statistics from the admin copy and pick a custom range', async () => {
+  it("staff open a company's statistics from the admin copy and pick a custom range", async () => {
     const app = await openApp('/pages/admin/luodipei', { simulated: true, storage: await signInAs('13800000001') })
     const list = top(app, 'pages/admin/luodipei')
     await list.getByText('济南快达落地配').click()

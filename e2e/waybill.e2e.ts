@@ -14,12 +14,36 @@ describe('waybills in the browser', () => {
     const token = grant.token
     // a second vehicle, and a second waybill that is already on its way
     const plate = `鲁B${String(Date.now()).slice(-5)}`
-    expect((await tmk('index/car_save', { id: 0, contact: '钱师傅', telephone: '13500000001', car_number: plate }, token)).code).toBe(200)
-    const other = await tmk('order/add_line', { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, delivery_type: '送货上门' }, token)
-    expect((await tmk('index/do_order', { id: other.data, order_id: other.data, do_type: 'entrucking', car_id: 43 }, token)).code).toBe(200)
+    expect(
+      (await tmk('index/car_save', { id: 0, contact: '钱师傅', telephone: '13500000001', car_number: plate }, token))
+        .code,
+    ).toBe(200)
+    const other = await tmk(
+      'order/add_line',
+      {
+        type: 1,
+        line_id: 401,
+        star_network: 301,
+        to_network: 311,
+        defaultAddressFromId: 31,
+        defaultAddressToId: 32,
+        huowu_type: '普货',
+        pay_type: '现付',
+        weight: '1',
+        goods_num: 1,
+        delivery_type: '送货上门',
+      },
+      token,
+    )
+    expect(
+      (await tmk('index/do_order', { id: other.data, order_id: other.data, do_type: 'entrucking', car_id: 43 }, token))
+        .code,
+    ).toBe(200)
 
     // the web phone: the QR picture is really fetched
-    const app = await openApp('/pages/yundan/add_order/add_line', { storage: { token, zvkuid: grant.zvkuid, ['from_id' + token]: 31, ['to_id' + token]: 32 } })
+    const app = await openApp('/pages/yundan/add_order/add_line', {
+      storage: { token, zvkuid: grant.zvkuid, ['from_id' + token]: 31, ['to_id' + token]: 32 },
+    })
     const { page } = app
     const form = page.locator(FORM)
     await form.getByText('顺达调度 13953100002').waitFor()
@@ -48,7 +72,11 @@ describe('waybills in the browser', () => {
     await detail.locator('.zv-action-popup__submit').click()
     await detail.locator('.zv-waybill-timeline__badge', { hasText: '待到站' }).waitFor()
     await expect.poll(() => detail.textContent()).toContain(`运输车辆：${plate}`)
-    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({ id: String(id), do_type: 'entrucking', car_name: `鲁A88888,${plate}` })
+    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({
+      id: String(id),
+      do_type: 'entrucking',
+      car_name: `鲁A88888,${plate}`,
+    })
 
     // back on the list: both waybills at 20 received in one batch
     await page.goBack()
@@ -56,12 +84,19 @@ describe('waybills in the browser', () => {
     const checks = list.locator('.zv-linelists__check')
     await expect.poll(() => checks.count()).toBeGreaterThanOrEqual(2)
     const cards = list.locator('.zv-linelists__card')
-    const sns = await Promise.all([id, Number(other.data)].map(async (w) => (await tmk('index/line_detail', { id: w }, token)).data.order_sn as string))
+    const sns = await Promise.all(
+      [id, Number(other.data)].map(
+        async (w) => (await tmk('index/line_detail', { id: w }, token)).data.order_sn as string,
+      ),
+    )
     for (const sn of sns) await cards.filter({ hasText: sn }).locator('.zv-linelists__check').click()
     await list.locator('.zv-linelists__batch', { hasText: '合计2单 到站接车' }).click()
     await list.locator('.zv-action-popup__submit', { hasText: '立即到站接车' }).click()
     await page.locator('.van-dialog', { hasText: '运单接车成功' }).getByRole('button', { name: '继续接车' }).click()
-    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({ do_type: 'arrivestation', ids: expect.stringContaining(String(id)) })
+    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({
+      do_type: 'arrivestation',
+      ids: expect.stringContaining(String(id)),
+    })
     expect((await tmk('index/line_detail', { id: other.data }, token)).data.order_status_num).toBe(30)
 
     // the waybill at the station: a delivery man with his fee
@@ -74,7 +109,11 @@ describe('waybills in the browser', () => {
     await detail.locator('.zv-action-popup__fee input').fill('15')
     await detail.locator('.zv-action-popup__submit', { hasText: '立即开始配送' }).click()
     await detail.locator('.zv-waybill-timeline__badge', { hasText: '配送中' }).waitFor()
-    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({ do_type: 'deliveryman', deliveryman_id: '61', order_money: '15' })
+    expect(app.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({
+      do_type: 'deliveryman',
+      deliveryman_id: '61',
+      order_money: '15',
+    })
     const qr = detail.locator('.zv-waybill-timeline__qr-img')
     await qr.waitFor()
     expect(await qr.getAttribute('src')).toMatch(/^blob:/)
@@ -83,12 +122,20 @@ describe('waybills in the browser', () => {
     await page.screenshot({ path: '/tmp/waybill-company-detail.png' })
 
     // the QR's link, proven to be what the picture encodes
-    const linkRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token, accept: 'text/plain', ...DATA_HEADERS } })
+    const linkRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, {
+      headers: { token, accept: 'text/plain', ...DATA_HEADERS },
+    })
     const link = await linkRes.text()
-    const pngRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: { token, ...DATA_HEADERS } })
+    const pngRes = await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, {
+      headers: { token, ...DATA_HEADERS },
+    })
     expect(Buffer.from(await pngRes.arrayBuffer()).equals(await QRCode.toBuffer(link, QR_OPTIONS))).toBe(true)
     expect(link).toMatch(/#\/pages\/yundan\/deliveryman\/line_detail\?id=[0-9a-f]{32}$/)
-    expect((await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: DATA_HEADERS })).headers.get('content-type')).not.toBe('image/png')
+    expect(
+      (await fetch(`${BASE}tmk/tmkapi/Qrcodeurl/deliveryman?id=${id}`, { headers: DATA_HEADERS })).headers.get(
+        'content-type',
+      ),
+    ).not.toBe('image/png')
     await app.close()
 
     // the delivery man: no sign-in

@@ -45,7 +45,16 @@ for (const toy of TOYS) {
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kib = (n) => (n / 1024).toFixed(2)
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+}
 function staticServer(dir) {
   return new Promise((res) => {
     const s = createServer((req, reply) => {
@@ -63,7 +72,10 @@ async function standin(dir) {
   const srv = await staticServer(dir)
   const port = srv.address().port
   srv.close()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], { stdio: 'ignore', env: { ...process.env, PORT: String(port), APP_DIST: dir } })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), APP_DIST: dir },
+  })
   const url = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 150; i++) {
     try {
@@ -79,7 +91,14 @@ async function standin(dir) {
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 })
 
 // the day's pop-up ad is done and the consent given, so the first screen is the same every load
@@ -203,7 +222,10 @@ const NAV = [
     route: 'pages/index/detali',
     from: 'pages/home/query',
     async tap(page) {
-      await page.locator(`${TOP('pages/home/query')} .zv-line__title`).first().click()
+      await page
+        .locator(`${TOP('pages/home/query')} .zv-line__title`)
+        .first()
+        .click()
     },
   },
   {
@@ -211,7 +233,10 @@ const NAV = [
     route: 'pages/index/detalis',
     from: ENTRY,
     async tap(page) {
-      await page.locator(`${TOP(ENTRY)} .zv-home__card`).first().click()
+      await page
+        .locator(`${TOP(ENTRY)} .zv-home__card`)
+        .first()
+        .click()
     },
   },
   {
@@ -269,7 +294,10 @@ async function navRound(url) {
   const times = {}
   try {
     await page.goto(url, { waitUntil: 'load' })
-    await page.locator(`${TOP(ENTRY)} .zv-home__card`).first().waitFor()
+    await page
+      .locator(`${TOP(ENTRY)} .zv-home__card`)
+      .first()
+      .waitFor()
     await page.waitForLoadState('networkidle')
     const signIn = NAV.find((n) => n.name === 'sign-in page')
     await page.locator(TOP(ENTRY)).getByRole('button', { name: '去登录' }).waitFor()
@@ -302,8 +330,15 @@ async function navRound(url) {
 const appServer = await standin(appDir)
 const beforeServer = BEFORE ? await standin(BEFORE) : null
 const APPS = beforeServer ? ['app', 'before'] : ['app']
-const toyServers = Object.fromEntries(await Promise.all(TOYS.map(async (toy) => [toy, await staticServer(join(out, toy))])))
-const urlOf = (target) => (target === 'app' ? appServer.url : target === 'before' ? beforeServer.url : `http://127.0.0.1:${toyServers[target].address().port}/`)
+const toyServers = Object.fromEntries(
+  await Promise.all(TOYS.map(async (toy) => [toy, await staticServer(join(out, toy))])),
+)
+const urlOf = (target) =>
+  target === 'app'
+    ? appServer.url
+    : target === 'before'
+      ? beforeServer.url
+      : `http://127.0.0.1:${toyServers[target].address().port}/`
 const runs = []
 const navs = []
 const navsBefore = []
@@ -311,7 +346,8 @@ try {
   await measure(appServer.url, { seed: SEED, content: true }) // warm the servers, not the browser
   for (let i = 0; i < RUNS; i++) {
     const run = {}
-    for (const target of shuffle([...APPS, ...TOYS])) run[target] = await measure(urlOf(target), APPS.includes(target) ? { seed: SEED, content: true } : {})
+    for (const target of shuffle([...APPS, ...TOYS]))
+      run[target] = await measure(urlOf(target), APPS.includes(target) ? { seed: SEED, content: true } : {})
     runs.push(run)
   }
   for (let i = 0; i < NAV_RUNS; i++) {
@@ -326,7 +362,11 @@ try {
 
 function assets(dir) {
   const a = join(dir, 'assets')
-  return existsSync(a) ? readdirSync(a).filter((f) => /\.(js|css)$/.test(f)).map((f) => ({ name: f, file: join(a, f), raw: statSync(join(a, f)).size, gzip: gz(join(a, f)) })) : []
+  return existsSync(a)
+    ? readdirSync(a)
+        .filter((f) => /\.(js|css)$/.test(f))
+        .map((f) => ({ name: f, file: join(a, f), raw: statSync(join(a, f)).size, gzip: gz(join(a, f)) }))
+    : []
 }
 const appAssets = assets(appDir)
 const byName = new Map(appAssets.map((a) => [a.name, a]))
@@ -356,29 +396,43 @@ for (const f of entry.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${ki
 const appFirst = sizeOf(runs.flatMap((r) => r.app.files))
 console.log(`Fetched before the app's first paint: js ${kib(appFirst.js)}  css ${kib(appFirst.css)}`)
 const pageOf = new Map()
-for (const [src, m] of Object.entries(manifest)) if (/^src\/(pages|tabs)\//.test(src) && m.file) pageOf.set(m.file.split('/').pop(), src)
+for (const [src, m] of Object.entries(manifest))
+  if (/^src\/(pages|tabs)\//.test(src) && m.file) pageOf.set(m.file.split('/').pop(), src)
 console.log('\nLargest chunks of the app (gzip KiB; page = the chunk of a page or tab)')
-for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}${pageOf.has(f.name) ? `  page ${pageOf.get(f.name)}` : ''}`)
-console.log(`chunks: ${appAssets.filter((a) => a.name.endsWith('.js')).length} JS, ${appAssets.filter((a) => a.name.endsWith('.css')).length} CSS`)
+for (const f of [...appAssets].sort((a, b) => b.gzip - a.gzip).slice(0, 12))
+  console.log(`  ${kib(f.gzip).padStart(7)}  ${f.name}${pageOf.has(f.name) ? `  page ${pageOf.get(f.name)}` : ''}`)
+console.log(
+  `chunks: ${appAssets.filter((a) => a.name.endsWith('.js')).length} JS, ${appAssets.filter((a) => a.name.endsWith('.css')).length} CSS`,
+)
 
-console.log(`\nFirst contentful paint, ${CPU}x CPU throttling, ${RUNS} rounds in random order (ms: median (interquartile range))`)
+console.log(
+  `\nFirst contentful paint, ${CPU}x CPU throttling, ${RUNS} rounds in random order (ms: median (interquartile range))`,
+)
 for (const target of [...APPS, ...TOYS]) console.log(`  ${target.padEnd(9)} ${spread(runs.map((r) => r[target].fcp))}`)
 const ratios = runs.map((r) => r.app.fcp / r.baseline.fcp)
-console.log(`  ratio app/baseline ${median(ratios).toFixed(2)} (${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}); app/kit ${median(runs.map((r) => r.app.fcp / r.kit.fcp)).toFixed(2)}; app/lite ${median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2)}`)
+console.log(
+  `  ratio app/baseline ${median(ratios).toFixed(2)} (${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}); app/kit ${median(runs.map((r) => r.app.fcp / r.kit.fcp)).toFixed(2)}; app/lite ${median(runs.map((r) => r.app.fcp / r.lite.fcp)).toFixed(2)}`,
+)
 const contents = runs.map((r) => r.app.content)
 console.log(`  content (featured companies on screen) ${spread(contents)}`)
 if (beforeServer) {
   const ratiosBefore = runs.map((r) => r.before.fcp / r.baseline.fcp)
-  console.log(`  before: ratio ${median(ratiosBefore).toFixed(2)} (${quantile(ratiosBefore, 0.25).toFixed(2)}–${quantile(ratiosBefore, 0.75).toFixed(2)}); content ${spread(runs.map((r) => r.before.content))}`)
+  console.log(
+    `  before: ratio ${median(ratiosBefore).toFixed(2)} (${quantile(ratiosBefore, 0.25).toFixed(2)}–${quantile(ratiosBefore, 0.75).toFixed(2)}); content ${spread(runs.map((r) => r.before.content))}`,
+  )
 }
 
-console.log(`\nNavigation: tap to the next page's first frame, ${CPU}x CPU throttling, ${NAV_RUNS} rounds (ms: median (interquartile range))`)
+console.log(
+  `\nNavigation: tap to the next page's first frame, ${CPU}x CPU throttling, ${NAV_RUNS} rounds (ms: median (interquartile range))`,
+)
 console.log(`  ${'page'.padEnd(14)}${'first'.padEnd(16)}${'repeat'.padEnd(16)}${'back (first)'.padEnd(16)}back`)
 const navMedian = (name, kind) => median(navs.map((n) => n[name]?.[kind]))
 const navTable = (rounds, suffix = '') => {
   for (const nav of NAV) {
     const col = (kind) => spread(rounds.map((n) => n[nav.name]?.[kind + suffix])).padEnd(16)
-    console.log(`  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(rounds.map((n) => n[nav.name]?.['back' + suffix]))}`)
+    console.log(
+      `  ${nav.name.padEnd(14)}${col('first')}${col('repeat')}${col('backFirst')}${spread(rounds.map((n) => n[nav.name]?.['back' + suffix]))}`,
+    )
   }
 }
 navTable(navs)
@@ -393,4 +447,6 @@ if (beforeServer) {
   navTable(navsBefore, 'Next')
 }
 const worst = (kind) => Math.max(...NAV.map((n) => navMedian(n.name, kind)))
-console.log(`bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`)
+console.log(
+  `bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`,
+)

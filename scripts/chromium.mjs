@@ -36,7 +36,9 @@ export function ensureChromium() {
     path = findChromium()
   }
   if (!path) {
-    console.error('No Chromium found. Install it (Debian/Ubuntu: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH to its executable.')
+    console.error(
+      'No Chromium found. Install it (Debian/Ubuntu: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH to its executable.',
+    )
     process.exit(1)
   }
   return path

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { chunksAhead } from './compileAhead'
 
-const chunk = (fileName: string, imports: string[] = [], facade = '', isEntry = false) => ({ fileName, imports, isEntry, facadeModuleId: facade || null })
+const chunk = (fileName: string, imports: string[] = [], facade = '', isEntry = false) => ({
+  fileName,
+  imports,
+  isEntry,
+  facadeModuleId: facade || null,
+})
 
 describe('the chunks compiled ahead', () => {
-  it('are the named pages\' chunks and what they import, never the entry\'s chunks nor other pages\'', () => {
+  it("are the named pages' chunks and what they import, never the entry's chunks nor other pages'", () => {
     const chunks = [
       chunk('index.js', ['vue.js', 'app.js'], '/w/index.html', true),
       chunk('vue.js'),
@@ -17,6 +22,10 @@ describe('the chunks compiled ahead', () => {
       chunk('map.js', ['leaflet.js'], '/w/src/pages/user/setmap.vue'),
       chunk('leaflet.js'),
     ]
-    expect(chunksAhead(chunks, ['pages/home/query', 'pages/user/login']).map((c) => c.fileName).sort()).toEqual(['filter.js', 'kit.js', 'login.js', 'query.js', 'sms.js'])
+    expect(
+      chunksAhead(chunks, ['pages/home/query', 'pages/user/login'])
+        .map((c) => c.fileName)
+        .sort(),
+    ).toEqual(['filter.js', 'kit.js', 'login.js', 'query.js', 'sms.js'])
   })
 })

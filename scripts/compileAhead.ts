@@ -18,8 +18,13 @@ export function chunksAhead<C extends Chunk>(chunks: C[], pages: string[]): C[] 
     from.forEach(walk)
     return seen
   }
-  const entry = reach(chunks.filter((c) => c.isEntry), new Set())
-  const wanted = chunks.filter((c) => pages.some((page) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`)))
+  const entry = reach(
+    chunks.filter((c) => c.isEntry),
+    new Set(),
+  )
+  const wanted = chunks.filter((c) =>
+    pages.some((page) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${page}.vue`)),
+  )
   return [...reach(wanted, entry)].map((file) => byFile.get(file)!)
 }
 

@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { contentSecurityPolicy, inlineScriptHashes } from './csp'
 
-const directives = (env: Record<string, string>) => Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+const directives = (env: Record<string, string>) =>
+  Object.fromEntries(
+    contentSecurityPolicy(env)
+      .split('; ')
+      .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+  )
 
 describe('content security policy', () => {
-  it('allows only the app\'s own scripts, and requests only to its own origin by default', () => {
+  it("allows only the app's own scripts, and requests only to its own origin by default", () => {
     const d = directives({})
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'"])
@@ -23,7 +28,13 @@ describe('content security policy', () => {
       VITE_MAP_TILES: 'http://{s}.tiles.local:8081/{z}/{x}/{y}.png',
       VITE_WEB_HOSTS: 'help.zarvik.example, m.zarvik.example',
     })
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.zarvik.example', 'https://tmk.zarvik.example', 'http://10.0.0.5:9000', 'wss://chat.zarvik.example:8443'])
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.zarvik.example',
+      'https://tmk.zarvik.example',
+      'http://10.0.0.5:9000',
+      'wss://chat.zarvik.example:8443',
+    ])
     expect(d['img-src']).toEqual(expect.arrayContaining(['http://10.0.0.5:9000', 'http://*.tiles.local:8081']))
     expect(d['frame-src']).toEqual(['https://help.zarvik.example', 'https://m.zarvik.example'])
     expect(d['script-src']).toEqual(["'self'"])
@@ -32,7 +43,10 @@ describe('content security policy', () => {
   it.each([
     ['a setting that is no address', { VITE_HTTP_ONE: "x'; script-src *" }],
     ['a scheme that is not the web', { VITE_HTTP_ONE: 'javascript:alert(1)' }],
-    ['a tile host that would break the policy', { VITE_MAP_TILES: "https://a.example; script-src 'unsafe-inline'/{z}" }],
+    [
+      'a tile host that would break the policy',
+      { VITE_MAP_TILES: "https://a.example; script-src 'unsafe-inline'/{z}" },
+    ],
     ['a web-view host that would break the policy', { VITE_WEB_HOSTS: "a.example; script-src 'unsafe-inline'" }],
   ])('leaves out %s', (_name, env) => {
     const policy = contentSecurityPolicy(env)
@@ -40,7 +54,7 @@ describe('content security policy', () => {
     expect(directives(env)['script-src']).toEqual(["'self'"])
   })
 
-  it('allows the page\'s own inline scripts by their hashes, and nothing else inline', () => {
+  it("allows the page's own inline scripts by their hashes, and nothing else inline", () => {
     const code = "\n  document.documentElement.className += ' x'\n"
     const html = `<head><script>${code}</script><script type="module" crossorigin src="./assets/index.js"></script></head><body><script src="./a.js"></script></body>`
     const hashes = inlineScriptHashes(html)

@@ -36,15 +36,18 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`the server did not come up at ${url}`)
 }
 
-
 // each run builds into a folder of its own, so runs side by side do not clean each other's build
 const dist = process.env.E2E_DIST || mkdtempSync(join(tmpdir(), 'zv-e2e-'))
 if (!process.env.E2E_DIST) {
   // a short request time-out, so the sweep's unanswered requests fail within the test
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_REQUEST_TIMEOUT: process.env.E2E_REQUEST_TIMEOUT || '3000' },
-  })
+  const build = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_REQUEST_TIMEOUT: process.env.E2E_REQUEST_TIMEOUT || '3000' },
+    },
+  )
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 const port = await freePort()
@@ -52,15 +55,26 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], 
   stdio: ['ignore', 'inherit', 'inherit'],
   // the roads of several files sign the same demo members in within a minute, and often in a day;
   // STANDIN_TEST: each test file works on a data partition of its own (e2e/browser.ts)
-  env: { STANDIN_SMS_RESEND_MS: '0', STANDIN_SMS_PER_DAY: '100000', ...process.env, PORT: String(port), APP_DIST: dist, STANDIN_TEST: '1' },
+  env: {
+    STANDIN_SMS_RESEND_MS: '0',
+    STANDIN_SMS_PER_DAY: '100000',
+    ...process.env,
+    PORT: String(port),
+    APP_DIST: dist,
+    STANDIN_TEST: '1',
+  },
 })
 let code = 1
 try {
   await waitFor(`http://127.0.0.1:${port}/`)
-  const run = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '-c', 'vitest.e2e.config.ts', ...extra], {
-    stdio: 'inherit',
-    env: { ...process.env, E2E_BASE: `http://127.0.0.1:${port}/`, CHROMIUM_PATH: chromium },
-  })
+  const run = spawnSync(
+    process.execPath,
+    ['node_modules/vitest/vitest.mjs', 'run', '-c', 'vitest.e2e.config.ts', ...extra],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE: `http://127.0.0.1:${port}/`, CHROMIUM_PATH: chromium },
+    },
+  )
   code = run.status ?? 1
 } finally {
   server.kill('SIGTERM')

@@ -20,7 +20,14 @@ for (const [area, rows] of [...areas].sort(([a], [b]) => a.localeCompare(b))) {
   }
   parts.push('')
 }
-const map = [START, '', `${routes.length} routes, ${built} built, ${routes.length - built} still the shared placeholder.`, '', ...parts, END].join('\n')
+const map = [
+  START,
+  '',
+  `${routes.length} routes, ${built} built, ${routes.length - built} still the shared placeholder.`,
+  '',
+  ...parts,
+  END,
+].join('\n')
 
 const readme = readFileSync('README.md', 'utf8')
 const at = readme.indexOf(START)

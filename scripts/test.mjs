@@ -29,9 +29,20 @@ function count(file) {
 
 const node = process.execPath
 if (!step('type check', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) failed++
-step('unit and page tests', node, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`])
+step('unit and page tests', node, [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/unit.json`,
+])
 count(`${out}/unit.json`)
-step('browser roads', node, ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/e2e.json`])
+step('browser roads', node, [
+  'scripts/e2e.mjs',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/e2e.json`,
+])
 count(`${out}/e2e.json`)
 if (!ok && failed === 0) failed = 1
 console.log(`\n${passed} passed, ${failed} failed`)

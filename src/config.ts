@@ -16,7 +16,8 @@ function searchParam(name: string): string | null {
 function sameOrigin(path: string): string {
   // The built app is served beside the stand-in; in tests there is no page origin, so a fixed
   // local origin keeps the addresses absolute.
-  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
+  const origin =
+    typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
   return origin + path
 }
 
@@ -87,7 +88,8 @@ export const config = {
   /** the app's download page */
   downloadPage: 'https://www.zarvik.com/download.html',
   /** 'web' (browser APIs) or 'simulated' (a demo phone); "?device=simulated" before the hash picks the latter */
-  device: (env.VITE_DEVICE === 'simulated' || searchParam('device') === 'simulated' ? 'simulated' : 'web') as 'web' | 'simulated',
+  device: (env.VITE_DEVICE === 'simulated' || searchParam('device') === 'simulated' ? 'simulated' : 'web') as
+    'web' | 'simulated',
 }
 
 export type AppConfig = typeof config

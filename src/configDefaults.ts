@@ -6,5 +6,8 @@ export const DEFAULT_WEB_HOSTS = ['www.zarvik.com', 'm.zarvik.com']
 /** a comma-separated setting as a list, or the fallback when it is empty */
 export function listSetting(text: string | undefined, fallback: string[]): string[] {
   if (!text) return fallback
-  return text.split(',').map((s) => s.trim()).filter(Boolean)
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }

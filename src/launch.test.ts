@@ -35,7 +35,14 @@ describe('launch handler', () => {
     onLaunch()
     upd.current!.check(true)
     await h.settle()
-    expect(h.feedback.modals).toEqual([{ title: '更新提示', content: '检测到新版本，是否下载新版本并重启小程序？', showCancel: false, confirmText: '确定更新' }])
+    expect(h.feedback.modals).toEqual([
+      {
+        title: '更新提示',
+        content: '检测到新版本，是否下载新版本并重启小程序？',
+        showCancel: false,
+        confirmText: '确定更新',
+      },
+    ])
     expect(h.feedback.loading.shown).toBe(true)
     upd.current!.ready()
     expect(h.feedback.loading.shown).toBe(false)

@@ -14,7 +14,12 @@ export function onLaunch(): void {
   manager.onCheckForUpdate((result) => {
     if (!result?.hasUpdate) return
     void feedback
-      .modal({ title: '更新提示', content: '检测到新版本，是否下载新版本并重启小程序？', showCancel: false, confirmText: '确定更新' })
+      .modal({
+        title: '更新提示',
+        content: '检测到新版本，是否下载新版本并重启小程序？',
+        showCancel: false,
+        confirmText: '确定更新',
+      })
       .then((res) => {
         if (res.confirm) downLoadAndUpdate(manager)
       })

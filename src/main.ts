@@ -15,7 +15,12 @@ guardRequestFailures(window)
 const network = quietNetwork(holdUntil(firstFrame(), platform.transport))
 configurePlatform({
   transport: network.transport,
-  router: createRouter({ find: findRoute, history: browserHistory(), entry: '/' + ENTRY_ROUTE, onExhausted: (last) => platform.onExhausted(last) }),
+  router: createRouter({
+    find: findRoute,
+    history: browserHistory(),
+    entry: '/' + ENTRY_ROUTE,
+    onExhausted: (last) => platform.onExhausted(last),
+  }),
 })
 // the entry page's first paint waits for no second download
 providePage(ENTRY_ROUTE, EntryPage)

@@ -10,7 +10,9 @@ const src = import.meta.dirname
 function pageFiles(dir = join(src, 'pages')): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     if (e.isDirectory()) return e.name.startsWith('_') ? [] : pageFiles(join(dir, e.name))
-    return e.name.endsWith('.vue') ? [relative(src, join(dir, e.name)).replace(/\\/g, '/').slice(0, -'.vue'.length)] : []
+    return e.name.endsWith('.vue')
+      ? [relative(src, join(dir, e.name)).replace(/\\/g, '/').slice(0, -'.vue'.length)]
+      : []
   })
 }
 
@@ -41,8 +43,16 @@ describe('the route table and the page files', () => {
 
   it('the platform knows no route table: the app hands it the lookup at start-up', () => {
     const platformFiles = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? platformFiles(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) && !e.name.includes('.test.') ? [join(dir, e.name)] : []))
-    const importers = platformFiles(join(src, 'platform')).filter((f) => /from '(\.\.\/routes|@\/routes)'/.test(readFileSync(f, 'utf8')))
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory()
+          ? platformFiles(join(dir, e.name))
+          : /\.(ts|vue)$/.test(e.name) && !e.name.includes('.test.')
+            ? [join(dir, e.name)]
+            : [],
+      )
+    const importers = platformFiles(join(src, 'platform')).filter((f) =>
+      /from '(\.\.\/routes|@\/routes)'/.test(readFileSync(f, 'utf8')),
+    )
     expect(importers.map((f) => relative(src, f))).toEqual([])
   })
 

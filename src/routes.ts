@@ -3,7 +3,6 @@ import type { RouteRow } from './platform/router'
 
 export type { RouteRow }
 
-
 const DEFAULT_BG = '#F8F8F8'
 
 const loadPage = (route: string) => import('./pageLoaders').then((m) => m.loadPage(route))
@@ -99,8 +98,16 @@ export const routes: RouteRow[] = [
   r('pages/jizhang/jizhang', '代理记账', 'bookkeeping service'),
   r('pages/user/detali/couponlineadd', '发布线路优惠', 'line discount add'),
   r('pages/user/detali/couponlineedit', '编辑线路优惠', 'line discount edit'),
-  r('pages/company/line', '接单线路管理', 'order-taking lines', { navBg: '#f9a72a', navText: 'white', pageBg: '#f9a72a' }),
-  r('pages/company/line_add', '管理接单线路', 'order-taking line edit', { navBg: '#f9a72a', navText: 'white', pageBg: '#f9a72a' }),
+  r('pages/company/line', '接单线路管理', 'order-taking lines', {
+    navBg: '#f9a72a',
+    navText: 'white',
+    pageBg: '#f9a72a',
+  }),
+  r('pages/company/line_add', '管理接单线路', 'order-taking line edit', {
+    navBg: '#f9a72a',
+    navText: 'white',
+    pageBg: '#f9a72a',
+  }),
   r('pages/user/company', '公司信息', 'staff company editor'),
   r('pages/user/setmap', '地图定位', 'map location picker'),
   r('pages/user/setmap2', '', 'place search picker'),

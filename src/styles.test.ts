@@ -28,9 +28,14 @@ const qualifier = (name: string) => /^(is|has)-/.test(name) || name.startsWith('
 export function blocksOf(css: string): { blocks: Set<string>; loose: string[] } {
   const blocks = new Set<string>()
   const loose: string[] = []
-  const plain = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/@keyframes\s+[\w-]+\s*\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, '')
+  const plain = css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/@keyframes\s+[\w-]+\s*\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, '')
   for (const m of plain.matchAll(/([^{}]+)\{[^{}]*\}/g)) {
-    for (const selector of m[1].split(',').map((s) => s.trim()).filter(Boolean)) {
+    for (const selector of m[1]
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)) {
       if (selector.startsWith('@')) continue
       const own = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((c) => c[1]).filter((c) => !qualifier(c))
       if (!own.length) loose.push(selector)
@@ -41,7 +46,10 @@ export function blocksOf(css: string): { blocks: Set<string>; loose: string[] } 
 }
 
 describe('styles belong to their file', () => {
-  const files = sources(join(root, 'src')).map((path) => ({ name: relative(root, path), css: globalCss(path, readFileSync(path, 'utf8')) }))
+  const files = sources(join(root, 'src')).map((path) => ({
+    name: relative(root, path),
+    css: globalCss(path, readFileSync(path, 'utf8')),
+  }))
 
   it('no two files define one class block', () => {
     const owners = new Map<string, string[]>()
@@ -52,7 +60,9 @@ describe('styles belong to their file', () => {
 
   it('a style that reaches the whole document names a block of its own in every selector', () => {
     // the app's root styles the document itself (html, body, form controls)
-    const loose = files.filter((f) => f.name !== join('src', 'App.vue')).flatMap((f) => blocksOf(f.css).loose.map((s) => `${f.name}: ${s}`))
+    const loose = files
+      .filter((f) => f.name !== join('src', 'App.vue'))
+      .flatMap((f) => blocksOf(f.css).loose.map((s) => `${f.name}: ${s}`))
     expect(loose).toEqual([])
   })
 
@@ -60,7 +70,12 @@ describe('styles belong to their file', () => {
     ['a block and its elements and modifiers', '.zv-a { } .zv-a__b, .zv-a--c .zv-a__d { }', ['zv-a'], []],
     ['a state class or a kit class qualifies a block', '.zv-a.is-on .van-icon { }', ['zv-a'], []],
     ['a bare kit class or state class is loose', '.van-icon { } .is-on { }', [], ['.van-icon', '.is-on']],
-    ['comments and key frames are no selectors', '/* .zv-x { } */ @keyframes zv-y { 0% { opacity: 0 } to { opacity: 1 } }', [], []],
+    [
+      'comments and key frames are no selectors',
+      '/* .zv-x { } */ @keyframes zv-y { 0% { opacity: 0 } to { opacity: 1 } }',
+      [],
+      [],
+    ],
   ])('reading selectors: %s', (_name, css, blocks, loose) => {
     const read = blocksOf(css)
     expect([...read.blocks]).toEqual(blocks)

@@ -5,14 +5,31 @@ export function testServer() {
   const s = createStandin(defaultSettings({}))
   const post = async (path: string, fields: Record<string, string | number> = {}, token = '') => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://x/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const res = await s.app.fetch(
+      new Request(`http://x/main/index.php/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
   /** the sister service: a GET sends the fields as its query */
-  const tmk = async (path: string, fields: Record<string, string | number> = {}, token = '', method: 'GET' | 'POST' = 'POST') => {
+  const tmk = async (
+    path: string,
+    fields: Record<string, string | number> = {},
+    token = '',
+    method: 'GET' | 'POST' = 'POST',
+  ) => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
     const url = `http://127.0.0.1/tmk/index.php/tmkapi/${path}${method === 'GET' ? '?' + body : ''}`
-    const res = await s.app.fetch(new Request(url, { method, headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: method === 'POST' ? body : undefined }))
+    const res = await s.app.fetch(
+      new Request(url, {
+        method,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: method === 'POST' ? body : undefined,
+      }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
   /** a session token of a member */

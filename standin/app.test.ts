@@ -12,13 +12,22 @@ function standin(env: Record<string, string> = {}) {
   const s = createStandin(defaultSettings(env))
   const call = async (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) => {
     const res = await s.app.fetch(
-      new Request(`http://127.0.0.1/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body: new URLSearchParams(fields).toString() }),
+      new Request(`http://127.0.0.1/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams(fields).toString(),
+      }),
     )
     const text = await res.text()
-    return { status: res.status, body: (text.startsWith('{') ? JSON.parse(text) : { code: res.status, msg: text, data: [] }) as Reply }
+    return {
+      status: res.status,
+      body: (text.startsWith('{') ? JSON.parse(text) : { code: res.status, msg: text, data: [] }) as Reply,
+    }
   }
-  const main = async (action: string, fields?: Record<string, string>, headers?: Record<string, string>) => (await call(`main/index.php/api/${action}`, fields, headers)).body
-  const tmk = async (action: string, fields?: Record<string, string>, headers?: Record<string, string>) => (await call(`tmk/index.php/tmkapi/${action}`, fields, headers)).body
+  const main = async (action: string, fields?: Record<string, string>, headers?: Record<string, string>) =>
+    (await call(`main/index.php/api/${action}`, fields, headers)).body
+  const tmk = async (action: string, fields?: Record<string, string>, headers?: Record<string, string>) =>
+    (await call(`tmk/index.php/tmkapi/${action}`, fields, headers)).body
   /** signs the phone in by SMS code in the partition the headers name */
   const signIn = async (phone: string, headers: Record<string, string> = {}) => {
     await main('sms/send', { phone }, headers)
@@ -29,16 +38,25 @@ function standin(env: Record<string, string> = {}) {
 }
 
 const SHIPPER_PHONE = '13605310003'
-const keep = (s: ReturnType<typeof standin>, token: string, headers: Record<string, string> = {}) => s.main('company/shoucang', { type: '1', id: '5' }, { token, ...headers })
-const kept = async (s: ReturnType<typeof standin>, token: string, headers: Record<string, string> = {}) => (await s.main('company/index', { id: '5' }, { token, ...headers })).data.shoucang
+const keep = (s: ReturnType<typeof standin>, token: string, headers: Record<string, string> = {}) =>
+  s.main('company/shoucang', { type: '1', id: '5' }, { token, ...headers })
+const kept = async (s: ReturnType<typeof standin>, token: string, headers: Record<string, string> = {}) =>
+  (await s.main('company/index', { id: '5' }, { token, ...headers })).data.shoucang
 
 describe('the caller comes from the token, on both servers', () => {
-  it('the sister service knows the main server\'s session, and nothing but the token names the caller', async () => {
+  it("the sister service knows the main server's session, and nothing but the token names the caller", async () => {
     const s = standin()
     const token = await s.signIn(SHIPPER_PHONE)
-    expect((await s.tmk('dologin/index', { zvk_uid: String(SEED_MEMBERS.shipper), code_info: DEMO_CONSOLE_CODE }, { token })).code).toBe(200)
+    expect(
+      (await s.tmk('dologin/index', { zvk_uid: String(SEED_MEMBERS.shipper), code_info: DEMO_CONSOLE_CODE }, { token }))
+        .code,
+    ).toBe(200)
     // a uid header or field naming another member changes nothing
-    const other = await s.tmk('dologin/index', { zvk_uid: String(SEED_MEMBERS.staff), code_info: DEMO_CONSOLE_CODE }, { token, uid: String(SEED_MEMBERS.staff) })
+    const other = await s.tmk(
+      'dologin/index',
+      { zvk_uid: String(SEED_MEMBERS.staff), code_info: DEMO_CONSOLE_CODE },
+      { token, uid: String(SEED_MEMBERS.staff) },
+    )
     expect(other.code).toBe(101)
   })
 
@@ -84,7 +102,7 @@ describe('data partitions of the browser tests', () => {
   const A = { [DATA_PARTITION.header]: 'e2e-a' }
   const B = { [DATA_PARTITION.header]: 'e2e-b' }
 
-  it('keeps each partition\'s sessions and writes to itself, the cookie naming one as the header does', async () => {
+  it("keeps each partition's sessions and writes to itself, the cookie naming one as the header does", async () => {
     const s = standin({ STANDIN_TEST: '1' })
     const inA = await s.signIn(SHIPPER_PHONE, A)
     expect((await s.main('page/mobile', {}, { token: inA, ...B })).code).toBe(101)
@@ -113,9 +131,12 @@ describe('data partitions of the browser tests', () => {
     expect((await s.main('page/mobile', {}, { token })).code).toBe(200)
   })
 
-  it.each(['', '../etc', 'x'.repeat(65), 'a b'])('a partition name like %j falls back to the shared data', async (name) => {
-    const s = standin({ STANDIN_TEST: '1' })
-    const token = await s.signIn(SHIPPER_PHONE, { [DATA_PARTITION.header]: name })
-    expect((await s.main('page/mobile', {}, { token })).code).toBe(200)
-  })
+  it.each(['', '../etc', 'x'.repeat(65), 'a b'])(
+    'a partition name like %j falls back to the shared data',
+    async (name) => {
+      const s = standin({ STANDIN_TEST: '1' })
+      const token = await s.signIn(SHIPPER_PHONE, { [DATA_PARTITION.header]: name })
+      expect((await s.main('page/mobile', {}, { token })).code).toBe(200)
+    },
+  )
 })

@@ -1,7 +1,16 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { bodyLimit } from 'hono/body-limit'
-import { readCall, needLogin, refuse, type Handler, type Registry, type RouteOptions, type StandinModule, type StandinSettings } from './http'
+import {
+  readCall,
+  needLogin,
+  refuse,
+  type Handler,
+  type Registry,
+  type RouteOptions,
+  type StandinModule,
+  type StandinSettings,
+} from './http'
 import { Store } from './store'
 import { endpointOf } from './endpoint'
 import { DATA_PARTITION, PARTITION_NAME, partitionNamed } from './testData'
@@ -39,7 +48,39 @@ import pay from './api/pay'
 import backoffice from './api/backoffice'
 import admin from './api/admin'
 
-const modules: StandinModule[] = [shell, auth, region, directory, home, company, support, posts, sister, stats, contest, chat, wallet, yundan, help, orders, user, pay, waybill, online, shipper, lookup, freight, freightOrder, cargoBoard, print, office, staff, backoffice, admin, companyEditor]
+const modules: StandinModule[] = [
+  shell,
+  auth,
+  region,
+  directory,
+  home,
+  company,
+  support,
+  posts,
+  sister,
+  stats,
+  contest,
+  chat,
+  wallet,
+  yundan,
+  help,
+  orders,
+  user,
+  pay,
+  waybill,
+  online,
+  shipper,
+  lookup,
+  freight,
+  freightOrder,
+  cargoBoard,
+  print,
+  office,
+  staff,
+  backoffice,
+  admin,
+  companyEditor,
+]
 
 export function defaultSettings(env: Record<string, string | undefined> = process.env): StandinSettings {
   return {
@@ -70,10 +111,18 @@ export interface Standin {
   storeFor(partition: string): Store
 }
 
-
 export const MAX_BODY_BYTES = 60 * 1024 * 1024
 
-export const ALLOWED_HEADERS = ['content-type', 'token', 'uid', 'lat', 'lng', 'platform', 'appiosversion', 'appazversion']
+export const ALLOWED_HEADERS = [
+  'content-type',
+  'token',
+  'uid',
+  'lat',
+  'lng',
+  'platform',
+  'appiosversion',
+  'appazversion',
+]
 
 export function createStandin(settings: StandinSettings = defaultSettings()): Standin {
   const seeders: ((store: Store) => void)[] = [seedMembers]
@@ -89,36 +138,51 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
     if (!own) partitions.set(name, (own = new Store(seed)))
     return own
   }
-  const storeOf = (c: Context): Store => storeFor(partitionNamed(c.req.header(DATA_PARTITION.header), c.req.header('cookie')))
+  const storeOf = (c: Context): Store =>
+    storeFor(partitionNamed(c.req.header(DATA_PARTITION.header), c.req.header('cookie')))
 
   // the largest upload is a video; nothing else comes near
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }))
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '上传内容过大', data: [] }, 413) }),
+  )
   app.onError((e, c) => {
     // the client went away mid-body: there is no one to answer
     if ((e as { code?: unknown }).code === 'ECONNRESET') return c.body(null, 400)
     console.error('stand-in handler failed:', c.req.path, e)
     return c.json({ code: 500, msg: '服务器繁忙，请稍后再试', data: [] }, 500)
   })
-  app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ALLOWED_HEADERS, allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+  app.use(
+    '*',
+    cors({
+      origin: (o) => o || '*',
+      allowHeaders: ALLOWED_HEADERS,
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
 
   // a test's fixed answer for one endpoint wins over the endpoint, registered or not
   app.use('*', async (c, next) => {
     const key = endpointOf(c.req.url)
     if (!key || !overrides.has(key) || c.req.method === 'OPTIONS') return next()
     const o = overrides.get(key)
-    const body = typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)((await readCall(c, storeOf(c))).form) : o
+    const body =
+      typeof o === 'function' ? (o as (f: Record<string, string>) => unknown)((await readCall(c, storeOf(c))).form) : o
     return typeof body === 'string' ? c.text(body) : c.json(body as object)
   })
 
   // the one step from a request to its caller, for the main server and the sister service alike:
   // the member of the `token` header, never a uid or an id the client sends about itself
-  const wrap = (handler: Handler, options: RouteOptions = {}) => async (c: Context) => {
-    const call = await readCall(c, storeOf(c))
-    if ((options.auth || options.staff) && !call.member) return c.json(needLogin())
-    if (options.staff && call.member?.is_admin !== 1) return c.json(refuse('无权操作'))
-    const out = await handler(call)
-    return out instanceof Response ? out : c.json(out)
-  }
+  const wrap =
+    (handler: Handler, options: RouteOptions = {}) =>
+    async (c: Context) => {
+      const call = await readCall(c, storeOf(c))
+      if ((options.auth || options.staff) && !call.member) return c.json(needLogin())
+      if (options.staff && call.member?.is_admin !== 1) return c.json(refuse('无权操作'))
+      const out = await handler(call)
+      return out instanceof Response ? out : c.json(out)
+    }
 
   const registry: Registry = {
     store,
@@ -129,8 +193,10 @@ export function createStandin(settings: StandinSettings = defaultSettings()): St
     },
     settings,
     hono: app,
-    main: (path, handler, options) => void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(handler, options)),
-    tmk: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(handler, options)),
+    main: (path, handler, options) =>
+      void app.on(['GET', 'POST'], `/main/index.php/api/${path}`, wrap(handler, options)),
+    tmk: (path, handler, options) =>
+      void app.on(['GET', 'POST'], `/tmk/index.php/tmkapi/${path}`, wrap(handler, options)),
     tmkRaw: (path, handler, options) => void app.on(['GET', 'POST'], `/tmk/${path}`, wrap(handler, options)),
     map: (path, handler) => void app.get(`/map/${path}`, handler),
   }

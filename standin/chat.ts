@@ -32,7 +32,8 @@ export interface ChatState {
 }
 
 /** The chat's state lives with the store, so that endpoints can push frames to its sockets. */
-export const chatOf = (store: Store): ChatState => store.table('chat.sockets', () => ({ store, online: new Map(), channels: new Map() }))
+export const chatOf = (store: Store): ChatState =>
+  store.table('chat.sockets', () => ({ store, online: new Map(), channels: new Map() }))
 
 export type FrameHandler = (session: ChatSession, frame: Frame, chat: ChatState) => void
 
@@ -109,7 +110,11 @@ export function parseFrame(raw: RawData, isBinary: boolean): Frame | 'binary' | 
   if (isBinary) return 'binary'
   let value: unknown
   try {
-    value = JSON.parse(Buffer.isBuffer(raw) ? raw.toString('utf8') : Buffer.concat(Array.isArray(raw) ? raw : [Buffer.from(raw)]).toString('utf8'))
+    value = JSON.parse(
+      Buffer.isBuffer(raw)
+        ? raw.toString('utf8')
+        : Buffer.concat(Array.isArray(raw) ? raw : [Buffer.from(raw)]).toString('utf8'),
+    )
   } catch {
     return 'format'
   }

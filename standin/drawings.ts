@@ -57,7 +57,8 @@ function warehouse(x: number, y: number, w: number, h: number, colour: string): 
   for (let i = 0; i < doors; i++) {
     const dx = x + 30 + i * (dw + 30)
     body += `<rect x="${dx}" y="${y + 70}" width="${dw}" height="${h - 70}" fill="#dfe4ec"/>`
-    for (let k = y + 80; k < y + h; k += 14) body += `<rect x="${dx}" y="${k}" width="${dw}" height="2" fill="#b9c1cf"/>`
+    for (let k = y + 80; k < y + h; k += 14)
+      body += `<rect x="${dx}" y="${k}" width="${dw}" height="2" fill="#b9c1cf"/>`
   }
   return body
 }
@@ -98,8 +99,16 @@ export function scene(kind: number, name: string): string {
   }
   if (kind % 3 === 2) {
     let pallets = ''
-    for (let i = 0; i < 4; i++) pallets += `<rect x="${40 + i * 46}" y="262" width="38" height="30" fill="#c89b6a"/><rect x="${40 + i * 46}" y="292" width="38" height="6" fill="#8a6a47"/>`
-    return svg(480, 320, sky(480, 320, (hue + 200) % 360) + `<rect x="0" y="298" width="480" height="22" fill="#9aa2b0"/>` + warehouse(210, 90, 250, 208, `hsl(${hue},16%,80%)`) + pallets)
+    for (let i = 0; i < 4; i++)
+      pallets += `<rect x="${40 + i * 46}" y="262" width="38" height="30" fill="#c89b6a"/><rect x="${40 + i * 46}" y="292" width="38" height="6" fill="#8a6a47"/>`
+    return svg(
+      480,
+      320,
+      sky(480, 320, (hue + 200) % 360) +
+        `<rect x="0" y="298" width="480" height="22" fill="#9aa2b0"/>` +
+        warehouse(210, 90, 250, 208, `hsl(${hue},16%,80%)`) +
+        pallets,
+    )
   }
   return svg(
     480,
@@ -107,7 +116,12 @@ export function scene(kind: number, name: string): string {
     `<rect width="480" height="320" fill="#e9edf3"/>` +
       `<rect x="0" y="240" width="480" height="80" fill="#a3abb8"/>` +
       `<rect x="20" y="60" width="200" height="180" fill="hsl(${hue},14%,74%)"/><rect x="40" y="90" width="160" height="150" fill="#d5dbe5"/>` +
-      [0, 1, 2].map((i) => `<rect x="50" y="${110 + i * 40}" width="140" height="6" fill="#9aa3b3"/><rect x="${60 + i * 30}" y="${84 + i * 40}" width="26" height="26" fill="#c89b6a"/>`).join('') +
+      [0, 1, 2]
+        .map(
+          (i) =>
+            `<rect x="50" y="${110 + i * 40}" width="140" height="6" fill="#9aa3b3"/><rect x="${60 + i * 30}" y="${84 + i * 40}" width="26" height="26" fill="#c89b6a"/>`,
+        )
+        .join('') +
       truck(250, 168, colour, 1.05),
   )
 }
@@ -119,7 +133,8 @@ export function certificate(kind: number, name: string): string {
   const title = DOCUMENTS[(kind - 1) % DOCUMENTS.length] ?? DOCUMENTS[0]
   const holder = plain(name).slice(0, 14)
   let rows = ''
-  for (let i = 0; i < 5; i++) rows += `<rect x="70" y="${150 + i * 30}" width="${i === 4 ? 180 : 300}" height="8" rx="4" fill="#d7c7a8"/>`
+  for (let i = 0; i < 5; i++)
+    rows += `<rect x="70" y="${150 + i * 30}" width="${i === 4 ? 180 : 300}" height="8" rx="4" fill="#d7c7a8"/>`
   return svg(
     480,
     340,
@@ -141,7 +156,10 @@ export async function qrPicture(address: string): Promise<string> {
 /** a real QR code of the address drawn at (x, y), size wide, on a white square, for a larger picture */
 export async function qrInside(address: string, x: number, y: number, size: number): Promise<string> {
   const code = await QRCode.toString(address, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' })
-  return `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="12" fill="#fff"/>` + code.replace(/^<svg /, `<svg x="${x}" y="${y}" width="${size}" height="${size}" `)
+  return (
+    `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="12" fill="#fff"/>` +
+    code.replace(/^<svg /, `<svg x="${x}" y="${y}" width="${size}" height="${size}" `)
+  )
 }
 
 /** the yearly VIP mark: a crown on a gold badge */
@@ -160,24 +178,34 @@ const ICON_PATHS: Record<string, string> = {
   // a van
   van: '<path d="M14 30h30v20H14z" fill="#fff"/><path d="M44 36h10l6 8v6H44z" fill="#fff"/><circle cx="24" cy="52" r="5" fill="#fff"/><circle cx="52" cy="52" r="5" fill="#fff"/>',
   // a warehouse
-  store: '<path d="M12 30L40 16L68 30V58H12z" fill="#fff"/><rect x="26" y="38" width="28" height="20" fill="currentColor" opacity=".5"/>',
+  store:
+    '<path d="M12 30L40 16L68 30V58H12z" fill="#fff"/><rect x="26" y="38" width="28" height="20" fill="currentColor" opacity=".5"/>',
   // a wrench
   repair: '<path d="M50 16a12 12 0 0 0-14 16L18 50l8 8 18-18a12 12 0 0 0 16-14l-7 7-7-2-2-7z" fill="#fff"/>',
   // a shield with a tick
-  shield: '<path d="M40 14l22 8v14c0 14-10 24-22 28C28 60 18 50 18 36V22z" fill="#fff"/><path d="M30 38l7 7 13-14" fill="none" stroke="currentColor" stroke-width="5" opacity=".6"/>',
+  shield:
+    '<path d="M40 14l22 8v14c0 14-10 24-22 28C28 60 18 50 18 36V22z" fill="#fff"/><path d="M30 38l7 7 13-14" fill="none" stroke="currentColor" stroke-width="5" opacity=".6"/>',
   // buildings of a park
   park: '<rect x="14" y="30" width="18" height="30" fill="#fff"/><rect x="34" y="18" width="18" height="42" fill="#fff"/><rect x="54" y="36" width="14" height="24" fill="#fff"/>',
 }
 
 /** a round service icon (van, store, repair, shield or park) */
 export function serviceIcon(kind: keyof typeof ICON_PATHS, hue: number): string {
-  return svg(80, 80, `<g color="hsl(${hue},60%,40%)"><circle cx="40" cy="40" r="40" fill="hsl(${hue},62%,52%)"/>${ICON_PATHS[kind] ?? ICON_PATHS.van}</g>`)
+  return svg(
+    80,
+    80,
+    `<g color="hsl(${hue},60%,40%)"><circle cx="40" cy="40" r="40" fill="hsl(${hue},62%,52%)"/>${ICON_PATHS[kind] ?? ICON_PATHS.van}</g>`,
+  )
 }
 
 /** a member's default avatar: a head and shoulders */
 export function avatar(k: number): string {
   const hue = (k * 53 + 200) % 360
-  return svg(80, 80, `<rect width="80" height="80" rx="40" fill="hsl(${hue},45%,86%)"/><circle cx="40" cy="32" r="14" fill="hsl(${hue},35%,58%)"/><path d="M14 72c3-15 14-22 26-22s23 7 26 22" fill="hsl(${hue},35%,58%)"/>`)
+  return svg(
+    80,
+    80,
+    `<rect width="80" height="80" rx="40" fill="hsl(${hue},45%,86%)"/><circle cx="40" cy="32" r="14" fill="hsl(${hue},35%,58%)"/><path d="M14 72c3-15 14-22 26-22s23 7 26 22" fill="hsl(${hue},35%,58%)"/>`,
+  )
 }
 
 /** a quiet page background: a soft gradient, no text or shapes that scale into the rows */

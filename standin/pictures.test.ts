@@ -10,7 +10,13 @@ function server() {
   const s = createStandin()
   const post = async (path: string, fields: Record<string, string | number> = {}) => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`${ORIGIN}/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }))
+    const res = await s.app.fetch(
+      new Request(`${ORIGIN}/main/index.php/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      }),
+    )
     return res.text()
   }
   const get = (path: string) => s.app.fetch(new Request(ORIGIN + path))
@@ -40,7 +46,11 @@ async function seededAnswers(post: ReturnType<typeof server>['post']): Promise<s
 
 const pictureAddresses = (answers: string[]) => {
   const found = new Set<string>()
-  for (const a of answers) for (const m of a.replace(/\\\//g, '/').matchAll(/(?:https?:\/\/[^/"]+)?(\/main\/(?:static|uploads)\/[\w/.-]+\.svg)/g)) found.add(m[1])
+  for (const a of answers)
+    for (const m of a
+      .replace(/\\\//g, '/')
+      .matchAll(/(?:https?:\/\/[^/"]+)?(\/main\/(?:static|uploads)\/[\w/.-]+\.svg)/g))
+      found.add(m[1])
   return [...found]
 }
 
@@ -54,10 +64,31 @@ describe('demo pictures', () => {
   it('every picture the seeded screens name is drawn, and none prints a code name', async () => {
     const { post, get } = server()
     // the promotion posters are listed to their company's owner only; two of them stand for all
-    const addresses = [...pictureAddresses(await seededAnswers(post)), '/main/static/poster/poster-1.svg', '/main/static/poster/poster-7.svg']
+    const addresses = [
+      ...pictureAddresses(await seededAnswers(post)),
+      '/main/static/poster/poster-1.svg',
+      '/main/static/poster/poster-7.svg',
+    ]
     // logos, storefronts, certificates, scenes, QR codes, the last-mile decoration, insurance, posts
-    for (const kind of ['logo-', 'shop-', 'cert-', 'scene-', 'qr-', 'vip-', 'cate-', 'support-logo-', 'support-head-', 'bg-lastmile', 'top-lastmile', 'uploads/demo/ins-', 'uploads/demo/photo-']) {
-      expect(addresses.some((a) => a.includes(kind)), kind).toBe(true)
+    for (const kind of [
+      'logo-',
+      'shop-',
+      'cert-',
+      'scene-',
+      'qr-',
+      'vip-',
+      'cate-',
+      'support-logo-',
+      'support-head-',
+      'bg-lastmile',
+      'top-lastmile',
+      'uploads/demo/ins-',
+      'uploads/demo/photo-',
+    ]) {
+      expect(
+        addresses.some((a) => a.includes(kind)),
+        kind,
+      ).toBe(true)
     }
     const faults: string[] = []
     for (const address of addresses) {
@@ -72,13 +103,19 @@ describe('demo pictures', () => {
         const latin = text.match(/[A-Za-z]{2,}/g)?.filter((w) => !WORDS.has(w)) ?? []
         // a picture's own number after a word ("海报3") is as much its stored name as "poster-3"
         const numbered = /[\u4e00-\u9fff](\d+)$/.exec(text)?.[1]
-        if (latin.length || /门头|\d+-\d+/.test(text) || text.includes(stem) || (numbered && stem.match(/\d+/g)?.includes(numbered))) faults.push(`${address}: prints "${text}"`)
+        if (
+          latin.length ||
+          /门头|\d+-\d+/.test(text) ||
+          text.includes(stem) ||
+          (numbered && stem.match(/\d+/g)?.includes(numbered))
+        )
+          faults.push(`${address}: prints "${text}"`)
       }
     }
     expect(faults).toEqual([])
   })
 
-  it('a logo shows its own company\'s first character; a directory and a support company of one id differ', async () => {
+  it("a logo shows its own company's first character; a directory and a support company of one id differ", async () => {
     const { get } = server()
     const texts = async (path: string) => textsOf(await (await get(path)).text())
     expect(await texts('/main/static/directory/logo-3.svg')).toEqual(['泉'])

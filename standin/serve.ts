@@ -8,4 +8,5 @@ const running = await startServer({
 })
 console.log(`Zarvik app and stand-in servers: ${running.url}`)
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void running.close().then(() => process.exit(0)))
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => void running.close().then(() => process.exit(0)))

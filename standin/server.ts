@@ -20,7 +20,9 @@ export interface Running {
 }
 
 /** Serves the stand-in (and the built app when `dist` exists) over real HTTP and the chat socket. */
-export function startServer(options: { port?: number; host?: string; dist?: string; standin?: Standin } = {}): Promise<Running> {
+export function startServer(
+  options: { port?: number; host?: string; dist?: string; standin?: Standin } = {},
+): Promise<Running> {
   const host = options.host ?? '127.0.0.1'
   const standin = options.standin ?? createStandin()
   const app = standin.app
@@ -29,26 +31,31 @@ export function startServer(options: { port?: number; host?: string; dist?: stri
     app.use('/*', serveStatic({ root: relative(process.cwd(), resolve(options.dist)) || '.' }))
   }
   return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, createServer }, (info: AddressInfo) => {
-      done({
-        server,
-        standin,
-        chat,
-        url: `http://${host}:${info.port}/`,
-        close: () =>
-          new Promise<void>((closed) => {
-            for (const ws of chat.wss.clients) ws.terminate()
-            server.closeAllConnections()
-            server.close(() => closed())
-          }),
-      })
-    }) as unknown as Server
+    const server = serve(
+      { fetch: app.fetch, port: options.port ?? 0, hostname: host, createServer },
+      (info: AddressInfo) => {
+        done({
+          server,
+          standin,
+          chat,
+          url: `http://${host}:${info.port}/`,
+          close: () =>
+            new Promise<void>((closed) => {
+              for (const ws of chat.wss.clients) ws.terminate()
+              server.closeAllConnections()
+              server.close(() => closed())
+            }),
+        })
+      },
+    ) as unknown as Server
     // a broken request or a reset connection ends that connection, never the process
     server.on('clientError', (_err, socket) => {
       if (socket.writable && !socket.writableEnded) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n')
       else socket.destroy()
     })
     server.on('connection', (socket) => socket.on('error', () => socket.destroy()))
-    const chat = attachChat(server, standin.store, (req) => standin.storeFor(partitionNamed(headerText(req.headers[DATA_PARTITION.header]), headerText(req.headers.cookie))))
+    const chat = attachChat(server, standin.store, (req) =>
+      standin.storeFor(partitionNamed(headerText(req.headers[DATA_PARTITION.header]), headerText(req.headers.cookie))),
+    )
   })
 }

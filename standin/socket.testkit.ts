@@ -3,7 +3,11 @@ import { randomBytes } from 'node:crypto'
 import WebSocket from 'ws'
 
 /** one websocket frame as raw bytes, masked as a client must unless told otherwise */
-export function rawFrame(opcode: number, payload: Buffer | string, o: { mask?: boolean; fin?: boolean; rsv?: number } = {}): Buffer {
+export function rawFrame(
+  opcode: number,
+  payload: Buffer | string,
+  o: { mask?: boolean; fin?: boolean; rsv?: number } = {},
+): Buffer {
   const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
   const mask = o.mask ?? true
   const head = [((o.fin ?? true) ? 0x80 : 0) | ((o.rsv ?? 0) << 4) | opcode]
@@ -21,7 +25,11 @@ export function rawFrame(opcode: number, payload: Buffer | string, o: { mask?: b
 }
 
 /** what a raw connection saw after sending bytes: the close code the server sent, or 'open' if it kept the socket */
-export function sendRaw(url: string, bytes: Buffer, waitMs = 400): Promise<{ closeCode: number | 'open' | 'dropped'; text: string[] }> {
+export function sendRaw(
+  url: string,
+  bytes: Buffer,
+  waitMs = 400,
+): Promise<{ closeCode: number | 'open' | 'dropped'; text: string[] }> {
   const u = new URL(url)
   return new Promise((done) => {
     const socket: Socket = connect(Number(u.port), u.hostname)
@@ -86,7 +94,9 @@ export function sendRaw(url: string, bytes: Buffer, waitMs = 400): Promise<{ clo
 }
 
 /** a client socket that collects the frames it is sent */
-export async function openSocket(url: string): Promise<{ ws: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
+export async function openSocket(
+  url: string,
+): Promise<{ ws: WebSocket; next(): Promise<any>; closed: Promise<number> }> {
   const ws = new WebSocket(url)
   const queue: any[] = []
   const waiting: ((v: any) => void)[] = []

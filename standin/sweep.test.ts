@@ -10,21 +10,30 @@ import { companiesOf } from './db/companies'
 import { MAX_FRAME_BYTES } from './chat'
 import { openSocket, rawFrame, sendRaw } from './socket.testkit'
 
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+)
 const SLOW_MS = 2000
 
 /** every field name a handler reads, found in the handlers' source, so new endpoints' fields are fed too */
 const FIELDS = (() => {
   const names = new Set(['id', 'page', 'token', 'type', 'uid', 'phone', 'code', 'city_id', 'file'])
   for (const f of readdirSync('standin/api').filter((f) => f.endsWith('.ts') && !f.includes('.test.'))) {
-    for (const m of readFileSync(`standin/api/${f}`, 'utf8').matchAll(/\b(?:form|files)(?:\.([A-Za-z_]\w*)|\[['"]([^'"]+)['"]\])/g)) names.add(m[1] ?? m[2])
+    for (const m of readFileSync(`standin/api/${f}`, 'utf8').matchAll(
+      /\b(?:form|files)(?:\.([A-Za-z_]\w*)|\[['"]([^'"]+)['"]\])/g,
+    ))
+      names.add(m[1] ?? m[2])
   }
   return [...names]
 })()
 const FILE_FIELDS = ['file', 'image', 'img', 'video']
 
 const every = (value: string) => Object.fromEntries(FIELDS.map((f) => [f, value]))
-const form = (fields: Record<string, string>) => ({ type: 'application/x-www-form-urlencoded', body: new URLSearchParams(fields).toString() as BodyInit })
+const form = (fields: Record<string, string>) => ({
+  type: 'application/x-www-form-urlencoded',
+  body: new URLSearchParams(fields).toString() as BodyInit,
+})
 const json = (value: unknown) => ({ type: 'application/json', body: JSON.stringify(value) as BodyInit })
 const deep = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth))
 
@@ -41,16 +50,64 @@ const KINDS: Record<string, () => Input> = {
   'no body': () => ({}),
   'blank fields': () => form(every('')),
   'plausible ids': () => form(every('1')),
-  'numbers out of range': () => form(Object.fromEntries(FIELDS.map((f, i) => [f, ['-1', '1e309', 'NaN', '9007199254740993', '0x10', '-0', '1.5', 'Infinity'][i % 8]]))),
-  'wrong types (JSON)': () => json(Object.fromEntries(FIELDS.map((f, i) => [f, [[1, 2], { a: 1 }, 12, null, true, -3.5][i % 6]]))),
-  'repeated fields': () => ({ type: 'application/x-www-form-urlencoded', body: FIELDS.flatMap((f) => [`${f}=1`, `${f}[]=2`, `${f}[a]=3`]).join('&') }),
-  'huge values': () => form(Object.fromEntries(FIELDS.map((f, i) => [f, i ? '长x'.repeat(64) : 'x'.repeat(64 * 1024)]))),
-  'deeply nested': () => ({ type: 'application/json', body: JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, deep(8)]))).replace(/^\{/, `{"nest":${'['.repeat(1000)}${']'.repeat(1000)},`) }),
-  'nested form keys': () => ({ type: 'application/x-www-form-urlencoded', body: FIELDS.map((f) => `${f}${'[a]'.repeat(200)}=1`).join('&') }),
+  'numbers out of range': () =>
+    form(
+      Object.fromEntries(
+        FIELDS.map((f, i) => [f, ['-1', '1e309', 'NaN', '9007199254740993', '0x10', '-0', '1.5', 'Infinity'][i % 8]]),
+      ),
+    ),
+  'wrong types (JSON)': () =>
+    json(Object.fromEntries(FIELDS.map((f, i) => [f, [[1, 2], { a: 1 }, 12, null, true, -3.5][i % 6]]))),
+  'repeated fields': () => ({
+    type: 'application/x-www-form-urlencoded',
+    body: FIELDS.flatMap((f) => [`${f}=1`, `${f}[]=2`, `${f}[a]=3`]).join('&'),
+  }),
+  'huge values': () =>
+    form(Object.fromEntries(FIELDS.map((f, i) => [f, i ? '长x'.repeat(64) : 'x'.repeat(64 * 1024)]))),
+  'deeply nested': () => ({
+    type: 'application/json',
+    body: JSON.stringify(Object.fromEntries(FIELDS.map((f) => [f, deep(8)]))).replace(
+      /^\{/,
+      `{"nest":${'['.repeat(1000)}${']'.repeat(1000)},`,
+    ),
+  }),
+  'nested form keys': () => ({
+    type: 'application/x-www-form-urlencoded',
+    body: FIELDS.map((f) => `${f}${'[a]'.repeat(200)}=1`).join('&'),
+  }),
   'control characters': () => form(every('\u0000\u0001\u0007\u001b[2J\r\n\t\u2028\u202e\ufeff')),
-  'hostile text': () => form(Object.fromEntries(FIELDS.map((f, i) => [f, ["' OR 1=1 --", '<script>alert(1)</script>', '../../../etc/passwd', '${7*7}{{7*7}}', '%00', 'javascript:alert(1)'][i % 6]]))),
-  'prototype keys': () => json({ __proto__: { admin: 1 }, constructor: { prototype: { is_admin: 1 } }, ...every('__proto__') }),
-  'invalid UTF-8': () => ({ type: 'application/x-www-form-urlencoded', body: new Uint8Array([...Buffer.from(FIELDS.map((f) => `${f}=%FF%FE%C3%28`).join('&')), 0x26, 0x69, 0x64, 0x3d, 0xff, 0xfe, 0xc3, 0x28]) }),
+  'hostile text': () =>
+    form(
+      Object.fromEntries(
+        FIELDS.map((f, i) => [
+          f,
+          [
+            "' OR 1=1 --",
+            '<script>alert(1)</script>',
+            '../../../etc/passwd',
+            '${7*7}{{7*7}}',
+            '%00',
+            'javascript:alert(1)',
+          ][i % 6],
+        ]),
+      ),
+    ),
+  'prototype keys': () =>
+    json({ __proto__: { admin: 1 }, constructor: { prototype: { is_admin: 1 } }, ...every('__proto__') }),
+  'invalid UTF-8': () => ({
+    type: 'application/x-www-form-urlencoded',
+    body: new Uint8Array([
+      ...Buffer.from(FIELDS.map((f) => `${f}=%FF%FE%C3%28`).join('&')),
+      0x26,
+      0x69,
+      0x64,
+      0x3d,
+      0xff,
+      0xfe,
+      0xc3,
+      0x28,
+    ]),
+  }),
   'bad JSON': () => ({ type: 'application/json', body: '{"id": 1, "page": [' }),
   'binary multipart': () => {
     const fd = new FormData()
@@ -59,9 +116,17 @@ const KINDS: Record<string, () => Input> = {
     for (const f of FILE_FIELDS) fd.append(f, new Blob([noise], { type: 'image/png' }), '../../x.png')
     return { body: fd }
   },
-  'broken multipart': () => ({ type: 'multipart/form-data; boundary=zz', body: '--zz\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--zz\r\nContent-Disposition: form-data; name=' }),
+  'broken multipart': () => ({
+    type: 'multipart/form-data; boundary=zz',
+    body: '--zz\r\nContent-Disposition: form-data; name="id"\r\n\r\n1\r\n--zz\r\nContent-Disposition: form-data; name=',
+  }),
   'wrong content type': () => ({ type: 'text/xml', body: '<id>1</id>' }),
-  'hostile query (GET)': () => ({ method: 'GET', query: new URLSearchParams(Object.fromEntries(FIELDS.map((f, i) => [f, ['', '-1', '<b>', '\u0000', '长'.repeat(500)][i % 5]]))).toString() }),
+  'hostile query (GET)': () => ({
+    method: 'GET',
+    query: new URLSearchParams(
+      Object.fromEntries(FIELDS.map((f, i) => [f, ['', '-1', '<b>', '\u0000', '长'.repeat(500)][i % 5]])),
+    ).toString(),
+  }),
   'other method (PUT)': () => ({ method: 'PUT', ...form(every('1')) }),
 }
 
@@ -76,7 +141,12 @@ function endpoints(s: Standin): string[] {
 }
 
 type Identity = 'nobody' | 'shipper' | 'support owner' | 'staff'
-const IDENTITIES: Record<Identity, number> = { nobody: 0, shipper: SEED_MEMBERS.shipper, 'support owner': SEED_MEMBERS.supportOwner, staff: SEED_MEMBERS.staff }
+const IDENTITIES: Record<Identity, number> = {
+  nobody: 0,
+  shipper: SEED_MEMBERS.shipper,
+  'support owner': SEED_MEMBERS.supportOwner,
+  staff: SEED_MEMBERS.staff,
+}
 
 async function request(s: Standin, path: string, input: Input, token: string): Promise<string> {
   const method = input.method ?? 'POST'
@@ -84,7 +154,13 @@ async function request(s: Standin, path: string, input: Input, token: string): P
   if (input.type) headers['content-type'] = input.type
   const started = Date.now()
   try {
-    const res = await s.app.fetch(new Request(`http://127.0.0.1${path}${input.query ? '?' + input.query : ''}`, { method, headers, body: method === 'GET' ? undefined : input.body }))
+    const res = await s.app.fetch(
+      new Request(`http://127.0.0.1${path}${input.query ? '?' + input.query : ''}`, {
+        method,
+        headers,
+        body: method === 'GET' ? undefined : input.body,
+      }),
+    )
     await res.arrayBuffer()
     if (res.status >= 500) return `answered ${res.status}`
     if (Date.now() - started > SLOW_MS) return `took ${Date.now() - started} ms`
@@ -95,7 +171,13 @@ async function request(s: Standin, path: string, input: Input, token: string): P
 }
 
 const post = async (s: Standin, action: string, fields: Record<string, string>, token = '') => {
-  const res = await s.app.fetch(new Request(`http://127.0.0.1/main/index.php/api/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: new URLSearchParams(fields).toString() }))
+  const res = await s.app.fetch(
+    new Request(`http://127.0.0.1/main/index.php/api/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  )
   return JSON.parse(await res.text())
 }
 
@@ -108,14 +190,19 @@ async function recordBefore(s: Standin) {
   const fd = new FormData()
   fd.append('token', token)
   fd.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-  const res = await s.app.fetch(new Request('http://127.0.0.1/main/index.php/api/Upload/upload', { method: 'POST', body: fd }))
+  const res = await s.app.fetch(
+    new Request('http://127.0.0.1/main/index.php/api/Upload/upload', { method: 'POST', body: fd }),
+  )
   const url: string = JSON.parse(await res.text()).data.url
   const snapshot = async () => ({
     member: JSON.stringify(s.store.members.get(signedIn.data.id)),
     mobile: (await post(s, 'page/mobile', {}, token)).data,
     file: [...new Uint8Array(await (await s.app.fetch(new Request(url))).arrayBuffer())],
     // counters any visitor moves (shares, calls) are no one's record
-    company: JSON.stringify(companiesOf(s.store).find((c) => c.id === 1), (k, v) => (/_?num$/.test(k) ? undefined : v)),
+    company: JSON.stringify(
+      companiesOf(s.store).find((c) => c.id === 1),
+      (k, v) => (/_?num$/.test(k) ? undefined : v),
+    ),
   })
   return { before: await snapshot(), snapshot }
 }
@@ -130,30 +217,34 @@ const note = (row: string, kind: string, problem: string) => {
 
 describe('server sweep, in process', () => {
   // staff may change others' records by right, so it gets a stand-in of its own
-  it.each([[['nobody', 'shipper', 'support owner'] as Identity[]], [['staff'] as Identity[]]])('every endpoint, every kind, as %j', async (who) => {
-    const s = createStandin(defaultSettings({}))
-    const record = await recordBefore(s)
-    const tokens = who.map((w) => (IDENTITIES[w] ? s.store.signIn(IDENTITIES[w]) : ''))
-    const list = endpoints(s)
-    expect(list.length).toBeGreaterThan(50)
-    const failures: string[] = []
-    const inputs = Object.entries(KINDS).map(([kind, make]) => [kind, make()] as const)
-    for (const path of list) {
-      for (const [kind, input] of inputs) {
-        for (const [i, token] of tokens.entries()) {
-          const problem = await request(s, path, input, token)
-          note(path, kind, problem && `${who[i]}: ${problem}`)
-          if (problem) failures.push(`${path} / ${kind} / ${who[i]}: ${problem}`)
+  it.each([[['nobody', 'shipper', 'support owner'] as Identity[]], [['staff'] as Identity[]]])(
+    'every endpoint, every kind, as %j',
+    async (who) => {
+      const s = createStandin(defaultSettings({}))
+      const record = await recordBefore(s)
+      const tokens = who.map((w) => (IDENTITIES[w] ? s.store.signIn(IDENTITIES[w]) : ''))
+      const list = endpoints(s)
+      expect(list.length).toBeGreaterThan(50)
+      const failures: string[] = []
+      const inputs = Object.entries(KINDS).map(([kind, make]) => [kind, make()] as const)
+      for (const path of list) {
+        for (const [kind, input] of inputs) {
+          for (const [i, token] of tokens.entries()) {
+            const problem = await request(s, path, input, token)
+            note(path, kind, problem && `${who[i]}: ${problem}`)
+            if (problem) failures.push(`${path} / ${kind} / ${who[i]}: ${problem}`)
+          }
         }
       }
-    }
-    expect(failures).toEqual([])
-    expect((await post(s, 'page/index', {})).code).toBe(200)
-    const after = await record.snapshot()
-    if (who.includes('staff')) expect({ ...after, company: '' }).toEqual({ ...record.before, company: '' })
-    else expect(after).toEqual(record.before)
-    // a few seconds on a quiet machine; the room is for a loaded one
-  }, 120_000)
+      expect(failures).toEqual([])
+      expect((await post(s, 'page/index', {})).code).toBe(200)
+      const after = await record.snapshot()
+      if (who.includes('staff')) expect({ ...after, company: '' }).toEqual({ ...record.before, company: '' })
+      else expect(after).toEqual(record.before)
+      // a few seconds on a quiet machine; the room is for a loaded one
+    },
+    120_000,
+  )
 })
 
 // the stand-in as `npm start` runs it, in a process of its own: nothing sent may make it exit
@@ -174,7 +265,10 @@ function freePort(): Promise<number> {
 async function alive(): Promise<string> {
   if (exited) return `the server exited (${exited})`
   try {
-    const res = await fetch(base + 'main/index.php/api/page/index', { method: 'POST', signal: AbortSignal.timeout(3000) })
+    const res = await fetch(base + 'main/index.php/api/page/index', {
+      method: 'POST',
+      signal: AbortSignal.timeout(3000),
+    })
     return (await res.json()).code === 200 ? '' : `answered ${res.status}`
   } catch (e) {
     return `no answer: ${String(e).slice(0, 80)}`
@@ -206,7 +300,8 @@ function rawHttp(bytes: Buffer | string, o: { thenClose?: boolean } = {}): Promi
   })
 }
 
-const post400 = (head: string, body = '') => `POST /main/index.php/api/page/index HTTP/1.1\r\nHost: x\r\n${head}\r\n${body}`
+const post400 = (head: string, body = '') =>
+  `POST /main/index.php/api/page/index HTTP/1.1\r\nHost: x\r\n${head}\r\n${body}`
 
 const RAW_HTTP: Record<string, () => Promise<string>> = {
   'garbage request line': () => rawHttp('\x00\x01\x02 GARBAGE \xff\xfe\r\n\r\n'),
@@ -216,23 +311,55 @@ const RAW_HTTP: Record<string, () => Promise<string>> = {
   'invalid UTF-8 in the path': () => rawHttp('GET /main/index.php/api/%FF%FE/\xff\xfe HTTP/1.1\r\nHost: x\r\n\r\n'),
   'bad Content-Length': () => rawHttp(post400('Content-Length: abc\r\n')),
   'two Content-Lengths': () => rawHttp(post400('Content-Length: 1\r\nContent-Length: 5\r\n', 'a')),
-  'Transfer-Encoding beside Content-Length': () => rawHttp(post400('Content-Length: 4\r\nTransfer-Encoding: chunked\r\n', '0\r\n\r\n')),
-  'bad chunk size': () => rawHttp(post400('Transfer-Encoding: chunked\r\nContent-Type: application/x-www-form-urlencoded\r\n', 'zz\r\nid=1\r\n0\r\n\r\n')),
-  'body cut short': () => rawHttp(post400('Content-Length: 100000\r\nContent-Type: application/x-www-form-urlencoded\r\n', 'id=1&page='), { thenClose: true }),
-  'body over the size limit': () => rawHttp(post400('Content-Length: 999999999\r\nContent-Type: multipart/form-data; boundary=zz\r\n', '--zz\r\n')),
-  'invalid UTF-8 body': () => rawHttp(post400('Content-Length: 8\r\nContent-Type: application/x-www-form-urlencoded\r\n', 'id=\xff\xfe\xc3\x28\x00')),
+  'Transfer-Encoding beside Content-Length': () =>
+    rawHttp(post400('Content-Length: 4\r\nTransfer-Encoding: chunked\r\n', '0\r\n\r\n')),
+  'bad chunk size': () =>
+    rawHttp(
+      post400(
+        'Transfer-Encoding: chunked\r\nContent-Type: application/x-www-form-urlencoded\r\n',
+        'zz\r\nid=1\r\n0\r\n\r\n',
+      ),
+    ),
+  'body cut short': () =>
+    rawHttp(post400('Content-Length: 100000\r\nContent-Type: application/x-www-form-urlencoded\r\n', 'id=1&page='), {
+      thenClose: true,
+    }),
+  'body over the size limit': () =>
+    rawHttp(post400('Content-Length: 999999999\r\nContent-Type: multipart/form-data; boundary=zz\r\n', '--zz\r\n')),
+  'invalid UTF-8 body': () =>
+    rawHttp(
+      post400('Content-Length: 8\r\nContent-Type: application/x-www-form-urlencoded\r\n', 'id=\xff\xfe\xc3\x28\x00'),
+    ),
   'HTTP/0.9 request': () => rawHttp('GET /\r\n'),
-  'connection reset mid-request': () => rawHttp('POST /main/index.php/api/page/index HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\nid=', { thenClose: true }),
-  'upgrade to another path': () => rawHttp('GET /other HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: x\r\nSec-WebSocket-Version: 13\r\n\r\n'),
-  'broken websocket handshake': () => rawHttp('GET /ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 99\r\n\r\n'),
+  'connection reset mid-request': () =>
+    rawHttp('POST /main/index.php/api/page/index HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\nid=', {
+      thenClose: true,
+    }),
+  'upgrade to another path': () =>
+    rawHttp(
+      'GET /other HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: x\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    ),
+  'broken websocket handshake': () =>
+    rawHttp(
+      'GET /ws HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 99\r\n\r\n',
+    ),
 }
 
 const text = (s: string) => rawFrame(1, s)
 const SOCKET: Record<string, () => Buffer> = {
   'not JSON': () => text('{type: ping'),
   'JSON that is no object': () => Buffer.concat(['null', '5', '"x"', '[]', 'true'].map(text)),
-  'no or wrong type': () => Buffer.concat(['{}', '{"type":5}', '{"type":"nope"}', '{"type":"__proto__"}', '{"type":"constructor"}'].map(text)),
-  'wrong field types': () => Buffer.concat([{ type: 'login', token: { a: 1 } }, { type: 'login', token: [1] }, { type: 'login' }, { type: 'ping', x: null }].map((f) => text(JSON.stringify(f)))),
+  'no or wrong type': () =>
+    Buffer.concat(['{}', '{"type":5}', '{"type":"nope"}', '{"type":"__proto__"}', '{"type":"constructor"}'].map(text)),
+  'wrong field types': () =>
+    Buffer.concat(
+      [
+        { type: 'login', token: { a: 1 } },
+        { type: 'login', token: [1] },
+        { type: 'login' },
+        { type: 'ping', x: null },
+      ].map((f) => text(JSON.stringify(f))),
+    ),
   'deeply nested': () => text(`{"type":"login","token":${'['.repeat(20_000)}${']'.repeat(20_000)}}`),
   'control characters': () => text('{"type":"login","token":"\\u0000\\u001b\\ud800\\u2028"}'),
   'huge frame': () => text('x'.repeat(MAX_FRAME_BYTES * 4)),
@@ -252,7 +379,10 @@ describe('server sweep, over real HTTP and the real socket', () => {
 
   beforeAll(async () => {
     const port = await freePort()
-    child = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], { env: { ...process.env, PORT: String(port), APP_DIST: '/nonexistent' }, stdio: ['ignore', 'pipe', 'pipe'] })
+    child = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], {
+      env: { ...process.env, PORT: String(port), APP_DIST: '/nonexistent' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
     child.on('exit', (code, signal) => (exited = `code ${code}, signal ${signal}`))
     child.stderr!.on('data', (d) => (exited ? undefined : process.stderr.write(d)))
     base = `http://127.0.0.1:${port}/`
@@ -262,13 +392,21 @@ describe('server sweep, over real HTTP and the real socket', () => {
     })
     const phone = '13912340001'
     const call = (action: string, fields: Record<string, string>, token = '') =>
-      fetch(`${base}main/index.php/api/${action}`, { method: 'POST', headers: { token }, body: new URLSearchParams(fields) }).then(async (r) => JSON.parse(await r.text()))
+      fetch(`${base}main/index.php/api/${action}`, {
+        method: 'POST',
+        headers: { token },
+        body: new URLSearchParams(fields),
+      }).then(async (r) => JSON.parse(await r.text()))
     await call('sms/send', { phone })
     const token = (await call('login/mobile_login', { phone, code: defaultSettings().smsCode })).data.token
     const fd = new FormData()
     fd.append('token', token)
     fd.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-    const file = (await fetch(`${base}main/index.php/api/Upload/upload`, { method: 'POST', body: fd }).then(async (r) => JSON.parse(await r.text()))).data.url
+    const file = (
+      await fetch(`${base}main/index.php/api/Upload/upload`, { method: 'POST', body: fd }).then(async (r) =>
+        JSON.parse(await r.text()),
+      )
+    ).data.url
     record = { token, phone, file, bytes: [...PNG] }
   }, 30_000)
 
@@ -277,7 +415,10 @@ describe('server sweep, over real HTTP and the real socket', () => {
   })
 
   const intact = async () => {
-    const mobile = await fetch(`${base}main/index.php/api/page/mobile`, { method: 'POST', headers: { token: record.token } }).then((r) => r.json())
+    const mobile = await fetch(`${base}main/index.php/api/page/mobile`, {
+      method: 'POST',
+      headers: { token: record.token },
+    }).then((r) => r.json())
     const bytes = [...new Uint8Array(await (await fetch(record.file)).arrayBuffer())]
     return { phone: mobile.data?.user_phone, bytes }
   }
@@ -329,10 +470,15 @@ afterAll(() => {
     }
     lines.push('  ' + kinds.map((k, i) => `k${i + 1} = ${k}`).join(', '))
     lines.push(`  failures: ${failed}`)
-    for (const row of rows) for (const [k, p] of results.get(row) ?? []) for (const one of p) lines.push(`  X ${row} / ${k}: ${one}`)
+    for (const row of rows)
+      for (const [k, p] of results.get(row) ?? []) for (const one of p) lines.push(`  X ${row} / ${k}: ${one}`)
   }
   const endpointRows = [...results.keys()].filter((r) => r.startsWith('/'))
-  table(`server sweep: ${endpointRows.length} endpoints x ${Object.keys(KINDS).length} kinds (each as nobody, a shipper, a support owner and staff; ${FIELDS.length} field names)`, endpointRows, Object.keys(KINDS))
+  table(
+    `server sweep: ${endpointRows.length} endpoints x ${Object.keys(KINDS).length} kinds (each as nobody, a shipper, a support owner and staff; ${FIELDS.length} field names)`,
+    endpointRows,
+    Object.keys(KINDS),
+  )
   table('raw HTTP and socket sweep (one server process)', ['raw HTTP'], Object.keys(RAW_HTTP))
   table('', ['socket'], Object.keys(SOCKET))
   console.log(lines.join('\n'))

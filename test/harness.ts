@@ -85,7 +85,9 @@ async function fieldsOf(url: string, init: RequestInit) {
 export type Harness = Awaited<ReturnType<typeof createHarness>>
 
 export async function createHarness(options: HarnessOptions = {}) {
-  const standin: Standin = createStandin({ ...defaultSettings({}), ...options.settings } as ReturnType<typeof defaultSettings>)
+  const standin: Standin = createStandin({ ...defaultSettings({}), ...options.settings } as ReturnType<
+    typeof defaultSettings
+  >)
   const backend = memoryBackend()
   const storage = createStorage(backend)
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
@@ -113,7 +115,8 @@ export async function createHarness(options: HarnessOptions = {}) {
     try {
       const { fields, files } = await fieldsOf(url, init)
       const headers: Record<string, string> = {}
-      for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = String(v)
+      for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>))
+        headers[k.toLowerCase()] = String(v)
       requests.push({ method: String(init.method ?? 'GET'), url, path: pathOf(url), fields, files, headers })
       if (options.transport) return await options.transport(url, init)
       return await standin.app.fetch(new Request(url, init))
@@ -122,14 +125,26 @@ export async function createHarness(options: HarnessOptions = {}) {
     }
   }
 
-  configurePlatform({ storage, bus: createBus(), feedback, device, router, transport, quitted: false, onExhausted: () => undefined })
+  configurePlatform({
+    storage,
+    bus: createBus(),
+    feedback,
+    device,
+    router,
+    transport,
+    quitted: false,
+    onExhausted: () => undefined,
+  })
 
   let wrapper: VueWrapper | null = null
   const Root = defineComponent({ render: () => h(PageHost, { router }) })
 
   function ensureMounted() {
     if (wrapper) return
-    wrapper = mount(Root, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
+    wrapper = mount(Root, {
+      attachTo: document.body,
+      global: { plugins: [{ install: (app: any) => void setupApp(app) }] },
+    })
   }
 
   /** lets requests, answers and re-renders run to the end, and what a page left for after its next frame */
@@ -196,13 +211,19 @@ export async function createHarness(options: HarnessOptions = {}) {
     /** what tap(target) would tap: a selector's first element, else the innermost element reading the text */
     find(target: string, scope?: ParentNode): HTMLElement {
       const root = scope ?? harness.page() ?? document.body
-      const hit = selected(root, target)?.[0] ?? reading(root, target)[0] ?? (scope ? undefined : reading(document.body, target).find(onOverlay))
+      const hit =
+        selected(root, target)?.[0] ??
+        reading(root, target)[0] ??
+        (scope ? undefined : reading(document.body, target).find(onOverlay))
       if (!hit) throw new Error(`nothing to tap is or reads "${target}" on ${router.top()?.route ?? 'an empty stack'}`)
       return hit
     },
     /** mounts the whole app (consent prompt, launch handler, page stack) instead of one page */
     mountApp() {
-      wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: (app: any) => void setupApp(app) }] } })
+      wrapper = mount(App, {
+        attachTo: document.body,
+        global: { plugins: [{ install: (app: any) => void setupApp(app) }] },
+      })
       return wrapper
     },
     wrapper: () => {
@@ -211,7 +232,8 @@ export async function createHarness(options: HarnessOptions = {}) {
     },
     settle,
     /** answers one endpoint with a fixed reply ("index/index", "tmk:dologin/index") */
-    override: (path: string, reply: unknown | ((form: Record<string, string>) => unknown)) => standin.override(path, reply),
+    override: (path: string, reply: unknown | ((form: Record<string, string>) => unknown)) =>
+      standin.override(path, reply),
     /** the requests to an endpoint, oldest first */
     requestsTo: (path: string) => requests.filter((r) => r.path === path),
     lastRequest: (path: string) => requests.filter((r) => r.path === path).pop(),

@@ -9,7 +9,12 @@ export interface Opened {
 }
 
 /** signs the member in, stores sender and receiver under the token's keys and opens the form above another page */
-export async function openForm(route: string, member: number, parties: { from?: number; to?: number } = {}, h?: Harness): Promise<Opened> {
+export async function openForm(
+  route: string,
+  member: number,
+  parties: { from?: number; to?: number } = {},
+  h?: Harness,
+): Promise<Opened> {
   const harness = h ?? (await createHarness())
   const token = harness.signIn(member)
   if (parties.from) harness.storage.set('from_id' + token, parties.from)
@@ -20,7 +25,8 @@ export async function openForm(route: string, member: number, parties: { from?: 
 }
 
 /** the page's component, with the record and the methods the rows call */
-export const form = (h: Harness) => h.vm<{ data: Record<string, any>; pagedata: Record<string, any>; [k: string]: any }>()
+export const form = (h: Harness) =>
+  h.vm<{ data: Record<string, any>; pagedata: Record<string, any>; [k: string]: any }>()
 
 export async function tap(h: Harness, selector: string) {
   const el = h.page().querySelector<HTMLElement>(selector)
@@ -39,7 +45,10 @@ export async function type(h: Harness, selector: string, text: string) {
 
 /** confirms a destination in the three-column picker as the picker reports it */
 export async function chooseDestination(h: Harness, labels: [string, string, string], district: number) {
-  form(h).cityConfirm({ value: [{ label: labels[0] }, { label: labels[1] }, { label: labels[2], value: district }], indexs: [0, 0, 0] })
+  form(h).cityConfirm({
+    value: [{ label: labels[0] }, { label: labels[1] }, { label: labels[2], value: district }],
+    indexs: [0, 0, 0],
+  })
   await h.settle()
 }
 

@@ -63,7 +63,9 @@ export async function openOverEntry(route: string, options: HarnessOptions & { b
   h.useFakeClock()
   options.before?.(h)
   const heard: { payload: unknown; token: unknown; zvkuid: unknown }[] = []
-  platform.bus.$on('show_load', (payload: unknown) => heard.push({ payload, token: h.storage.get('token'), zvkuid: h.storage.get('zvkuid') }))
+  platform.bus.$on('show_load', (payload: unknown) =>
+    heard.push({ payload, token: h.storage.get('token'), zvkuid: h.storage.get('zvkuid') }),
+  )
   await h.open('/pages/index/index')
   await h.open(route)
   return { h, f: smsForm(h), heard }

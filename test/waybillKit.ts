@@ -4,14 +4,34 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { trackOf } from '@standin/db/waybill'
 
 export const LINE_ORDER = {
-  type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32,
-  huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, delivery_type: '送货上门', package: '纸箱',
-  freight_money: '100', delivery_money: '20', pick_money: '10', transfer_money: '5', back_money: '50',
+  type: 1,
+  line_id: 401,
+  star_network: 301,
+  to_network: 311,
+  defaultAddressFromId: 31,
+  defaultAddressToId: 32,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  delivery_type: '送货上门',
+  package: '纸箱',
+  freight_money: '100',
+  delivery_money: '20',
+  pick_money: '10',
+  transfer_money: '5',
+  back_money: '50',
 }
 
 async function post(h: Harness, path: string, fields: Record<string, string | number>, token: string) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const res = await h.standin.app.fetch(new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+  const res = await h.standin.app.fetch(
+    new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      body,
+    }),
+  )
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
@@ -23,9 +43,15 @@ export async function staffHarness() {
 }
 
 /** opens a waybill and moves it to `status` (10, 20, 30, 40, 100 or 200) */
-export async function waybillAt(h: Harness, token: string, status: number, change: Record<string, string | number> = {}): Promise<number> {
+export async function waybillAt(
+  h: Harness,
+  token: string,
+  status: number,
+  change: Record<string, string | number> = {},
+): Promise<number> {
   const id = (await post(h, 'order/add_line', { ...LINE_ORDER, ...change }, token)).data as number
-  const act = (do_type: string, extra: Record<string, string | number> = {}) => post(h, 'index/do_order', { id, order_id: id, do_type, ...extra }, token)
+  const act = (do_type: string, extra: Record<string, string | number> = {}) =>
+    post(h, 'index/do_order', { id, order_id: id, do_type, ...extra }, token)
   if (status >= 20) await act('entrucking', { car_id: 43 })
   if (status >= 30) await act('arrivestation')
   if (status === 100) await act('transit', { cooperate_company_id: 71 })
@@ -38,7 +64,9 @@ export const deliveryCodeOf = (h: Harness, id: number) => trackOf(h.store, id).d
 
 /** the element of the top page that holds the text; throws when none does */
 export function byText(h: Harness, selector: string, text: string): HTMLElement {
-  const el = [...h.page().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text || e.textContent?.includes(text))
+  const el = [...h.page().querySelectorAll<HTMLElement>(selector)].find(
+    (e) => e.textContent?.trim() === text || e.textContent?.includes(text),
+  )
   if (!el) throw new Error(`no ${selector} with "${text}"`)
   return el
 }

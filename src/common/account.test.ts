@@ -14,7 +14,8 @@ async function signedIn() {
   return { h, token }
 }
 
-const memberKeys = (h: Awaited<ReturnType<typeof createHarness>>) => Object.keys(h.backend.dump()).filter((k) => /^(token|zvkuid|is_admin|from_id|to_id)/.test(k))
+const memberKeys = (h: Awaited<ReturnType<typeof createHarness>>) =>
+  Object.keys(h.backend.dump()).filter((k) => /^(token|zvkuid|is_admin|from_id|to_id)/.test(k))
 
 describe('clearing the member keys', () => {
   it('removes the session, the staff flag and the hand-overs of this token, and falls back to shipper', async () => {
@@ -63,7 +64,10 @@ describe('account deletion', () => {
   })
 
   it('a failed transport keeps the session and never says the account is gone', async () => {
-    const h = await createHarness({ transport: () => Promise.reject(new TypeError('offline')), storage: { token: 'abc', zvkuid: '3' } })
+    const h = await createHarness({
+      transport: () => Promise.reject(new TypeError('offline')),
+      storage: { token: 'abc', zvkuid: '3' },
+    })
     expect(await deleteAccount()).toBe(false)
     expect(h.storage.get('token')).toBe('abc')
     expect(h.toasts()).not.toContain(DELETED_TEXT)

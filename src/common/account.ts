@@ -4,7 +4,8 @@ import { codeOf, msgOf } from './reply'
 import { sessionToken } from './stored'
 import { api, locked, showtt } from './totals'
 
-export const DELETE_QUESTION = '确定要删除Zarvik账户吗，删除后所有数据将在15天内全部清空，包含会员资料、头像、浏览记录等数据？'
+export const DELETE_QUESTION =
+  '确定要删除Zarvik账户吗，删除后所有数据将在15天内全部清空，包含会员资料、头像、浏览记录等数据？'
 export const DELETED_TEXT = '删除成功，感谢您使用Zarvik'
 /** how long after a sign-out or deletion the page says so and reloads */
 export const SIGN_OUT_DELAY_MS = 1000

@@ -80,7 +80,8 @@ const running = new Set<string>()
 async function logAndDial(number: string, type: CallType, extra: CallExtra): Promise<void> {
   const support = type === 9
   const fields: Record<string, unknown> = { cid: extra.cid, phone: number, type }
-  if (!support && extra.line_id !== undefined && extra.line_id !== null && extra.line_id !== '') fields.line_id = extra.line_id
+  if (!support && extra.line_id !== undefined && extra.line_id !== null && extra.line_id !== '')
+    fields.line_id = extra.line_id
   let body: unknown
   try {
     body = await api(`Call/${support ? 'matchings_index' : 'index'}`, fields)

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { certifiedUntil, contactText, favoriteDay, isUnclaimed, pictureList, phoneNumShow, regionIdText, regionIdsOf, same } from './company'
+import {
+  certifiedUntil,
+  contactText,
+  favoriteDay,
+  isUnclaimed,
+  pictureList,
+  phoneNumShow,
+  regionIdText,
+  regionIdsOf,
+  same,
+} from './company'
 
 describe('number masking', () => {
   it.each([

@@ -210,7 +210,9 @@ export function regionIdText(province: Id, city: Id, district: Id): string {
 
 /** The three ids of a region text, province first; missing parts are empty texts. */
 export function regionIdsOf(text: unknown): [string, string, string] {
-  const parts = String(text ?? '').split(',').map((s) => s.trim())
+  const parts = String(text ?? '')
+    .split(',')
+    .map((s) => s.trim())
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? '']
 }
 

@@ -45,7 +45,9 @@ describe('a submit in flight', () => {
     let finish!: () => void
     const submit = locked(() => {
       calls++
-      return new Promise<void>((resolve, reject) => (finish = calls === 1 ? () => reject(new Error('refused')) : resolve))
+      return new Promise<void>(
+        (resolve, reject) => (finish = calls === 1 ? () => reject(new Error('refused')) : resolve),
+      )
     })
     const first = submit()
     expect(submit.busy).toBe(true)

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { addReach, fillPrices, filterFields, managersOf, queryPhoneRows, reachIdsForm, reachNames, readReach, routeParts, routePartsViaFirst, routeText, type RegionTriple } from './line'
+import {
+  addReach,
+  fillPrices,
+  filterFields,
+  managersOf,
+  queryPhoneRows,
+  reachIdsForm,
+  reachNames,
+  readReach,
+  routeParts,
+  routePartsViaFirst,
+  routeText,
+  type RegionTriple,
+} from './line'
 
 describe('reach (zd_id)', () => {
   it.each([
@@ -53,7 +66,10 @@ describe('editor prices from the platform', () => {
     ['3', '', '3天'],
     [0, 0, '48小时'],
   ])('days %j and hours %j give %s', (days, hours, shixiao) => {
-    const row = fillPrices({ shixiao: '48小时', zhonghuo: 1 }, { ...price, peisong_day_time: days, peisong_time: hours })
+    const row = fillPrices(
+      { shixiao: '48小时', zhonghuo: 1 },
+      { ...price, peisong_day_time: days, peisong_time: hours },
+    )
     expect(row).toEqual({ shixiao, zhonghuo: 260, qinghuo: 90, xiaojian: 15, money1: '0.6', money2: '0.5' })
   })
 })
@@ -61,7 +77,12 @@ describe('editor prices from the platform', () => {
 describe('route texts and managers', () => {
   it.each([
     [{ star: '济南', end: '北京', center: '' }, ['济南', '北京'], ['济南', '北京'], '济南-北京'],
-    [{ star: '济南', end: '广州', center: '郑州' }, ['济南', '广州', '郑州'], ['济南', '郑州', '广州'], '济南-广州-郑州'],
+    [
+      { star: '济南', end: '广州', center: '郑州' },
+      ['济南', '广州', '郑州'],
+      ['济南', '郑州', '广州'],
+      '济南-广州-郑州',
+    ],
   ])('%j', (link, query, company, ad) => {
     expect(routeParts(link)).toEqual(query)
     expect(routePartsViaFirst(link)).toEqual(company)
@@ -88,7 +109,12 @@ describe('phone sheet rows of a query row', () => {
     [0, 1, ['负责人:', '']],
     [0, 2, ['', '']],
   ])('tel_info2 %j, hide_mobile %j labels %j', (own, hide, labels) => {
-    const rows = queryPhoneRows({ com: { ...com, hide_mobile: hide }, tel_info: tel, tel_info2: own, admin_tel_info: [] })
+    const rows = queryPhoneRows({
+      com: { ...com, hide_mobile: hide },
+      tel_info: tel,
+      tel_info2: own,
+      admin_tel_info: [],
+    })
     expect(rows.map((r) => [r.label, r.phone, r.name, r.type])).toEqual([
       ['业\u3000务:', '13953100002', '刘经理', 2],
       [labels[0], '0531-1', '调度', 1],
@@ -97,7 +123,12 @@ describe('phone sheet rows of a query row', () => {
   })
 
   it('labels each number with its own name under tel_info2 1, without brackets, and lists the managers after', () => {
-    const rows = queryPhoneRows({ com: { ...com, phone: '' }, tel_info: tel, tel_info2: '1', admin_tel_info: [{ name: '赵', phone: '139' }, { phone: '138' }] })
+    const rows = queryPhoneRows({
+      com: { ...com, phone: '' },
+      tel_info: tel,
+      tel_info2: '1',
+      admin_tel_info: [{ name: '赵', phone: '139' }, { phone: '138' }],
+    })
     expect(rows.map((r) => [r.label, r.phone, r.name ?? '', r.type])).toEqual([
       ['调度:', '0531-1', '', 1],
       [':', '0531-2', '', 1],
@@ -122,7 +153,13 @@ describe('filter fields of the filter bar', () => {
       [
         { id: 1, entries: [{ id: 3 }] },
         { id: 2, entries: [{ id: 1 }] },
-        { id: 3, entries: [{ id: 1, group: 1 }, { id: 3, group: 1 }] },
+        {
+          id: 3,
+          entries: [
+            { id: 1, group: 1 },
+            { id: 3, group: 1 },
+          ],
+        },
       ],
       { search_type: '3', search_renzheng: '1', search_lable: '1,3,' },
     ],

@@ -97,7 +97,12 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The chips of a names-form `zd_id`: one name per place, none for an empty text. */
 export function reachNames(zd_id: unknown): string[] {
   const s = text(zd_id).trim()
-  return s ? s.split(',').map((n) => n.trim()).filter(Boolean) : []
+  return s
+    ? s
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** Adds a picked place unless its district is already there; picks keep their order. */
@@ -202,7 +207,8 @@ export function hasTransfer(link: Pick<Link, 'centerinfo'>): boolean {
 export function queryPhoneRows(row: Pick<Link, 'com' | 'tel_info' | 'tel_info2' | 'admin_tel_info'>): PhoneRow[] {
   const com = row.com
   const rows: PhoneRow[] = []
-  if (com && text(com.phone).trim() !== '') rows.push({ label: '业\u3000务:', phone: text(com.phone), name: text(com.name).trim(), type: 2 })
+  if (com && text(com.phone).trim() !== '')
+    rows.push({ label: '业\u3000务:', phone: text(com.phone), name: text(com.name).trim(), type: 2 })
   const own = same(row.tel_info2, 1)
   const headLabel = same(com?.hide_mobile, 0) ? '总\u3000部:' : same(com?.hide_mobile, 1) ? '负责人:' : ''
   ;(Array.isArray(row.tel_info) ? row.tel_info : []).forEach((c, i) => {
@@ -250,14 +256,21 @@ export function directoryMenus(chips: LabelChip[]) {
         { id: 2, name: '未认证' },
       ],
     },
-    { id: 3, title: '筛选', multiple: true, groups: [{ id: 1, name: '公司类型', options: chips.map((c) => ({ id: c.id, name: String(c.name) })) }] },
+    {
+      id: 3,
+      title: '筛选',
+      multiple: true,
+      groups: [{ id: 1, name: '公司类型', options: chips.map((c) => ({ id: c.id, name: String(c.name) })) }],
+    },
   ]
 }
 
 /** The chips of a Circle/city_id answer's `msg`, or null when it carries none. */
 export function chipsOf(msg: unknown): LabelChip[] | null {
   if (!Array.isArray(msg)) return null
-  return msg.filter((c): c is LabelChip => !!c && typeof c === 'object' && 'id' in c).map((c) => ({ id: c.id, name: text(c.name) }))
+  return msg
+    .filter((c): c is LabelChip => !!c && typeof c === 'object' && 'id' in c)
+    .map((c) => ({ id: c.id, name: text(c.name) }))
 }
 
 interface Choice {

@@ -34,7 +34,8 @@ export function webViewAddress(raw: unknown): string {
 }
 
 /** Where a link inside server HTML may go: a route of the app, an allowed web page (in the web view), a phone number, or nowhere. */
-export type RichLink = { kind: 'route'; to: string } | { kind: 'web'; url: string } | { kind: 'tel'; number: string } | null
+export type RichLink =
+  { kind: 'route'; to: string } | { kind: 'web'; url: string } | { kind: 'tel'; number: string } | null
 
 export function richLinkOf(href: unknown): RichLink {
   if (typeof href !== 'string') return null

@@ -26,7 +26,9 @@ describe('map', () => {
     const { location, mapApp } = await phone()
     await map('36.6512', 117.1201, { address: '济南市天桥区堤口路' })
     expect(location.requests).toEqual([{ type: 'gcj02' }])
-    expect(mapApp.opened).toEqual([{ latitude: 36.6512, longitude: 117.1201, name: '济南市天桥区堤口路', address: '济南市天桥区堤口路' }])
+    expect(mapApp.opened).toEqual([
+      { latitude: 36.6512, longitude: 117.1201, name: '济南市天桥区堤口路', address: '济南市天桥区堤口路' },
+    ])
   })
 
   it.each([0, '0', '', undefined])('the support company copy does nothing with a latitude of %j', async (lat) => {
@@ -44,7 +46,9 @@ describe('map', () => {
       refuseLocation(location, message, 1)
       settings.afterOpen = { 'scope.userLocation': true }
       await map(36.6, 117.1, { address: 'x' })
-      expect(h.feedback.modals).toEqual([{ title: '提示', content: '您拒绝了定位权限，将无法使用导航功能，是否开启定位?' }])
+      expect(h.feedback.modals).toEqual([
+        { title: '提示', content: '您拒绝了定位权限，将无法使用导航功能，是否开启定位?' },
+      ])
       expect(settings.opened).toBe(1)
       expect(location.requests).toHaveLength(2)
       expect(mapApp.opened).toEqual([])

@@ -26,7 +26,12 @@ export interface MapOptions {
  * Opens the place in the phone's map app. The location is asked only to learn whether it is
  * allowed; a refusal offers the settings page once.
  */
-export async function map(lat: unknown, lng: unknown, target: { address?: unknown } | null | undefined, options: MapOptions = {}): Promise<void> {
+export async function map(
+  lat: unknown,
+  lng: unknown,
+  target: { address?: unknown } | null | undefined,
+  options: MapOptions = {},
+): Promise<void> {
   if (options.skipWithoutPosition && (missing(lat) || missing(lng))) return
   const { device, feedback } = platform
   try {
@@ -48,5 +53,7 @@ export async function map(lat: unknown, lng: unknown, target: { address?: unknow
     return
   }
   const address = target?.address === undefined || target?.address === null ? '' : String(target.address)
-  await device.mapApp.openLocation({ latitude: parseFloat(String(lat)), longitude: parseFloat(String(lng)), name: address, address }).catch(() => undefined)
+  await device.mapApp
+    .openLocation({ latitude: parseFloat(String(lat)), longitude: parseFloat(String(lng)), name: address, address })
+    .catch(() => undefined)
 }

@@ -35,7 +35,12 @@ export function stampedPick(pick: MapPick, at = Date.now()): StampedPick {
 }
 
 /** Place suggestion for the typed text; the answer is handed on only while no newer search or lookup went out. */
-export function searchPlaces(guard: Latest, text: unknown, options: string | undefined, apply: (found: MapPlace[]) => void): Promise<void> {
+export function searchPlaces(
+  guard: Latest,
+  text: unknown,
+  options: string | undefined,
+  apply: (found: MapPlace[]) => void,
+): Promise<void> {
   const current = guard.begin()
   const keyword = String(text ?? '').trim()
   if (!keyword) return Promise.resolve()

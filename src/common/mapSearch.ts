@@ -58,7 +58,8 @@ async function getJson(path: string, query: Record<string, string>): Promise<Rec
       throw new MapServiceError(-1, 'unreadable answer')
     }
     const b = body as Record<string, any>
-    if (!b || typeof b !== 'object' || Number(b.status) !== 0) throw new MapServiceError(Number(b?.status ?? -1), String(b?.message ?? ''))
+    if (!b || typeof b !== 'object' || Number(b.status) !== 0)
+      throw new MapServiceError(Number(b?.status ?? -1), String(b?.message ?? ''))
     return b
   } finally {
     clearTimeout(timer)
@@ -72,7 +73,14 @@ export async function getSuggestion(keyword: string, options?: string): Promise<
 }
 
 /** the places near a point, each with its `ad_info` */
-export async function reverseGeocoder(location: { lat: number; lng: number }, options = PAGE_OPTIONS): Promise<MapPlace[]> {
-  const body = await getJson('ws/geocoder/v1/', { location: `${location.lat},${location.lng}`, get_poi: '1', poi_options: options })
+export async function reverseGeocoder(
+  location: { lat: number; lng: number },
+  options = PAGE_OPTIONS,
+): Promise<MapPlace[]> {
+  const body = await getJson('ws/geocoder/v1/', {
+    location: `${location.lat},${location.lng}`,
+    get_poi: '1',
+    poi_options: options,
+  })
   return Array.isArray(body.result?.pois) ? body.result.pois : []
 }

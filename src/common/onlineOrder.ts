@@ -140,7 +140,8 @@ export class OrderLister<T = OnlineOrder> {
   }
 }
 
-export const acceptRoute = (o: OnlineOrder) => `/pages/yundan/add_order/add_line?act=online_open&order_id=${encodeURIComponent(String(o.id))}`
+export const acceptRoute = (o: OnlineOrder) =>
+  `/pages/yundan/add_order/add_line?act=online_open&order_id=${encodeURIComponent(String(o.id))}`
 
 /** the waybill an accepted order became: the outside lookup, or the company's waybill page */
 export function companyWaybillRoute(o: OnlineOrder): string {
@@ -168,4 +169,5 @@ export function singleIdOf(query: Record<string, string>): number {
 }
 
 /** the rows drawn: all of them, or only the one of `id` when the page was opened for it */
-export const rowsShown = <T extends { id: unknown }>(list: T[], id: number): T[] => (id ? list.filter((o) => String(o.id) === String(id)) : list)
+export const rowsShown = <T extends { id: unknown }>(list: T[], id: number): T[] =>
+  id ? list.filter((o) => String(o.id) === String(id)) : list

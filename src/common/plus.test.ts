@@ -10,7 +10,9 @@ describe('getPlus', () => {
     const sweixin = await getPlus()
     expect(sweixin?.id).toBe('weixin')
     sweixin!.launchMiniProgram({ id: 'gh_zarvik000001', path: 'pages/index/index', type: 0 })
-    expect((h.device.share as SimShare).launched).toEqual([{ id: 'gh_zarvik000001', path: 'pages/index/index', type: 0 }])
+    expect((h.device.share as SimShare).launched).toEqual([
+      { id: 'gh_zarvik000001', path: 'pages/index/index', type: 0 },
+    ])
   })
 
   it.each([

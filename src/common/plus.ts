@@ -23,5 +23,7 @@ export const plusMixin = {
 
 /** offers the page's share menu for chats and moments */
 export function offerShareMenu(): void {
-  platform.device.share.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }).catch(() => undefined)
+  platform.device.share
+    .showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] })
+    .catch(() => undefined)
 }

@@ -18,7 +18,13 @@ export const webSite = () => config.webSite.replace(/\/+$/, '')
 
 /** Shows the sheet; the chosen target's options over the content go to the phone's WeChat share. */
 export async function shareFromSheet(sheet: ShareSheet): Promise<'shared' | 'cancelled' | 'failed'> {
-  const index = await platform.feedback.actionSheet(sheet.targets.map((t) => t.text), undefined, sheet.cancelText).catch(() => -1)
+  const index = await platform.feedback
+    .actionSheet(
+      sheet.targets.map((t) => t.text),
+      undefined,
+      sheet.cancelText,
+    )
+    .catch(() => -1)
   const chosen = sheetShare(sheet, index)
   if (!chosen) return 'cancelled'
   return platform.device.share.share(chosen).then(

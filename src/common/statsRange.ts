@@ -75,7 +75,14 @@ export const statsRange = defineComponent({
     },
     /** and its events */
     rangeEvents(): Record<string, (...args: any[]) => void> {
-      return { tab: this.change_tab, field: this.show_data, reset: this.resetDropdown, submit: this.submitSelect, confirm: this.set_data, cancel: this.cancel_date }
+      return {
+        tab: this.change_tab,
+        field: this.show_data,
+        reset: this.resetDropdown,
+        submit: this.submitSelect,
+        confirm: this.set_data,
+        cancel: this.cancel_date,
+      }
     },
   },
   mounted() {

@@ -1,10 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
-import { inviter, keepInviter, keepStartCity, noStartCity, startCities, startCity, startCityId, storedFix, storedFixHalves } from './stored'
+import {
+  inviter,
+  keepInviter,
+  keepStartCity,
+  noStartCity,
+  startCities,
+  startCity,
+  startCityId,
+  storedFix,
+  storedFixHalves,
+} from './stored'
 
 describe('the stored location fix "dingw"', () => {
   it.each([
-    ['a whole fix', { latitude: 36.65, longitude: 117.12 }, { lat: '36.65', lng: '117.12' }, { lat: 36.65, lng: 117.12 }],
+    [
+      'a whole fix',
+      { latitude: 36.65, longitude: 117.12 },
+      { lat: '36.65', lng: '117.12' },
+      { lat: 36.65, lng: 117.12 },
+    ],
     ['half a fix', { latitude: 36.65 }, { lat: '', lng: '' }, { lat: 36.65, lng: '' }],
     ['nothing stored', '', { lat: '', lng: '' }, { lat: '', lng: '' }],
     ['a text', 'here', { lat: '', lng: '' }, { lat: '', lng: '' }],
@@ -17,7 +32,15 @@ describe('the stored location fix "dingw"', () => {
 
 describe('the start cities "default_city"', () => {
   it.each([
-    ['pairs', [[370200, '青岛'], ['110100', '北京']], [370200, '青岛'], '370200'],
+    [
+      'pairs',
+      [
+        [370200, '青岛'],
+        ['110100', '北京'],
+      ],
+      [370200, '青岛'],
+      '370200',
+    ],
     ['a record of an older build', [{ city_id: '370100', name: '济南' }], ['370100', '济南'], '370100'],
     ['a pair without an id', [['', '青岛']], null, ''],
     ['nothing', '', null, ''],
@@ -28,10 +51,20 @@ describe('the start cities "default_city"', () => {
   })
 
   it('a pick replaces element 0 and keeps the others', async () => {
-    const h = await createHarness({ storage: { default_city: [[370200, '青岛'], ['110100', '北京']] } })
+    const h = await createHarness({
+      storage: {
+        default_city: [
+          [370200, '青岛'],
+          ['110100', '北京'],
+        ],
+      },
+    })
     expect(noStartCity()).toBe(false)
     keepStartCity(['370100', '济南'])
-    expect(h.storage.get('default_city')).toEqual([['370100', '济南'], ['110100', '北京']])
+    expect(h.storage.get('default_city')).toEqual([
+      ['370100', '济南'],
+      ['110100', '北京'],
+    ])
     expect(startCities()).toHaveLength(2)
   })
 

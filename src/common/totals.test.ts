@@ -9,9 +9,15 @@ const url = apiUrl
 
 describe('axiosFromToken', () => {
   it('sends a form body with the headers, read anew on every call', async () => {
-    const h = await createHarness({ storage: { token: 'tok-1', zvkuid: '7', dingw: { latitude: 36.65, longitude: 117.12 } } })
+    const h = await createHarness({
+      storage: { token: 'tok-1', zvkuid: '7', dingw: { latitude: 36.65, longitude: 117.12 } },
+    })
     h.override('index/index', { code: 200, data: { ok: 1 } })
-    const first = await axiosFromToken('POST', url('index/index'), { city_id: 370100, name: '济南 & 北京', empty: undefined })
+    const first = await axiosFromToken('POST', url('index/index'), {
+      city_id: 370100,
+      name: '济南 & 北京',
+      empty: undefined,
+    })
     expect(first).toEqual({ code: 200, data: { ok: 1 } })
     h.storage.set('token', '')
     h.storage.set('zvkuid', '')
@@ -19,7 +25,16 @@ describe('axiosFromToken', () => {
     const [a, b] = h.requestsTo('index/index')
     expect(a.method).toBe('POST')
     expect(a.fields).toEqual({ city_id: '370100', name: '济南 & 北京', empty: '' })
-    expect(a.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', token: 'tok-1', uid: '7', lat: '36.65', lng: '117.12', platform: 'android', appiosversion: '2', appazversion: '2' })
+    expect(a.headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded',
+      token: 'tok-1',
+      uid: '7',
+      lat: '36.65',
+      lng: '117.12',
+      platform: 'android',
+      appiosversion: '2',
+      appazversion: '2',
+    })
     // signed out: the next request carries empty texts
     expect(b.headers).toMatchObject({ token: '', uid: '' })
   })
@@ -42,8 +57,16 @@ describe('axiosFromToken', () => {
   })
 
   it.each([
-    ['a 404 with a JSON body resolves with it', new Response('{"code":404,"msg":"接口不存在"}', { status: 404 }), { code: 404, msg: '接口不存在' }],
-    ['a non-JSON body resolves as text', new Response('<html>502 Bad Gateway</html>', { status: 502 }), '<html>502 Bad Gateway</html>'],
+    [
+      'a 404 with a JSON body resolves with it',
+      new Response('{"code":404,"msg":"接口不存在"}', { status: 404 }),
+      { code: 404, msg: '接口不存在' },
+    ],
+    [
+      'a non-JSON body resolves as text',
+      new Response('<html>502 Bad Gateway</html>', { status: 502 }),
+      '<html>502 Bad Gateway</html>',
+    ],
   ])('%s', async (_name, response, expected) => {
     await createHarness({ transport: async () => response })
     await expect(axiosFromToken('POST', url('x/y'))).resolves.toEqual(expected)
@@ -142,8 +165,12 @@ describe('global mixin', () => {
   it('payment passes the timestamp as text with sign type RSA and resolves with the result', async () => {
     const h = await createHarness()
     const sim = h.device.payment as SimPayment
-    await expect(payment({ timestamp: 1767000000, noncestr: 'n1', package: 'prepay_id=1', paysign: 'sig' })).resolves.toEqual({ errMsg: 'requestPayment:ok' })
-    expect(sim.calls).toEqual([{ timeStamp: '1767000000', nonceStr: 'n1', package: 'prepay_id=1', signType: 'RSA', paySign: 'sig' }])
+    await expect(
+      payment({ timestamp: 1767000000, noncestr: 'n1', package: 'prepay_id=1', paysign: 'sig' }),
+    ).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(sim.calls).toEqual([
+      { timeStamp: '1767000000', nonceStr: 'n1', package: 'prepay_id=1', signType: 'RSA', paySign: 'sig' },
+    ])
     expect(h.feedback.loading).toMatchObject({ shown: false, history: ['正在支付'] })
   })
 
@@ -151,7 +178,9 @@ describe('global mixin', () => {
     const h = await createHarness()
     const sim = h.device.payment as SimPayment
     sim.outcome = 'cancel'
-    await expect(payment({ timestamp: '1', noncestr: '', package: '', paysign: '' })).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(payment({ timestamp: '1', noncestr: '', package: '', paysign: '' })).rejects.toEqual({
+      errMsg: 'requestPayment:fail cancel',
+    })
     await expect(payment({ noncestr: 'x' })).rejects.toBeTruthy()
     expect(sim.calls).toHaveLength(1)
     expect(h.feedback.loading.shown).toBe(false)

@@ -6,7 +6,19 @@ import { memberId, sessionToken, storedFixRecord } from './stored'
 
 export type { ApiReply } from './reply'
 export { latest, latestOf, locked, lockedOf } from './guards'
-export { codeOf, isCode, isOk, msgOf, dataOf, objectOf, listOf, rowsOf, msgNumber, msgPayloadOf, codePayloadOf } from './reply'
+export {
+  codeOf,
+  isCode,
+  isOk,
+  msgOf,
+  dataOf,
+  objectOf,
+  listOf,
+  rowsOf,
+  msgNumber,
+  msgPayloadOf,
+  codePayloadOf,
+} from './reply'
 
 export type Method = 'POST' | 'GET' | 'post' | 'get'
 export type Fields = Record<string, unknown> | undefined | null
@@ -70,7 +82,9 @@ function send(kind: string, url: string, init: RequestInit, loadingTitle?: strin
   })
   const request = Promise.resolve()
     .then(() => platform.transport(url, init))
-    .then(readBody, (e) => Promise.reject(new RequestFailure(`${kind}:fail ${e instanceof Error ? e.message : String(e)}`, e)))
+    .then(readBody, (e) =>
+      Promise.reject(new RequestFailure(`${kind}:fail ${e instanceof Error ? e.message : String(e)}`, e)),
+    )
   return Promise.race([request, timeout]).finally(() => {
     clearTimeout(timer)
     if (loadingTitle) platform.feedback.hideLoading()
@@ -111,7 +125,13 @@ export function tmk(path: string, fields?: Fields, loadingTitle?: string, method
 }
 
 /** Multipart upload of one file under "file", answered as text or JSON like any request. */
-export function uploadFile(url: string, file: Blob, name: string, fields: Record<string, string> = {}, loadingTitle?: string): Promise<any> {
+export function uploadFile(
+  url: string,
+  file: Blob,
+  name: string,
+  fields: Record<string, string> = {},
+  loadingTitle?: string,
+): Promise<any> {
   const headers = requestHeaders()
   // the browser writes the multipart boundary itself
   delete (headers as Record<string, string>)['content-Type']
@@ -132,7 +152,11 @@ function multipart(file: Blob, name: string, fields: Record<string, string>): Fo
 
 /** the 5000 ms toast without an icon that shows almost every message of the app */
 export function showtt(title: unknown): void {
-  platform.feedback.toast({ title: title === undefined || title === null ? '' : String(title), icon: 'none', duration: 5000 })
+  platform.feedback.toast({
+    title: title === undefined || title === null ? '' : String(title),
+    icon: 'none',
+    duration: 5000,
+  })
 }
 
 /** the platform's plain toast (input checks) */
@@ -170,7 +194,8 @@ export function timeProcessing(text: unknown): number {
   const month = Number(mo) - 1
   const date = new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(se))
   // reject dates that roll over (2023-02-30) or hours past the day
-  if (date.getMonth() !== month || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(se) > 59) return NaN
+  if (date.getMonth() !== month || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(se) > 59)
+    return NaN
   return date.getTime()
 }
 

@@ -15,18 +15,21 @@ async function fetchBack(h: Harness, url: string) {
 
 describe('uploadImage', () => {
   it.each([
-    ['the member\'s token', 'member' as const],
+    ["the member's token", 'member' as const],
     ['the fixed upload token', 'fixed' as const],
-  ])('main server with %s: the file under "file", the token as a field; the address serves the picture', async (_case, variant) => {
-    const h = await createHarness()
-    const token = h.signIn(3)
-    const got = await uploadImage(picture(), variant)
-    const sent = h.lastRequest('Upload/upload')!
-    expect(sent.fields).toEqual({ token: variant === 'member' ? token : config.uploadToken })
-    expect(sent.files.file).toMatchObject({ type: 'image/png', size: picture().file.size })
-    expect(got!.url).toMatch(/\/main\/uploads\/[0-9a-f]{32}\.png$/)
-    expect(await fetchBack(h, got!.url)).toEqual({ status: 200, type: 'image/png', size: picture().file.size })
-  })
+  ])(
+    'main server with %s: the file under "file", the token as a field; the address serves the picture',
+    async (_case, variant) => {
+      const h = await createHarness()
+      const token = h.signIn(3)
+      const got = await uploadImage(picture(), variant)
+      const sent = h.lastRequest('Upload/upload')!
+      expect(sent.fields).toEqual({ token: variant === 'member' ? token : config.uploadToken })
+      expect(sent.files.file).toMatchObject({ type: 'image/png', size: picture().file.size })
+      expect(got!.url).toMatch(/\/main\/uploads\/[0-9a-f]{32}\.png$/)
+      expect(await fetchBack(h, got!.url)).toEqual({ status: 200, type: 'image/png', size: picture().file.size })
+    },
+  )
 
   it('the sister server takes no fields, keeps the log id in the query and gives the stored path', async () => {
     const h = await createHarness()
@@ -35,13 +38,16 @@ describe('uploadImage', () => {
     const sent = h.lastRequest('tmk:tmkapi/upload/upload')!
     expect(sent.url).toMatch(/\/tmk\/tmkapi\/upload\/upload\?deliveryman_log_id=31$/)
     expect(sent.fields).toEqual({ deliveryman_log_id: '31' })
-    expect(got).toEqual({ url: expect.stringMatching(/\/tmk\/uploads\/[0-9a-f]{32}\.png$/), base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) })
+    expect(got).toEqual({
+      url: expect.stringMatching(/\/tmk\/uploads\/[0-9a-f]{32}\.png$/),
+      base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/),
+    })
   })
 
   it.each([
     ['a member token without a member', 'member' as const, []],
     ['the sister server without a member', 'tmk' as const, ['请先登录']],
-  ])('%s is refused: nothing kept; only the sister server\'s message shows', async (_case, variant, toasts) => {
+  ])("%s is refused: nothing kept; only the sister server's message shows", async (_case, variant, toasts) => {
     const h = await createHarness()
     expect(await uploadImage(picture(), variant)).toBeNull()
     expect(h.toasts()).toEqual(toasts)
@@ -54,7 +60,12 @@ describe('uploadImage', () => {
   ])('a file that is not a picture is refused by the server (%s)', async (variant, toasts) => {
     const h = await createHarness()
     h.signIn(3)
-    expect(await uploadImage({ path: 'x', file: new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), name: 'a.svg' }, variant)).toBeNull()
+    expect(
+      await uploadImage(
+        { path: 'x', file: new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), name: 'a.svg' },
+        variant,
+      ),
+    ).toBeNull()
     expect(h.toasts()).toEqual(toasts)
   })
 

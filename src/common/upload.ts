@@ -38,7 +38,11 @@ function uploadAddress(variant: UploadVariant, query: Record<string, unknown> = 
  * answer is read behind a guard, so a text that is no JSON never throws. A failed transfer and
  * a main-server refusal stay silent; the sister server's refusal shows its message.
  */
-export async function uploadImage(image: ChosenImage, variant: UploadVariant, query: Record<string, unknown> = {}): Promise<UploadedPicture | null> {
+export async function uploadImage(
+  image: ChosenImage,
+  variant: UploadVariant,
+  query: Record<string, unknown> = {},
+): Promise<UploadedPicture | null> {
   const fields: Record<string, string> = {}
   if (variant === 'member') fields.token = sessionToken()
   if (variant === 'fixed') fields.token = config.uploadToken

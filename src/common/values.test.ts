@@ -5,7 +5,14 @@ import { latest, locked } from './totals'
 
 describe('value checks', () => {
   it.each([
-    [undefined, true], [null, true], ['', true], ['  ', true], [0, false], ['0', false], [[], false], [{}, false],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['  ', true],
+    [0, false],
+    ['0', false],
+    [[], false],
+    [{}, false],
   ])('isBlank(%j) is %s', (v, blank) => expect(isBlank(v)).toBe(blank))
 
   it('reads records, lists, texts and numbers without throwing', () => {

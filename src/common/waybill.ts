@@ -98,7 +98,8 @@ export interface Waybill {
   [key: string]: unknown
 }
 
-export type DoType = 'entrucking' | 'arrivestation' | 'deliveryman' | 'transit' | 'confirmreceipt' | 'orderlog' | 'ordererror'
+export type DoType =
+  'entrucking' | 'arrivestation' | 'deliveryman' | 'transit' | 'confirmreceipt' | 'orderlog' | 'ordererror'
 
 /** Where an action is prepared: one waybill of the company, a batch of the list, or the delivery man's page. */
 export type ActionForm = 'single' | 'batch' | 'deliveryman'
@@ -129,7 +130,14 @@ export interface WaybillAction extends TmkPictures {
 export const NO_CAR = '请选择车辆'
 
 /** The status codes and their labels. */
-export const WAYBILL_STATUS = { 10: '待发车', 20: '待到站', 30: '待配送', 40: '配送中', 100: '已中转', 200: '已完成' } as const
+export const WAYBILL_STATUS = {
+  10: '待发车',
+  20: '待到站',
+  30: '待配送',
+  40: '配送中',
+  100: '已中转',
+  200: '已完成',
+} as const
 
 /** The list's tabs, in their order: name and filter value. */
 export const STATUS_TABS: { name: string; value: string }[] = [
@@ -172,11 +180,28 @@ export function newAction(form: ActionForm): WaybillAction {
 /** An empty waybill for a page before its first answer. */
 export function emptyWaybill(): Waybill {
   return {
-    id: 0, order_sn: '', order_status: '', order_status_num: 0, create_time: '',
-    consigners_name: '', consigners_mobile: '', consigners_address: '', consignee_name: '', consignee_mobile: '', consignee_address: '',
-    pickup_type: '', delivery_type: '', pay_type: '', receipt_type: '',
-    freight_money: '', delivery_money: '', pick_money: '', transfer_money: '', back_money: '',
-    goods_info: [], car_list: [[]],
+    id: 0,
+    order_sn: '',
+    order_status: '',
+    order_status_num: 0,
+    create_time: '',
+    consigners_name: '',
+    consigners_mobile: '',
+    consigners_address: '',
+    consignee_name: '',
+    consignee_mobile: '',
+    consignee_address: '',
+    pickup_type: '',
+    delivery_type: '',
+    pay_type: '',
+    receipt_type: '',
+    freight_money: '',
+    delivery_money: '',
+    pick_money: '',
+    transfer_money: '',
+    back_money: '',
+    goods_info: [],
+    car_list: [[]],
   }
 }
 
@@ -185,18 +210,25 @@ export function asWaybill(data: unknown): Waybill | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const w = data as Partial<Waybill>
   if (w.id === undefined || w.id === '' || w.id === 0) return null
-  return { ...emptyWaybill(), ...w, goods_info: Array.isArray(w.goods_info) ? w.goods_info : [], car_list: Array.isArray(w.car_list) ? w.car_list : [[]] } as Waybill
+  return {
+    ...emptyWaybill(),
+    ...w,
+    goods_info: Array.isArray(w.goods_info) ? w.goods_info : [],
+    car_list: Array.isArray(w.car_list) ? w.car_list : [[]],
+  } as Waybill
 }
 
 /** The one column of a choice list. */
-export const columnOf = (list: unknown): Choice[] => (Array.isArray(list) && Array.isArray(list[0]) ? (list[0] as Choice[]) : [])
+export const columnOf = (list: unknown): Choice[] =>
+  Array.isArray(list) && Array.isArray(list[0]) ? (list[0] as Choice[]) : []
 
 const unset = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
 /** The checks before `do_order`, in their order: the first fault's message, or ''. */
 export function actionFault(a: WaybillAction, form: ActionForm): string {
   if (form === 'batch' ? !a.ids : unset(a.order_id)) return '参数错误，请重试'
-  if (a.do_type === 'entrucking' && (Array.isArray(a.car_id) ? !a.car_id.length : unset(a.car_id))) return '请选择车辆信息'
+  if (a.do_type === 'entrucking' && (Array.isArray(a.car_id) ? !a.car_id.length : unset(a.car_id)))
+    return '请选择车辆信息'
   if (a.do_type === 'deliveryman' && unset(a.deliveryman_id)) return '请选择配送员信息'
   if (a.do_type === 'transit' && unset(a.cooperate_company_id)) return '请选择合作公司信息'
   return ''
@@ -212,7 +244,8 @@ export function actionFields(a: WaybillAction, fees?: ActionFees): Record<string
     if (v === undefined) continue
     out[k] = Array.isArray(v) ? v.join(',') : (v as string | number)
   }
-  if (fees && 'order_money' in a) out.order_money = a.do_type === 'deliveryman' || a.do_type === 'transit' ? fees[a.do_type] : ''
+  if (fees && 'order_money' in a)
+    out.order_money = a.do_type === 'deliveryman' || a.do_type === 'transit' ? fees[a.do_type] : ''
   return out
 }
 
@@ -220,7 +253,11 @@ export function actionFields(a: WaybillAction, fees?: ActionFees): Record<string
  * Checks and posts the action. Resolves with the answer when it was sent, or null when a check
  * stopped it (its toast shown) or the transfer failed.
  */
-export async function postAction(a: WaybillAction, form: ActionForm, fees?: ActionFees): Promise<{ ok: boolean; msg: string } | null> {
+export async function postAction(
+  a: WaybillAction,
+  form: ActionForm,
+  fees?: ActionFees,
+): Promise<{ ok: boolean; msg: string } | null> {
   const fault = actionFault(a, form)
   if (fault) {
     toast(fault)
@@ -265,7 +302,12 @@ export function toggleCar(a: WaybillAction, numbers: string[], car: Choice): voi
 
 /** The popup's goods lines: entries with a name, their parts apart by blanks. */
 export function goodsLines(goods: OrderGoods[]): string[] {
-  return goods.filter((g) => g && g.name).map((g) => `${g.name} 包装：${g.package ?? ''} 件数：${g.goods_num ?? ''} 重量：${g.weight ?? ''} 体积：${g.volume ?? ''}`)
+  return goods
+    .filter((g) => g && g.name)
+    .map(
+      (g) =>
+        `${g.name} 包装：${g.package ?? ''} 件数：${g.goods_num ?? ''} 重量：${g.weight ?? ''} 体积：${g.volume ?? ''}`,
+    )
 }
 
 /** Decimal amounts added as numbers; a text that is no number counts as 0. */
@@ -304,19 +346,38 @@ export function timeline(w: Waybill, page: 'company' | 'deliveryman'): TimelineR
   const door = w.delivery_type === '送货上门'
   const pickup = w.delivery_type === '上门自提'
   const rows: TimelineRow[] = []
-  if (Number(w.del) === 1) rows.push({ key: 'del', lines: [`${formatDate(w.del_time)} 运单已作废`], items: [], badge: '已作废' })
-  if (s === 200) rows.push({ key: 'done', lines: [`${formatDate(w.confirmreceipt_time)} 运单已完成`], items: [], badge: '已完成' })
+  if (Number(w.del) === 1)
+    rows.push({ key: 'del', lines: [`${formatDate(w.del_time)} 运单已作废`], items: [], badge: '已作废' })
+  if (s === 200)
+    rows.push({ key: 'done', lines: [`${formatDate(w.confirmreceipt_time)} 运单已完成`], items: [], badge: '已完成' })
   if (s === 100) {
     const c = w.cooperate_company_info_json
-    rows.push({ key: 'transit', lines: [formatDate(w.transit_time), `货物中转至：${c?.name ?? ''}，联系电话：${c?.phone ?? ''}`, ...remarksLine(c)], items: [], badge: '已中转' })
+    rows.push({
+      key: 'transit',
+      lines: [
+        formatDate(w.transit_time),
+        `货物中转至：${c?.name ?? ''}，联系电话：${c?.phone ?? ''}`,
+        ...remarksLine(c),
+      ],
+      items: [],
+      badge: '已中转',
+    })
   }
   if (s >= 40 && s !== 100 && door) {
     const d = w.deliveryman_info
     const items =
-      s !== 40 ? [] : page === 'company' ? [b('收货确认', 'confirmreceipt', '确定收货完成')] : [b('收货确认', 'confirmreceipt', '确定收货完成'), b('异常上报', 'ordererror', '添加异常记录')]
+      s !== 40
+        ? []
+        : page === 'company'
+          ? [b('收货确认', 'confirmreceipt', '确定收货完成')]
+          : [b('收货确认', 'confirmreceipt', '确定收货完成'), b('异常上报', 'ordererror', '添加异常记录')]
     rows.push({
       key: 'delivery',
-      lines: [formatDate(w.do_deliveryman_time), `货物由：${d?.contact ?? ''} 进行配送，联系电话：${d?.telephone ?? ''}`, ...remarksLine(d)],
+      lines: [
+        formatDate(w.do_deliveryman_time),
+        `货物由：${d?.contact ?? ''} 进行配送，联系电话：${d?.telephone ?? ''}`,
+        ...remarksLine(d),
+      ],
       items,
       badge: s === 40 ? '配送中' : '已配送',
       qr: page === 'company' && s === 40,
@@ -335,18 +396,48 @@ export function timeline(w: Waybill, page: 'company' | 'deliveryman'): TimelineR
       items.push(b('指定中转物流', 'transit', '确定进行中转'))
       rows.push({ key: 'station', lines: [`货物已到站，请配送或中转物流-${w.delivery_type}`], items, badge: '待配送' })
     } else {
-      const items = door ? [b('收货确认', 'confirmreceipt', '确定收货完成'), b('指定配送员', 'deliveryman', '立即开始配送'), b('指定中转物流', 'transit', '确定进行中转')] : []
+      const items = door
+        ? [
+            b('收货确认', 'confirmreceipt', '确定收货完成'),
+            b('指定配送员', 'deliveryman', '立即开始配送'),
+            b('指定中转物流', 'transit', '确定进行中转'),
+          ]
+        : []
       rows.push({ key: 'station', lines: ['货物已到站，请配送或中转物流'], items, badge: '待配送' })
     }
   }
-  if (s === 20) rows.push({ key: 'arrive', lines: ['货物已发车，请确认到站接车'], items: [b('到站接车', 'arrivestation', '到站接车')], badge: '待到站' })
+  if (s === 20)
+    rows.push({
+      key: 'arrive',
+      lines: ['货物已发车，请确认到站接车'],
+      items: [b('到站接车', 'arrivestation', '到站接车')],
+      badge: '待到站',
+    })
   if (s > 20) {
     const st = w.station_info_json
-    rows.push({ key: 'arrive', lines: [formatDate(w.arrivestation_time), `货物已到达:${st?.name ?? ''}，联系电话：${st?.phone ?? ''}`, ...remarksLine(st)], items: [], badge: '已到站' })
+    rows.push({
+      key: 'arrive',
+      lines: [
+        formatDate(w.arrivestation_time),
+        `货物已到达:${st?.name ?? ''}，联系电话：${st?.phone ?? ''}`,
+        ...remarksLine(st),
+      ],
+      items: [],
+      badge: '已到站',
+    })
   }
-  if (s === 10) rows.push({ key: 'depart', lines: ['请立即进行装车发货'], items: [b('立即装发车', 'entrucking', '立即装发车')], badge: '待发车' })
+  if (s === 10)
+    rows.push({
+      key: 'depart',
+      lines: ['请立即进行装车发货'],
+      items: [b('立即装发车', 'entrucking', '立即装发车')],
+      badge: '待发车',
+    })
   if (s > 10) {
-    const cars = (w.car_info_json ?? []).flatMap((c) => [`运输车辆：${c.car_number ?? ''}，车辆司机：${c.contact ?? ''}，司机电话：${c.telephone ?? ''}`, ...(c.order_remarks ? [`备注信息：${c.order_remarks}`] : [])])
+    const cars = (w.car_info_json ?? []).flatMap((c) => [
+      `运输车辆：${c.car_number ?? ''}，车辆司机：${c.contact ?? ''}，司机电话：${c.telephone ?? ''}`,
+      ...(c.order_remarks ? [`备注信息：${c.order_remarks}`] : []),
+    ])
     rows.push({ key: 'depart', lines: [formatDate(w.entrucking_time), ...cars], items: [], badge: '已发车' })
   }
   rows.push({ key: 'open', lines: [w.create_time, `[管理员：${w.admin_name ?? ''}] 开单`], items: [], badge: '已开单' })

@@ -19,20 +19,38 @@ async function pick(h: Harness, root: HTMLElement, index: number) {
   root.querySelector<HTMLElement>('.zv-city-service__bar')!.click()
   await h.settle()
   const picker = h.wrapper().findAllComponents({ name: 'van-picker' }).pop()!
-  picker.vm.$emit('confirm', { selectedOptions: [{ text: '', value: index }], selectedValues: [index], selectedIndexes: [index] })
+  picker.vm.$emit('confirm', {
+    selectedOptions: [{ text: '', value: index }],
+    selectedValues: [index],
+    selectedIndexes: [index],
+  })
   await h.settle()
 }
 
 describe.each([
   ['invoice tab', 'page/fapiao', (h: Harness) => openTab(h)],
-  ['bookkeeping page', 'page/jizhang', async (h: Harness) => (await h.open('/pages/jizhang/jizhang?id=7'), h.page().querySelector<HTMLElement>('.zv-city-service')!)],
+  [
+    'bookkeeping page',
+    'page/jizhang',
+    async (h: Harness) => (
+      await h.open('/pages/jizhang/jizhang?id=7'),
+      h.page().querySelector<HTMLElement>('.zv-city-service')!
+    ),
+  ],
 ])('%s', (_name, contentPath, open) => {
   it('shows the stored start city first, not 济南', async () => {
-    const h = await createHarness({ storage: { default_city: [[370200, '青岛'], [370100, '济南']] } })
+    const h = await createHarness({
+      storage: {
+        default_city: [
+          [370200, '青岛'],
+          [370100, '济南'],
+        ],
+      },
+    })
     const root = await open(h)
     expect(h.lastRequest(contentPath)!.fields).toEqual({ id: '2', city_id: '370200' })
     expect(h.lastRequest('Circle/city_id')!.fields).toEqual({})
-    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:青岛∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent!.trim()).toBe('当前城市:青岛∨')
     expect(root.querySelector('.zv-rich')!.textContent).toContain('青岛')
   })
 
@@ -40,7 +58,7 @@ describe.each([
     const h = await createHarness()
     const root = await open(h)
     expect(h.lastRequest(contentPath)!.fields.city_id).toBe('370100')
-    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:济南∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent!.trim()).toBe('当前城市:济南∨')
   })
 
   it('a picked city replaces the body and leaves the stored start city', async () => {
@@ -48,7 +66,7 @@ describe.each([
     const root = await open(h)
     await pick(h, root, 1)
     expect(h.lastRequest(contentPath)!.fields).toEqual({ id: '2', city_id: '370200' })
-    expect(root.querySelector('.zv-city-service__bar')!.textContent).toBe('当前城市:青岛∨')
+    expect(root.querySelector('.zv-city-service__bar')!.textContent!.trim()).toBe('当前城市:青岛∨')
     expect(root.querySelector('.zv-rich')!.textContent).toContain('青岛')
     expect(h.storage.get('default_city')).toEqual([[370100, '济南']])
   })
@@ -57,7 +75,8 @@ describe.each([
     let hold: (() => void) | null = null
     const h = await createHarness({
       transport: async (url, init) => {
-        if (url.includes(contentPath) && String(init.body).includes('city_id=370300')) await new Promise<void>((r) => (hold = r))
+        if (url.includes(contentPath) && String(init.body).includes('city_id=370300'))
+          await new Promise<void>((r) => (hold = r))
         return h.standin.app.fetch(new Request(url, init))
       },
     })

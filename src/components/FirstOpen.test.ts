@@ -16,7 +16,10 @@ function host(open: boolean) {
       return h('div', { class: 'layer' }, this.show ? 'open' : 'closed')
     },
   })
-  const w = mount(FirstOpen, { props: { open }, slots: { default: (slot: { open: boolean }) => h(Layer, { show: slot.open }) } })
+  const w = mount(FirstOpen, {
+    props: { open },
+    slots: { default: (slot: { open: boolean }) => h(Layer, { show: slot.open }) },
+  })
   return { w, log }
 }
 

@@ -8,11 +8,16 @@ import PrivacySetting from './PrivacySetting.vue'
 async function placed() {
   const h = await createHarness()
   await h.router.start('/pages/index/single?id=1')
-  const w = mount(PrivacySetting, { global: { plugins: [{ install: (a: any) => void setupApp(a) }] }, attachTo: document.body })
+  const w = mount(PrivacySetting, {
+    global: { plugins: [{ install: (a: any) => void setupApp(a) }] },
+    attachTo: document.body,
+  })
   await h.settle()
   const consent = h.device.consent as SimConsent
   const click = (text: string) => h.tap(text)
-  const shown = () => !!document.querySelector('.zv-privacy-setting') && (document.querySelector<HTMLElement>('.zv-privacy-setting')!.style.display !== 'none')
+  const shown = () =>
+    !!document.querySelector('.zv-privacy-setting') &&
+    document.querySelector<HTMLElement>('.zv-privacy-setting')!.style.display !== 'none'
   return { h, w, consent, click, shown }
 }
 
@@ -21,7 +26,15 @@ describe('privacy consent modal', () => {
     const { shown } = await placed()
     expect(shown()).toBe(true)
     const text = document.body.textContent!
-    for (const t of ['隐私授权政策', '欢迎使用《Zarvik物流信息平台》小程序。', '《隐私政策》', '。我们将严格按照协议使用您的个人信息和数据资料安全，以便为您提供更好的服务。', '拒绝', '同意']) expect(text).toContain(t)
+    for (const t of [
+      '隐私授权政策',
+      '欢迎使用《Zarvik物流信息平台》小程序。',
+      '《隐私政策》',
+      '。我们将严格按照协议使用您的个人信息和数据资料安全，以便为您提供更好的服务。',
+      '拒绝',
+      '同意',
+    ])
+      expect(text).toContain(t)
   })
 
   it('"拒绝" answers every pending request with disagree, emits cancel and opens the entry page; it stays shown', async () => {

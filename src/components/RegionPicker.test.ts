@@ -70,7 +70,11 @@ describe('region picker columns', () => {
     expect(p.names('city')).toContain('济南市')
     expect(h.toasts()).toEqual([])
     fail = false
-    h.override('Index/region', { code: 500, msg: '地区服务维护中', data: { province: [{ name: '山东省', city_id: 370000 }], city: [], area: [] } })
+    h.override('Index/region', {
+      code: 500,
+      msg: '地区服务维护中',
+      data: { province: [{ name: '山东省', city_id: 370000 }], city: [], area: [] },
+    })
     await p.tap('province', '山东省')
     expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '地区服务维护中', duration: 5000 })
     expect(p.names('province')).toEqual(['常用', '山东省'])
@@ -83,7 +87,14 @@ describe('confirming', () => {
     ['right after opening', [] as [string, string][]],
     ['with "常用" chosen', [['province', '常用']] as [string, string][]],
     ['with only a province', [['province', '山东省']] as [string, string][]],
-    ['after switching to another province', [['province', '山东省'], ['city', '济南市'], ['province', '河北省']] as [string, string][]],
+    [
+      'after switching to another province',
+      [
+        ['province', '山东省'],
+        ['city', '济南市'],
+        ['province', '河北省'],
+      ] as [string, string][],
+    ],
   ])('shows "未全选" for 2000 ms %s and stays open', async (_case, taps) => {
     const p = await openPicker()
     for (const [col, name] of taps) await p.tap(col, name)
@@ -99,7 +110,12 @@ describe('confirming', () => {
     await p.tap('city', '济南市')
     await p.define()
     expect(p.picks()).toEqual([
-      expect.objectContaining({ province_name: 370000, city_name: 370100, district_name: { name: '历下区', city_id: 370102 }, end: 370102 }),
+      expect.objectContaining({
+        province_name: 370000,
+        city_name: 370100,
+        district_name: { name: '历下区', city_id: 370102 },
+        end: 370102,
+      }),
     ])
     expect(p.w.emitted('isPop')).toEqual([[false]])
   })
@@ -148,7 +164,10 @@ describe('confirming', () => {
 
 describe('line query form: a district tap completes the pick', () => {
   it('"不限" stands for the whole city and is recorded once, newest first', async () => {
-    const p = await openPicker(LINE_QUERY, await createHarness({ storage: { ctiyss: [{ name: '北京市-朝阳区', id: 110105 }] } }))
+    const p = await openPicker(
+      LINE_QUERY,
+      await createHarness({ storage: { ctiyss: [{ name: '北京市-朝阳区', id: 110105 }] } }),
+    )
     expect(p.w.find('.zv-region__define').text()).toBe('')
     await p.tap('province', '山东省')
     await p.tap('city', '济南市')
@@ -216,7 +235,15 @@ describe('two columns', () => {
     expect(p.rows('district')).toHaveLength(0)
     await p.tap('province', '山东省')
     await p.tap('city', '潍坊市')
-    expect(p.picks()).toEqual([expect.objectContaining({ province_name: 370000, city_name: 370700, end: 370700, name: '潍坊市', district_name: null })])
+    expect(p.picks()).toEqual([
+      expect.objectContaining({
+        province_name: 370000,
+        city_name: 370700,
+        end: 370700,
+        name: '潍坊市',
+        district_name: null,
+      }),
+    ])
     expect(p.h.requestsTo('Index/region')).toHaveLength(2)
   })
 
@@ -236,6 +263,11 @@ describe('two columns', () => {
     expect(p.w.emitted('isPop')).toEqual([[false]])
     expect(p.w.emitted('cancel')).toHaveLength(1)
     expect(p.picks()).toEqual([])
-    expect(p.rows('province').find((r) => r.text() === '山东省')!.classes()).toContain('is-on')
+    expect(
+      p
+        .rows('province')
+        .find((r) => r.text() === '山东省')!
+        .classes(),
+    ).toContain('is-on')
   })
 })

@@ -30,7 +30,10 @@ const hostile: [string, string][] = [
   ['iframe', '<iframe src="https://evil.example/" srcdoc="<script>parent.__pwned=1</script>"></iframe>'],
   ['frame set', '<frameset><frame src="javascript:window.__pwned=1"></frameset>'],
   ['object and embed', '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/x.swf">'],
-  ['form', '<form action="https://evil.example/"><input name="pwd"><button formaction="javascript:window.__pwned=1">go</button></form>'],
+  [
+    'form',
+    '<form action="https://evil.example/"><input name="pwd"><button formaction="javascript:window.__pwned=1">go</button></form>',
+  ],
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">'],
   ['base', '<base href="https://evil.example/">'],
   ['style block', '<style>body{display:none}</style>'],
@@ -44,7 +47,11 @@ describe('rich text', () => {
     window.__pwned = 0
     const el = shown(html)
     expect(window.__pwned).toBe(0)
-    expect(el.querySelector('script, iframe, frame, frameset, object, embed, form, input, button, meta, base, style, svg, math')).toBeNull()
+    expect(
+      el.querySelector(
+        'script, iframe, frame, frameset, object, embed, form, input, button, meta, base, style, svg, math',
+      ),
+    ).toBeNull()
     for (const node of el.querySelectorAll('*')) {
       for (const attr of node.getAttributeNames()) {
         expect(attr.startsWith('on'), `${node.tagName} ${attr}`).toBe(false)
@@ -54,7 +61,9 @@ describe('rich text', () => {
   })
 
   it('keeps the text, pictures and links of an agreement', () => {
-    const el = shown('<h3>一、账号</h3><p style="color:#333">请妥善保管<b>验证码</b></p><img src="https://www.zarvik.com/a.png" alt="图"><a href="https://www.zarvik.com/help">帮助</a><a href="tel:4006785566">客服</a>')
+    const el = shown(
+      '<h3>一、账号</h3><p style="color:#333">请妥善保管<b>验证码</b></p><img src="https://www.zarvik.com/a.png" alt="图"><a href="https://www.zarvik.com/help">帮助</a><a href="tel:4006785566">客服</a>',
+    )
     expect(el.querySelector('h3')!.textContent).toBe('一、账号')
     expect(el.querySelector('b')!.textContent).toBe('验证码')
     expect(el.querySelector('p')!.getAttribute('style')).toBe('color: #333')
@@ -97,11 +106,17 @@ describe('rich text stays inside its own box', () => {
   ])('drops %s', (_name, style) => {
     const out = safeStyle(style)
     expect(out).not.toMatch(/fixed|absolute|sticky|z-index|transform|translate|scale|inset|top|-9999|-100vh|calc/)
-    expect(sanitize(`<div style="${style}">x</div>`)).not.toMatch(/fixed|absolute|sticky|z-index|translate|inset|-9999|-100vh/)
+    expect(sanitize(`<div style="${style}">x</div>`)).not.toMatch(
+      /fixed|absolute|sticky|z-index|translate|inset|-9999|-100vh/,
+    )
   })
 
   it('keeps the layout styles of an agreement', () => {
-    expect(safeStyle('color:#333; text-align:center; font-size: 15px; padding: 0 12px; margin: 0 auto; margin-left: -1em; position: relative; background: url("https://www.zarvik.com/a.png")')).toBe(
+    expect(
+      safeStyle(
+        'color:#333; text-align:center; font-size: 15px; padding: 0 12px; margin: 0 auto; margin-left: -1em; position: relative; background: url("https://www.zarvik.com/a.png")',
+      ),
+    ).toBe(
       'color: #333; text-align: center; font-size: 15px; padding: 0 12px; margin: 0 auto; margin-left: -1em; position: relative; background: url("https://www.zarvik.com/a.png")',
     )
   })
@@ -131,7 +146,11 @@ describe('links inside rich text', () => {
     ['a route of the app', '/pages/logistics/notice', '/pages/logistics/notice'],
     ['a route without its slash', 'pages/index/single?id=5', '/pages/index/single?id=5'],
     ['a hash route', '#/pages/index/detalis?id=1', '/pages/index/detalis?id=1'],
-    ['an https page on the web-view list', 'https://www.zarvik.com/help', '/pages/index/code?id=' + encodeURIComponent('https://www.zarvik.com/help')],
+    [
+      'an https page on the web-view list',
+      'https://www.zarvik.com/help',
+      '/pages/index/code?id=' + encodeURIComponent('https://www.zarvik.com/help'),
+    ],
   ])('%s opens in the app', (_name, href, to) => {
     const t = tap(href)
     expect(t.followed).toBe(true)

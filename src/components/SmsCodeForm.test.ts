@@ -5,16 +5,46 @@ const NUMBER = '13912345678'
 
 // every page that shows the form, with what differs between them
 const PAGES = [
-  { page: 'sign-in', route: '/pages/user/login', send: 'sms/send', submit: 'login/mobile_login', agree: '请阅读并同意用户协议~', leaves: true },
-  { page: 'registration', route: '/pages/user/reg', send: 'sms/send', submit: 'login/mobile_login', agree: '请同意用户协议~', leaves: true },
-  { page: 'phone binding', route: '/pages/user/bindphone', send: 'login/bindphone', submit: 'login/appbindphone', agree: '请同意用户协议~', leaves: true, member: true },
-  { page: 'PC sign-in', route: '/pages/user/pclogin?scene=pc-code', send: 'sms/send', submit: 'login/mobile_login', agree: '请阅读并同意用户协议~', leaves: false },
+  {
+    page: 'sign-in',
+    route: '/pages/user/login',
+    send: 'sms/send',
+    submit: 'login/mobile_login',
+    agree: '请阅读并同意用户协议~',
+    leaves: true,
+  },
+  {
+    page: 'registration',
+    route: '/pages/user/reg',
+    send: 'sms/send',
+    submit: 'login/mobile_login',
+    agree: '请同意用户协议~',
+    leaves: true,
+  },
+  {
+    page: 'phone binding',
+    route: '/pages/user/bindphone',
+    send: 'login/bindphone',
+    submit: 'login/appbindphone',
+    agree: '请同意用户协议~',
+    leaves: true,
+    member: true,
+  },
+  {
+    page: 'PC sign-in',
+    route: '/pages/user/pclogin?scene=pc-code',
+    send: 'sms/send',
+    submit: 'login/mobile_login',
+    agree: '请阅读并同意用户协议~',
+    leaves: false,
+  },
 ]
 
 type PageCase = (typeof PAGES)[number]
 
 // the binding is for a member who came in without a phone
-const openForm = (p: PageCase) => openOverEntry(p.route, { before: (h) => void (p.member && h.signIn(h.store.addMember({ phone: '' }).id)) })
+const openForm = (p: PageCase) =>
+  openOverEntry(p.route, { before: (h) => void (p.member && h.signIn(h.store.addMember({ phone: '' }).id)) })
 
 describe.each(PAGES)('the $page form', (p) => {
   it.each([
@@ -64,19 +94,20 @@ describe.each(PAGES)('the $page form', (p) => {
     expect(h.requestsTo(p.send)).toHaveLength(2)
   })
 
-  it.each([{ code: 100, msg: '发送太频繁' }, { code: 101, msg: '请先登录' }, { code: '500', msg: '短信服务异常' }])(
-    'a send answered %j shows its message and leaves the button free',
-    async (answer) => {
-      const { h, f } = await openForm(p)
-      h.override(p.send, answer)
-      await f.fill({ phone: NUMBER })
-      await f.tapCode()
-      expect(h.feedback.toasts.at(-1)).toEqual({ title: answer.msg, icon: 'none', duration: 5000 })
-      expect([f.codeText(), f.greyed()]).toEqual(['获取验证码', false])
-      await f.tapCode()
-      expect(h.requestsTo(p.send)).toHaveLength(2)
-    },
-  )
+  it.each([
+    { code: 100, msg: '发送太频繁' },
+    { code: 101, msg: '请先登录' },
+    { code: '500', msg: '短信服务异常' },
+  ])('a send answered %j shows its message and leaves the button free', async (answer) => {
+    const { h, f } = await openForm(p)
+    h.override(p.send, answer)
+    await f.fill({ phone: NUMBER })
+    await f.tapCode()
+    expect(h.feedback.toasts.at(-1)).toEqual({ title: answer.msg, icon: 'none', duration: 5000 })
+    expect([f.codeText(), f.greyed()]).toEqual(['获取验证码', false])
+    await f.tapCode()
+    expect(h.requestsTo(p.send)).toHaveLength(2)
+  })
 
   it('a double tap on the code button sends once', async () => {
     const { h, f } = await openForm(p)

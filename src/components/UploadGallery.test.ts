@@ -12,7 +12,12 @@ function gallery(start: TmkPictures = { img_list: '', img_list_arr: [] }) {
   const pictures = ref<TmkPictures>(start)
   const blocked = ref(0)
   const Host = defineComponent({
-    render: () => render(UploadGallery, { modelValue: pictures.value, 'onUpdate:modelValue': (v: TmkPictures) => (pictures.value = v), onBlocked: () => blocked.value++ }),
+    render: () =>
+      render(UploadGallery, {
+        modelValue: pictures.value,
+        'onUpdate:modelValue': (v: TmkPictures) => (pictures.value = v),
+        onBlocked: () => blocked.value++,
+      }),
   })
   return { wrapper: mount(Host), pictures, blocked }
 }
@@ -22,7 +27,15 @@ function single(locked = false) {
   const blocked = ref(0)
   const Host = defineComponent({
     render: () =>
-      render(UploadGallery, { single: true, variant: 'fixed', count: 5, locked, photo: photo.value, 'onUpdate:photo': (v: string) => (photo.value = v), onBlocked: () => blocked.value++ }),
+      render(UploadGallery, {
+        single: true,
+        variant: 'fixed',
+        count: 5,
+        locked,
+        photo: photo.value,
+        'onUpdate:photo': (v: string) => (photo.value = v),
+        onBlocked: () => blocked.value++,
+      }),
   })
   return { wrapper: mount(Host), photo, blocked }
 }
@@ -92,7 +105,9 @@ describe('the single kept photo', () => {
     willPick(h, '1.png', '2.png', '3.png', '4.png', '5.png')
     await s.wrapper.find('.gallery__tile--photo').trigger('click')
     await h.settle()
-    expect((h.device.image as SimImage).asked).toEqual([{ count: 5, sourceType: ['album'], sizeType: ['original', 'compressed'] }])
+    expect((h.device.image as SimImage).asked).toEqual([
+      { count: 5, sourceType: ['album'], sizeType: ['original', 'compressed'] },
+    ])
     const sent = h.requestsTo('Upload/upload')
     expect(sent).toHaveLength(5)
     expect(sent.every((r) => r.fields.token === config.uploadToken && r.files.file)).toBe(true)

@@ -12,8 +12,30 @@ import { phoneNumShow } from '@/common/company'
 const global = { plugins: [{ install: (app: any) => void setupApp(app) }] }
 
 const MENUS: FilterMenu[] = [
-  { id: 1, title: '排序', options: [{ id: 1, name: '甲' }, { id: 2, name: '乙' }] },
-  { id: 3, title: '筛选', multiple: true, groups: [{ id: 1, name: '公司类型', options: [{ id: 1, name: '快' }, { id: 3, name: '优' }] }, { id: 2, name: '其他', options: [{ id: 1, name: '票' }] }] },
+  {
+    id: 1,
+    title: '排序',
+    options: [
+      { id: 1, name: '甲' },
+      { id: 2, name: '乙' },
+    ],
+  },
+  {
+    id: 3,
+    title: '筛选',
+    multiple: true,
+    groups: [
+      {
+        id: 1,
+        name: '公司类型',
+        options: [
+          { id: 1, name: '快' },
+          { id: 3, name: '优' },
+        ],
+      },
+      { id: 2, name: '其他', options: [{ id: 1, name: '票' }] },
+    ],
+  },
 ]
 
 describe('the drop-down filter bar', () => {
@@ -23,7 +45,9 @@ describe('the drop-down filter bar', () => {
     const tap = async (menu: number, name: string) => {
       await w.findAll('.van-dropdown-menu__item')[menu].trigger('click')
       await nextTick()
-      const el = w.findAll(`.zv-filter__panel[data-menu="${menus[menu].id}"] [role="button"]`).find((e) => e.text() === name)!
+      const el = w
+        .findAll(`.zv-filter__panel[data-menu="${menus[menu].id}"] [role="button"]`)
+        .find((e) => e.text() === name)!
       await el.trigger('click')
       await nextTick()
     }
@@ -40,19 +64,45 @@ describe('the drop-down filter bar', () => {
     await tap(1, '快')
     await tap(0, '乙')
     expect(reports()).toEqual([
-      [{ id: 1, entries: [{ id: 1, name: '甲' }] }, { id: 3, entries: [] }],
-      [{ id: 1, entries: [{ id: 2, name: '乙' }] }, { id: 3, entries: [] }],
-      [{ id: 1, entries: [{ id: 2, name: '乙' }] }, { id: 3, entries: [{ id: 1, name: '快', group: 1 }] }],
-      [{ id: 1, entries: [{ id: 2, name: '乙' }] }, { id: 3, entries: [{ id: 1, name: '快', group: 1 }, { id: 1, name: '票', group: 2 }] }],
-      [{ id: 1, entries: [{ id: 2, name: '乙' }] }, { id: 3, entries: [{ id: 1, name: '票', group: 2 }] }],
-      [{ id: 1, entries: [] }, { id: 3, entries: [{ id: 1, name: '票', group: 2 }] }],
+      [
+        { id: 1, entries: [{ id: 1, name: '甲' }] },
+        { id: 3, entries: [] },
+      ],
+      [
+        { id: 1, entries: [{ id: 2, name: '乙' }] },
+        { id: 3, entries: [] },
+      ],
+      [
+        { id: 1, entries: [{ id: 2, name: '乙' }] },
+        { id: 3, entries: [{ id: 1, name: '快', group: 1 }] },
+      ],
+      [
+        { id: 1, entries: [{ id: 2, name: '乙' }] },
+        {
+          id: 3,
+          entries: [
+            { id: 1, name: '快', group: 1 },
+            { id: 1, name: '票', group: 2 },
+          ],
+        },
+      ],
+      [
+        { id: 1, entries: [{ id: 2, name: '乙' }] },
+        { id: 3, entries: [{ id: 1, name: '票', group: 2 }] },
+      ],
+      [
+        { id: 1, entries: [] },
+        { id: 3, entries: [{ id: 1, name: '票', group: 2 }] },
+      ],
     ])
   })
 
   it('forgets a chosen chip the menu no longer offers', async () => {
     const { w, tap, reports } = await bar()
     await tap(1, '优')
-    await w.setProps({ menus: [MENUS[0], { ...MENUS[1], groups: [{ id: 1, name: '公司类型', options: [{ id: 1, name: '快' }] }] }] })
+    await w.setProps({
+      menus: [MENUS[0], { ...MENUS[1], groups: [{ id: 1, name: '公司类型', options: [{ id: 1, name: '快' }] }] }],
+    })
     await tap(1, '快')
     expect(reports().at(-1)![1]).toEqual({ id: 3, entries: [{ id: 1, name: '快', group: 1 }] })
   })
@@ -68,14 +118,48 @@ describe('a call log row', () => {
     create_at: '2026-12-01 10:00:00',
     ...extra,
   })
-  const lines = (r: CallLogRow, showLine = true) => mount(CallLog, { props: { row: r, showLine }, global }).findAll('p').map((p) => p.text())
+  const lines = (r: CallLogRow, showLine = true) =>
+    mount(CallLog, { props: { row: r, showLine }, global })
+      .findAll('p')
+      .map((p) => p.text())
 
   it.each([
-    ['a member with a phone and a line', row(), true, ['货主王先生 山东省济南市', '来电：13605310003', '拨号：13953100002', '专线：济南-北京', '拨打时间：2026-12-01 10:00:00']],
-    ['member id 1', row({ member: { id: 1, nickname: '游客', phone: '13605310003' } }), true, ['游客 山东省济南市', '拨号：13953100002', '专线：济南-北京', '拨打时间：2026-12-01 10:00:00']],
-    ['member id "0" and line_id 0', row({ member: { id: '0', nickname: '游客', phone: '1' }, line_id: 0 }), true, ['游客 山东省济南市', '拨号：13953100002', '拨打时间：2026-12-01 10:00:00']],
-    ['an empty phone and no time', row({ member: { id: 9, nickname: '李女士', phone: '' }, create_at: '' }), true, ['李女士 山东省济南市', '拨号：13953100002', '专线：济南-北京']],
-    ['the support statistics', row(), false, ['货主王先生 山东省济南市', '来电：13605310003', '拨号：13953100002', '拨打时间：2026-12-01 10:00:00']],
+    [
+      'a member with a phone and a line',
+      row(),
+      true,
+      [
+        '货主王先生 山东省济南市',
+        '来电：13605310003',
+        '拨号：13953100002',
+        '专线：济南-北京',
+        '拨打时间：2026-12-01 10:00:00',
+      ],
+    ],
+    [
+      'member id 1',
+      row({ member: { id: 1, nickname: '游客', phone: '13605310003' } }),
+      true,
+      ['游客 山东省济南市', '拨号：13953100002', '专线：济南-北京', '拨打时间：2026-12-01 10:00:00'],
+    ],
+    [
+      'member id "0" and line_id 0',
+      row({ member: { id: '0', nickname: '游客', phone: '1' }, line_id: 0 }),
+      true,
+      ['游客 山东省济南市', '拨号：13953100002', '拨打时间：2026-12-01 10:00:00'],
+    ],
+    [
+      'an empty phone and no time',
+      row({ member: { id: 9, nickname: '李女士', phone: '' }, create_at: '' }),
+      true,
+      ['李女士 山东省济南市', '拨号：13953100002', '专线：济南-北京'],
+    ],
+    [
+      'the support statistics',
+      row(),
+      false,
+      ['货主王先生 山东省济南市', '来电：13605310003', '拨号：13953100002', '拨打时间：2026-12-01 10:00:00'],
+    ],
   ])('%s', (_name, r, showLine, shown) => {
     expect(lines(r, showLine)).toEqual(shown)
   })
@@ -90,7 +174,10 @@ describe('the phone sheet', () => {
     ]
     const w = mount(PhoneSheet, { props: { show: true, rows }, attachTo: document.body, global })
     await nextTick()
-    expect(w.findAll('.zv-phone-sheet__row').map((r) => r.text())).toEqual(['负责人:139****0002(刘经理)', '0531-88880002'])
+    expect(w.findAll('.zv-phone-sheet__row').map((r) => r.text())).toEqual([
+      '负责人:139****0002(刘经理)',
+      '0531-88880002',
+    ])
     expect(w.find('.zv-phone-sheet__warn').exists()).toBe(false)
     await w.find('.zv-phone-sheet__number').trigger('click')
     expect(w.emitted('dial')).toEqual([[rows[0]]])

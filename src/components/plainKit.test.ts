@@ -10,7 +10,13 @@ function shape(el: Element): string {
     .filter((a) => !a.name.startsWith('data-v-'))
     .map((a) => {
       if (a.name === 'class') return `class="${[...el.classList].sort().join(' ')}"`
-      if (a.name === 'style') return `style="${a.value.split(';').map((s) => s.trim()).filter(Boolean).sort().join('; ')}"`
+      if (a.name === 'style')
+        return `style="${a.value
+          .split(';')
+          .map((s) => s.trim())
+          .filter(Boolean)
+          .sort()
+          .join('; ')}"`
       return `${a.name}="${a.value}"`
     })
     .sort()
@@ -19,10 +25,13 @@ function shape(el: Element): string {
 const drawn = (c: Component, props: Record<string, unknown>) => shape(mount(() => h(c, props)).element as Element)
 
 describe('the kit drawn plain', () => {
-  it.each(['arrow-left', 'phone-o', 'star-o'])('an icon %s is the kit icon’s markup, with class and label passed on', (name) => {
-    const extra = { class: 'zv-x', 'aria-label': '电话' }
-    expect(drawn(PlainIcon, { name, ...extra })).toBe(drawn(Icon, { name, ...extra }))
-  })
+  it.each(['arrow-left', 'phone-o', 'star-o'])(
+    'an icon %s is the kit icon’s markup, with class and label passed on',
+    (name) => {
+      const extra = { class: 'zv-x', 'aria-label': '电话' }
+      expect(drawn(PlainIcon, { name, ...extra })).toBe(drawn(Icon, { name, ...extra }))
+    },
+  )
 
   it('passes a tap on', async () => {
     let taps = 0

@@ -8,7 +8,8 @@ import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/icon/style/index'
 import 'vant/es/rate/style/index'
 
-const px = (size: string | number | undefined) => (size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size))
+const px = (size: string | number | undefined) =>
+  size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size)
 
 function icon(name: string, size?: string | number, cls = '', width?: string) {
   const fontSize = px(size)
@@ -21,7 +22,9 @@ export const PlainIcon: FunctionalComponent<{ name: string }> = (props) => icon(
 PlainIcon.props = { name: { type: String, required: true } }
 
 /** `<van-rate readonly allow-half>` with the kit's default icons, gutter and colours */
-export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number | string; size?: number | string }> = (props) => {
+export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number | string; size?: number | string }> = (
+  props,
+) => {
   const count = Number(props.count ?? 5)
   const value = Number(props.modelValue) || 0
   const stars = Array.from({ length: count }, (_, i) => {
@@ -31,11 +34,39 @@ export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number
     const partial = !full && value + 1 >= score
     const part = partial ? Math.round((value - score + 1) * 1e10) / 1e10 : 0
     const half = part > 0 && part < 1
-    return h('div', { key: i, role: 'radio', class: 'van-rate__item', tabindex: 0, 'aria-setsize': count, 'aria-posinset': score, 'aria-checked': full || partial }, [
-      icon(full ? 'star' : 'star-o', props.size, full ? ' van-rate__icon van-rate__icon--full' : ' van-rate__icon'),
-      half ? icon('star', props.size, ' van-rate__icon van-rate__icon--half van-rate__icon--full', `${part}em`) : null,
-    ])
+    return h(
+      'div',
+      {
+        key: i,
+        role: 'radio',
+        class: 'van-rate__item',
+        tabindex: 0,
+        'aria-setsize': count,
+        'aria-posinset': score,
+        'aria-checked': full || partial,
+      },
+      [
+        icon(full ? 'star' : 'star-o', props.size, full ? ' van-rate__icon van-rate__icon--full' : ' van-rate__icon'),
+        half
+          ? icon('star', props.size, ' van-rate__icon van-rate__icon--half van-rate__icon--full', `${part}em`)
+          : null,
+      ],
+    )
   })
-  return h('div', { role: 'radiogroup', class: 'van-rate van-rate--readonly', tabindex: 0, 'aria-disabled': false, 'aria-readonly': true }, stars)
+  return h(
+    'div',
+    {
+      role: 'radiogroup',
+      class: 'van-rate van-rate--readonly',
+      tabindex: 0,
+      'aria-disabled': false,
+      'aria-readonly': true,
+    },
+    stars,
+  )
 }
-PlainRate.props = { modelValue: { type: Number, default: 0 }, count: { type: [Number, String], default: 5 }, size: { type: [Number, String], default: undefined } }
+PlainRate.props = {
+  modelValue: { type: Number, default: 0 },
+  count: { type: [Number, String], default: 5 },
+  size: { type: [Number, String], default: undefined },
+}

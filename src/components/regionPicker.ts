@@ -134,7 +134,14 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
 
   function pickOf(row: Region | null): RegionPick {
     if (!row) {
-      return { province_name: state.province_name, city_name: state.city_name, district_name: null, end: state.city_name, name: state.cityTitle, label: state.cityTitle }
+      return {
+        province_name: state.province_name,
+        city_name: state.city_name,
+        district_name: null,
+        end: state.city_name,
+        name: state.cityTitle,
+        label: state.cityTitle,
+      }
     }
     const whole = row.name === WHOLE_CITY
     return {
@@ -168,7 +175,10 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
     /** asks the tree as seen from the current choice; only the newest answer is applied */
     async region(): Promise<void> {
       const current = newest.begin()
-      const fields: Record<string, string | number> = { province: state.province_name ?? '', city: state.city_name ?? '' }
+      const fields: Record<string, string | number> = {
+        province: state.province_name ?? '',
+        city: state.city_name ?? '',
+      }
       if (options.isHome) fields.is_home = 1
       const askedFor = { province: fields.province as RegionId, city: fields.city as RegionId }
       let body: unknown
@@ -232,7 +242,8 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
         const hasCity = !isBlank(state.city_name)
         const districts = columnOf(state.district)
         const chosen = () => !isBlank((state.district_name as Region).name)
-        if (hasProvince && hasCity && !chosen() && districtColumnCurrent() && districts.length) state.district_name = districts[0]
+        if (hasProvince && hasCity && !chosen() && districtColumnCurrent() && districts.length)
+          state.district_name = districts[0]
         if (hasProvince && hasCity && chosen()) return complete(state.district_name as Region)
       }
       deps.toast(INCOMPLETE, INCOMPLETE_MS)
@@ -242,7 +253,12 @@ export function createRegionPicker(state: PickerState, options: PickerOptions, d
     /** back to the first state: "常用" (or the first province) marked, no city or district column */
     reset() {
       newest.begin()
-      Object.assign(state, { ...initialState(), regions: state.regions, recentList: state.recentList, province_index: 0 })
+      Object.assign(state, {
+        ...initialState(),
+        regions: state.regions,
+        recentList: state.recentList,
+        province_index: 0,
+      })
       shownFor = { province: '', city: '' }
     },
   }

@@ -38,13 +38,25 @@ describe('login reminder', () => {
     expect(text()).not.toContain('Zarvik登录提醒')
     vm.isShowAuth = true
     await h.settle()
-    for (const t of ['Zarvik登录提醒', '请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务', '随便逛逛', '去登录']) expect(text()).toContain(t)
+    for (const t of [
+      'Zarvik登录提醒',
+      '请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务',
+      '随便逛逛',
+      '去登录',
+    ])
+      expect(text()).toContain(t)
     expect(document.querySelector<HTMLImageElement>('.zv-reminder-logo')!.src).toMatch(/logo/)
   })
 
   it.each([
     ['"随便逛逛" closes it', false, '随便逛逛', ['pages/index/single'], false],
-    ['"随便逛逛" opens the entry page where the host asks for it', true, '随便逛逛', ['pages/index/single', 'pages/index/index'], true],
+    [
+      '"随便逛逛" opens the entry page where the host asks for it',
+      true,
+      '随便逛逛',
+      ['pages/index/single', 'pages/index/index'],
+      true,
+    ],
     ['"去登录" opens the sign-in page', false, '去登录', ['pages/index/single', 'pages/user/login'], true],
   ])('%s', async (_case, goHome, button, stack, stillShown) => {
     const { vm, click, h } = await host({ goHome })
@@ -64,10 +76,19 @@ describe('login reminder', () => {
     expect(h.routes()).toEqual(['pages/index/single'])
   })
 
-  it('the line page\'s variant signs in on the spot', async () => {
+  it("the line page's variant signs in on the spot", async () => {
     const h = await createHarness()
     let signedIn = 0
-    mount(LoginReminder, { ...app, props: { show: true, text: '请授权头像等信息，以便为您提供一键拨号，浏览记录，企业入驻等服务', loginText: '去授权', login: () => signedIn++ }, attachTo: document.body })
+    mount(LoginReminder, {
+      ...app,
+      props: {
+        show: true,
+        text: '请授权头像等信息，以便为您提供一键拨号，浏览记录，企业入驻等服务',
+        loginText: '去授权',
+        login: () => signedIn++,
+      },
+      attachTo: document.body,
+    })
     await nextTick()
     expect(document.body.textContent).toContain('请授权头像等信息')
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '去授权')!.click()
@@ -105,7 +126,7 @@ describe('phone binding reminder', () => {
     expect(vm.phone_isShowAuth).toBe(false)
   })
 
-  it('the user center\'s variant has the binding button alone', async () => {
+  it("the user center's variant has the binding button alone", async () => {
     const { vm, h } = await host({ single: true })
     Object.assign(vm, { uid: 5, user_phone: '', phone_isShowAuth: true })
     await h.settle()

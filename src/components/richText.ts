@@ -1,15 +1,88 @@
 import DOMPurify from 'dompurify'
 import { richLinkOf } from '../common/links'
 
-const ALLOWED_TAGS = ['p', 'div', 'span', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'small', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col', 'img', 'a', 'section', 'article', 'figure', 'figcaption']
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size', 'face']
+const ALLOWED_TAGS = [
+  'p',
+  'div',
+  'span',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'sub',
+  'sup',
+  'small',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'colgroup',
+  'col',
+  'img',
+  'a',
+  'section',
+  'article',
+  'figure',
+  'figcaption',
+]
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'colspan',
+  'rowspan',
+  'align',
+  'color',
+  'size',
+  'face',
+]
 
 // Properties that take a block out of the flow or draw it elsewhere; the rich-text box clips
 // whatever is left, but these never reach the page at all.
-const DROPPED = /^(-[a-z]+-)?(z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale|offset(-.*)?|perspective(-.*)?|zoom|anchor-name|position-anchor|position-area|position-try(-.*)?|behavior|binding|box-reflect)$/
+const DROPPED =
+  /^(-[a-z]+-)?(z-index|top|right|bottom|left|inset(-.*)?|transform(-.*)?|translate|rotate|scale|offset(-.*)?|perspective(-.*)?|zoom|anchor-name|position-anchor|position-area|position-try(-.*)?|behavior|binding|box-reflect)$/
 /** how far a negative margin may pull, in px; more is an attempt to draw over something else */
 const MAX_PULL_PX = 24
-const UNIT_PX: Record<string, number> = { px: 1, pt: 4 / 3, pc: 16, em: 16, rem: 16, ch: 8, ex: 8, mm: 3.78, cm: 37.8, in: 96, q: 0.95 }
+const UNIT_PX: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  em: 16,
+  rem: 16,
+  ch: 8,
+  ex: 8,
+  mm: 3.78,
+  cm: 37.8,
+  in: 96,
+  q: 0.95,
+}
 
 function splitDeclarations(style: string): string[] {
   const out: string[] = []
@@ -99,6 +172,21 @@ export function sanitize(html: unknown): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: /^(?:https?:|tel:|\/|#\/|pages\/)/i,
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta', 'base', 'svg', 'math'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'link',
+      'meta',
+      'base',
+      'svg',
+      'math',
+    ],
   })
 }

@@ -125,7 +125,12 @@ export async function requestCode(s: SmsCodeState, send: () => Promise<unknown>,
  * When `accept` takes nothing, the answer's message shows, the button is freed and it resolves
  * with null; so does a transport failure, silently.
  */
-export async function submitForm<T>(s: SmsCodeState, agreeText: string, send: () => Promise<unknown>, accept: (body: unknown) => T | null): Promise<T | null> {
+export async function submitForm<T>(
+  s: SmsCodeState,
+  agreeText: string,
+  send: () => Promise<unknown>,
+  accept: (body: unknown) => T | null,
+): Promise<T | null> {
   const problem = formProblem(s, agreeText)
   if (problem) {
     plainToast(problem)
@@ -225,7 +230,11 @@ export function smsCodeMixin(sendAction: string) {
     },
     methods: {
       getVcode() {
-        return requestCode(this, () => api(sendAction, { phone: this.phone }), () => this.getCodeState())
+        return requestCode(
+          this,
+          () => api(sendAction, { phone: this.phone }),
+          () => this.getCodeState(),
+        )
       },
       getCodeState() {
         startCountdown(this)
@@ -235,8 +244,16 @@ export function smsCodeMixin(sendAction: string) {
 }
 
 /** signs in with the typed number and code; the grant is stored before it resolves */
-export async function signInWithCode(s: SmsCodeState, agreeText: string, withLoginType: boolean): Promise<LoginGrant | null> {
-  const send = () => api('login/mobile_login', withLoginType ? { phone: s.phone, code: s.vCode, login_type: 'app' } : { phone: s.phone, code: s.vCode })
+export async function signInWithCode(
+  s: SmsCodeState,
+  agreeText: string,
+  withLoginType: boolean,
+): Promise<LoginGrant | null> {
+  const send = () =>
+    api(
+      'login/mobile_login',
+      withLoginType ? { phone: s.phone, code: s.vCode, login_type: 'app' } : { phone: s.phone, code: s.vCode },
+    )
   const grant = await submitForm(s, agreeText, send, grantOf)
   if (grant) storeGrant(grant)
   return grant

@@ -13,11 +13,26 @@ import { picturesOf } from './stepsItem'
 const app = { global: { plugins: [{ install: (a: any) => void setupApp(a) }] }, attachTo: document.body }
 
 const TREE = [
-  { value: 370000, label: '山东省', children: [
-    { value: 370100, label: '济南市', children: [{ value: 370102, label: '历下区' }, { value: 370105, label: '天桥区' }] },
-    { value: 370200, label: '青岛市', children: [{ value: 370202, label: '市南区' }] },
-  ] },
-  { value: 110000, label: '北京市', children: [{ value: 110100, label: '北京市', children: [{ value: 110101, label: '东城区' }] }] },
+  {
+    value: 370000,
+    label: '山东省',
+    children: [
+      {
+        value: 370100,
+        label: '济南市',
+        children: [
+          { value: 370102, label: '历下区' },
+          { value: 370105, label: '天桥区' },
+        ],
+      },
+      { value: 370200, label: '青岛市', children: [{ value: 370202, label: '市南区' }] },
+    ],
+  },
+  {
+    value: 110000,
+    label: '北京市',
+    children: [{ value: 110100, label: '北京市', children: [{ value: 110101, label: '东城区' }] }],
+  },
 ]
 
 describe('steps item with pictures', () => {
@@ -32,10 +47,20 @@ describe('steps item with pictures', () => {
     expect(picturesOf(value)).toEqual(list)
   })
 
-  it('shows a step\'s title, text and pictures; a tap previews them', async () => {
+  it("shows a step's title, text and pictures; a tap previews them", async () => {
     const h = await createHarness()
     const w = mount(
-      defineComponent({ render: () => hx(Steps, { direction: 'vertical', active: 0 }, () => [hx(StepsItem, { title: '已到达济南分拨中心', desc: '2026-03-01 10:20', img_list: 'https://a/1.png||https://a/2.png', images: 'https://a/3.png' })]) }),
+      defineComponent({
+        render: () =>
+          hx(Steps, { direction: 'vertical', active: 0 }, () => [
+            hx(StepsItem, {
+              title: '已到达济南分拨中心',
+              desc: '2026-03-01 10:20',
+              img_list: 'https://a/1.png||https://a/2.png',
+              images: 'https://a/3.png',
+            }),
+          ]),
+      }),
       app,
     )
     await nextTick()
@@ -44,7 +69,9 @@ describe('steps item with pictures', () => {
     const pics = w.findAll('.zv-step-picture')
     expect(pics.map((p) => p.attributes('src'))).toEqual(['https://a/1.png', 'https://a/2.png', 'https://a/3.png'])
     await pics[1].trigger('click')
-    expect((h.device.image as SimImage).previews).toEqual([{ urls: ['https://a/1.png', 'https://a/2.png', 'https://a/3.png'], current: 1 }])
+    expect((h.device.image as SimImage).previews).toEqual([
+      { urls: ['https://a/1.png', 'https://a/2.png', 'https://a/3.png'], current: 1 },
+    ])
   })
 })
 
@@ -64,13 +91,21 @@ describe('city picker', () => {
     await createHarness()
     const w = mount(CityPicker, { ...app, props: { show: true, keyName: 'label', ...props } })
     await nextTick()
-    const columns = () => w.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
+    const columns = () =>
+      w.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
     return { w, columns }
   }
 
   it('hosts drive the columns: setColumnValues replaces one, confirm gives the chosen item of each', async () => {
-    const { w, columns } = await picker({ columns: [TREE, TREE[0].children, TREE[0].children[0].children], city_list: TREE })
-    expect(columns()).toEqual([['山东省', '北京市'], ['济南市', '青岛市'], ['历下区', '天桥区']])
+    const { w, columns } = await picker({
+      columns: [TREE, TREE[0].children, TREE[0].children[0].children],
+      city_list: TREE,
+    })
+    expect(columns()).toEqual([
+      ['山东省', '北京市'],
+      ['济南市', '青岛市'],
+      ['历下区', '天桥区'],
+    ])
     ;(w.vm as any).setColumnValues(2, [{ value: 370202, label: '市南区' }])
     await nextTick()
     expect(columns()[2]).toEqual(['市南区'])

@@ -19,7 +19,9 @@ describe('the mounted entry page taking over index.html’s first screen', () =>
   it('moves typed text as typing, and the focus and caret, then removes the first screen', () => {
     const { app, inApp, inBoot } = screens()
     const typed: string[] = []
-    inApp<HTMLInputElement>('company').addEventListener('input', (e) => typed.push((e.target as HTMLInputElement).value))
+    inApp<HTMLInputElement>('company').addEventListener('input', (e) =>
+      typed.push((e.target as HTMLInputElement).value),
+    )
     inBoot<HTMLInputElement>('company').value = '顺达物流'
     inBoot<HTMLInputElement>('company').focus()
     inBoot<HTMLInputElement>('company').setSelectionRange(2, 2)
@@ -32,7 +34,14 @@ describe('the mounted entry page taking over index.html’s first screen', () =>
   })
 
   it.each<[string, BootTap[], string[]]>([
-    ['plays the last tap only', [{ key: 'go', kind: 'click' }, { key: 'go', kind: 'click' }], ['click go']],
+    [
+      'plays the last tap only',
+      [
+        { key: 'go', kind: 'click' },
+        { key: 'go', kind: 'click' },
+      ],
+      ['click go'],
+    ],
     ['plays an Enter as a key press', [{ key: 'dest', kind: 'enter' }], ['Enter dest']],
     ['ignores a name the page does not have', [{ key: 'gone', kind: 'click' }], []],
     ['plays nothing without taps', [], []],

@@ -13,7 +13,8 @@ export function takeOverBootScreen(root: Element, doc: Document = document, taps
   const boot = doc.getElementById('zv-boot')
   if (!boot) return
   const focused = doc.activeElement
-  const named = (key: string | undefined) => (key ? root.querySelector<HTMLElement>(`[data-boot="${CSS.escape(key)}"]`) : null)
+  const named = (key: string | undefined) =>
+    key ? root.querySelector<HTMLElement>(`[data-boot="${CSS.escape(key)}"]`) : null
   for (const from of boot.querySelectorAll<HTMLInputElement>('input[data-boot]')) {
     const to = named(from.dataset.boot)
     if (!(to instanceof HTMLInputElement)) continue

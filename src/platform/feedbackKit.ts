@@ -12,8 +12,15 @@ let text: ToastWrapperInstance | null = null
 
 export function toast(o: ToastOptions) {
   text?.close()
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  text = showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: false, className: 'zv-toast' })
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  text = showToast({
+    message: String(o.title ?? ''),
+    type,
+    duration: o.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: false,
+    className: 'zv-toast',
+  })
 }
 
 export function modal(o: ModalOptions): Promise<ModalResult> {

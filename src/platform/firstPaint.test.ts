@@ -23,7 +23,10 @@ describe('start-up requests and the first frame', () => {
     vi.useFakeTimers()
     try {
       const frames: FrameRequestCallback[] = []
-      const win = { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f), setTimeout: globalThis.setTimeout } as any
+      const win = {
+        requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f),
+        setTimeout: globalThis.setTimeout,
+      } as any
       let done = false
       void afterNextPaint(win, 1000).then(() => (done = true))
       frames[0](0)
@@ -52,7 +55,11 @@ describe('a quiet network', () => {
         return new Response('')
       }
       const idle: (() => void)[] = []
-      const win = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout, requestIdleCallback: (fn: () => void) => idle.push(fn) } as any
+      const win = {
+        setTimeout: globalThis.setTimeout,
+        clearTimeout: globalThis.clearTimeout,
+        requestIdleCallback: (fn: () => void) => idle.push(fn),
+      } as any
       const net = quietNetwork(send, win, 150)
       const first = net.transport('/a', {})
       let quiet = false

@@ -4,7 +4,10 @@ import type { Transport } from './index'
  * Resolves in the first task after the next frame has been drawn, or after `fallbackMs` when no
  * frame comes (a page started hidden draws none).
  */
-export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window, fallbackMs = 1000): Promise<void> {
+export function afterNextPaint(
+  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window,
+  fallbackMs = 1000,
+): Promise<void> {
   return new Promise((resolve) => {
     const timer = win.setTimeout(resolve, fallbackMs)
     win.requestAnimationFrame(() =>
@@ -36,11 +39,17 @@ export function firstFrame(): Promise<void> {
   return (first ??= typeof requestAnimationFrame === 'function' ? afterNextPaint() : Promise.resolve())
 }
 
-type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+type IdleWindow = Pick<Window, 'setTimeout' | 'clearTimeout'> & {
+  requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number
+}
 
 /** Settles when the main thread is next idle (at the latest after `timeoutMs`). */
 export function whenIdle(win: IdleWindow = window, timeoutMs = 1000): Promise<void> {
-  return new Promise((resolve) => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: timeoutMs }) : win.setTimeout(resolve, 0)))
+  return new Promise((resolve) =>
+    win.requestIdleCallback
+      ? win.requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+      : win.setTimeout(resolve, 0),
+  )
 }
 
 /**
@@ -81,7 +90,10 @@ export function quietNetwork(transport: Transport, win: IdleWindow = window, qui
  * Loads a web font declared in the style sheets now, so the first page drawing text in it does
  * not wait for its decoding and lay its text out twice. Settles when done or refused.
  */
-export function warmFont(family: string, fonts: Pick<FontFaceSet, 'load'> | undefined = typeof document === 'undefined' ? undefined : document.fonts): Promise<void> {
+export function warmFont(
+  family: string,
+  fonts: Pick<FontFaceSet, 'load'> | undefined = typeof document === 'undefined' ? undefined : document.fonts,
+): Promise<void> {
   if (!fonts) return Promise.resolve()
   return fonts.load(`1em ${family}`).then(
     () => undefined,

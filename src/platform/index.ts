@@ -19,7 +19,11 @@ export interface Platform {
 }
 
 export const platform: Platform & { onExhausted: (last: import('./router').PageEntry) => void } = {
-  storage: createStorage(typeof localStorage !== 'undefined' ? localStorage : { getItem: () => null, setItem: () => undefined, removeItem: () => undefined }),
+  storage: createStorage(
+    typeof localStorage !== 'undefined'
+      ? localStorage
+      : { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
+  ),
   bus: createBus(),
   feedback: vantFeedback(),
   // the simulated phone is loaded on demand and handed in before the app mounts (main.ts)

@@ -6,7 +6,15 @@ import type { Listener } from './bus'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('zv-page-entry')
 
-export const PAGE_HOOKS: PageHook[] = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onReachBottom', 'onShareAppMessage', 'onShareTimeline']
+export const PAGE_HOOKS: PageHook[] = [
+  'onLoad',
+  'onShow',
+  'onHide',
+  'onUnload',
+  'onReachBottom',
+  'onShareAppMessage',
+  'onShareTimeline',
+]
 
 /** A share card a page's share hooks return. */
 export interface ShareContent {

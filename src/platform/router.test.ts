@@ -33,10 +33,24 @@ function stackWith() {
         return h('p', { class: 'body' }, `${name} ${JSON.stringify(this.q)}`)
       },
     })
-  const comps: Record<string, ReturnType<typeof page>> = { 'pages/a/a': page('A'), 'pages/b/b': page('B'), 'pages/c/c': page('C') }
+  const comps: Record<string, ReturnType<typeof page>> = {
+    'pages/a/a': page('A'),
+    'pages/b/b': page('B'),
+    'pages/c/c': page('C'),
+  }
   const row = (route: string): RouteRow | undefined =>
     comps[route]
-      ? { route, title: route.slice(-1), about: 'page ' + route.slice(-1), own: false, navBg: '#fff', navText: 'black', pageBg: '#fff', quit: route === 'pages/a/a', load: async () => comps[route] }
+      ? {
+          route,
+          title: route.slice(-1),
+          about: 'page ' + route.slice(-1),
+          own: false,
+          navBg: '#fff',
+          navText: 'black',
+          pageBg: '#fff',
+          quit: route === 'pages/a/a',
+          load: async () => comps[route],
+        }
       : undefined
   const history = memoryHistory('/pages/a/a')
   const exhausted: PageEntry[] = []
@@ -57,7 +71,15 @@ describe('page stack', () => {
     await s.router.start()
     await s.router.navigateTo('/pages/b/b?id=5&name=%E5%8C%97%E4%BA%AC&bad=%E4%')
     await s.settle()
-    expect(s.log).toEqual(['A:load:{}', 'A:show', 'A:mounted', 'A:hide', 'B:load:{"id":"5","name":"北京","bad":"%E4%"}', 'B:show', 'B:mounted'])
+    expect(s.log).toEqual([
+      'A:load:{}',
+      'A:show',
+      'A:mounted',
+      'A:hide',
+      'B:load:{"id":"5","name":"北京","bad":"%E4%"}',
+      'B:show',
+      'B:mounted',
+    ])
     expect(s.history.entries.at(-1)).toBe('#/pages/b/b?id=5&name=%E5%8C%97%E4%BA%AC&bad=%25E4%25')
   })
 
@@ -109,7 +131,19 @@ describe('page stack', () => {
   it('starting on an unknown route opens the entry page', async () => {
     const history = memoryHistory('/pages/nope/nope?id=1')
     const row = (route: string): RouteRow | undefined =>
-      route === 'pages/a/a' ? { route, title: 'A', about: 'page A', own: false, navBg: '#fff', navText: 'black', pageBg: '#fff', quit: true, load: async () => defineComponent({ render: () => h('p') }) } : undefined
+      route === 'pages/a/a'
+        ? {
+            route,
+            title: 'A',
+            about: 'page A',
+            own: false,
+            navBg: '#fff',
+            navText: 'black',
+            pageBg: '#fff',
+            quit: true,
+            load: async () => defineComponent({ render: () => h('p') }),
+          }
+        : undefined
     const router = createRouter({ find: row, history, entry: '/pages/a/a', onExhausted: () => undefined })
     expect(await router.start()).toBe(true)
     expect(router.pages.map((p) => p.route)).toEqual(['pages/a/a'])

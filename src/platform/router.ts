@@ -51,7 +51,8 @@ export interface RouterOptions {
   reopenMs?: number
 }
 
-export type PageHook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onShareAppMessage' | 'onShareTimeline'
+export type PageHook =
+  'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onShareAppMessage' | 'onShareTimeline'
 
 export function callHook(vm: ComponentPublicInstance | null, name: PageHook, ...args: unknown[]): unknown {
   if (!vm) return undefined
@@ -83,7 +84,15 @@ export function createRouter(options: RouterOptions) {
   let lastOpened: { url: string; entry: PageEntry; at: number } | null = null
 
   function makeEntry(row: RouteRow, query: Query, component: Component): PageEntry {
-    return reactive({ id: nextId++, route: row.route, query, row: markRaw(row), component: markRaw(component), title: null, vm: null }) as PageEntry
+    return reactive({
+      id: nextId++,
+      route: row.route,
+      query,
+      row: markRaw(row),
+      component: markRaw(component),
+      title: null,
+      vm: null,
+    }) as PageEntry
   }
 
   function urlOf(entry: PageEntry): string {
@@ -123,7 +132,13 @@ export function createRouter(options: RouterOptions) {
     navigateTo(url: string): Promise<boolean> {
       const key = addressOf(url)
       if (opening.has(key)) return Promise.resolve(false)
-      if (lastOpened && lastOpened.url === key && lastOpened.entry === top() && Date.now() - lastOpened.at < (options.reopenMs ?? REOPEN_MS)) return Promise.resolve(false)
+      if (
+        lastOpened &&
+        lastOpened.url === key &&
+        lastOpened.entry === top() &&
+        Date.now() - lastOpened.at < (options.reopenMs ?? REOPEN_MS)
+      )
+        return Promise.resolve(false)
       opening.add(key)
       return serial(async () => {
         try {
@@ -191,7 +206,8 @@ export function createRouter(options: RouterOptions) {
       })
       return serial(async () => {
         // a link to a page the app does not have opens the entry page instead of nothing
-        const target = (await resolve(url ?? options.history.initial())) ?? (options.entry ? await resolve(options.entry) : null)
+        const target =
+          (await resolve(url ?? options.history.initial())) ?? (options.entry ? await resolve(options.entry) : null)
         if (!target) return false
         const entry = makeEntry(target.row, target.query, target.component)
         pages.push(entry)

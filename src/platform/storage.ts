@@ -45,7 +45,9 @@ export function createStorage(backend: KeyValueBackend): Storage {
   }
 }
 
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { dump(): Record<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { dump(): Record<string, string> } {
   const map = new Map(Object.entries(initial))
   return {
     getItem: (k) => (map.has(k) ? map.get(k)! : null),

@@ -11,7 +11,9 @@ export function decodeOnce(text: string): string {
 }
 
 export function parseUrl(url: string): { route: string; query: Query } {
-  const clean = String(url ?? '').trim().replace(/^#/, '')
+  const clean = String(url ?? '')
+    .trim()
+    .replace(/^#/, '')
   const q = clean.indexOf('?')
   const path = (q >= 0 ? clean.slice(0, q) : clean).replace(/^\/+/, '').replace(/\/+$/, '')
   const query: Query = {}

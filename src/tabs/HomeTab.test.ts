@@ -18,11 +18,17 @@ function failing(path: string) {
     standin: createStandin({ ...defaultSettings({}) }),
     down: false,
     transport: async (url: string, init: RequestInit) =>
-      server.down && url.includes(path) ? Promise.reject(new TypeError('offline')) : server.standin.app.fetch(new Request(url, init)),
+      server.down && url.includes(path)
+        ? Promise.reject(new TypeError('offline'))
+        : server.standin.app.fetch(new Request(url, init)),
   }
   return server
 }
-const featured = (city: string) => ({ c_id: 3, describe: '专线', com: { logo: '', title: city === '370200' ? '青岛海联货运' : '济南恒泰冷链', num: 1 } })
+const featured = (city: string) => ({
+  c_id: 3,
+  describe: '专线',
+  com: { logo: '', title: city === '370200' ? '青岛海联货运' : '济南恒泰冷链', num: 1 },
+})
 
 /** the entry page with the home tab, the day's ad already done unless told otherwise */
 async function openHome(options: HarnessOptions & { ad?: boolean; before?: (h: Harness) => void } = {}) {
@@ -48,8 +54,10 @@ async function typeInto(h: Harness, input: HTMLInputElement, value: string) {
 }
 const destBox = (h: Harness) => tab(h).querySelector<HTMLInputElement>('input[placeholder="如“北京”"]')!
 const companyBox = (h: Harness) => tab(h).querySelectorAll<HTMLInputElement>('.zv-home__row input')[1]
-const pickerBox = (h: Harness) => h.page().querySelector<HTMLInputElement>('input[placeholder="请输入目的地县市名，如“北京”可直接查询"]')
-const pickerOpen = (h: Harness) => !!h.page().querySelector('.zv-region') && (h.page().querySelector<HTMLElement>('.zv-region')!.style.display !== 'none')
+const pickerBox = (h: Harness) =>
+  h.page().querySelector<HTMLInputElement>('input[placeholder="请输入目的地县市名，如“北京”可直接查询"]')
+const pickerOpen = (h: Harness) =>
+  !!h.page().querySelector('.zv-region') && h.page().querySelector<HTMLElement>('.zv-region')!.style.display !== 'none'
 const hitNames = (h: Harness) => [...h.page().querySelectorAll('.zv-dest__hit-name')].map((e) => e.textContent)
 async function enter(h: Harness, input: HTMLInputElement) {
   input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
@@ -64,7 +72,17 @@ async function query(h: Harness) {
 
 describe('start city', () => {
   it.each([
-    ['the stored list’s first pair', { default_city: [[370200, '青岛'], [370100, '济南']] }, '青岛', '370200'],
+    [
+      'the stored list’s first pair',
+      {
+        default_city: [
+          [370200, '青岛'],
+          [370100, '济南'],
+        ],
+      },
+      '青岛',
+      '370200',
+    ],
     ['济南 on a first launch', {}, '济南', '370100'],
   ])('a load starts from %s', async (_case, storage, name, id) => {
     const h = await openHome({ storage })
@@ -78,7 +96,9 @@ describe('start city', () => {
   it('without a stored list, a later load takes the pair an earlier page/index gave', async () => {
     const h = await openHome({
       before: (h) => {
-        h.override('page/index', (f: Form) => (f.version ? ok({ app_yundan_open: 1 }) : ok({ uid: 3, user_phone: '1', default_city: ['潍坊', 370700] })))
+        h.override('page/index', (f: Form) =>
+          f.version ? ok({ app_yundan_open: 1 }) : ok({ uid: 3, user_phone: '1', default_city: ['潍坊', 370700] }),
+        )
         h.override('index/index', ok({ recommend: [] }))
       },
     })
@@ -91,14 +111,28 @@ describe('start city', () => {
 
   it.each([
     ['nothing stored', '', [[370200, '青岛']]],
-    ['a stored list', [[370100, '济南'], [370300, '淄博']], [[370200, '青岛'], [370300, '淄博']]],
+    [
+      'a stored list',
+      [
+        [370100, '济南'],
+        [370300, '淄博'],
+      ],
+      [
+        [370200, '青岛'],
+        [370300, '淄博'],
+      ],
+    ],
   ])('a pick with %s stores the pair first and brings that city’s content', async (_case, stored, after) => {
-    const h = await openHome({ before: (h) => h.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] })) })
+    const h = await openHome({
+      before: (h) => h.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] })),
+    })
     if (stored) h.storage.set('default_city', stored)
     else h.storage.remove('default_city')
     await h.tap('济南[切换]')
     await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
-    h.wrapper().findComponent({ name: 'CityPicker' }).vm.$emit('confirm', { value: [], indexs: [1] })
+    h.wrapper()
+      .findComponent({ name: 'CityPicker' })
+      .vm.$emit('confirm', { value: [], indexs: [1] })
     await h.settle()
     expect(h.find('青岛[切换]')).toBeTruthy()
     expect(h.storage.get('default_city')).toEqual(after)
@@ -110,22 +144,38 @@ describe('start city', () => {
   it.each([
     ['fails in transport', null, '网络异常，请稍后重试'],
     ['is refused', { code: 500, msg: '该城市暂未开通', data: '' }, '该城市暂未开通'],
-  ])('when the new city’s content %s, the failure shows and the old city stays with its content', async (_case, refusal, told) => {
-    const server = failing('index/index')
-    server.standin.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] }))
-    const h = await openHome({ transport: server.transport, storage: { default_city: [[370100, '济南'], [370300, '淄博']] } })
-    if (refusal) server.standin.override('index/index', refusal)
-    else server.down = true
-    await h.tap('济南[切换]')
-    await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
-    h.wrapper().findComponent({ name: 'CityPicker' }).vm.$emit('confirm', { value: [], indexs: [1] })
-    await h.settle()
-    expect(h.toasts()).toEqual([told])
-    expect(h.find('济南[切换]')).toBeTruthy()
-    expect(h.storage.get('default_city')).toEqual([[370100, '济南'], [370300, '淄博']])
-    expect(h.text()).toContain('济南恒泰冷链')
-    expect(h.text()).not.toContain('青岛海联货运')
-  })
+  ])(
+    'when the new city’s content %s, the failure shows and the old city stays with its content',
+    async (_case, refusal, told) => {
+      const server = failing('index/index')
+      server.standin.override('index/index', (f: Form) => ok({ recommend: [featured(f.city_id)] }))
+      const h = await openHome({
+        transport: server.transport,
+        storage: {
+          default_city: [
+            [370100, '济南'],
+            [370300, '淄博'],
+          ],
+        },
+      })
+      if (refusal) server.standin.override('index/index', refusal)
+      else server.down = true
+      await h.tap('济南[切换]')
+      await waitFor(h, () => expect(h.wrapper().findComponent({ name: 'CityPicker' }).exists()).toBe(true))
+      h.wrapper()
+        .findComponent({ name: 'CityPicker' })
+        .vm.$emit('confirm', { value: [], indexs: [1] })
+      await h.settle()
+      expect(h.toasts()).toEqual([told])
+      expect(h.find('济南[切换]')).toBeTruthy()
+      expect(h.storage.get('default_city')).toEqual([
+        [370100, '济南'],
+        [370300, '淄博'],
+      ])
+      expect(h.text()).toContain('济南恒泰冷链')
+      expect(h.text()).not.toContain('青岛海联货运')
+    },
+  )
 })
 
 describe('destination search', () => {
@@ -206,10 +256,14 @@ describe('destination picker', () => {
     h.override('Index/search_region', reply)
     await typeInto(h, destBox(h), '市')
     await enter(h, destBox(h))
-    await waitFor(h, () => expect(h.page().querySelectorAll('[data-col="province"] .zv-region__row').length).toBeGreaterThan(1))
+    await waitFor(h, () =>
+      expect(h.page().querySelectorAll('[data-col="province"] .zv-region__row').length).toBeGreaterThan(1),
+    )
   }
   async function tapRow(h: Harness, col: string, text: string) {
-    const row = [...h.page().querySelectorAll<HTMLElement>(`[data-col="${col}"] .zv-region__row`)].find((r) => r.textContent === text)
+    const row = [...h.page().querySelectorAll<HTMLElement>(`[data-col="${col}"] .zv-region__row`)].find(
+      (r) => r.textContent === text,
+    )
     if (!row) throw new Error(`no row ${text} in ${col}`)
     row.click()
     await h.settle()
@@ -219,7 +273,9 @@ describe('destination picker', () => {
     const standin = createStandin(defaultSettings({}))
     let trees = 0
     const transport = async (url: string, init: RequestInit) =>
-      url.includes('Index/region') && ++trees > 1 ? new Promise<Response>(() => undefined) : standin.app.fetch(new Request(url, init))
+      url.includes('Index/region') && ++trees > 1
+        ? new Promise<Response>(() => undefined)
+        : standin.app.fetch(new Request(url, init))
     standin.override('Index/search_region', ok([BEIJING, QINGDAO]))
     const h = await openHome({ transport })
     await typeInto(h, destBox(h), '市')
@@ -259,7 +315,10 @@ describe('destination picker', () => {
     await tapRow(h, 'city', '济南市')
     await tapRow(h, 'district', '不限')
     expect(top(h).query).toEqual({ init: '济南,370100', dest: '济南市,370100' })
-    expect(h.storage.get('ctiyss')).toEqual([{ name: '济南市-不限', id: 370100 }, { name: '北京市-朝阳区', id: 110105 }])
+    expect(h.storage.get('ctiyss')).toEqual([
+      { name: '济南市-不限', id: 370100 },
+      { name: '北京市-朝阳区', id: 110105 },
+    ])
     h.router.navigateBack(1)
     await h.settle()
     await openPicker(h)
@@ -270,11 +329,17 @@ describe('destination picker', () => {
     await openPicker(h)
     await tapRow(h, 'recents', '北京市-朝阳区')
     expect(top(h).query.dest).toBe('朝阳区,110105')
-    expect(h.storage.get('ctiyss')).toEqual([{ name: '济南市-不限', id: 370100 }, { name: '北京市-朝阳区', id: 110105 }])
+    expect(h.storage.get('ctiyss')).toEqual([
+      { name: '济南市-不限', id: 370100 },
+      { name: '北京市-朝阳区', id: 110105 },
+    ])
   })
 
   it('a district already listed (as text) leaves the list exactly as it was', async () => {
-    const list = [{ name: '北京市-东城区', id: '110101' }, { name: '济南市-历下区', id: '370102' }]
+    const list = [
+      { name: '北京市-东城区', id: '110101' },
+      { name: '济南市-历下区', id: '370102' },
+    ]
     const h = await openHome({ storage: { ctiyss: list } })
     await openPicker(h)
     await tapRow(h, 'province', '山东省')
@@ -341,7 +406,10 @@ describe('pop-up ad', () => {
     expect(h.storage.get('show_adtan_ck2026-03-02')).toBe('')
   })
 
-  it.each([['stored done', 1, false], ['stored 0', 0, true]])('a mount with the day %s shows the ad: %s', async (_c, value, visible) => {
+  it.each([
+    ['stored done', 1, false],
+    ['stored 0', 0, true],
+  ])('a mount with the day %s shows the ad: %s', async (_c, value, visible) => {
     const h = await createHarness({ storage: { [key]: value } })
     h.useFakeClock(day)
     await h.open('/pages/index/index')
@@ -386,12 +454,19 @@ describe('server links', () => {
   it.each([
     ['no company and no link', { c_id: 0, link_url: '' }, null],
     ['a route', { c_id: 0, link_url: '/pages/logistics/notice' }, { route: 'pages/logistics/notice', query: {} }],
-    ['a company, whatever the link', { c_id: 3, link_url: '/pages/logistics/notice' }, { route: 'pages/index/detalis', query: { id: '3' } }],
+    [
+      'a company, whatever the link',
+      { c_id: 3, link_url: '/pages/logistics/notice' },
+      { route: 'pages/index/detalis', query: { id: '3' } },
+    ],
     ['an outside address', { c_id: 0, link_url: 'https://evil.example/x' }, null],
   ])('a banner and the ad with %s', async (_c, link, to) => {
     const h = await createHarness()
     h.useFakeClock(new Date('2026-03-01T12:00:00Z'))
-    h.override('index/index', ok({ banner: [{ img: 'b.png', ...link }], adtan: { img: 'a.png', title: '#fff', ...link } }))
+    h.override(
+      'index/index',
+      ok({ banner: [{ img: 'b.png', ...link }], adtan: { img: 'a.png', title: '#fff', ...link } }),
+    )
     await h.open('/pages/index/index')
     await waitFor(h, () => expect(h.page().querySelector('[data-home="ad"] img')).toBeTruthy())
     for (const img of ['[data-home="ad"] img', '.zv-home__banner-img']) {
@@ -429,7 +504,12 @@ describe('quick menu', () => {
 
   it.each([
     ['type 1 opens its route', '公告', ['pages/index/index', 'pages/logistics/notice'], []],
-    ['type 2 asks the host for tab 4 (content page 1 while ordering is on)', '保险', ['pages/index/index', 'pages/index/single'], []],
+    [
+      'type 2 asks the host for tab 4 (content page 1 while ordering is on)',
+      '保险',
+      ['pages/index/index', 'pages/index/single'],
+      [],
+    ],
     ['type 0 launches the mini-program', '小程序', ['pages/index/index'], [{ id: config.miniProgramId }]],
     ['any other type does nothing', '其他', ['pages/index/index'], []],
   ])('%s', async (_c, title, routes, launched) => {
@@ -456,13 +536,18 @@ describe('quick menu', () => {
 })
 
 describe('reminders and the load', () => {
-  const switches = (f: Record<string, string>, data: Record<string, unknown>) => (f.version ? ok({ app_yundan_open: 1 }) : ok(data))
+  const switches = (f: Record<string, string>, data: Record<string, unknown>) =>
+    f.version ? ok({ app_yundan_open: 1 }) : ok(data)
 
   it('posts the switches with the fix and an empty push id, then the push id the phone gives', async () => {
     const fix = { dingw: { latitude: 36.65, longitude: 117.12 } }
     const h = await openHome({ storage: fix })
     expect(h.requestsTo('page/index').map((r) => r.fields)).toContainEqual({ lat: '36.65', lng: '117.12', push_id: '' })
-    expect(h.lastRequest('user/pushid')!.fields).toEqual({ lat: '36.65', lng: '117.12', push_id: (h.device.push as SimPush).clientId })
+    expect(h.lastRequest('user/pushid')!.fields).toEqual({
+      lat: '36.65',
+      lng: '117.12',
+      push_id: (h.device.push as SimPush).clientId,
+    })
     expect(h.lastRequest('user/pushid')!.fields.push_id).not.toBe('')
   })
 
@@ -473,7 +558,10 @@ describe('reminders and the load', () => {
 
   it('stores the mobile for later pages and reads the launch flag once', async () => {
     const data = { uid: 3, user_phone: '13900000003', user_phone_2: '13900000033' }
-    const h = await openHome({ storage: { releases: true }, before: (h) => h.override('page/index', (f: Form) => (f.version ? ok({ app_yundan_open: 1 }) : ok(data))) })
+    const h = await openHome({
+      storage: { releases: true },
+      before: (h) => h.override('page/index', (f: Form) => (f.version ? ok({ app_yundan_open: 1 }) : ok(data))),
+    })
     expect(h.storage.get('url_user_mobile')).toBe('13900000033')
     expect(h.storage.get('releases')).toBe(false)
   })
@@ -556,11 +644,15 @@ describe('voice search', () => {
     expect(hold(h).textContent).toBe('松开 搜索')
     hold(h).dispatchEvent(new Event('touchend'))
     await h.settle(6)
-    expect(recorder(h).starts).toEqual([{ duration: 60000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 }])
+    expect(recorder(h).starts).toEqual([
+      { duration: 60000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 },
+    ])
     const upload = h.lastRequest('Upload/uploadmp3')!
     expect(upload.fields).toEqual({ token: config.uploadToken })
     // the recording goes outside the request service: no member token, id or position with it
-    expect(Object.keys(upload.headers).filter((k) => ['token', 'uid', 'lat', 'lng', 'platform'].includes(k.toLowerCase()))).toEqual([])
+    expect(
+      Object.keys(upload.headers).filter((k) => ['token', 'uid', 'lat', 'lng', 'platform'].includes(k.toLowerCase())),
+    ).toEqual([])
     expect(upload.files.file).toMatchObject({ type: 'audio/mpeg' })
     expect(h.lastRequest('Index/search_region')!.fields).toEqual({ name: '北京', type: '100' })
     expect(top(h)).toEqual({ route: 'pages/home/query', query: { init: '济南,370100', dest: '北京市,110100' } })
@@ -571,9 +663,19 @@ describe('voice search', () => {
   })
 
   it.each([
-    ['the upload is refused', { 'Upload/uploadmp3': { code: 500, msg: '录音格式错误', data: '' } }, ['录音格式错误'], false],
+    [
+      'the upload is refused',
+      { 'Upload/uploadmp3': { code: 500, msg: '录音格式错误', data: '' } },
+      ['录音格式错误'],
+      false,
+    ],
     ['nothing was heard', { 'Upload/uploadmp3': ok('') }, ['什么也没听到'], false],
-    ['the place is not found', { 'Index/search_region': { code: 500, msg: '', data: [] } }, ['没有识别到您需要搜索的内容'], true],
+    [
+      'the place is not found',
+      { 'Index/search_region': { code: 500, msg: '', data: [] } },
+      ['没有识别到您需要搜索的内容'],
+      true,
+    ],
   ])('when %s the message shows and the panel stays', async (_c, overrides, toasts, searched) => {
     const h = await openHome()
     for (const [path, reply] of Object.entries(overrides)) h.override(path, reply)

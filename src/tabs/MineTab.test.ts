@@ -18,7 +18,10 @@ async function openMine(o: Open = {}) {
   if (o.member) h.signIn(o.member)
   o.before?.(h)
   await h.open('/pages/index/index?id=5')
-  await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy(), { timeout: 12000, interval: 20 })
+  await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy(), {
+    timeout: 12000,
+    interval: 20,
+  })
   await h.settle()
   return h
 }
@@ -32,10 +35,14 @@ const boxes = (h: Harness) =>
     entries: [...b.querySelectorAll('.zv-mine__entry')].map((e) => e.textContent!.trim()),
   }))
 const box = (h: Harness, key: string) => boxes(h).find((b) => b.key === key)
-const top = (h: Harness) => h.router.top()!.route + (Object.keys(h.router.top()!.query).length ? '?' + new URLSearchParams(h.router.top()!.query).toString() : '')
+const top = (h: Harness) =>
+  h.router.top()!.route +
+  (Object.keys(h.router.top()!.query).length ? '?' + new URLSearchParams(h.router.top()!.query).toString() : '')
 
 function tappable(h: Harness, label: string): HTMLElement {
-  const hit = [...tabEl(h).querySelectorAll<HTMLElement>('[role="button"], button')].find((e) => e.textContent?.trim() === label)
+  const hit = [...tabEl(h).querySelectorAll<HTMLElement>('[role="button"], button')].find(
+    (e) => e.textContent?.trim() === label,
+  )
   if (!hit) throw new Error(`nothing to tap reads "${label}"`)
   return hit
 }
@@ -54,18 +61,61 @@ async function opens(h: Harness, label: string): Promise<string> {
   return at
 }
 
-const FREIGHT = ['网络下单', '发整车/拼车', '发快递/快运', '我的订单', '我的运单', '其他订单', '地址簿', '车辆管理', '快递管理', '优惠券']
-const SISTER_ALL = ['在线开单', '网络询价', '网络接单', '运单管理', '一键发车', '到站接车', '到站配送', '配送管理', '中转运单', '异常订单', '员工管理']
+const FREIGHT = [
+  '网络下单',
+  '发整车/拼车',
+  '发快递/快运',
+  '我的订单',
+  '我的运单',
+  '其他订单',
+  '地址簿',
+  '车辆管理',
+  '快递管理',
+  '优惠券',
+]
+const SISTER_ALL = [
+  '在线开单',
+  '网络询价',
+  '网络接单',
+  '运单管理',
+  '一键发车',
+  '到站接车',
+  '到站配送',
+  '配送管理',
+  '中转运单',
+  '异常订单',
+  '员工管理',
+]
 const COMPANY_ALL = ['公司主页', '公司统计', '优惠券管理', '电话记录', '访问记录', '公司公告', '打印设置']
 const WITHOUT_LOGS = COMPANY_ALL.filter((e) => e !== '电话记录' && e !== '访问记录')
 
 describe('role menus', () => {
   it.each([
     ['a guest', undefined, ['freight', 'other'], { other: ['浏览历史', '我的收藏', '用户反馈', '联系平台'] }],
-    ['a shipper', SEED_MEMBERS.shipper, ['freight', 'other'], { other: ['邀请好友', '浏览历史', '我的收藏', '申请入驻', '用户反馈', '联系平台', '删除账号'] }],
-    ['the company owner', SEED_MEMBERS.owner, ['sister', 'company', 'freight', 'other'], { company: COMPANY_ALL, sister: SISTER_ALL }],
-    ['a staff member with admin 1', USER_MEMBERS.dispatcher, ['sister', 'company', 'freight', 'other'], { company: COMPANY_ALL }],
-    ['a staff member with admin 2', USER_MEMBERS.clerk, ['sister', 'company', 'freight', 'other'], { company: WITHOUT_LOGS }],
+    [
+      'a shipper',
+      SEED_MEMBERS.shipper,
+      ['freight', 'other'],
+      { other: ['邀请好友', '浏览历史', '我的收藏', '申请入驻', '用户反馈', '联系平台', '删除账号'] },
+    ],
+    [
+      'the company owner',
+      SEED_MEMBERS.owner,
+      ['sister', 'company', 'freight', 'other'],
+      { company: COMPANY_ALL, sister: SISTER_ALL },
+    ],
+    [
+      'a staff member with admin 1',
+      USER_MEMBERS.dispatcher,
+      ['sister', 'company', 'freight', 'other'],
+      { company: COMPANY_ALL },
+    ],
+    [
+      'a staff member with admin 2',
+      USER_MEMBERS.clerk,
+      ['sister', 'company', 'freight', 'other'],
+      { company: WITHOUT_LOGS },
+    ],
     ['a driver', USER_MEMBERS.driver, ['company', 'freight', 'other'], { company: WITHOUT_LOGS }],
     ['platform staff', SEED_MEMBERS.staff, ['freight', 'other', 'staff'], {}],
   ])('%s sees the boxes for the role', async (_case, member, keys, entries) => {
@@ -82,7 +132,10 @@ describe('role menus', () => {
     [4, SISTER_ALL.filter((e) => !['网络询价', '网络接单', '员工管理'].includes(e))],
     [5, SISTER_ALL.filter((e) => !['网络询价', '网络接单', '员工管理', '配送管理'].includes(e))],
   ])('sister role %i opens its entries', async (role, list) => {
-    const h = await openMine({ member: SEED_MEMBERS.shipper, before: (h) => h.override('tmk:index/userinfo', sister(role, '调度')) })
+    const h = await openMine({
+      member: SEED_MEMBERS.shipper,
+      before: (h) => h.override('tmk:index/userinfo', sister(role, '调度')),
+    })
     expect(box(h, 'sister')).toEqual({ key: 'sister', title: 'Tollmark[调度]', entries: list })
   })
 
@@ -102,7 +155,8 @@ describe('role menus', () => {
 
   it('a guest’s guarded entries all lead to the sign-in page', async () => {
     const h = await openMine()
-    for (const label of ['网络下单', '优惠券', '浏览历史', '联系平台', '运单查询 >']) expect(await opens(h, label)).toBe('pages/user/login')
+    for (const label of ['网络下单', '优惠券', '浏览历史', '联系平台', '运单查询 >'])
+      expect(await opens(h, label)).toBe('pages/user/login')
   })
 
   it('a signed-in member’s entries open their routes with their queries', async () => {
@@ -142,7 +196,9 @@ describe('role menus', () => {
     const h = await openMine({ member: SEED_MEMBERS.shipper })
     await tap(h, '申请入驻')
     expect(document.body.textContent).toContain('请选择您需要入驻的身份类型，入驻后不可更改')
-    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.includes('物流入驻'))!
+    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) =>
+      e.textContent?.includes('物流入驻'),
+    )!
     item.click()
     await h.settle()
     expect(top(h)).toBe('pages/user/settle')
@@ -169,8 +225,13 @@ describe('header', () => {
   })
 
   it('without certification data the line reads "认证到期：" alone; a clerk sees no renewal', async () => {
-    const h = await openMine({ member: SEED_MEMBERS.owner, before: (h) => h.override('company/conpany_info', { code: 100, msg: '无', data: [] }) })
-    const line = [...tabEl(h).querySelectorAll('.zv-mine__fact')].find((e) => e.textContent!.trim().startsWith('认证到期'))
+    const h = await openMine({
+      member: SEED_MEMBERS.owner,
+      before: (h) => h.override('company/conpany_info', { code: 100, msg: '无', data: [] }),
+    })
+    const line = [...tabEl(h).querySelectorAll('.zv-mine__fact')].find((e) =>
+      e.textContent!.trim().startsWith('认证到期'),
+    )
     expect(line!.textContent!.trim()).toBe('认证到期：续费')
     expect(text(h)).not.toContain('认证到期：2')
     const clerk = await openMine({ member: USER_MEMBERS.clerk })
@@ -179,7 +240,10 @@ describe('header', () => {
   })
 
   it('a stored carrier type draws the blue header before the record arrives', async () => {
-    const h = await createHarness({ storage: { defaultUserType: '承运商' }, transport: () => new Promise(() => undefined) })
+    const h = await createHarness({
+      storage: { defaultUserType: '承运商' },
+      transport: () => new Promise(() => undefined),
+    })
     await h.open('/pages/index/index?id=5')
     await vi.waitFor(() => expect(h.page().querySelector('.zv-mine__head--carrier')).toBeTruthy())
     expect(h.page().querySelector('[data-box="company"]')).toBeNull()
@@ -192,13 +256,24 @@ describe('header', () => {
   ])('a VIP with dqts %i reads "%s"', async (dqts, line) => {
     const h = await openMine({
       member: SEED_MEMBERS.shipper,
-      before: (h) => h.override('user/index', ok({ user: { id: 3, nickname: 'x', phone: '1', is_company: 0, vip_level: 1, dqts }, app_ios_ver: 0, banner: [] })),
+      before: (h) =>
+        h.override(
+          'user/index',
+          ok({
+            user: { id: 3, nickname: 'x', phone: '1', is_company: 0, vip_level: 1, dqts },
+            app_ios_ver: 0,
+            banner: [],
+          }),
+        ),
     })
     expect(text(h)).toContain(line)
   })
 
   it('app_ios_ver 1 hides the VIP card; an ordinary member is invited to upgrade', async () => {
-    const hidden = await openMine({ member: SEED_MEMBERS.shipper, before: (h) => h.override('user/index', ok({ user: { id: 3, phone: '1' }, app_ios_ver: 1 })) })
+    const hidden = await openMine({
+      member: SEED_MEMBERS.shipper,
+      before: (h) => h.override('user/index', ok({ user: { id: 3, phone: '1' }, app_ios_ver: 1 })),
+    })
     expect(tabEl(hidden).querySelector('.zv-mine__vip')).toBeNull()
     const h = await openMine({ member: SEED_MEMBERS.shipper })
     expect(text(h)).toContain('升级VIP，更多服务特权')
@@ -206,14 +281,21 @@ describe('header', () => {
   })
 
   it('staff with the stored flag and no phone see no name line, no phone line and no binding reminder', async () => {
-    const h = await openMine({ member: SEED_MEMBERS.staff, storage: { is_admin: 1 }, before: (h) => (h.store.members.get(1)!.phone = '') })
+    const h = await openMine({
+      member: SEED_MEMBERS.staff,
+      storage: { is_admin: 1 },
+      before: (h) => (h.store.members.get(1)!.phone = ''),
+    })
     expect(tabEl(h).querySelector('.zv-mine__name')).toBeNull()
     expect(tabEl(h).querySelector('.zv-mine__phone')).toBeNull()
     expect(document.body.textContent).not.toContain('Zarvik绑定提醒')
   })
 
   it('a member without a phone sees the binding button and the reminder, which the background does not close', async () => {
-    const h = await openMine({ member: USER_MEMBERS.driver, before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = '') })
+    const h = await openMine({
+      member: USER_MEMBERS.driver,
+      before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = ''),
+    })
     expect(text(h)).toContain('请先绑定手机号')
     await vi.waitFor(() => expect(document.body.textContent).toContain('Zarvik绑定提醒'))
     document.querySelector<HTMLElement>('.van-overlay')?.click()
@@ -222,7 +304,10 @@ describe('header', () => {
   })
 
   it('the sister service refusing shows its message and keeps the boxes as they were', async () => {
-    const h = await openMine({ member: SEED_MEMBERS.owner, before: (h) => h.override('tmk:index/userinfo', { code: 100, msg: '账号未开通', data: [] }) })
+    const h = await openMine({
+      member: SEED_MEMBERS.owner,
+      before: (h) => h.override('tmk:index/userinfo', { code: 100, msg: '账号未开通', data: [] }),
+    })
     expect(h.toasts()).toContain('账号未开通')
     expect(box(h, 'sister')).toBeUndefined()
   })
@@ -230,7 +315,18 @@ describe('header', () => {
   it('a banner opens its route; one with an empty link does nothing', async () => {
     const h = await openMine({
       member: SEED_MEMBERS.shipper,
-      before: (h) => h.override('user/index', ok({ user: { id: 3, phone: '1' }, app_ios_ver: 0, banner: [{ img: 'a.png', link_url: '' }, { img: 'b.png', link_url: '/pages/user/integral' }] })),
+      before: (h) =>
+        h.override(
+          'user/index',
+          ok({
+            user: { id: 3, phone: '1' },
+            app_ios_ver: 0,
+            banner: [
+              { img: 'a.png', link_url: '' },
+              { img: 'b.png', link_url: '/pages/user/integral' },
+            ],
+          }),
+        ),
     })
     const imgs = tabEl(h).querySelectorAll<HTMLImageElement>('.zv-mine__banner-img')
     imgs[0].click()
@@ -244,7 +340,10 @@ describe('header', () => {
 
 describe('phone binding', () => {
   it('sends the sealed values percent-encoded, the session key on to login/phone, and reloads', async () => {
-    const h = await openMine({ member: USER_MEMBERS.driver, before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = '') })
+    const h = await openMine({
+      member: USER_MEMBERS.driver,
+      before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = ''),
+    })
     const wechat = h.device.wechat as unknown as SimWechat
     wechat.phoneNumber = '13853100099'
     await tap(h, '请先绑定手机号')
@@ -265,7 +364,10 @@ describe('phone binding', () => {
     ['getopenid refuses', 'login/getopenid', '登录凭证已失效，请重试'],
     ['login/phone refuses', 'login/phone', '该手机号已绑定其他账号'],
   ])('%s: its message, and nothing else changes', async (_case, path, msg) => {
-    const h = await openMine({ member: USER_MEMBERS.driver, before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = '') })
+    const h = await openMine({
+      member: USER_MEMBERS.driver,
+      before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = ''),
+    })
     h.override(path, { code: 100, msg, data: [] })
     const loads = h.requestsTo('user/index').length
     await tap(h, '请先绑定手机号')
@@ -275,7 +377,10 @@ describe('phone binding', () => {
   })
 
   it('a refused WeChat sends nothing', async () => {
-    const h = await openMine({ member: USER_MEMBERS.driver, before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = '') })
+    const h = await openMine({
+      member: USER_MEMBERS.driver,
+      before: (h) => (h.store.members.get(USER_MEMBERS.driver)!.phone = ''),
+    })
     ;(h.device.wechat as unknown as SimWechat).broken = true
     await tap(h, '请先绑定手机号')
     expect(h.requestsTo('login/getopenid')).toEqual([])
@@ -284,15 +389,18 @@ describe('phone binding', () => {
 })
 
 describe('renewal', () => {
-  it.each([0, 1])('sheet item %i sends pay_type 4 and the company; the member sees only the app payment notice', async (item) => {
-    const h = await openMine({ member: SEED_MEMBERS.owner })
-    h.feedback.sheetAnswers.push(item)
-    await tap(h, '续费')
-    expect(h.feedback.sheets.at(-1)).toEqual(['微信支付1980元', '余额支付1980元'])
-    expect(h.lastRequest('money/companyxufei')!.fields).toEqual({ pay_type: '4', cid: '1' })
-    expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
-    expect((h.device.payment as unknown as SimPayment).calls).toEqual([])
-  })
+  it.each([0, 1])(
+    'sheet item %i sends pay_type 4 and the company; the member sees only the app payment notice',
+    async (item) => {
+      const h = await openMine({ member: SEED_MEMBERS.owner })
+      h.feedback.sheetAnswers.push(item)
+      await tap(h, '续费')
+      expect(h.feedback.sheets.at(-1)).toEqual(['微信支付1980元', '余额支付1980元'])
+      expect(h.lastRequest('money/companyxufei')!.fields).toEqual({ pay_type: '4', cid: '1' })
+      expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
+      expect((h.device.payment as unknown as SimPayment).calls).toEqual([])
+    },
+  )
 
   it('a refusal shows its message; closing the sheet sends nothing', async () => {
     const h = await openMine({ member: SEED_MEMBERS.owner })
@@ -305,7 +413,8 @@ describe('renewal', () => {
   })
 })
 
-const memberKeys = (h: Harness) => Object.keys(h.backend.dump()).filter((k) => /^(token|zvkuid|is_admin|from_id|to_id)/.test(k))
+const memberKeys = (h: Harness) =>
+  Object.keys(h.backend.dump()).filter((k) => /^(token|zvkuid|is_admin|from_id|to_id)/.test(k))
 
 describe('logout and deletion', () => {
   it('logout clears every member key at once, and a second later shows the guest boxes', async () => {

@@ -20,7 +20,29 @@ describe('staff only', () => {
 
 it('the console has all its endpoints', () => {
   expect(STAFF_ENDPOINTS.sort()).toEqual(
-    ['admin/company', 'admin/jiebang', 'admin/company_info', 'admin/edit_company_info', 'company/renlinglog', 'Company/do_renling', 'admin/apply', 'admin/sendapply', 'admin/daoqi', 'admin/add_tixing', 'admin/member', 'admin/upvip', 'admin/jilu', 'admin/myorder', 'admin/sendorder', 'admin/money', 'admin/tongji', 'admin/smslog', 'admin/historylog', 'web/info', 'web/doset'].sort(),
+    [
+      'admin/company',
+      'admin/jiebang',
+      'admin/company_info',
+      'admin/edit_company_info',
+      'company/renlinglog',
+      'Company/do_renling',
+      'admin/apply',
+      'admin/sendapply',
+      'admin/daoqi',
+      'admin/add_tixing',
+      'admin/member',
+      'admin/upvip',
+      'admin/jilu',
+      'admin/myorder',
+      'admin/sendorder',
+      'admin/money',
+      'admin/tongji',
+      'admin/smslog',
+      'admin/historylog',
+      'web/info',
+      'web/doset',
+    ].sort(),
   )
 })
 
@@ -51,7 +73,10 @@ describe('company list and switch', () => {
     [{ beizhuxinxi: '字'.repeat(801) }, '备注信息不能超过800字'],
   ])('edit_company_info refuses %j', async (bad, msg) => {
     const { post, as } = testServer()
-    expect(await post('admin/edit_company_info', { id: 1, ...bad }, as(SEED_MEMBERS.staff))).toMatchObject({ code: 100, msg })
+    expect(await post('admin/edit_company_info', { id: 1, ...bad }, as(SEED_MEMBERS.staff))).toMatchObject({
+      code: 100,
+      msg,
+    })
   })
 })
 
@@ -64,7 +89,11 @@ describe('reviews', () => {
     const staff = as(SEED_MEMBERS.staff)
     const claims = (await post('company/renlinglog', {}, staff)).data
     const mine = claims.find((k: any) => k.member.id === SEED_MEMBERS.shipper)
-    expect(mine).toMatchObject({ status: 0, company: { title: '济南鲁通专线', phone: '13864011203' }, member: { nickname: '货主王先生' } })
+    expect(mine).toMatchObject({
+      status: 0,
+      company: { title: '济南鲁通专线', phone: '13864011203' },
+      member: { nickname: '货主王先生' },
+    })
     expect(await post('Company/do_renling', { id: mine.id, type: 1 }, staff)).toMatchObject({ code: 200 })
     expect(companyById(s.store, 2)!.uid).toBe(SEED_MEMBERS.shipper)
     expect((await post('user/index', {}, shipper)).data.user).toMatchObject({ is_company: 1, com: { id: 2 } })
@@ -78,7 +107,10 @@ describe('reviews', () => {
     await post('Company/renling', { cid: 3 }, as(SEED_MEMBERS.shipper))
     const staff = as(SEED_MEMBERS.staff)
     const [claim] = (await post('company/renlinglog', {}, staff)).data
-    expect(await post('Company/do_renling', { id: claim.id, type: 2 }, staff)).toMatchObject({ code: 200, msg: '已驳回' })
+    expect(await post('Company/do_renling', { id: claim.id, type: 2 }, staff)).toMatchObject({
+      code: 200,
+      msg: '已驳回',
+    })
     expect(companyById(s.store, 3)!.uid).toBe(0)
   })
 
@@ -113,7 +145,9 @@ describe('members, memos and the live address', () => {
     const end = new Date(before + 'T00:00:00Z')
     end.setUTCMonth(end.getUTCMonth() + 12)
     expect(owner.vip_date).toBe(end.toISOString().slice(0, 10))
-    expect((await post('admin/jilu', { uid: SEED_MEMBERS.owner, page: 1 }, staff)).data[0].msg).toBe('后台赠送VIP 12个月')
+    expect((await post('admin/jilu', { uid: SEED_MEMBERS.owner, page: 1 }, staff)).data[0].msg).toBe(
+      '后台赠送VIP 12个月',
+    )
     expect((await post('admin/upvip', { uid: SEED_MEMBERS.owner, uptime: 3 }, staff)).code).toBe(100)
   })
 

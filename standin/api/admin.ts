@@ -52,7 +52,13 @@ function consoleRow(store: Store, c: CompanyRecord) {
 }
 
 export default defineModule((base) => {
-  const r = { ...base, main: (path: string, handler: Handler, options: RouteOptions) => (CONSOLE_PATHS.add(path), base.main(path, handler, options)) }
+  const r = {
+    ...base,
+    main: (path: string, handler: Handler, options: RouteOptions) => (
+      CONSOLE_PATHS.add(path),
+      base.main(path, handler, options)
+    ),
+  }
   r.seed(seedConsole)
 
   // `order_id` (sent by the dispatch page) does not narrow the list: any company may take an order
@@ -95,11 +101,17 @@ export default defineModule((base) => {
       const c = companyById(store, form.id)
       if (!c) return refuse('该公司不存在')
       const text = (k: string) => (form[k] ?? '').trim()
-      for (const [k, label] of [['ad_top_money', '首推金额'], ['ad_line_money', '线路推广金额'], ['apply_money', '入驻金额'], ['vip_money', '年费金额']] as const) {
+      for (const [k, label] of [
+        ['ad_top_money', '首推金额'],
+        ['ad_line_money', '线路推广金额'],
+        ['apply_money', '入驻金额'],
+        ['vip_money', '年费金额'],
+      ] as const) {
         if (!AMOUNT_TEXT.test(text(k))) return refuse(`${label}格式不正确`)
       }
       if ([...(form.beizhuxinxi ?? '')].length > 800) return refuse('备注信息不能超过800字')
-      for (const k of ['end_time', 'line_end_time'] as const) if (text(k) && !TIME_TEXT.test(text(k))) return refuse('到期时间格式不正确')
+      for (const k of ['end_time', 'line_end_time'] as const)
+        if (text(k) && !TIME_TEXT.test(text(k))) return refuse('到期时间格式不正确')
       const t = termsOf(store, c.id)
       Object.assign(t, {
         ad_top_money: text('ad_top_money'),
@@ -121,7 +133,13 @@ export default defineModule((base) => {
       ok(
         claimsOf(store).map((k) => {
           const c = companyById(store, k.cid)
-          return { id: k.id, status: k.status, create_at: k.create_at, member: brief(store, k.member_id), company: { id: k.cid, title: c?.title ?? '', phone: c?.phone ?? '' } }
+          return {
+            id: k.id,
+            status: k.status,
+            create_at: k.create_at,
+            member: brief(store, k.member_id),
+            company: { id: k.cid, title: c?.title ?? '', phone: c?.phone ?? '' },
+          }
         }),
       ),
     staff,
@@ -160,7 +178,14 @@ export default defineModule((base) => {
       // only paid applications come to review
       const rows = applicationsOf(store)
         .filter((a) => a.pay_status === 1)
-        .map((a) => ({ id: a.id, nickname: brief(store, a.member_id).nickname, title: a.title, phone: a.phone, status: a.status, create_at: a.create_at }))
+        .map((a) => ({
+          id: a.id,
+          nickname: brief(store, a.member_id).nickname,
+          title: a.title,
+          phone: a.phone,
+          status: a.status,
+          create_at: a.create_at,
+        }))
       return ok(pageOf(rows, form.page))
     },
     staff,
@@ -190,7 +215,14 @@ export default defineModule((base) => {
       if ([...title].length > 800) return refuse('提醒信息不能超过800字')
       const end = (form.end_time ?? '').trim()
       if (!DAY_TEXT.test(end) || Number.isNaN(Date.parse(end))) return refuse('请选择提醒时间')
-      memosOf(store).push({ id: store.nextId('memo'), company_name: (form.company_name ?? '').trim(), phone: (form.phone ?? '').trim(), title, end_time: end, create_at: now() })
+      memosOf(store).push({
+        id: store.nextId('memo'),
+        company_name: (form.company_name ?? '').trim(),
+        phone: (form.phone ?? '').trim(),
+        title,
+        end_time: end,
+        create_at: now(),
+      })
       return ok([], '添加成功')
     },
     staff,
@@ -200,11 +232,21 @@ export default defineModule((base) => {
     'admin/member',
     ({ form, store }) => {
       const keyword = (form.keyword ?? '').trim()
-      const hits = [...store.members.values()].filter((m) => !keyword || (m.phone ?? '').includes(keyword) || m.nickname.includes(keyword)).sort((a, b) => b.id - a.id)
+      const hits = [...store.members.values()]
+        .filter((m) => !keyword || (m.phone ?? '').includes(keyword) || m.nickname.includes(keyword))
+        .sort((a, b) => b.id - a.id)
       return ok(
         pageOf(hits, form.page).map((m) => {
           const u = userRecord(store, m)
-          return { id: u.id, headimg: u.headimg, nickname: u.nickname, phone: u.phone, vip_date: u.vip_date, user_money: u.user_money, create_at: u.create_at }
+          return {
+            id: u.id,
+            headimg: u.headimg,
+            nickname: u.nickname,
+            phone: u.phone,
+            vip_date: u.vip_date,
+            user_money: u.user_money,
+            create_at: u.create_at,
+          }
         }),
       )
     },
@@ -230,7 +272,17 @@ export default defineModule((base) => {
     staff,
   )
 
-  r.main('admin/jilu', ({ form, store }) => ok(pageOf(memberLogOf(store).filter((e) => e.member_id === num(form.uid, NaN)), form.page).map(({ msg, add_time }) => ({ msg, add_time }))), staff)
+  r.main(
+    'admin/jilu',
+    ({ form, store }) =>
+      ok(
+        pageOf(
+          memberLogOf(store).filter((e) => e.member_id === num(form.uid, NaN)),
+          form.page,
+        ).map(({ msg, add_time }) => ({ msg, add_time })),
+      ),
+    staff,
+  )
 
   // `type` is always 0 from the console: every network order of the platform
   r.main(
@@ -240,7 +292,13 @@ export default defineModule((base) => {
       const rows = onlineOrdersOf(store)
         .filter((o) => o.is_enquiry === 0 && (!wanted || o.status === wanted))
         .sort((a, b) => b.id - a.id)
-      return ok(pageOf(rows, form.page).map((o) => ({ ...onlineRow(o), order_type: '网络订单', company_detail_name: companyById(store, o.cid)?.title ?? '' })))
+      return ok(
+        pageOf(rows, form.page).map((o) => ({
+          ...onlineRow(o),
+          order_type: '网络订单',
+          company_detail_name: companyById(store, o.cid)?.title ?? '',
+        })),
+      )
     },
     staff,
   )
@@ -270,14 +328,39 @@ export default defineModule((base) => {
         type === 1
           ? freightOrdersOf(store)
               .filter((o) => o.pay_status === 2)
-              .map((o) => ({ member: member(o.member_id), text_info: '运费支付', order_money: o.values.total_order_money || o.values.order_money, order_no: o.order_sn, pay_at: o.create_time }))
+              .map((o) => ({
+                member: member(o.member_id),
+                text_info: '运费支付',
+                order_money: o.values.total_order_money || o.values.order_money,
+                order_no: o.order_sn,
+                pay_at: o.create_time,
+              }))
           : type === 2
-            ? rechargesOf(store).map((r) => ({ member: member(r.member_id), text_info: '余额充值', pay_price: yuan(r.money_fen), order_sn: r.order_sn, pay_time: r.create_at }))
+            ? rechargesOf(store).map((r) => ({
+                member: member(r.member_id),
+                text_info: '余额充值',
+                pay_price: yuan(r.money_fen),
+                order_sn: r.order_sn,
+                pay_time: r.create_at,
+              }))
             : type === 3
-              ? withdrawalsOf(store).map((w) => ({ member: member(w.member_id), text_info: w.bankname, pay_price: yuan(w.money_fen), truename: w.truename, pay_status: w.status === 0 ? '待打款' : '已打款', pay_time: w.create_at }))
+              ? withdrawalsOf(store).map((w) => ({
+                  member: member(w.member_id),
+                  text_info: w.bankname,
+                  pay_price: yuan(w.money_fen),
+                  truename: w.truename,
+                  pay_status: w.status === 0 ? '待打款' : '已打款',
+                  pay_time: w.create_at,
+                }))
               : payOrdersOf(store)
                   .filter((o) => o.paid)
-                  .map((o) => ({ member: member(o.member_id), text_info: KIND[o.kind], pay_price: String(o.money), order_sn: o.sn, pay_time: o.paid_at }))
+                  .map((o) => ({
+                    member: member(o.member_id),
+                    text_info: KIND[o.kind],
+                    pay_price: String(o.money),
+                    order_sn: o.sn,
+                    pay_time: o.paid_at,
+                  }))
       return ok(pageOf(rows.reverse(), form.page))
     },
     staff,
@@ -329,7 +412,9 @@ export default defineModule((base) => {
         pageOf(rows, form.page).map((v) => ({
           nickname: v.member.nickname,
           m_phone: v.member.phone,
-          msg: v.line_id ? `访问专线：${companyById(store, v.cid)?.title ?? ''} ${v.line_info}` : `访问公司主页：${companyById(store, v.cid)?.title ?? ''}`,
+          msg: v.line_id
+            ? `访问专线：${companyById(store, v.cid)?.title ?? ''} ${v.line_info}`
+            : `访问公司主页：${companyById(store, v.cid)?.title ?? ''}`,
           create_at: v.create_at,
         })),
       )

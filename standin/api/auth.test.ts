@@ -9,14 +9,20 @@ function standin(settings: Partial<ReturnType<typeof defaultSettings>> = {}) {
   const s = createStandin({ ...defaultSettings({}), ...settings } as StandinSettings)
   const call = async (path: string, fields: Record<string, string> = {}, token = '') => {
     const res = await s.app.fetch(
-      new Request(`http://127.0.0.1/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: new URLSearchParams(fields).toString() }),
+      new Request(`http://127.0.0.1/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams(fields).toString(),
+      }),
     )
     return (await res.json()) as { code: number; msg: string; data: any }
   }
   return {
     ...s,
-    main: (action: string, fields?: Record<string, string>, token?: string) => call(`main/index.php/api/${action}`, fields, token),
-    tmk: (action: string, fields?: Record<string, string>, token?: string) => call(`tmk/index.php/tmkapi/${action}`, fields, token),
+    main: (action: string, fields?: Record<string, string>, token?: string) =>
+      call(`main/index.php/api/${action}`, fields, token),
+    tmk: (action: string, fields?: Record<string, string>, token?: string) =>
+      call(`tmk/index.php/tmkapi/${action}`, fields, token),
   }
 }
 
@@ -69,9 +75,27 @@ describe('login/mobile_login', () => {
 
   it.each([
     ['no code was sent', async (_s: ReturnType<typeof standin>) => undefined, '123456', '验证码已失效，请重新获取'],
-    ['the code is five minutes old', async () => void vi.advanceTimersByTime(5 * 60_000 + 1), '123456', '验证码已失效，请重新获取'],
-    ['the code was used already', async (s: ReturnType<typeof standin>) => void (await s.main('login/mobile_login', { phone: PHONE, code: '123456' })), '123456', '验证码已失效，请重新获取'],
-    ['five wrong tries came first', async (s: ReturnType<typeof standin>) => { for (let i = 0; i < 5; i++) await s.main('login/mobile_login', { phone: PHONE, code: '000000' }) }, '123456', '验证码已失效，请重新获取'],
+    [
+      'the code is five minutes old',
+      async () => void vi.advanceTimersByTime(5 * 60_000 + 1),
+      '123456',
+      '验证码已失效，请重新获取',
+    ],
+    [
+      'the code was used already',
+      async (s: ReturnType<typeof standin>) =>
+        void (await s.main('login/mobile_login', { phone: PHONE, code: '123456' })),
+      '123456',
+      '验证码已失效，请重新获取',
+    ],
+    [
+      'five wrong tries came first',
+      async (s: ReturnType<typeof standin>) => {
+        for (let i = 0; i < 5; i++) await s.main('login/mobile_login', { phone: PHONE, code: '000000' })
+      },
+      '123456',
+      '验证码已失效，请重新获取',
+    ],
     ['the code is wrong', async () => undefined, '654321', '验证码错误'],
   ])('refuses when %s', async (label, before, code, msg) => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -94,7 +118,9 @@ describe('phone binding', () => {
   it('binds the number with the code sent for it to the caller', async () => {
     const { s, member, token } = await unbound()
     expect((await s.main('login/bindphone', { phone: PHONE }, token)).code).toBe(200)
-    expect(await s.main('login/appbindphone', { token, phone: PHONE, code: '123456' }, token)).toMatchObject({ code: 200 })
+    expect(await s.main('login/appbindphone', { token, phone: PHONE, code: '123456' }, token)).toMatchObject({
+      code: 200,
+    })
     expect(s.store.memberByPhone(PHONE)).toBe(member)
   })
 
@@ -128,12 +154,18 @@ describe('tmkapi/dologin/index', () => {
     const code = createConsoleCode(s.store)
     expect((await s.tmk('dologin/index', { zvk_uid: '3', code_info: code }, token)).code).toBe(200)
     expect(consoleCodeOf(s.store, code)!.confirmedBy).toBe(SEED_MEMBERS.shipper)
-    expect(await s.tmk('dologin/index', { zvk_uid: '3', code_info: code }, token)).toMatchObject({ code: 100, msg: '二维码已使用，请刷新电脑端页面' })
+    expect(await s.tmk('dologin/index', { zvk_uid: '3', code_info: code }, token)).toMatchObject({
+      code: 100,
+      msg: '二维码已使用，请刷新电脑端页面',
+    })
   })
 
   it('serves the demo code', async () => {
     const s = standin()
-    expect((await s.tmk('dologin/index', { zvk_uid: '2', code_info: DEMO_CONSOLE_CODE }, s.store.signIn(SEED_MEMBERS.owner))).code).toBe(200)
+    expect(
+      (await s.tmk('dologin/index', { zvk_uid: '2', code_info: DEMO_CONSOLE_CODE }, s.store.signIn(SEED_MEMBERS.owner)))
+        .code,
+    ).toBe(200)
   })
 
   it.each([
@@ -144,7 +176,8 @@ describe('tmkapi/dologin/index', () => {
   ])('refuses %s', async (_, uid, kind, signedIn, code) => {
     const s = standin()
     const token = signedIn ? s.store.signIn(SEED_MEMBERS.shipper) : ''
-    const codeInfo = kind === 'fresh' ? createConsoleCode(s.store) : kind === 'expired' ? createConsoleCode(s.store, -1) : kind
+    const codeInfo =
+      kind === 'fresh' ? createConsoleCode(s.store) : kind === 'expired' ? createConsoleCode(s.store, -1) : kind
     expect((await s.tmk('dologin/index', { zvk_uid: uid, code_info: codeInfo }, token)).code).toBe(code)
     expect(consoleCodeOf(s.store, codeInfo)?.confirmedBy).toBeUndefined()
   })

@@ -21,7 +21,8 @@ export default defineModule((r) => {
   // the SMS rules are settings of the stand-in: every store, fresh or reset, takes them
   r.seed((store) => {
     const rules = smsTable(store).rules
-    const setting = (text: string | undefined, fallback: number) => (text && Number(text) >= 0 ? Number(text) : fallback)
+    const setting = (text: string | undefined, fallback: number) =>
+      text && Number(text) >= 0 ? Number(text) : fallback
     rules.resendMs = setting(r.settings.smsResendMs, rules.resendMs)
     rules.perPhonePerDay = setting(r.settings.smsPerDay, rules.perPhonePerDay)
   })

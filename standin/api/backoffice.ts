@@ -26,7 +26,9 @@ export default defineModule((r) => {
     )
 
   for (const [name, picture] of Object.entries(BACK_OFFICE_PICTURES)) {
-    r.hono.get(`/main/wxmini/${name}`, (c) => c.body(picture, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }))
+    r.hono.get(`/main/wxmini/${name}`, (c) =>
+      c.body(picture, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }),
+    )
   }
 
   own('Company/edit', ({ form }, c) => answer(editProfile(c, form), '修改成功'))
@@ -38,7 +40,17 @@ export default defineModule((r) => {
     return ok(
       couponsOf(store)
         .filter((k) => k.cid === c.id && k.status === status)
-        .map(({ id, city_id, city_name, money, cill, end_time, all_num, last_num, status }) => ({ id, city_id, city_name, money, cill, end_time, all_num, last_num, status })),
+        .map(({ id, city_id, city_name, money, cill, end_time, all_num, last_num, status }) => ({
+          id,
+          city_id,
+          city_name,
+          money,
+          cill,
+          end_time,
+          all_num,
+          last_num,
+          status,
+        })),
     )
   })
 
@@ -57,7 +69,11 @@ export default defineModule((r) => {
     return ok(
       takersOf(store, coupon, used).map(({ member_id, create_at }) => {
         const m = store.members.get(member_id)
-        return { member: { id: member_id, nickname: m?.nickname ?? '', phone: m?.phone ?? '' }, end_time: coupon.end_time, create_at }
+        return {
+          member: { id: member_id, nickname: m?.nickname ?? '', phone: m?.phone ?? '' },
+          end_time: coupon.end_time,
+          create_at,
+        }
       }),
     )
   })
@@ -86,7 +102,13 @@ export default defineModule((r) => {
     return ok([], '修改成功')
   })
 
-  own('company/coupon_line', ({ store }, c) => ok(lineDiscountsOf(store).filter((d) => d.cid === c.id).map(({ cid: _cid, ...shown }) => shown)))
+  own('company/coupon_line', ({ store }, c) =>
+    ok(
+      lineDiscountsOf(store)
+        .filter((d) => d.cid === c.id)
+        .map(({ cid: _cid, ...shown }) => shown),
+    ),
+  )
 
   // the price table travels in `code`, as company/settle's does
   r.main('company/linepai', () => ({ code: LINE_AD_PRICE, msg: 'success', data: [] }))

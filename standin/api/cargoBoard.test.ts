@@ -3,7 +3,16 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = { defaultAddressFromId: 11, defaultAddressToId: 21, yuedu: 1, huowu_type: '普货', pay_type: '现付', huowu_zhongliang: '1', huowu_jianshu: '1', type: 1 }
+const ORDER = {
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  yuedu: 1,
+  huowu_type: '普货',
+  pay_type: '现付',
+  huowu_zhongliang: '1',
+  huowu_jianshu: '1',
+  type: 1,
+}
 
 async function board() {
   const t = testServer()
@@ -16,7 +25,8 @@ async function board() {
     return id
   }
   const list = async (fields: Record<string, string | number> = {}, token = carrier) =>
-    (await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序', ...fields }, token)).data as { id: number; order_money: string }[]
+    (await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序', ...fields }, token))
+      .data as { id: number; order_money: string }[]
   return { t, shipper, carrier, place, list }
 }
 
@@ -51,11 +61,17 @@ describe('cargo board', () => {
 
   it('keeps a company’s receiving areas its own', async () => {
     const { t, carrier, shipper } = await board()
-    expect((await t.post('logistics/car_line', {}, carrier)).data).toEqual([{ id: 1, end: '北京市' }, { id: 2, end: '上海市' }])
+    expect((await t.post('logistics/car_line', {}, carrier)).data).toEqual([
+      { id: 1, end: '北京市' },
+      { id: 2, end: '上海市' },
+    ])
     expect((await t.post('logistics/car_line', {}, shipper)).data).toEqual([])
     expect(await t.post('logistics/delcarline', { id: 1 }, shipper)).toMatchObject({ code: 100 })
     expect(await t.post('logistics/delcarline', { id: 1 }, carrier)).toMatchObject({ code: 200 })
-    expect(await t.post('logistics/delcarline', { id: 1 }, carrier)).toMatchObject({ code: 100, msg: '该接单地区不存在' })
+    expect(await t.post('logistics/delcarline', { id: 1 }, carrier)).toMatchObject({
+      code: 100,
+      msg: '该接单地区不存在',
+    })
     expect((await t.post('logistics/car_line', {}, carrier)).data).toEqual([{ id: 2, end: '上海市' }])
   })
 })

@@ -26,7 +26,8 @@ function cityColumn(open: FreightOrderRecord[], end: 'from' | 'to') {
   return [[{ name: '全部', id: 0 }, ...cities]]
 }
 
-const openOrders = (store: Store, m: Member) => freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id)
+const openOrders = (store: Store, m: Member) =>
+  freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id)
 
 /** the board's and the hall's settings: the newest notices, the viewer's company entry, the two city columns, the share card */
 export function boardSettings(store: Store, m: Member) {
@@ -90,7 +91,13 @@ export default defineModule((r) => {
     'logistics/car_line',
     ({ member, store }) => {
       const cid = member!.company_id
-      return ok(cid > 0 ? receivingAreasOf(store).filter((a) => a.cid === cid).map(({ id, end }) => ({ id, end })) : [])
+      return ok(
+        cid > 0
+          ? receivingAreasOf(store)
+              .filter((a) => a.cid === cid)
+              .map(({ id, end }) => ({ id, end }))
+          : [],
+      )
     },
     { auth: true },
   )

@@ -24,7 +24,17 @@ const AVATAR_SVG =
 
 function messageRow(store: Store, msg: MessageRecord, viewer: Member, conv: ConversationRecord) {
   const own = sideOf(conv, viewer) === 'com' ? msg.cid === conv.cid : msg.uid === viewer.id && msg.cid === 0
-  return { id: msg.id, chat_id: msg.chat_id, uid: msg.uid, cid: msg.cid, pic: senderPicture(store, msg), msg_type: msg.msg_type, content: msg.content, create_at: msg.create_at, type: own ? 1 : 2 }
+  return {
+    id: msg.id,
+    chat_id: msg.chat_id,
+    uid: msg.uid,
+    cid: msg.cid,
+    pic: senderPicture(store, msg),
+    msg_type: msg.msg_type,
+    content: msg.content,
+    create_at: msg.create_at,
+    type: own ? 1 : 2,
+  }
 }
 
 /** The conversation a request names: by id, or (id 0) the member's one with the company it names. */
@@ -43,7 +53,15 @@ export default defineModule((r) => {
       const m = member!
       const list = conversationsFor(store, m).map((c) => {
         const last = lastMessage(store, c)
-        return { chat_id: c.chat_id, uid: c.uid, cid: c.cid, type: c.type, ...counterpartOf(store, c, m), last_time: last?.create_at ?? c.create_at, last_msg: summaryOf(last) }
+        return {
+          chat_id: c.chat_id,
+          uid: c.uid,
+          cid: c.cid,
+          type: c.type,
+          ...counterpartOf(store, c, m),
+          last_time: last?.create_at ?? c.create_at,
+          last_msg: summaryOf(last),
+        }
       })
       return ok({ my_uid: m.id, my_cid: m.company_id, list })
     },
@@ -57,7 +75,14 @@ export default defineModule((r) => {
       const conv = conversationFor(store, m, form)
       if (!conv) return refuse('会话不存在')
       const msg_list = historyPage(store, conv, num(form.page, 1)).map((x) => messageRow(store, x, m, conv))
-      return ok({ msg_list, chat_id: conv.chat_id, client_id: clientIdOf(conv, m), my_uid: m.id, my_cid: m.company_id, title: counterpartOf(store, conv, m).name })
+      return ok({
+        msg_list,
+        chat_id: conv.chat_id,
+        client_id: clientIdOf(conv, m),
+        my_uid: m.id,
+        my_cid: m.company_id,
+        title: counterpartOf(store, conv, m).name,
+      })
     },
     { auth: true },
   )
@@ -83,5 +108,7 @@ export default defineModule((r) => {
     { auth: true },
   )
 
-  r.hono.get('/main/static/chat/avatar.svg', (c) => c.body(AVATAR_SVG, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }))
+  r.hono.get('/main/static/chat/avatar.svg', (c) =>
+    c.body(AVATAR_SVG, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' }),
+  )
 })

@@ -7,7 +7,13 @@ function server() {
   const s = createStandin(defaultSettings({}))
   const post = async (path: string, fields: Record<string, string | number> = {}, token = '') => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://x/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const res = await s.app.fetch(
+      new Request(`http://x/main/index.php/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
   return { s, post, shipper: () => s.store.signIn(SEED_MEMBERS.shipper) }
@@ -28,7 +34,12 @@ describe('reads', () => {
     const { post } = server()
     const open = await post('company/index', { id: 2, lat: 36.65, lng: 117.12 })
     expect(open.code).toBe(200)
-    expect(open.data).toMatchObject({ com: { id: 2, uid: 0, mobile_hide: 1 }, branches: { type: 1 }, huodong: { id: 12, aid: 1, paiming: 1 }, shoucang: 0 })
+    expect(open.data).toMatchObject({
+      com: { id: 2, uid: 0, mobile_hide: 1 },
+      branches: { type: 1 },
+      huodong: { id: 12, aid: 1, paiming: 1 },
+      shoucang: 0,
+    })
     expect(open.data.fenbranches).toHaveLength(2)
     const stale = await post('company/index', { id: 2 }, 'not-a-session')
     expect(stale).toMatchObject({ code: 101, data: { com: { id: 2 } } })
@@ -38,7 +49,13 @@ describe('reads', () => {
   it('index/link_detail answers stations, the reach and hot lines of other companies', async () => {
     const { post } = server()
     const { data } = await post('index/link_detail', { id: 4 })
-    expect(data).toMatchObject({ cid: 2, star_name: '济南', end_name: '北京', chufa_count: 3, centerinfo: { address: expect.stringContaining('天津') } })
+    expect(data).toMatchObject({
+      cid: 2,
+      star_name: '济南',
+      end_name: '北京',
+      chufa_count: 3,
+      centerinfo: { address: expect.stringContaining('天津') },
+    })
     expect(data.new_hot_line.every((r: any) => r.cid !== 2 && r.end === '北京')).toBe(true)
     expect((await post('index/link_detail', { id: 999 })).code).toBe(100)
   })
@@ -115,7 +132,13 @@ describe('login/login_wap', () => {
   })
 
   it.each([
-    ['a profile sealed for another account', { ...sealed(SHIPPER_OPENID), encryptedData: encodeURIComponent(b64(JSON.stringify({ openId: 'o_other_000001' }))) }],
+    [
+      'a profile sealed for another account',
+      {
+        ...sealed(SHIPPER_OPENID),
+        encryptedData: encodeURIComponent(b64(JSON.stringify({ openId: 'o_other_000001' }))),
+      },
+    ],
     ['a code that is no login code', sealed(SHIPPER_OPENID, 'anything')],
     ['an iv of the wrong size', { ...sealed(SHIPPER_OPENID), iv: encodeURIComponent(b64('short')) }],
     ['values not encoded for the form', { ...sealed(SHIPPER_OPENID), code: '%E0%A4%A' }],

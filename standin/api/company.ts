@@ -84,7 +84,16 @@ function couponsFor(store: Store, cid: number, member: Member | undefined) {
   const taken = takenCouponsOf(store)
   return couponsOf(store)
     .filter((k) => k.cid === cid && k.status === 1)
-    .map((k) => ({ id: k.id, money: k.money, city_id: k.city_id, city_name: k.city_name, cill: k.cill, end_time: k.end_time, last_num: k.last_num, lingqu: member && taken.has(`${member.id}:${k.id}`) ? 1 : 0 }))
+    .map((k) => ({
+      id: k.id,
+      money: k.money,
+      city_id: k.city_id,
+      city_name: k.city_name,
+      cill: k.cill,
+      end_time: k.end_time,
+      last_num: k.last_num,
+      lingqu: member && taken.has(`${member.id}:${k.id}`) ? 1 : 0,
+    }))
 }
 
 function companyPage(store: Store, c: CompanyRecord, member: Member | undefined, here: Here) {
@@ -95,7 +104,17 @@ function companyPage(store: Store, c: CompanyRecord, member: Member | undefined,
   const shoucang = isFavorite(store, member?.id, 1, c.id) ? 1 : 0
   return {
     com: companyOf(store, c, member),
-    branches: withJuli({ id: c.id * 100, type: 1, title: `${c.title}总部`, name: c.name, phone: c.phone, address: c.address, lat: c.lat, lng: c.lng, info: c.tel_info }),
+    branches: withJuli({
+      id: c.id * 100,
+      type: 1,
+      title: `${c.title}总部`,
+      name: c.name,
+      phone: c.phone,
+      address: c.address,
+      lat: c.lat,
+      lng: c.lng,
+      info: c.tel_info,
+    }),
     fenbranches: own.filter((b) => b.type === 2).map(withJuli),
     luohuobranches: own.filter((b) => b.type === 3).map(withJuli),
     link: linesOfCompany(store, c.id)
@@ -105,7 +124,10 @@ function companyPage(store: Store, c: CompanyRecord, member: Member | undefined,
     coupon_line: linesOfCompany(store, c.id)
       .filter((l) => l.is_wangfan === 1)
       .map((l) => ({ line_id: l.id, money: 5, title: `${l.star_name}-${l.end_name}回程优惠` })),
-    huodong: entry && contest ? { id: entry.id, aid: entry.aid, photo: contest.photo, paiming: rankOf(store, entry), number: entry.number } : '',
+    huodong:
+      entry && contest
+        ? { id: entry.id, aid: entry.aid, photo: contest.photo, paiming: rankOf(store, entry), number: entry.number }
+        : '',
     paiming: entry ? rankOf(store, entry) : 0,
     sms: callCountOf(store, c),
     shoucang,
@@ -113,11 +135,24 @@ function companyPage(store: Store, c: CompanyRecord, member: Member | undefined,
 }
 
 function lineDetail(store: Store, l: LineRecord, c: CompanyRecord, member: Member | undefined, here: Here) {
-  const withJuli = <T extends { lat?: number; lng?: number; address?: string }>(b: T) => ({ ...b, juli: b.address ? juliOf(here, Number(b.lat), Number(b.lng)) : '' })
+  const withJuli = <T extends { lat?: number; lng?: number; address?: string }>(b: T) => ({
+    ...b,
+    juli: b.address ? juliOf(here, Number(b.lat), Number(b.lng)) : '',
+  })
   // the company's branches depart on every line too
   const extra = branchesOf(store)
     .filter((b) => b.cid === c.id && b.type === 2)
-    .map((b) => ({ id: b.id, type: 2, title: b.title, name: b.name, phone: b.phone, address: b.address, lat: b.lat, lng: b.lng, info: b.info }))
+    .map((b) => ({
+      id: b.id,
+      type: 2,
+      title: b.title,
+      name: b.name,
+      phone: b.phone,
+      address: b.address,
+      lat: b.lat,
+      lng: b.lng,
+      info: b.info,
+    }))
   const chufa = [...l.chufa, ...extra].map(withJuli)
   const hot = linesOf(store)
     .filter((o) => o.cid !== l.cid && o.end === l.end && o.is_status === 1)
@@ -125,7 +160,14 @@ function lineDetail(store: Store, l: LineRecord, c: CompanyRecord, member: Membe
     .filter(({ oc }) => oc)
     .sort((a, b) => b.oc.num - a.oc.num)
     .slice(0, 4)
-    .map(({ o, oc }) => ({ id: o.id, cid: o.cid, star: o.star_name, end: o.end_name, center: o.center, com: { logo: oc.logo, title: oc.title, num: oc.num } }))
+    .map(({ o, oc }) => ({
+      id: o.id,
+      cid: o.cid,
+      star: o.star_name,
+      end: o.end_name,
+      center: o.center,
+      com: { logo: oc.logo, title: oc.title, num: oc.num },
+    }))
   return {
     id: l.id,
     cid: l.cid,
@@ -157,7 +199,11 @@ const staleToken = (headers: { token: string }, member: Member | undefined) => h
 /** the sealed values arrive percent-encoded inside the form */
 function unsealed(form: Fields): { code: string; iv: string; encryptedData: string } | null {
   try {
-    return { code: decodeURIComponent(form.code ?? ''), iv: decodeURIComponent(form.iv ?? ''), encryptedData: decodeURIComponent(form.encryptedData ?? '') }
+    return {
+      code: decodeURIComponent(form.code ?? ''),
+      iv: decodeURIComponent(form.iv ?? ''),
+      encryptedData: decodeURIComponent(form.encryptedData ?? ''),
+    }
   } catch {
     return null
   }
@@ -227,7 +273,8 @@ export default defineModule((r) => {
       if (c.uid !== 0) return refuse('该公司已有负责人')
       if (member!.company_id > 0) return refuse('您已是其他公司的负责人')
       const claims = claimsOf(store)
-      if (claims.some((k) => k.cid === c.id && k.member_id === member!.id && k.status === 0)) return refuse('您已提交认领申请，请等待平台审核')
+      if (claims.some((k) => k.cid === c.id && k.member_id === member!.id && k.status === 0))
+        return refuse('您已提交认领申请，请等待平台审核')
       claims.unshift({ id: store.nextId('claim'), cid: c.id, member_id: member!.id, status: 0, create_at: now() })
       return ok([], '认领申请已提交，请等待平台审核')
     },
@@ -263,7 +310,8 @@ export default defineModule((r) => {
     const m = /^simcode-([A-Za-z0-9_]{6,64})-\d+$/.exec(sealed.code)
     const used = store.table<Set<string>>('usedLoginCodes', () => new Set())
     if (!m || used.has(sealed.code)) return refuse('登录凭证已失效，请重试')
-    if (!BASE64.test(sealed.iv) || Buffer.from(sealed.iv, 'base64').length !== 16 || !BASE64.test(sealed.encryptedData)) return refuse('用户信息校验失败')
+    if (!BASE64.test(sealed.iv) || Buffer.from(sealed.iv, 'base64').length !== 16 || !BASE64.test(sealed.encryptedData))
+      return refuse('用户信息校验失败')
     let profile: { openId?: unknown } = {}
     try {
       profile = JSON.parse(Buffer.from(sealed.encryptedData, 'base64').toString('utf8'))
@@ -273,12 +321,23 @@ export default defineModule((r) => {
     if (profile.openId !== m[1]) return refuse('用户信息校验失败')
     used.add(sealed.code)
     const openid = m[1]
-    const nickName = String(form.nickName ?? '').trim().slice(0, 32)
+    const nickName = String(form.nickName ?? '')
+      .trim()
+      .slice(0, 32)
     const avatarUrl = String(form.avatarUrl ?? '').trim()
     let member = [...store.members.values()].find((x) => x.openid === openid)
     if (!member) {
-      member = store.addMember({ phone: '', openid, nickname: nickName || '微信用户', headimg: /^https?:\/\//.test(avatarUrl) ? avatarUrl : '', invite: String(form.invite_code ?? '').replace(/\D/g, '') })
+      member = store.addMember({
+        phone: '',
+        openid,
+        nickname: nickName || '微信用户',
+        headimg: /^https?:\/\//.test(avatarUrl) ? avatarUrl : '',
+        invite: String(form.invite_code ?? '').replace(/\D/g, ''),
+      })
     }
-    return ok({ token: store.signIn(member.id), id: member.id, session_key: randomBytes(16).toString('hex') }, '登录成功')
+    return ok(
+      { token: store.signIn(member.id), id: member.id, session_key: randomBytes(16).toString('hex') },
+      '登录成功',
+    )
   })
 })

@@ -1,7 +1,16 @@
 import { defineModule, num, ok, pageOf, refuse } from '../http'
 import { now, type Store } from '../store'
 import { seedContests } from '../seed/contest'
-import { castVote, contestById, contestsOf, entriesOf, isRunning, rankingOf, signupsOf, type EntryRecord } from '../db/contest'
+import {
+  castVote,
+  contestById,
+  contestsOf,
+  entriesOf,
+  isRunning,
+  rankingOf,
+  signupsOf,
+  type EntryRecord,
+} from '../db/contest'
 import { companyById } from '../db/companies'
 
 const PAGE_SIZE = 10
@@ -53,16 +62,22 @@ export default defineModule((r) => {
 
   r.hono.get('/main/static/contest/:name{[a-z]+-[0-9]+\\.svg}', (c) => {
     const picture = contestPicture(r.storeOf(c), c.req.param('name').replace(/\.svg$/, ''))
-    return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600' }) : c.notFound()
+    return picture
+      ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600' })
+      : c.notFound()
   })
 
   r.hono.get('/main/wxmini/vote/:name{[a-z0-9-]+\\.svg}', (c) => {
     const picture = wxminiPicture(c.req.param('name').replace(/\.svg$/, ''))
-    return picture ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }) : c.notFound()
+    return picture
+      ? c.body(picture, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+      : c.notFound()
   })
 
   r.main('Activity/index', ({ form, store }) => {
-    const rows = [...contestsOf(store)].sort((a, b) => Number(isRunning(b)) - Number(isRunning(a)) || b.id - a.id).map((k) => ({ id: k.id, img: k.img, title: k.title }))
+    const rows = [...contestsOf(store)]
+      .sort((a, b) => Number(isRunning(b)) - Number(isRunning(a)) || b.id - a.id)
+      .map((k) => ({ id: k.id, img: k.img, title: k.title }))
     return ok(pageOf(rows, form.page, PAGE_SIZE))
   })
 
@@ -77,7 +92,11 @@ export default defineModule((r) => {
   r.main('Activity/total', ({ form, store }) => {
     const k = contestById(store, form.id)
     if (!k) return refuse('活动不存在')
-    return ok(entriesOf(store).filter((e) => e.aid === k.id).map((e) => entryRow(store, e)))
+    return ok(
+      entriesOf(store)
+        .filter((e) => e.aid === k.id)
+        .map((e) => entryRow(store, e)),
+    )
   })
 
   r.main('Activity/ranking', ({ form, store }) => {
@@ -114,7 +133,15 @@ export default defineModule((r) => {
       if (!(cid > 0) || !companyById(store, cid)) return refuse('请先入驻平台后再报名')
       if (entriesOf(store).some((e) => e.aid === k.id && e.cid === cid)) return refuse('您的公司已在参赛名单中')
       if (signupsOf(store).some((s) => s.aid === k.id && s.cid === cid)) return refuse('您已提交报名，请等待平台审核')
-      signupsOf(store).push({ id: store.nextId('signup'), aid: k.id, cid, member_id: member!.id, name, phone, create_at: now() })
+      signupsOf(store).push({
+        id: store.nextId('signup'),
+        aid: k.id,
+        cid,
+        member_id: member!.id,
+        name,
+        phone,
+        create_at: now(),
+      })
       return ok([], '报名成功，请等待平台审核')
     },
     { auth: true },

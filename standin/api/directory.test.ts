@@ -8,13 +8,28 @@ function server() {
   const s = createStandin(defaultSettings({}))
   const post = async (path: string, fields: Record<string, string | number> = {}, token = '') => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://x/main/index.php/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const res = await s.app.fetch(
+      new Request(`http://x/main/index.php/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
   return { s, post }
 }
 
-const JINAN_BEIJING = { star: 370100, end: 110100, page: 1, lat: 36.65, lng: 117.12, search_lable: '', search_renzheng: '', search_type: '' }
+const JINAN_BEIJING = {
+  star: 370100,
+  end: 110100,
+  page: 1,
+  lat: 36.65,
+  lng: 117.12,
+  search_lable: '',
+  search_renzheng: '',
+  search_type: '',
+}
 
 describe('regions meeting', () => {
   it.each([
@@ -40,7 +55,10 @@ describe('index/line', () => {
     expect(rz.data.length + not.data.length).toBe(all.data.length)
     expect(rz.data.every((r: any) => r.com.is_rz === 1)).toBe(true)
     expect(all.data.every((r: any) => r.star === '济南' && r.end === '北京')).toBe(true)
-    expect(all.data[0]).toMatchObject({ juli: expect.stringMatching(/km|m$/), com: { id: expect.any(Number), phone: expect.any(String) } })
+    expect(all.data[0]).toMatchObject({
+      juli: expect.stringMatching(/km|m$/),
+      com: { id: expect.any(Number), phone: expect.any(String) },
+    })
     // a district of the destination finds the lines into its city
     expect((await post('index/line', { ...JINAN_BEIJING, end: 110105 })).msg).toBe(all.msg)
   })
@@ -88,7 +106,13 @@ describe('logged calls', () => {
     expect((await post('Call/index', { cid: 1, phone: '13953100002', type: 2 })).code).toBe(101)
     const token = s.store.signIn(3)
     expect((await post('Call/index', { cid: 1, phone: '13953100002', type: 2 }, token)).code).toBe(200)
-    expect(callLogsOf(s.store)[0]).toMatchObject({ cid: 1, type: 2, call_phone: '13953100002', line_id: 0, member: { id: 3 } })
+    expect(callLogsOf(s.store)[0]).toMatchObject({
+      cid: 1,
+      type: 2,
+      call_phone: '13953100002',
+      line_id: 0,
+      member: { id: 3 },
+    })
   })
 
   it.each([

@@ -6,7 +6,19 @@ import { companiesOf, companyById, type CompanyRecord } from '../db/companies'
 import { lineById, linesOf, type LineRecord } from '../db/lines'
 import { supportCompanies } from '../db/support'
 import { SUPPORT_CATEGORIES } from '../seed/support'
-import { avatar, certificate, hueOf, letterLogo, pageBackground, qrPicture, scene, serviceBanner, serviceIcon, storefront, vipBadge } from '../drawings'
+import {
+  avatar,
+  certificate,
+  hueOf,
+  letterLogo,
+  pageBackground,
+  qrPicture,
+  scene,
+  serviceBanner,
+  serviceIcon,
+  storefront,
+  vipBadge,
+} from '../drawings'
 
 // The app asks for page 1 only, so one page holds every line a demo city pair has.
 const PAGE_SIZE = 50
@@ -28,7 +40,9 @@ export function regionsMeet(a: number, b: number): boolean {
 
 export function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 12742 * Math.asin(Math.sqrt(a))
 }
 
@@ -38,7 +52,8 @@ export function positionOf(form: Fields, headers: { lat: string; lng: string }):
   return Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0) ? [lat, lng] : null
 }
 
-export const distanceText = (d: number | null) => (d === null ? '' : d < 1 ? `${Math.round(d * 1000)}m` : `${d.toFixed(1)}km`)
+export const distanceText = (d: number | null) =>
+  d === null ? '' : d < 1 ? `${Math.round(d * 1000)}m` : `${d.toFixed(1)}km`
 
 /** The chosen chips: "1,3," reads as [1, 3]; anything but ids is refused. */
 function chipsOf(text: string | undefined): number[] | null {
@@ -130,7 +145,13 @@ function ownerTitle(store: Store, support: boolean, id: number): string {
 }
 
 const PAGE_OF = { directory: 'pages/index/detalis', support: 'pages/home/matchings' }
-const CATEGORY_ICONS: Record<string, Parameters<typeof serviceIcon>[0]> = { 落地配: 'van', 仓储服务: 'store', 车辆维修: 'repair', 货运保险: 'shield', 物流园区: 'park' }
+const CATEGORY_ICONS: Record<string, Parameters<typeof serviceIcon>[0]> = {
+  落地配: 'van',
+  仓储服务: 'store',
+  车辆维修: 'repair',
+  货运保险: 'shield',
+  物流园区: 'park',
+}
 
 /** the picture a directory or support record names, drawn for its company; a plain scene for any other name */
 async function drawing(store: Store, name: string, origin: string): Promise<string> {
@@ -168,7 +189,6 @@ async function drawing(store: Store, name: string, origin: string): Promise<stri
 }
 
 export default defineModule((r) => {
-
   r.hono.get('/main/static/directory/:name{[a-z0-9-]+\\.svg}', async (c) => {
     const name = c.req.param('name').replace(/\.svg$/, '')
     const picture = await drawing(r.storeOf(c), name, new URL(c.req.url).origin)
@@ -176,7 +196,12 @@ export default defineModule((r) => {
   })
 
   // open start cities in `data` as [id, name] pairs; the company-type chips in `msg`
-  r.main('Circle/city_id', () => ok(OPEN_CITIES.map(([id, name]) => [id, name]), CHIPS))
+  r.main('Circle/city_id', () =>
+    ok(
+      OPEN_CITIES.map(([id, name]) => [id, name]),
+      CHIPS,
+    ),
+  )
 
   r.main('index/line', ({ form, store, headers }) => {
     const star = num(form.star, NaN)
@@ -189,7 +214,9 @@ export default defineModule((r) => {
     const order = sorter(store, f.sort, distance)
     const found = linesOf(store)
       .map((l) => ({ l, c: companyById(store, l.cid)! }))
-      .filter(({ l, c }) => c && l.is_status === 1 && regionsMeet(star, l.star) && regionsMeet(end, l.end) && passes(c, f))
+      .filter(
+        ({ l, c }) => c && l.is_status === 1 && regionsMeet(star, l.star) && regionsMeet(end, l.end) && passes(c, f),
+      )
       .sort((a, b) => order(a.c, b.c) || (f.sort === 1 ? a.l.my_sort - b.l.my_sort : 0))
     const rows = pageOf(found, form.page, PAGE_SIZE).map(({ l, c }) => queryRow(l, c, distanceText(distance(c))))
     return ok(rows, found.length)

@@ -3,7 +3,15 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = { defaultAddressFromId: 11, defaultAddressToId: 21, yuedu: 1, huowu_type: '普货', pay_type: '现付', huowu_zhongliang: '1', huowu_jianshu: '1' }
+const ORDER = {
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  yuedu: 1,
+  huowu_type: '普货',
+  pay_type: '现付',
+  huowu_zhongliang: '1',
+  huowu_jianshu: '1',
+}
 
 async function carrierOf(t: ReturnType<typeof testServer>, token: string) {
   const { data } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21 }, token)
@@ -14,7 +22,11 @@ describe('freight ordering', () => {
   it('offers the carriers of the route nearest first and prices an estimate', async () => {
     const t = testServer()
     const token = t.as(SEED_MEMBERS.shipper)
-    const { data: rows } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21, lat: '36.65', lng: '117.06' }, token)
+    const { data: rows } = await t.post(
+      'tollmark/company_order',
+      { from_id: 11, to_id: 21, lat: '36.65', lng: '117.06' },
+      token,
+    )
     expect(rows.length).toBeGreaterThan(0)
     const kms = rows.map((r: { juli: string }) => parseFloat(r.juli) * (r.juli.endsWith('km') ? 1000 : 1))
     expect(kms).toEqual([...kms].sort((a, b) => a - b))
@@ -30,7 +42,13 @@ describe('freight ordering', () => {
     const placed = await t.post('tollmark/addorder', { ...ORDER, type: 1, cid: c.id }, token)
     expect(placed.code).toBe(200)
     const row = freightOrdersOf(t.s.store).find((o) => o.id === placed.data)!
-    expect(row).toMatchObject({ order_sn: placed.msg, member_id: SEED_MEMBERS.shipper, cid: c.id, status: 0, pay_status: 0 })
+    expect(row).toMatchObject({
+      order_sn: placed.msg,
+      member_id: SEED_MEMBERS.shipper,
+      cid: c.id,
+      status: 0,
+      pay_status: 0,
+    })
     const init = await t.post('tollmark/initorder', { id: placed.data }, token)
     expect(init.data).toMatchObject({ from_id: 11, to_id: 21, huowu_type: '普货' })
   })
@@ -55,10 +73,22 @@ describe('freight ordering', () => {
     const placed = await t.post('tollmark/addorder', { ...ORDER, type: 1, cid: c.id }, token)
     const { data: rows } = await t.post('tollmark/company_order', { id: placed.data }, token)
     const other = rows[rows.length - 1]
-    const stranger = await t.post('tollmark/editordercompany', { order_id: placed.data, company_id: other.id, other_id: other.LC_SN }, t.as(SEED_MEMBERS.owner))
+    const stranger = await t.post(
+      'tollmark/editordercompany',
+      { order_id: placed.data, company_id: other.id, other_id: other.LC_SN },
+      t.as(SEED_MEMBERS.owner),
+    )
     expect(stranger.code).toBe(100)
-    expect(await t.post('tollmark/editordercompany', { order_id: placed.data, company_id: 0, other_id: 0 }, token)).toMatchObject({ code: 100, msg: '请选择要下单的公司' })
-    expect(await t.post('tollmark/editordercompany', { order_id: placed.data, company_id: other.id, other_id: other.LC_SN }, token)).toMatchObject({ code: 200 })
+    expect(
+      await t.post('tollmark/editordercompany', { order_id: placed.data, company_id: 0, other_id: 0 }, token),
+    ).toMatchObject({ code: 100, msg: '请选择要下单的公司' })
+    expect(
+      await t.post(
+        'tollmark/editordercompany',
+        { order_id: placed.data, company_id: other.id, other_id: other.LC_SN },
+        token,
+      ),
+    ).toMatchObject({ code: 200 })
     expect(freightOrdersOf(t.s.store).find((o) => o.id === placed.data)!.cid).toBe(other.id)
   })
 

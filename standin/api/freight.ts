@@ -8,7 +8,13 @@ import { CHOICES, DEFAULT_START_CITY, SHARE } from '../seed/orders'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
 import { CAR_TYPES } from '../db/drivers'
 import { AMOUNT, snapshot } from '../db/orders'
-import { addFreightOrder, freightValues, isOpenForShipper, ownFreightOrder, type FreightOrderRecord } from '../db/freight'
+import {
+  addFreightOrder,
+  freightValues,
+  isOpenForShipper,
+  ownFreightOrder,
+  type FreightOrderRecord,
+} from '../db/freight'
 import { distanceText, km, positionOf } from './directory'
 
 /** the payment options of a freight order; "到付" is paid by the receiver */
@@ -72,7 +78,8 @@ function carrierRows(store: Store, fromCity: number, toCity: number, here: Here)
 
 /** where the user is: the position sent, else the stored fix of the request */
 const hereOf = (call: Call, fallback?: { latitude: string; longitude: string }): Here =>
-  positionOf(call.form, call.headers) ?? (fallback ? positionOf({ lat: fallback.latitude, lng: fallback.longitude }, { lat: '', lng: '' }) : null)
+  positionOf(call.form, call.headers) ??
+  (fallback ? positionOf({ lat: fallback.latitude, lng: fallback.longitude }, { lat: '', lng: '' }) : null)
 
 function dayText(offsetDays: number): string {
   return now(Date.now() + offsetDays * 86400000).slice(0, 10)
@@ -83,7 +90,14 @@ function couponsFor(store: Store, member: Member | undefined) {
   const taken = takenCouponsOf(store)
   return couponsOf(store)
     .filter((c) => c.status === 1 && taken.has(`${member.id}:${c.id}`))
-    .map((c) => ({ id: c.id, cid: c.cid, title: `${companyById(store, c.cid)?.title ?? ''}优惠券`, city_name: c.city_name, money: c.money, end_time: c.end_time }))
+    .map((c) => ({
+      id: c.id,
+      cid: c.cid,
+      title: `${companyById(store, c.cid)?.title ?? ''}优惠券`,
+      city_name: c.city_name,
+      money: c.money,
+      end_time: c.end_time,
+    }))
 }
 
 function defaults(store: Store, member: Member | undefined, form: Fields) {
@@ -113,7 +127,17 @@ function defaults(store: Store, member: Member | undefined, form: Fields) {
 }
 
 function publicCompany(c: CompanyRecord) {
-  return { id: c.id, cid: c.id, title: c.title, logo: c.logo, phone: c.phone, address: c.address, lat: c.lat, lng: c.lng, star_num: c.star_num }
+  return {
+    id: c.id,
+    cid: c.id,
+    title: c.title,
+    logo: c.logo,
+    phone: c.phone,
+    address: c.address,
+    lat: c.lat,
+    lng: c.lng,
+    star_num: c.star_num,
+  }
 }
 
 interface Route {
@@ -155,12 +179,18 @@ function estimate(store: Store, member: Member, form: Fields, route: Route): Est
   const pieces = Math.max(1, num(form.huowu_jianshu, 1))
   const p = line.line_price
   const typed = form.edit_money === '1' ? money(form.order_money) : 0
-  const base = typed > 0 ? typed : round2(Math.max(weight * p.zhonghuo_money, volume * p.qinghuo_money, p.xiaojian_money * pieces))
+  const base =
+    typed > 0 ? typed : round2(Math.max(weight * p.zhonghuo_money, volume * p.qinghuo_money, p.xiaojian_money * pieces))
   const coupon = couponOf(store, member, form, line.cid)
   if (typeof coupon === 'string') return coupon
   const total = round2(Math.max(0, base + money(form.jie_order_money) + money(form.song_order_money) - coupon))
   const transit = line.star !== fromCity
-  return { order_money: base, total_order_money: total, zhongzhuan: transit ? 1 : 0, zhongzhuan_text: transit ? `本线路经${line.star_name}中转` : '' }
+  return {
+    order_money: base,
+    total_order_money: total,
+    zhongzhuan: transit ? 1 : 0,
+    zhongzhuan_text: transit ? `本线路经${line.star_name}中转` : '',
+  }
 }
 
 /** the amount of the member's chosen coupon, which must be one the member took from that carrier */
@@ -182,14 +212,27 @@ function placingFault(form: Fields): string {
   if (form.order_type === '1' && !form.car_type) return '请选择车辆类型'
   if (!form.huowu_zhongliang && !form.huowu_tiji) return '货物重量/货物体积必填一项'
   if (!/^[1-9]\d{0,5}$/.test(form.huowu_jianshu ?? '')) return '请填写货物件数'
-  for (const k of ['huowu_zhongliang', 'huowu_tiji', 'order_money', 'jie_order_money', 'song_order_money']) if (!AMOUNT.test(form[k] ?? '')) return '数量或金额格式不正确'
+  for (const k of ['huowu_zhongliang', 'huowu_tiji', 'order_money', 'jie_order_money', 'song_order_money'])
+    if (!AMOUNT.test(form[k] ?? '')) return '数量或金额格式不正确'
   return ''
 }
 
-const partyRecord = (a: PartyAddressRecord) => ({ ...snapshot(a), city_id: a.city_id, latitude: a.latitude, longitude: a.longitude })
+const partyRecord = (a: PartyAddressRecord) => ({
+  ...snapshot(a),
+  city_id: a.city_id,
+  latitude: a.latitude,
+  longitude: a.longitude,
+})
 
 function place(store: Store, member: Member, form: Fields, route: Route, priced: Estimate) {
-  const values = freightValues({ ...form, order_money: String(priced.order_money), total_order_money: String(priced.total_order_money), zhongzhuan: String(priced.zhongzhuan), zhongzhuan_text: priced.zhongzhuan_text, pinche: '不拼车' })
+  const values = freightValues({
+    ...form,
+    order_money: String(priced.order_money),
+    total_order_money: String(priced.total_order_money),
+    zhongzhuan: String(priced.zhongzhuan),
+    zhongzhuan_text: priced.zhongzhuan_text,
+    pinche: '不拼车',
+  })
   const id = num(form.id, 0)
   if (id > 0) {
     const own = ownFreightOrder(store, member.id, id)
@@ -198,7 +241,13 @@ function place(store: Store, member: Member, form: Fields, route: Route, priced:
     Object.assign(own, { cid: num(form.cid, 0), values, from: partyRecord(route.from), to: partyRecord(route.to) })
     return ok(own.id, own.order_sn)
   }
-  const order = addFreightOrder(store, { member_id: member.id, cid: num(form.cid, 0), values, from: partyRecord(route.from), to: partyRecord(route.to) })
+  const order = addFreightOrder(store, {
+    member_id: member.id,
+    cid: num(form.cid, 0),
+    values,
+    from: partyRecord(route.from),
+    to: partyRecord(route.to),
+  })
   return ok(order.id, order.order_sn)
 }
 
@@ -272,7 +321,9 @@ export default defineModule((r) => {
       .map((b) => ({ id: b.id, title: b.title, address: b.address, phone: b.phone, lat: b.lat, lng: b.lng }))
     const rows = [head, ...own].map((b) => ({ ...b, d: here ? km(here[0], here[1], b.lat, b.lng) : 0 }))
     rows.sort((a, b) => a.d - b.d)
-    return ok(rows.map(({ d, ...b }) => ({ ...b, lat: String(b.lat), lng: String(b.lng), juli: here ? distanceText(d) : '' })))
+    return ok(
+      rows.map(({ d, ...b }) => ({ ...b, lat: String(b.lat), lng: String(b.lng), juli: here ? distanceText(d) : '' })),
+    )
   })
 
   r.main(

@@ -3,7 +3,16 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = { defaultAddressFromId: 11, defaultAddressToId: 21, yuedu: 1, huowu_type: '普货', pay_type: '现付', huowu_zhongliang: '1', huowu_jianshu: '1', type: 1 }
+const ORDER = {
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  yuedu: 1,
+  huowu_type: '普货',
+  pay_type: '现付',
+  huowu_zhongliang: '1',
+  huowu_jianshu: '1',
+  type: 1,
+}
 
 async function placed() {
   const t = testServer()
@@ -12,7 +21,8 @@ async function placed() {
   const staff = t.as(SEED_MEMBERS.staff)
   const { data: rows } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21 }, shipper)
   const { data: id } = await t.post('tollmark/addorder', { ...ORDER, cid: rows[0].id }, shipper)
-  const step = (path: string, token: string, fields: Record<string, string | number> = {}) => t.post(`yundan/${path}`, { id, type: 0, ...fields }, token)
+  const step = (path: string, token: string, fields: Record<string, string | number> = {}) =>
+    t.post(`yundan/${path}`, { id, type: 0, ...fields }, token)
   const info = async (token: string) => (await step('order_info', token)).data
   return { t, id: id as number, shipper, carrier, staff, step, info }
 }
@@ -23,18 +33,32 @@ describe('freight order steps', () => {
     expect(await info(carrier)).toMatchObject({ status: 0, login_cid: 1, my_order: -1 })
     expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 200 })
     expect(await info(carrier)).toMatchObject({ status: 1, my_order: 2, login_cid: 0, cid: 1 })
-    expect(await step('order_edit_money', carrier, { pay_type: '到付', order_money: '88.5' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_money', carrier, { pay_type: '到付', order_money: '88.5' })).toMatchObject({
+      code: 200,
+    })
     expect(await info(shipper)).toMatchObject({ pay_status: 1, order_money: '88.5', pay_type: '到付', my_order: 0 })
-    expect(await step('order_status_money', shipper, { pay_type: 4, status: 1, money_pay_type: 2 })).toMatchObject({ code: 200 })
+    expect(await step('order_status_money', shipper, { pay_type: 4, status: 1, money_pay_type: 2 })).toMatchObject({
+      code: 200,
+    })
     expect(await info(shipper)).toMatchObject({ pay_status: 2, money_pay_type: 2 })
-    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 1, jiehuo_car: '张师傅 鲁A12345' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 1, jiehuo_car: '张师傅 鲁A12345' })).toMatchObject(
+      { code: 200 },
+    )
     expect(await step('order_edit_yunshu', carrier, { jiehuo_car_id: 0, jiehuo_car: '' })).toMatchObject({ code: 200 })
     expect(await step('order_edit_jindu', carrier, { jindu_text: '已到济南中转' })).toMatchObject({ code: 200 })
-    expect(await step('order_edit_img', carrier, { jindu_text: '装车', jindu_img: '/upload/a.png' })).toMatchObject({ code: 200 })
+    expect(await step('order_edit_img', carrier, { jindu_text: '装车', jindu_img: '/upload/a.png' })).toMatchObject({
+      code: 200,
+    })
     expect(await step('order_status', carrier, { status: 3 })).toMatchObject({ code: 200 })
     expect(await step('order_status', shipper, { status: 4 })).toMatchObject({ code: 200 })
     const done = await info(shipper)
-    expect(done).toMatchObject({ status: 4, jiehuo_status: 1, yunshu_status: 1, com: { order_num: 1, order_del_rand: 100 }, user: { order_num: 1 } })
+    expect(done).toMatchObject({
+      status: 4,
+      jiehuo_status: 1,
+      yunshu_status: 1,
+      com: { order_num: 1, order_del_rand: 100 },
+      user: { order_num: 1 },
+    })
     expect(done.order_log[0].content).toBe('货主已确认收货')
     expect(done.order_log.some((l: { jindu_img: string }) => l.jindu_img === '/upload/a.png')).toBe(true)
   })
@@ -42,7 +66,10 @@ describe('freight order steps', () => {
   it('takes rights from the token, never from the route type', async () => {
     const { t, shipper, carrier, staff, step } = await placed()
     expect(await step('do_qiangdan', shipper)).toMatchObject({ code: 100 })
-    expect(await step('order_edit_money', carrier, { type: 1, pay_type: '现付', order_money: '10' })).toMatchObject({ code: 100, msg: '无权操作此订单' })
+    expect(await step('order_edit_money', carrier, { type: 1, pay_type: '现付', order_money: '10' })).toMatchObject({
+      code: 100,
+      msg: '无权操作此订单',
+    })
     await step('do_qiangdan', carrier)
     const other = t.as(SEED_MEMBERS.supportOwner)
     expect(await step('order_info', other, { type: 2 })).toMatchObject({ code: 100 })
@@ -77,19 +104,33 @@ describe('freight order steps', () => {
     const row = freightOrdersOf(t.s.store).find((o) => o.id === id)!
     Object.assign(row, { member_id: SEED_MEMBERS.owner, cid: 1, status: 1, pay_status: 1 })
     expect(await info(staff)).toMatchObject({ my_order: 1 })
-    expect(await step('order_status_money', carrier, { money_pay_type: 0 })).toMatchObject({ code: 100, msg: '公司订单只允许选择线下支付' })
+    expect(await step('order_status_money', carrier, { money_pay_type: 0 })).toMatchObject({
+      code: 100,
+      msg: '公司订单只允许选择线下支付',
+    })
     expect(await step('order_status_money', staff, { money_pay_type: 2 })).toMatchObject({ code: 200 })
     expect(row).toMatchObject({ pay_status: 2, money_pay_type: 2 })
   })
 })
 
-const RATE = (stars: unknown[]) => JSON.stringify(stars.map((value, i) => ({ name: ['综合评价', '物流评价', '服务评价'][i], count: 5, value, type: '' })))
+const RATE = (stars: unknown[]) =>
+  JSON.stringify(
+    stars.map((value, i) => ({ name: ['综合评价', '物流评价', '服务评价'][i], count: 5, value, type: '' })),
+  )
 
 async function received() {
   const o = await placed()
   await o.step('do_qiangdan', o.carrier)
-  Object.assign(freightOrdersOf(o.t.s.store).find((x) => x.id === o.id)!, { status: 4, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 })
-  const rate = (token: string, fields: Record<string, string | number>) => o.t.post('tollmark/order_pingjia', { id: o.id, content: '默认服务好评', rate: RATE(['5', '5', '5']), ...fields }, token)
+  Object.assign(
+    freightOrdersOf(o.t.s.store).find((x) => x.id === o.id)!,
+    { status: 4, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 },
+  )
+  const rate = (token: string, fields: Record<string, string | number>) =>
+    o.t.post(
+      'tollmark/order_pingjia',
+      { id: o.id, content: '默认服务好评', rate: RATE(['5', '5', '5']), ...fields },
+      token,
+    )
   return { ...o, rate }
 }
 
@@ -100,7 +141,12 @@ describe('ratings', () => {
     expect(await rate(shipper, { type: 0 })).toMatchObject({ code: 100, msg: '您已评价过此订单' })
     expect(await rate(carrier, { type: 1, rate: RATE([2, 5, 5]) })).toMatchObject({ code: 200 })
     const done = await info(shipper)
-    expect(done).toMatchObject({ pingjia_c_status: 1, pingjia_u_status: 1, com: { pingjia_1: 1 }, user: { pingjia_1: 0, pingjia_rand: 0 } })
+    expect(done).toMatchObject({
+      pingjia_c_status: 1,
+      pingjia_u_status: 1,
+      com: { pingjia_1: 1 },
+      user: { pingjia_1: 0, pingjia_rand: 0 },
+    })
     const row = freightOrdersOf(t.s.store).find((x) => x.id === id)!
     freightOrdersOf(t.s.store).push({ ...row, id: 9999, status: 1, ratings: [] })
     expect((await info(shipper)).com).toMatchObject({ order_num: 1, order_del_rand: 50, pingjia_1: 1 })
@@ -122,24 +168,46 @@ describe('ratings', () => {
   it('refuses a rating before receipt', async () => {
     const { t, id, shipper, step } = await placed()
     await step('do_qiangdan', t.as(SEED_MEMBERS.owner))
-    expect(await t.post('tollmark/order_pingjia', { id, type: 0, content: '好', rate: RATE([5, 5, 5]) }, shipper)).toMatchObject({ code: 100, msg: '订单尚未完成，不能评价' })
+    expect(
+      await t.post('tollmark/order_pingjia', { id, type: 0, content: '好', rate: RATE([5, 5, 5]) }, shipper),
+    ).toMatchObject({ code: 100, msg: '订单尚未完成，不能评价' })
   })
 
   it('gives the rating page the order id and the carrier, to the order’s parties only', async () => {
     const { t, id, shipper, carrier, step } = await placed()
-    expect((await t.post('tollmark/myyundanorderinfo', { id }, shipper)).data).toEqual({ order_id: id, order_sn: expect.any(String), status: 0 })
+    expect((await t.post('tollmark/myyundanorderinfo', { id }, shipper)).data).toEqual({
+      order_id: id,
+      order_sn: expect.any(String),
+      status: 0,
+    })
     await step('do_qiangdan', carrier)
     const { data } = await t.post('tollmark/myyundanorderinfo', { id, lat: '36.66', lng: '117.12' }, carrier)
-    expect(data).toMatchObject({ order_id: id, com: { title: expect.any(String), phone: expect.any(String), juli: expect.stringMatching(/m$/) } })
-    expect(await t.post('tollmark/myyundanorderinfo', { id }, t.as(SEED_MEMBERS.supportOwner))).toMatchObject({ code: 100 })
+    expect(data).toMatchObject({
+      order_id: id,
+      com: { title: expect.any(String), phone: expect.any(String), juli: expect.stringMatching(/m$/) },
+    })
+    expect(await t.post('tollmark/myyundanorderinfo', { id }, t.as(SEED_MEMBERS.supportOwner))).toMatchObject({
+      code: 100,
+    })
   })
 
   it('names the driver from the carrier’s list only', async () => {
     const { t, id, carrier, step } = await placed()
     await step('do_qiangdan', carrier)
-    Object.assign(freightOrdersOf(t.s.store).find((x) => x.id === id)!, { status: 2, pay_status: 2 })
-    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 99, jiehuo_car: '冒名司机' })).toMatchObject({ code: 100, msg: '请选择司机' })
-    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 2, jiehuo_car: '冒名司机' })).toMatchObject({ code: 200 })
-    expect(freightOrdersOf(t.s.store).find((x) => x.id === id)).toMatchObject({ jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: 2 })
+    Object.assign(
+      freightOrdersOf(t.s.store).find((x) => x.id === id)!,
+      { status: 2, pay_status: 2 },
+    )
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 99, jiehuo_car: '冒名司机' })).toMatchObject({
+      code: 100,
+      msg: '请选择司机',
+    })
+    expect(await step('order_edit_jiehuo', carrier, { jiehuo_car_id: 2, jiehuo_car: '冒名司机' })).toMatchObject({
+      code: 200,
+    })
+    expect(freightOrdersOf(t.s.store).find((x) => x.id === id)).toMatchObject({
+      jiehuo_car: '李师傅 鲁A67890',
+      jiehuo_car_id: 2,
+    })
   })
 })

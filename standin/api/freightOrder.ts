@@ -49,7 +49,14 @@ export function shipperCard(store: Store, o: FreightOrderRecord) {
   const shipper = store.members.get(o.member_id)
   const rated = ratingFigures(store, 1, (x) => x.member_id === o.member_id)
   const deals = freightOrdersOf(store).filter((x) => x.status === 4 && x.member_id === o.member_id).length
-  return { headimg: shipper?.headimg ?? '', nickname: shipper?.nickname ?? '', phone: shipper?.phone ?? '', order_num: deals, pingjia_rand: rated.rate, pingjia_1: rated.good }
+  return {
+    headimg: shipper?.headimg ?? '',
+    nickname: shipper?.nickname ?? '',
+    phone: shipper?.phone ?? '',
+    order_num: deals,
+    pingjia_rand: rated.rate,
+    pingjia_1: rated.good,
+  }
 }
 
 /** the share of a carrier's taken orders that reached receipt, in percent (100 before any) */
@@ -96,13 +103,32 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     login_cid: canGrab(m, o) ? m.company_id : 0,
     cid: o.status > 0 ? o.cid : 0,
     com: c
-      ? { logo: c.logo, title: c.title, phone: c.phone, star_num: c.star_num, order_num: done.filter((x) => x.cid === c.id).length, order_del_rand: dealRate(store, c.id), pingjia_1: carrierRated.good, order_complaint_num: 0 }
+      ? {
+          logo: c.logo,
+          title: c.title,
+          phone: c.phone,
+          star_num: c.star_num,
+          order_num: done.filter((x) => x.cid === c.id).length,
+          order_del_rand: dealRate(store, c.id),
+          pingjia_1: carrierRated.good,
+          order_complaint_num: 0,
+        }
       : {},
     user: shipperCard(store, o),
     from_address_city: cityNameOf(o.from),
     to_address_city: cityNameOf(o.to),
-    from_address: { contact: o.from.contact, telephone: o.from.telephone, latitude: o.from.latitude, longitude: o.from.longitude },
-    to_address: { contact: o.to.contact, telephone: o.to.telephone, latitude: o.to.latitude, longitude: o.to.longitude },
+    from_address: {
+      contact: o.from.contact,
+      telephone: o.from.telephone,
+      latitude: o.from.latitude,
+      longitude: o.from.longitude,
+    },
+    to_address: {
+      contact: o.to.contact,
+      telephone: o.to.telephone,
+      latitude: o.to.latitude,
+      longitude: o.to.longitude,
+    },
     from_address_str: o.from.address,
     to_address_str: o.to.address,
     yundan_sn: o.yundan_sn ?? '',
@@ -147,7 +173,13 @@ const driverOf = (form: Fields) => {
 }
 
 /** pick-up and the start of transport both name a driver, who stays on the order; each sets its own flag */
-function driverStep(flag: 'jiehuo_status' | 'yunshu_status', ready: (o: FreightOrderRecord) => boolean, refusal: string, log: string, done: string): Step {
+function driverStep(
+  flag: 'jiehuo_status' | 'yunshu_status',
+  ready: (o: FreightOrderRecord) => boolean,
+  refusal: string,
+  log: string,
+  done: string,
+): Step {
   return {
     roles: ['carrier', ...OWN],
     fault: (o, f) => (!ready(o) ? refusal : !driverOf(f) ? '请选择司机' : ''),
@@ -200,11 +232,24 @@ const STEPS: Record<string, Step> = {
       return ok({ order_sn: o.order_sn, money: o.values.order_money, way: PAID_WAY[way] }, '请完成支付')
     },
   },
-  order_edit_jiehuo: driverStep('jiehuo_status', (o) => o.pay_status === 2 && o.jiehuo_status === 0, '当前不能接货', '承运商已接货，接货司机', '接货成功'),
-  order_edit_yunshu: driverStep('yunshu_status', (o) => o.jiehuo_status === 1 && o.yunshu_status === 0, '当前不能开始运输', '货物开始运输，运输司机', '已开始运输'),
+  order_edit_jiehuo: driverStep(
+    'jiehuo_status',
+    (o) => o.pay_status === 2 && o.jiehuo_status === 0,
+    '当前不能接货',
+    '承运商已接货，接货司机',
+    '接货成功',
+  ),
+  order_edit_yunshu: driverStep(
+    'yunshu_status',
+    (o) => o.jiehuo_status === 1 && o.yunshu_status === 0,
+    '当前不能开始运输',
+    '货物开始运输，运输司机',
+    '已开始运输',
+  ),
   order_edit_jindu: {
     roles: ['carrier', ...OWN],
-    fault: (o, f) => (o.status !== 2 && o.status !== 3 ? '当前不能更新进度' : !(f.jindu_text ?? '').trim() ? '请填写进度信息描述' : ''),
+    fault: (o, f) =>
+      o.status !== 2 && o.status !== 3 ? '当前不能更新进度' : !(f.jindu_text ?? '').trim() ? '请填写进度信息描述' : '',
     apply: (o, f) => {
       addLog(o, f.jindu_text.trim().slice(0, 200))
       return ok([], '更新成功')
@@ -225,9 +270,19 @@ const STEPS: Record<string, Step> = {
   },
   order_xianfan: {
     roles: ['carrier'],
-    fault: (o, f) => (o.status === 0 ? '订单尚未承接' : !(f.xianfan_user ?? '').trim() ? '请输入现返会员' : !f.xianfan_money || !AMOUNT.test(f.xianfan_money) || Number(f.xianfan_money) <= 0 ? '请输入现返金额' : ''),
+    fault: (o, f) =>
+      o.status === 0
+        ? '订单尚未承接'
+        : !(f.xianfan_user ?? '').trim()
+          ? '请输入现返会员'
+          : !f.xianfan_money || !AMOUNT.test(f.xianfan_money) || Number(f.xianfan_money) <= 0
+            ? '请输入现返金额'
+            : '',
     apply: (o, f) => {
-      o.rebates = [...(o.rebates ?? []), { user: f.xianfan_user.trim().slice(0, 40), money: Number(f.xianfan_money), create_time: now() }]
+      o.rebates = [
+        ...(o.rebates ?? []),
+        { user: f.xianfan_user.trim().slice(0, 40), money: Number(f.xianfan_money), create_time: now() },
+      ]
       return ok([], '提交成功')
     },
   },
@@ -266,7 +321,13 @@ const STATUS_STEPS: Record<string, Step> = {
 export default defineModule((r) => {
   const find = (store: Store, form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
 
-  function run(store: Store, step: Step | undefined, member: Member, form: Fields, after?: (store: Store, o: FreightOrderRecord) => void): Reply {
+  function run(
+    store: Store,
+    step: Step | undefined,
+    member: Member,
+    form: Fields,
+    after?: (store: Store, o: FreightOrderRecord) => void,
+  ): Reply {
     const o = find(store, form)
     if (!o) return refuse('订单不存在')
     if (!step) return refuse('参数错误')
@@ -309,11 +370,18 @@ export default defineModule((r) => {
   )
 
   for (const [name, step] of Object.entries(STEPS)) {
-    const after = name === 'order_del' ? (store: Store, o: FreightOrderRecord) => freightOrdersOf(store).splice(freightOrdersOf(store).indexOf(o), 1) : undefined
+    const after =
+      name === 'order_del'
+        ? (store: Store, o: FreightOrderRecord) => freightOrdersOf(store).splice(freightOrdersOf(store).indexOf(o), 1)
+        : undefined
     r.main(`yundan/${name}`, ({ member, form, store }) => run(store, step, member!, form, after), { auth: true })
   }
 
-  r.main('yundan/order_status', ({ member, form, store }) => run(store, STATUS_STEPS[form.status ?? ''], member!, form), { auth: true })
+  r.main(
+    'yundan/order_status',
+    ({ member, form, store }) => run(store, STATUS_STEPS[form.status ?? ''], member!, form),
+    { auth: true },
+  )
 
   // the order as the rating page shows it: its id and the carrier company
   r.main(
@@ -324,7 +392,14 @@ export default defineModule((r) => {
       if (rolesOf(store, member!, o).size === 0) return refuse('无权查看此订单')
       const c = o.status > 0 && o.cid > 0 ? companyById(store, o.cid) : undefined
       const here = positionOf(form, headers)
-      const com = c && { title: c.title, address: c.address, phone: c.phone, lat: String(c.lat), lng: String(c.lng), juli: here ? distanceText(km(here[0], here[1], c.lat, c.lng)) : '' }
+      const com = c && {
+        title: c.title,
+        address: c.address,
+        phone: c.phone,
+        lat: String(c.lat),
+        lng: String(c.lng),
+        juli: here ? distanceText(km(here[0], here[1], c.lat, c.lng)) : '',
+      }
       return ok({ order_id: o.id, order_sn: o.order_sn, status: o.status, ...(com ? { com } : {}) })
     },
     { auth: true },
@@ -346,7 +421,10 @@ export default defineModule((r) => {
       if (!stars) return refuse('请选择评分')
       const content = (form.content ?? '').trim()
       if (!content) return refuse('请输入评价内容')
-      o.ratings = [...(o.ratings ?? []), { type, member_id: member!.id, stars, content: content.slice(0, 200), create_time: now() }]
+      o.ratings = [
+        ...(o.ratings ?? []),
+        { type, member_id: member!.id, stars, content: content.slice(0, 200), create_time: now() },
+      ]
       o[flag] = 1
       return ok([], '评价成功')
     },

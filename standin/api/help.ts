@@ -3,7 +3,13 @@ import { HELP_ARTICLES, HELP_CATEGORIES } from '../seed/help'
 
 export default defineModule((r) => {
   r.main('help/init', () =>
-    ok(HELP_CATEGORIES.map((name, key) => ({ name, key, list: HELP_ARTICLES.filter((a) => a.category === key).map(({ id, title }) => ({ id, title })) }))),
+    ok(
+      HELP_CATEGORIES.map((name, key) => ({
+        name,
+        key,
+        list: HELP_ARTICLES.filter((a) => a.category === key).map(({ id, title }) => ({ id, title })),
+      })),
+    ),
   )
 
   r.main('help/detail', ({ form }) => {

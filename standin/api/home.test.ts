@@ -30,7 +30,11 @@ describe('voice upload', () => {
     ['a wrong token', voice(silentMp3(), 'voice.mp3', 'f'.repeat(32)), '上传凭证无效'],
     ['no file', voice(null), '请上传录音文件'],
     ['an empty file', voice(new Blob([], { type: 'audio/mpeg' })), '请上传录音文件'],
-    ['a picture named mp3', voice(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'audio/mpeg' })), '只能上传mp3录音'],
+    [
+      'a picture named mp3',
+      voice(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'audio/mpeg' })),
+      '只能上传mp3录音',
+    ],
     ['a large file', voice(new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'audio/mpeg' })), '录音文件过大'],
   ])('refuses %s with 500', async (_c, form, msg) => {
     expect(await ask('Upload/uploadmp3', form)).toMatchObject({ code: 500, msg })

@@ -14,7 +14,11 @@ const SPOKEN_TAIL = /[\s，,。．.!！?？]+$/
 
 /** the place named in a recognised text */
 export function spokenPlace(text: string): string {
-  return String(text ?? '').trim().replace(SPOKEN_TAIL, '').replace(SPOKEN_LEAD, '').trim()
+  return String(text ?? '')
+    .trim()
+    .replace(SPOKEN_TAIL, '')
+    .replace(SPOKEN_LEAD, '')
+    .trim()
 }
 
 /** an ID3 tag or an mp3 frame sync at the start */
@@ -63,7 +67,8 @@ export default defineModule((r) => {
     if (!file || file.size === 0) return jsonText(c, failed('请上传录音文件'))
     if (file.size > MAX_VOICE) return jsonText(c, failed('录音文件过大'))
     const named = /\.mp3$/i.test(file.name) || MP3_TYPES.includes(file.type)
-    if (!named || !looksLikeMp3(new Uint8Array(await file.slice(0, 4).arrayBuffer()))) return jsonText(c, failed('只能上传mp3录音'))
+    if (!named || !looksLikeMp3(new Uint8Array(await file.slice(0, 4).arrayBuffer())))
+      return jsonText(c, failed('只能上传mp3录音'))
     return jsonText(c, ok(settings.voiceText, '识别成功'))
   })
 

@@ -3,8 +3,30 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 
-const LINE_ORDER = { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
-const OUTSIDE_ORDER = { type: 1, line_id: 1, cid: 1, order_end_city: 110105, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
+const LINE_ORDER = {
+  type: 1,
+  line_id: 401,
+  star_network: 301,
+  to_network: 311,
+  defaultAddressFromId: 31,
+  defaultAddressToId: 32,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+}
+const OUTSIDE_ORDER = {
+  type: 1,
+  line_id: 1,
+  cid: 1,
+  order_end_city: 110105,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+}
 
 function standin() {
   const { s, post, tmk } = testServer()
@@ -12,8 +34,16 @@ function standin() {
   const waybill = async () => {
     const id = (await tmk('order/add_line', LINE_ORDER, owner)).data as number
     await tmk('index/do_order', { id, order_id: id, do_type: 'entrucking', car_id: 43 }, owner)
-    await tmk('index/do_order', { id, order_id: id, do_type: 'orderlog', is_hide_id: 0, order_remarks: '客户要求改期' }, owner)
-    await tmk('index/do_order', { id, order_id: id, do_type: 'orderlog', is_hide_id: 1, order_remarks: '货物已过济南收费站' }, owner)
+    await tmk(
+      'index/do_order',
+      { id, order_id: id, do_type: 'orderlog', is_hide_id: 0, order_remarks: '客户要求改期' },
+      owner,
+    )
+    await tmk(
+      'index/do_order',
+      { id, order_id: id, do_type: 'orderlog', is_hide_id: 1, order_remarks: '货物已过济南收费站' },
+      owner,
+    )
     return waybillsOf(s.store).find((w) => w.id === id)!
   }
   return { s, post, tmk, owner, waybill }
@@ -31,13 +61,20 @@ describe('admin/newcompany: public company suggestions', () => {
   })
 })
 
-describe('tollmark/myyundanorderinfo_all: a waybill\'s public track', () => {
+describe("tollmark/myyundanorderinfo_all: a waybill's public track", () => {
   it('answers by number with the carrier and status, then the track newest first, leaving out customer-service records', async () => {
     const { post, waybill } = standin()
     const w = await waybill()
-    const answer = await post('tollmark/myyundanorderinfo_all', { company_id: 0, id: w.values.order_sn, phone_tail: '' })
+    const answer = await post('tollmark/myyundanorderinfo_all', {
+      company_id: 0,
+      id: w.values.order_sn,
+      phone_tail: '',
+    })
     expect(answer.code).toBe(200)
-    expect(answer.data.baseinfo).toEqual({ order_title: '济南顺达物流 待到站', order_des: `运单号：${w.values.order_sn}` })
+    expect(answer.data.baseinfo).toEqual({
+      order_title: '济南顺达物流 待到站',
+      order_des: `运单号：${w.values.order_sn}`,
+    })
     const lines = answer.data.waybilltrack.map((l: any) => l.content)
     expect(lines[0]).toBe('货物已过济南收费站')
     expect(lines.join()).not.toContain('客户要求改期')
@@ -47,17 +84,26 @@ describe('tollmark/myyundanorderinfo_all: a waybill\'s public track', () => {
   it.each([
     ['the carrier', { company_id: 1 }, 200],
     ['another company', { company_id: 2 }, 100],
-    ['the receiver\'s phone tail', { phone_tail: '8000' }, 200],
+    ["the receiver's phone tail", { phone_tail: '8000' }, 200],
     ['another phone tail', { phone_tail: '1234' }, 100],
     ['a tail that is not four digits', { phone_tail: '80' }, 100],
     ['no number', { id: ' ' }, 100],
   ])('with %s answers %i', async (_case, change, code) => {
     const { post, waybill } = standin()
     const w = await waybill()
-    expect((await post('tollmark/myyundanorderinfo_all', { company_id: 0, id: w.values.order_sn, phone_tail: '', ...change })).code).toBe(code)
+    expect(
+      (
+        await post('tollmark/myyundanorderinfo_all', {
+          company_id: 0,
+          id: w.values.order_sn,
+          phone_tail: '',
+          ...change,
+        })
+      ).code,
+    ).toBe(code)
   })
 
-  it('answers an outside system\'s number once the carrier has entered it', async () => {
+  it("answers an outside system's number once the carrier has entered it", async () => {
     const { s, post, tmk, owner } = standin()
     const id = (await tmk('order/add_online', OUTSIDE_ORDER, s.store.signIn(SEED_MEMBERS.shipper))).data
     expect((await post('tollmark/myyundanorderinfo_all', { company_id: 1, id: 'LQ 7' })).code).toBe(100)
@@ -73,7 +119,9 @@ describe('index/myline_detail for the shipper', () => {
     const { s, tmk, waybill } = standin()
     const w = await waybill()
     w.shipper_id = SEED_MEMBERS.shipper
-    const log = (await tmk('index/myline_detail', { id: w.id }, s.store.signIn(SEED_MEMBERS.shipper), 'GET')).data.order_log.map((l: any) => l.content)
+    const log = (
+      await tmk('index/myline_detail', { id: w.id }, s.store.signIn(SEED_MEMBERS.shipper), 'GET')
+    ).data.order_log.map((l: any) => l.content)
     expect(log).toHaveLength(2)
     expect(log.join()).not.toContain('客户要求改期')
   })

@@ -16,21 +16,36 @@ export const isPublicLog = (l: Pick<WaybillLog, 'key'>) => l.key !== '记'
  * given phone tail must be the last four digits of the receiver's phone.
  */
 function track(store: Store, sn: string, companyId: number, tail: string) {
-  const fits = (cid: number, phone: string) => (!companyId || cid === companyId) && (!tail || phone.replace(/\D/g, '').endsWith(tail))
+  const fits = (cid: number, phone: string) =>
+    (!companyId || cid === companyId) && (!tail || phone.replace(/\D/g, '').endsWith(tail))
   const w = waybillsOf(store).find((x) => x.values.order_sn === sn && fits(x.company_id, x.to.telephone))
   if (w) {
     const t = trackOf(store, w.id)
     const status = t.del === 1 ? '已作废' : (STATUS_LABELS[w.line_order_status] ?? '')
     return {
-      baseinfo: { order_title: `${companyById(store, w.company_id)?.title ?? ''} ${status}`.trim(), order_des: `运单号：${sn}` },
-      waybilltrack: [...t.order_log.filter(isPublicLog).map((l) => ({ content: l.content, create_time: l.create_time })), { content: '承运公司已受理运单', create_time: w.create_time }],
+      baseinfo: {
+        order_title: `${companyById(store, w.company_id)?.title ?? ''} ${status}`.trim(),
+        order_des: `运单号：${sn}`,
+      },
+      waybilltrack: [
+        ...t.order_log.filter(isPublicLog).map((l) => ({ content: l.content, create_time: l.create_time })),
+        { content: '承运公司已受理运单', create_time: w.create_time },
+      ],
     }
   }
   const o = onlineOrdersOf(store).find((x) => x.api_system && x.values.other_sn === sn && fits(x.cid, x.to.telephone))
   if (!o || !o.api_system) return undefined
   return {
-    baseinfo: { order_title: `${companyById(store, o.cid)?.title ?? ''} 已接单`.trim(), order_des: `${SYSTEM_NAMES[o.api_system]}运单号：${sn}` },
-    waybilltrack: [{ content: `承运公司已接单，运单由${SYSTEM_NAMES[o.api_system]}系统承运`, create_time: o.other_sn_time ?? o.create_time }],
+    baseinfo: {
+      order_title: `${companyById(store, o.cid)?.title ?? ''} 已接单`.trim(),
+      order_des: `${SYSTEM_NAMES[o.api_system]}运单号：${sn}`,
+    },
+    waybilltrack: [
+      {
+        content: `承运公司已接单，运单由${SYSTEM_NAMES[o.api_system]}系统承运`,
+        create_time: o.other_sn_time ?? o.create_time,
+      },
+    ],
   }
 }
 

@@ -2,8 +2,31 @@ import { defineModule, ok, pageOf, refuse } from '../http'
 import { linesOfCompany } from '../db/lines'
 import { receivingAreasOf } from '../seed/office'
 import { addDropOff, companyDropOffs, deleteDropOff, dropOffRow, ownDropOff, readDropOff } from '../db/dropoff'
-import { addBranch, BRANCH_PAGE_SIZE, branchRow, companyBranches, editorBranchRow, deleteBranch, ownBranch, readBranch } from '../db/branch'
-import { addLine, applyArea, ownArea, deleteLine, detailOf, editLine, editorLineRow, LINE_PAGE_SIZE, listRow, officeCompany, ownLine, readLine, stationsOf } from '../db/link'
+import {
+  addBranch,
+  BRANCH_PAGE_SIZE,
+  branchRow,
+  companyBranches,
+  editorBranchRow,
+  deleteBranch,
+  ownBranch,
+  readBranch,
+} from '../db/branch'
+import {
+  addLine,
+  applyArea,
+  ownArea,
+  deleteLine,
+  detailOf,
+  editLine,
+  editorLineRow,
+  LINE_PAGE_SIZE,
+  listRow,
+  officeCompany,
+  ownLine,
+  readLine,
+  stationsOf,
+} from '../db/link'
 
 /** A company's back office: its main lines and the stations they run between. */
 export default defineModule((r) => {
@@ -17,7 +40,13 @@ export default defineModule((r) => {
       const lines = linesOfCompany(store, c.id)
       // page 999 is the staff editor's "every line", in the editor's own rows
       if (form.page === '999') return ok(lines.map((l) => editorLineRow(store, c, l)))
-      return ok(pageOf(lines.map((l) => listRow(store, c, l)), form.page, LINE_PAGE_SIZE))
+      return ok(
+        pageOf(
+          lines.map((l) => listRow(store, c, l)),
+          form.page,
+          LINE_PAGE_SIZE,
+        ),
+      )
     },
     auth,
   )
@@ -89,7 +118,11 @@ export default defineModule((r) => {
     ({ store, member }) => {
       const c = officeCompany(store, member!, {})
       if (typeof c === 'string') return refuse(c)
-      return ok(receivingAreasOf(store).filter((a) => a.cid === c.id).map((a) => ({ id: a.id, end_id: a.end_id, line: { end: a.end } })))
+      return ok(
+        receivingAreasOf(store)
+          .filter((a) => a.cid === c.id)
+          .map((a) => ({ id: a.id, end_id: a.end_id, line: { end: a.end } })),
+      )
     },
     auth,
   )

@@ -6,31 +6,55 @@ function standin() {
   const { s, tmk } = testServer()
   const shipper = s.store.signIn(SEED_MEMBERS.shipper)
   const owner = s.store.signIn(SEED_MEMBERS.owner)
-  const place = async (change: Record<string, string | number> = {}) => (await tmk('order/add_online', { ...ONLINE_ORDER, ...change }, shipper)).data as number
+  const place = async (change: Record<string, string | number> = {}) =>
+    (await tmk('order/add_online', { ...ONLINE_ORDER, ...change }, shipper)).data as number
   return { ...s, tmk, shipper, owner, place }
 }
 
-const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+const ONLINE_ORDER = {
+  type: 1,
+  line_id: 2,
+  cid: 1,
+  order_end_city: 310115,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  freight_money: '80',
+}
 
-describe('index/onlinelists: the company\'s incoming orders', () => {
-  it('lists the orders to the token\'s company, newest first, filtered by status, pages of the limit', async () => {
+describe("index/onlinelists: the company's incoming orders", () => {
+  it("lists the orders to the token's company, newest first, filtered by status, pages of the limit", async () => {
     const s = standin()
     const a = await s.place()
     const b = await s.place()
     await s.tmk('order/add_online', { ...ONLINE_ORDER, type: 2 }, s.shipper)
     const all = await s.tmk('index/onlinelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')
     expect(all.data.lists.map((r: any) => r.id)).toEqual([b, a])
-    expect(all.data.lists[0]).toMatchObject({ order_status: '待接单', order_status_num: 10, is_api_order: 0, line_cid: 1, freight_money: '80', consigners_name: expect.any(String) })
-    expect((await s.tmk('index/onlinelists', { page: 2, limit: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id)).toEqual([a])
+    expect(all.data.lists[0]).toMatchObject({
+      order_status: '待接单',
+      order_status_num: 10,
+      is_api_order: 0,
+      line_cid: 1,
+      freight_money: '80',
+      consigners_name: expect.any(String),
+    })
+    expect(
+      (await s.tmk('index/onlinelists', { page: 2, limit: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id),
+    ).toEqual([a])
     expect((await s.tmk('index/onlinelists', { page: 3, limit: 1 }, s.owner, 'GET')).data).toEqual([])
     expect((await s.tmk('index/onlinelists', { page: 1, line_order_status: '20' }, s.owner, 'GET')).data).toEqual([])
   })
 
-  it('lists the company\'s phone enquiries apart from its orders', async () => {
+  it("lists the company's phone enquiries apart from its orders", async () => {
     const s = standin()
     await s.place()
     const enquiry = await s.place({ type: 2 })
-    expect((await s.tmk('index/onlineenquirylists', { page: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id)).toEqual([enquiry])
+    expect(
+      (await s.tmk('index/onlineenquirylists', { page: 1 }, s.owner, 'GET')).data.lists.map((r: any) => r.id),
+    ).toEqual([enquiry])
     expect((await s.tmk('index/onlineenquirylists', { page: 1 }, s.shipper, 'GET')).code).not.toBe(200)
   })
 
@@ -42,29 +66,63 @@ describe('index/onlinelists: the company\'s incoming orders', () => {
   })
 })
 
-describe('index/myonlinelists and myonline_detail: the shipper\'s own orders', () => {
-  it('shows only the token\'s member\'s orders and their detail with the carrier', async () => {
+describe("index/myonlinelists and myonline_detail: the shipper's own orders", () => {
+  it("shows only the token's member's orders and their detail with the carrier", async () => {
     const s = standin()
     const id = await s.place()
-    expect((await s.tmk('index/myonlinelists', { page: 1 }, s.shipper, 'GET')).data.lists.map((r: any) => r.id)).toEqual([id])
+    expect(
+      (await s.tmk('index/myonlinelists', { page: 1 }, s.shipper, 'GET')).data.lists.map((r: any) => r.id),
+    ).toEqual([id])
     expect((await s.tmk('index/myonlinelists', { page: 1 }, s.owner, 'GET')).data).toEqual([])
     const detail = await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')
-    expect(detail.data).toMatchObject({ id, company_detail: { title: expect.any(String) }, line_detail: { phone: expect.any(String) } })
+    expect(detail.data).toMatchObject({
+      id,
+      company_detail: { title: expect.any(String) },
+      line_detail: { phone: expect.any(String) },
+    })
     expect(await s.tmk('index/myonline_detail', { id }, s.owner, 'GET')).toMatchObject({ code: 100, msg: '订单不存在' })
   })
 
   it('shows an accepted order at 20 with its waybill', async () => {
     const s = standin()
     const id = await s.place()
-    const waybill = await s.tmk('order/add_line', { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, online_order_id: id }, s.owner)
+    const waybill = await s.tmk(
+      'order/add_line',
+      {
+        type: 1,
+        line_id: 401,
+        star_network: 301,
+        to_network: 311,
+        defaultAddressFromId: 31,
+        defaultAddressToId: 32,
+        huowu_type: '普货',
+        pay_type: '现付',
+        weight: '1',
+        goods_num: 1,
+        online_order_id: id,
+      },
+      s.owner,
+    )
     expect(waybill.code).toBe(200)
-    const [row] = (await s.tmk('index/myonlinelists', { page: 1, line_order_status: '20' }, s.shipper, 'GET')).data.lists
+    const [row] = (await s.tmk('index/myonlinelists', { page: 1, line_order_status: '20' }, s.shipper, 'GET')).data
+      .lists
     expect(row).toMatchObject({ id, order_status: '已接单', order_status_num: 20, order_line_id: waybill.data })
   })
 })
 
-describe('order/edit_other_sn: the outside system\'s number', () => {
-  const LINE_ORDER = { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
+describe("order/edit_other_sn: the outside system's number", () => {
+  const LINE_ORDER = {
+    type: 1,
+    line_id: 401,
+    star_network: 301,
+    to_network: 311,
+    defaultAddressFromId: 31,
+    defaultAddressToId: 32,
+    huowu_type: '普货',
+    pay_type: '现付',
+    weight: '1',
+    goods_num: 1,
+  }
 
   it('an order on a line kept in an outside system is marked so; its number accepts it, once', async () => {
     const s = standin()
@@ -92,7 +150,7 @@ describe('order/edit_other_sn: the outside system\'s number', () => {
     expect((await s.tmk('order/edit_other_sn', fields(id), s.owner)).code).toBe(100)
   })
 
-  it('refuses an order that is the company\'s own sister waybill to make, and anyone but the carrier\'s staff', async () => {
+  it("refuses an order that is the company's own sister waybill to make, and anyone but the carrier's staff", async () => {
     const s = standin()
     const own = await s.place()
     const outside = await s.place({ line_id: 1, order_end_city: 110105 })
@@ -107,7 +165,11 @@ describe('the line form opening an online order', () => {
     const { s, post, tmk } = testServer()
     const shipper = s.store.signIn(SEED_MEMBERS.shipper)
     const id = (await tmk('order/add_online', ONLINE_ORDER, shipper)).data
-    const answer = await post('tmkapi/index', { type_db: 'line', act: 'online_open', id }, s.store.signIn(SEED_MEMBERS.owner))
+    const answer = await post(
+      'tmkapi/index',
+      { type_db: 'line', act: 'online_open', id },
+      s.store.signIn(SEED_MEMBERS.owner),
+    )
     expect(answer.data.initorder).toMatchObject({ from_id: '11', to_id: '21', online_order_id: id })
     expect(answer.data.pagedata.from_address).toMatchObject({ id: 11, contact: '王建国' })
     expect(answer.data.pagedata.to_address).toMatchObject({ id: 21 })

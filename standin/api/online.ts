@@ -38,7 +38,9 @@ export function onlineRow(o: OnlineOrderRecord) {
     consignee_lat: '',
     consignee_lng: '',
     order_end_city: cityOf(num(v.order_end_city, 0), '') || v.order_end_city,
-    goods_info: [{ name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume }],
+    goods_info: [
+      { name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume },
+    ],
     pickup_type: v.pickup_type,
     delivery_type: v.delivery_type,
     pay_type: v.pay_type,
@@ -54,7 +56,9 @@ export function onlineRow(o: OnlineOrderRecord) {
 /** one page of the rows, newest first, filtered by `line_order_status` ("", "10" or "20") */
 function page(call: Call, rows: OnlineOrderRecord[], enquiries = false) {
   const status = (call.form.line_order_status ?? '').trim()
-  const shown = rows.filter((o) => o.is_enquiry === (enquiries ? 1 : 0) && (status === '' || String(o.status) === status)).sort((a, b) => b.id - a.id)
+  const shown = rows
+    .filter((o) => o.is_enquiry === (enquiries ? 1 : 0) && (status === '' || String(o.status) === status))
+    .sort((a, b) => b.id - a.id)
   const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(call.form.limit, LIMIT))))
   const lists = pageOf(shown, call.form.page, limit).map(onlineRow)
   // an empty data ends the client's paging
@@ -66,7 +70,9 @@ function shipperDetail(store: Store, o: OnlineOrderRecord) {
   const line = linesOf(store).find((l) => l.id === o.line_id)
   return {
     ...onlineRow(o),
-    company_detail: company ? { title: company.title, address: company.address, lat: company.lat, lng: company.lng } : {},
+    company_detail: company
+      ? { title: company.title, address: company.address, lat: company.lat, lng: company.lng }
+      : {},
     line_detail: { phone: line?.phone || company?.phone || '' },
     distance: '',
   }
@@ -74,13 +80,20 @@ function shipperDetail(store: Store, o: OnlineOrderRecord) {
 
 export default defineModule((r) => {
   // the incoming online orders and phone enquiries of the token's company
-  for (const [path, enquiries] of [['index/onlinelists', false], ['index/onlineenquirylists', true]] as const) {
+  for (const [path, enquiries] of [
+    ['index/onlinelists', false],
+    ['index/onlineenquirylists', true],
+  ] as const) {
     r.tmk(
       path,
       (call) => {
         const account = sisterAccountOf(call.store, call.member!.id)
         if (!account) return refuse('您还不是Tollmark公司员工')
-        return page(call, onlineOrdersOf(call.store).filter((o) => o.cid === account.company_id), enquiries)
+        return page(
+          call,
+          onlineOrdersOf(call.store).filter((o) => o.cid === account.company_id),
+          enquiries,
+        )
       },
       { auth: true },
     )
@@ -104,7 +117,15 @@ export default defineModule((r) => {
     { auth: true },
   )
   // the token's member's own online orders
-  r.tmk('index/myonlinelists', (call) => page(call, onlineOrdersOf(call.store).filter((o) => o.member_id === call.member!.id)), { auth: true })
+  r.tmk(
+    'index/myonlinelists',
+    (call) =>
+      page(
+        call,
+        onlineOrdersOf(call.store).filter((o) => o.member_id === call.member!.id),
+      ),
+    { auth: true },
+  )
   r.tmk(
     'index/myonline_detail',
     (call) => {

@@ -7,31 +7,63 @@ function standin() {
   const s = createStandin(defaultSettings({}))
   const call = async (url: string, fields: Record<string, string | number>, token = '') => {
     const res = await s.app.fetch(
-      new Request(`http://127.0.0.1/${url}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() }),
+      new Request(`http://127.0.0.1/${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      }),
     )
     return (await res.json()) as { code: number; msg: string; data: any }
   }
   return {
     ...s,
-    main: (path: string, fields: Record<string, string | number> = {}, token = '') => call(`main/index.php/api/${path}`, fields, token),
-    tmk: (path: string, fields: Record<string, string | number> = {}, token = '') => call(`tmk/index.php/tmkapi/${path}`, fields, token),
+    main: (path: string, fields: Record<string, string | number> = {}, token = '') =>
+      call(`main/index.php/api/${path}`, fields, token),
+    tmk: (path: string, fields: Record<string, string | number> = {}, token = '') =>
+      call(`tmk/index.php/tmkapi/${path}`, fields, token),
     as: (m: number) => s.store.signIn(m),
   }
 }
 
-const LINE_ORDER = { type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
-const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1 }
+const LINE_ORDER = {
+  type: 1,
+  line_id: 401,
+  star_network: 301,
+  to_network: 311,
+  defaultAddressFromId: 31,
+  defaultAddressToId: 32,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+}
+const ONLINE_ORDER = {
+  type: 1,
+  line_id: 2,
+  cid: 1,
+  order_end_city: 310115,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+}
 
 describe('api/tmkapi/index', () => {
   it.each(['line', 'online', 'other'])('gives page data and a new order for %s', async (type_db) => {
     const s = standin()
-    const { code, data } = await s.main('tmkapi/index', { type_db, from_id: 11, to_id: 21, id: 0, act: '' }, s.as(SEED_MEMBERS.shipper))
+    const { code, data } = await s.main(
+      'tmkapi/index',
+      { type_db, from_id: 11, to_id: 21, id: 0, act: '' },
+      s.as(SEED_MEMBERS.shipper),
+    )
     expect(code).toBe(200)
     expect(data.pagedata.from_address).toMatchObject({ id: 11, contact: '王建国' })
     expect(data.initorder).toMatchObject({ id: 0, from_id: '', huowu_type: '普货', pay_type: '现付' })
   })
 
-  it('never shows another member\'s address', async () => {
+  it("never shows another member's address", async () => {
     const s = standin()
     const { data } = await s.main('tmkapi/index', { type_db: 'line', from_id: 11, to_id: 21 }, s.as(SEED_MEMBERS.owner))
     expect(data.pagedata.from_address).toEqual([])
@@ -42,14 +74,14 @@ describe('api/tmkapi/index', () => {
     ['online', 'edit'],
     ['other', 'edit'],
     ['line', 'online_open'],
-  ])('refuses %s %s of an order that is not the member\'s', async (type_db, act) => {
+  ])("refuses %s %s of an order that is not the member's", async (type_db, act) => {
     const s = standin()
     expect((await s.main('tmkapi/index', { type_db, act, id: 5 }, s.as(SEED_MEMBERS.shipper))).code).toBe(100)
   })
 })
 
 describe('order/add_line', () => {
-  it('opens a waybill at 10 for a staff member of the line\'s company', async () => {
+  it("opens a waybill at 10 for a staff member of the line's company", async () => {
     const s = standin()
     const answer = await s.tmk('order/add_line', LINE_ORDER, s.as(SEED_MEMBERS.owner))
     expect(answer.code).toBe(200)
@@ -58,7 +90,7 @@ describe('order/add_line', () => {
 
   it.each([
     ['a member without a sister account', SEED_MEMBERS.shipper, {}, '您还不是Tollmark公司员工'],
-    ['another member\'s addresses', SEED_MEMBERS.owner, { defaultAddressFromId: 11 }, '发货人或收货人不存在'],
+    ["another member's addresses", SEED_MEMBERS.owner, { defaultAddressFromId: 11 }, '发货人或收货人不存在'],
     ['a station off the line', SEED_MEMBERS.owner, { to_network: 321 }, '请选择到货网点'],
     ['a bad amount', SEED_MEMBERS.owner, { freight_money: '1e9' }, '金额格式不正确'],
   ])('refuses %s', async (_case, member, change, msg) => {
@@ -86,7 +118,10 @@ describe('order/add_online', () => {
     ['no destination', { order_end_city: 0 }, '请选择目的地'],
   ])('refuses %s', async (_case, change, msg) => {
     const s = standin()
-    expect(await s.tmk('order/add_online', { ...ONLINE_ORDER, ...change }, s.as(SEED_MEMBERS.shipper))).toMatchObject({ code: 100, msg })
+    expect(await s.tmk('order/add_online', { ...ONLINE_ORDER, ...change }, s.as(SEED_MEMBERS.shipper))).toMatchObject({
+      code: 100,
+      msg,
+    })
   })
 })
 
@@ -107,12 +142,31 @@ describe('api/tmkapi/addorder', () => {
 })
 
 describe('order/add_other', () => {
-  it('records an order of the member; another member\'s order is refused for an edit', async () => {
+  it("records an order of the member; another member's order is refused for an edit", async () => {
     const s = standin()
-    const fields = { type: 1, dotype: 'car', car_info: '鲁A12345', defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, pay_status: '未付款' }
+    const fields = {
+      type: 1,
+      dotype: 'car',
+      car_info: '鲁A12345',
+      defaultAddressFromId: 11,
+      defaultAddressToId: 21,
+      huowu_type: '普货',
+      pay_type: '现付',
+      weight: '1',
+      goods_num: 1,
+      pay_status: '未付款',
+    }
     const answer = await s.tmk('order/add_other', fields, s.as(SEED_MEMBERS.shipper))
     expect(answer.code).toBe(200)
     expect(otherOrdersOf(s.store)).toHaveLength(1)
-    expect((await s.tmk('order/add_other', { ...fields, id: answer.data, defaultAddressFromId: 31, defaultAddressToId: 32 }, s.as(SEED_MEMBERS.owner))).code).toBe(100)
+    expect(
+      (
+        await s.tmk(
+          'order/add_other',
+          { ...fields, id: answer.data, defaultAddressFromId: 31, defaultAddressToId: 32 },
+          s.as(SEED_MEMBERS.owner),
+        )
+      ).code,
+    ).toBe(100)
   })
 })

@@ -117,7 +117,11 @@ function freshOrder(kind: Kind, cid: number) {
 type Init = ReturnType<typeof freshOrder>
 
 /** an initial order filled from a stored one: its parties, goods, fees and choices */
-function fromStored(base: Init, o: { values: OrderValues; from: { id: number }; to: { id: number } }, keepId: number): Init {
+function fromStored(
+  base: Init,
+  o: { values: OrderValues; from: { id: number }; to: { id: number } },
+  keepId: number,
+): Init {
   const v = o.values
   const n = (k: keyof OrderValues) => num(v[k], 0)
   const end = n('order_end_city')
@@ -168,7 +172,14 @@ function fromStored(base: Init, o: { values: OrderValues; from: { id: number }; 
 const companyOfAccount = (a: SisterAccount | undefined) => a?.company_id ?? 0
 
 /** what an act with an order id loads, or why it may not */
-function initFor(store: Store, kind: Kind, member: Member | undefined, act: string, id: number, base: Init): Init | string {
+function initFor(
+  store: Store,
+  kind: Kind,
+  member: Member | undefined,
+  act: string,
+  id: number,
+  base: Init,
+): Init | string {
   if (!act || id <= 0) return base
   if (!member) return '请先登录'
   const account = sisterAccountOf(store, member.id)
@@ -177,7 +188,11 @@ function initFor(store: Store, kind: Kind, member: Member | undefined, act: stri
     if (!w || w.company_id !== companyOfAccount(account)) return '运单不存在'
     if (w.line_order_status !== 10) return '运单已发车，不能编辑'
     const init = fromStored(base, w, w.id)
-    return { ...init, online_order_id: w.online_order_id, cooperate_company_name: cooperateName(store, init.cooperate_company_id) }
+    return {
+      ...init,
+      online_order_id: w.online_order_id,
+      cooperate_company_name: cooperateName(store, init.cooperate_company_id),
+    }
   }
   if (kind === 'line' && act === 'online_open') {
     const o = onlineOrdersOf(store).find((x) => x.id === id && x.is_enquiry === 0)
@@ -210,11 +225,22 @@ function initFor(store: Store, kind: Kind, member: Member | undefined, act: stri
 }
 
 function cooperateName(store: Store, cid: number): string {
-  return cid ? companyById(store, cid)?.title ?? '' : ''
+  return cid ? (companyById(store, cid)?.title ?? '') : ''
 }
 
-function pageData(store: Store, kind: Kind, member: Member | undefined, init: Init, fromId: string, toId: string, optionCid: number) {
-  const shipper = kind === 'line' && init.online_order_id ? (onlineOrdersOf(store).find((o) => o.id === init.online_order_id)?.member_id ?? 0) : 0
+function pageData(
+  store: Store,
+  kind: Kind,
+  member: Member | undefined,
+  init: Init,
+  fromId: string,
+  toId: string,
+  optionCid: number,
+) {
+  const shipper =
+    kind === 'line' && init.online_order_id
+      ? (onlineOrdersOf(store).find((o) => o.id === init.online_order_id)?.member_id ?? 0)
+      : 0
   const from = partyOf(store, member, fromId, shipper)
   const to = partyOf(store, member, toId, shipper)
   const common = {
@@ -225,7 +251,11 @@ function pageData(store: Store, kind: Kind, member: Member | undefined, init: In
     huo_type: CHOICES.huo_type,
     package_type: CHOICES.package_type,
   }
-  const chips = { pickup_type: CHOICES.pickup_type, delivery_type: CHOICES.delivery_type, receipt_type: CHOICES.receipt_type }
+  const chips = {
+    pickup_type: CHOICES.pickup_type,
+    delivery_type: CHOICES.delivery_type,
+    receipt_type: CHOICES.receipt_type,
+  }
   if (kind === 'line') {
     const account = member ? sisterAccountOf(store, member.id) : undefined
     const stations = stationsOf(companyOfAccount(account))
@@ -233,14 +263,26 @@ function pageData(store: Store, kind: Kind, member: Member | undefined, init: In
       .filter((s) => s.line.length)
     const lines = linesOfStation(num(init.star_network, 0)).map(lineRow)
     const line = tmkLineById(init.line_id)
-    return { ...common, ...chips, station_list: stations, line_list: lines, station_tonetwork_list: line ? lineRow(line).station : [] }
+    return {
+      ...common,
+      ...chips,
+      station_list: stations,
+      line_list: lines,
+      station_tonetwork_list: line ? lineRow(line).station : [],
+    }
   }
   if (kind === 'online') {
     const taken = takenCouponsOf(store)
     const coupons = member
       ? couponsOf(store)
           .filter((c) => c.status === 1 && taken.has(`${member.id}:${c.id}`))
-          .map((c) => ({ id: c.id, title: `${companyById(store, c.cid)?.title ?? ''}优惠券`, city_name: c.city_name, money: c.money, end_time: c.end_time }))
+          .map((c) => ({
+            id: c.id,
+            title: `${companyById(store, c.cid)?.title ?? ''}优惠券`,
+            city_name: c.city_name,
+            money: c.money,
+            end_time: c.end_time,
+          }))
       : []
     const today = now().slice(0, 10)
     return {
@@ -257,8 +299,16 @@ function pageData(store: Store, kind: Kind, member: Member | undefined, init: In
   }
   return {
     ...common,
-    car_list: member ? vehiclesOf(store).ofMember(member.id).map(({ member_id: _m, ...v }) => v) : [],
-    express_list: member ? expressesOf(store).ofMember(member.id).map(({ member_id: _m, ...e }) => e) : [],
+    car_list: member
+      ? vehiclesOf(store)
+          .ofMember(member.id)
+          .map(({ member_id: _m, ...v }) => v)
+      : [],
+    express_list: member
+      ? expressesOf(store)
+          .ofMember(member.id)
+          .map(({ member_id: _m, ...e }) => e)
+      : [],
     paystatus_type: CHOICES.paystatus_type,
   }
 }
@@ -267,7 +317,9 @@ function pageData(store: Store, kind: Kind, member: Member | undefined, init: In
 function quoteLines(store: Store, from: PartyAddressRecord | undefined, end: number, optionCid: number): LineRecord[] {
   const start = num(from?.city_id, 0) || DEFAULT_START_CITY
   const endCity = cityOfDistrict(end)
-  const direct = linesOf(store).filter((l) => l.is_show !== 0 && l.end === endCity && (optionCid <= 0 || l.cid === optionCid))
+  const direct = linesOf(store).filter(
+    (l) => l.is_show !== 0 && l.end === endCity && (optionCid <= 0 || l.cid === optionCid),
+  )
   const same = direct.filter((l) => l.star === start)
   // lines leave from the hub: a sender elsewhere is carried there first
   return same.length ? same : direct.filter((l) => l.star === DEFAULT_START_CITY)
@@ -276,14 +328,27 @@ function quoteLines(store: Store, from: PartyAddressRecord | undefined, end: num
 function carrierRows(store: Store, lines: LineRecord[], chosen: number) {
   return lines.map((l, index) => {
     const c = companyById(store, l.cid)
-    return { id: l.id, cid: l.cid, index, select: l.id === chosen ? 1 : 0, title: c?.title ?? '', company_logo: c?.logo ?? '', phone: l.phone || c?.phone || '', station: { name: c?.title ?? '' } }
+    return {
+      id: l.id,
+      cid: l.cid,
+      index,
+      select: l.id === chosen ? 1 : 0,
+      title: c?.title ?? '',
+      company_logo: c?.logo ?? '',
+      phone: l.phone || c?.phone || '',
+      station: { name: c?.title ?? '' },
+    }
   })
 }
 
 function price(line: LineRecord, form: Fields): number {
   const weight = Math.max(0, num(form.weight, 0))
   const volume = Math.max(0, num(form.volume, 0))
-  const raw = Math.max(weight * line.line_price.zhonghuo_money, volume * line.line_price.qinghuo_money, line.line_price.xiaojian_money * Math.max(1, num(form.goods_num, 1)))
+  const raw = Math.max(
+    weight * line.line_price.zhonghuo_money,
+    volume * line.line_price.qinghuo_money,
+    line.line_price.xiaojian_money * Math.max(1, num(form.goods_num, 1)),
+  )
   return Math.round(raw * 100) / 100
 }
 
@@ -293,11 +358,17 @@ function goodsFault(form: Fields): string {
   if (!form.pay_type) return '请选择付款类型'
   if (!form.weight && !form.volume) return '货物重量/货物体积必填一项'
   if (!form.goods_num) return '请填写货物件数'
-  for (const k of ['freight_money', 'delivery_money', 'pick_money', 'back_money', 'transfer_money', 'cost_money']) if (!AMOUNT.test(form[k] ?? '')) return '金额格式不正确'
+  for (const k of ['freight_money', 'delivery_money', 'pick_money', 'back_money', 'transfer_money', 'cost_money'])
+    if (!AMOUNT.test(form[k] ?? '')) return '金额格式不正确'
   return ''
 }
 
-function partiesOf(store: Store, member: Member, form: Fields, alsoOwner = 0): { from: PartyAddressRecord; to: PartyAddressRecord } | string {
+function partiesOf(
+  store: Store,
+  member: Member,
+  form: Fields,
+  alsoOwner = 0,
+): { from: PartyAddressRecord; to: PartyAddressRecord } | string {
   const own = (id: string | undefined) => {
     const n = num(id, 0)
     const found = addressesOf(store).find(member.id, n)
@@ -340,8 +411,17 @@ function addLine(call: Call) {
     const w = list.find((x) => x.id === id)
     if (!w || w.company_id !== account.company_id) return refuse('运单不存在')
     if (w.line_order_status !== 10) return refuse('运单已发车，不能编辑')
-    Object.assign(w, { values: { ...values, order_sn: values.order_sn || w.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
-    trackOf(store, w.id).order_edit_log.unshift({ content: `[管理员：${member.nickname}] 修改运单`, create_time: now(), img_list: [], key: '改' })
+    Object.assign(w, {
+      values: { ...values, order_sn: values.order_sn || w.values.order_sn },
+      from: snapshot(parties.from),
+      to: snapshot(parties.to),
+    })
+    trackOf(store, w.id).order_edit_log.unshift({
+      content: `[管理员：${member.nickname}] 修改运单`,
+      create_time: now(),
+      img_list: [],
+      key: '改',
+    })
     return ok(w.id, '编辑成功')
   }
   const shipper = online?.member_id ?? shipperByPhone(store, parties.from.telephone)
@@ -387,14 +467,22 @@ function addOnline(call: Call) {
     const o = list.find((x) => x.id === id && x.is_enquiry === 0)
     if (!o || o.member_id !== member.id) return refuse('订单不存在')
     if (o.status !== 10) return refuse('订单已被接单，不能编辑')
-    Object.assign(o, { cid: line.cid, line_id: line.id, api_system: OUTSIDE_SYSTEM_LINES[line.id], values: { ...values, order_sn: o.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
+    Object.assign(o, {
+      cid: line.cid,
+      line_id: line.id,
+      api_system: OUTSIDE_SYSTEM_LINES[line.id],
+      values: { ...values, order_sn: o.values.order_sn },
+      from: snapshot(parties.from),
+      to: snapshot(parties.to),
+    })
     return ok(o.id, '编辑成功')
   }
   const fromOrder = num(form.from_order_id, 0)
   if (kind === 1 && fromOrder) {
     const account = sisterAccountOf(store, member.id)
     const w = waybillsOf(store).find((x) => x.id === fromOrder)
-    if (!w || !account || w.company_id !== account.company_id || w.line_order_status !== 30) return refuse('该运单不能中转')
+    if (!w || !account || w.company_id !== account.company_id || w.line_order_status !== 30)
+      return refuse('该运单不能中转')
     w.line_order_status = 100
   }
   const order: OnlineOrderRecord = {
@@ -433,7 +521,12 @@ function addOther(call: Call) {
   if (id > 0) {
     const o = list.find((x) => x.id === id)
     if (!o || o.member_id !== member.id) return refuse('订单不存在')
-    Object.assign(o, { dotype, values: { ...values, order_sn: o.values.order_sn }, from: snapshot(parties.from), to: snapshot(parties.to) })
+    Object.assign(o, {
+      dotype,
+      values: { ...values, order_sn: o.values.order_sn },
+      from: snapshot(parties.from),
+      to: snapshot(parties.to),
+    })
     return ok(o.id, '编辑成功')
   }
   const order: OtherOrderRecord = {
@@ -450,7 +543,6 @@ function addOther(call: Call) {
 }
 
 export default defineModule((r) => {
-
   r.main('tmkapi/index', ({ form, member, store }) => {
     const kind = form.type_db as Kind
     if (!KINDS.includes(kind)) return refuse('参数错误')
@@ -459,7 +551,8 @@ export default defineModule((r) => {
     const base = freshOrder(kind, kind === 'line' ? companyOfAccount(account) : optionCid)
     // the online form says where it is going, so its new order keeps the destination
     const end = kind === 'online' ? num(form.order_end_city, 0) : 0
-    if (end && regionTree().parentsOf(end)) Object.assign(base, { order_end_city: end, order_end_city_str: regionText(end) })
+    if (end && regionTree().parentsOf(end))
+      Object.assign(base, { order_end_city: end, order_end_city_str: regionText(end) })
     const init = initFor(store, kind, member, form.act ?? '', num(form.id, 0), base)
     if (typeof init === 'string') return refuse(init)
     const fromId = init.from_id !== '' ? init.from_id : form.from_id
@@ -477,9 +570,15 @@ export default defineModule((r) => {
       const chosen = num(form.line_id, 0)
       const lines = quoteLines(store, from, end, num(form.option_cid, 0))
       const line = lines.find((l) => l.id === chosen)
-      const freight = line ? (form.edit_money === '1' && num(form.freight_money, 0) > 0 ? num(form.freight_money, 0) : price(line, form)) : 0
+      const freight = line
+        ? form.edit_money === '1' && num(form.freight_money, 0) > 0
+          ? num(form.freight_money, 0)
+          : price(line, form)
+        : 0
       const extras = Math.max(0, num(form.pick_money, 0)) + Math.max(0, num(form.delivery_money, 0))
-      const total = line ? Math.max(0, Math.round((freight + extras - Math.max(0, num(form.coupons_money, 0))) * 100) / 100) : 0
+      const total = line
+        ? Math.max(0, Math.round((freight + extras - Math.max(0, num(form.coupons_money, 0))) * 100) / 100)
+        : 0
       const start = num(from?.city_id, 0) || DEFAULT_START_CITY
       const transit = line ? line.star !== start : false
       return ok({

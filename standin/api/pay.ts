@@ -22,11 +22,19 @@ const unitOf = (total: number) => SETTLE_PRICE.line.find(([count]) => count === 
 function credit(store: Store, memberId: number, fen: number, kind: string, remark: string) {
   const a = accountOf(store, memberId)
   a.money_fen += fen
-  ledgerOf(store).push({ member_id: memberId, money_type: 1, type: kind, status: 1, amount: fen, after: a.money_fen, remark, create_at: now() })
+  ledgerOf(store).push({
+    member_id: memberId,
+    money_type: 1,
+    type: kind,
+    status: 1,
+    amount: fen,
+    after: a.money_fen,
+    remark,
+    create_at: now(),
+  })
 }
 
 export default defineModule((r) => {
-
   // the price tables travel in `code`
   r.main('company/settle', () => ({ code: SETTLE_PRICE, msg: 'success', data: [] }))
 
@@ -47,14 +55,20 @@ export default defineModule((r) => {
       const me = member!
       if (placeOf(store, me)) return refuse('您已入驻公司，无需再次申请')
       const earlier = applicationOf(store, me.id)
-      if (earlier && earlier.pay_status === 1 && earlier.status !== '2') return refuse(earlier.status === '1' ? '您的入驻申请已通过' : '您的入驻申请正在审核中')
+      if (earlier && earlier.pay_status === 1 && earlier.status !== '2')
+        return refuse(earlier.status === '1' ? '您的入驻申请已通过' : '您的入驻申请正在审核中')
       const title = (form.title ?? '').trim()
       if (!title) return refuse('请输入公司名称')
       if (!CHINESE.test(title)) return refuse('公司名称必须为中文')
       if (!PHONE.test(form.phone ?? '')) return refuse('手机号格式不正确')
       const name = (form.name ?? '').trim()
       if (!name) return refuse('请填写联系人')
-      for (const [key, text] of [['logo', '请添加logo'], ['photo', '请添加门头照'], ['zhizhao', '请上传营业执照']] as const) if (!PICTURE.test(form[key] ?? '')) return refuse(text)
+      for (const [key, text] of [
+        ['logo', '请添加logo'],
+        ['photo', '请添加门头照'],
+        ['zhizhao', '请上传营业执照'],
+      ] as const)
+        if (!PICTURE.test(form[key] ?? '')) return refuse(text)
       const names = regionNames(form.city_id ?? '')
       if (!names) return refuse('请选择公司地址')
       const address = (form.address ?? '').trim()
@@ -144,7 +158,12 @@ export default defineModule((r) => {
         return ok([], '支付成功')
       }
       order.prepay = 'wx' + randomBytes(12).toString('hex')
-      return ok({ timestamp: Math.floor(Date.now() / 1000), noncestr: randomBytes(8).toString('hex'), package: 'prepay_id=' + order.prepay, paysign: signPrepay(store, order.prepay) })
+      return ok({
+        timestamp: Math.floor(Date.now() / 1000),
+        noncestr: randomBytes(8).toString('hex'),
+        package: 'prepay_id=' + order.prepay,
+        paysign: signPrepay(store, order.prepay),
+      })
     },
     { auth: true },
   )
@@ -153,7 +172,8 @@ export default defineModule((r) => {
     const a = applicationsOf(store).find((x) => x.order_sn === sn)
     if (a) a.pay_status = 1
     const order = orderOf(store, sn)
-    if (order?.kind === 'transfer' && order.payee) credit(store, order.payee, Math.round(order.money * 100), '收款', '微信付款收入')
+    if (order?.kind === 'transfer' && order.payee)
+      credit(store, order.payee, Math.round(order.money * 100), '收款', '微信付款收入')
   }
 
   // the payee is shown before anyone signs in; only an existing, open account can be paid
@@ -177,7 +197,16 @@ export default defineModule((r) => {
         const a = accountOf(store, me.id)
         if (a.money_fen < fen) return refuse('余额不足')
         a.money_fen -= fen
-        ledgerOf(store).push({ member_id: me.id, money_type: 1, type: '付款', status: 2, amount: fen, after: a.money_fen, remark: `付款给${payee.nickname}`, create_at: now() })
+        ledgerOf(store).push({
+          member_id: me.id,
+          money_type: 1,
+          type: '付款',
+          status: 2,
+          amount: fen,
+          after: a.money_fen,
+          remark: `付款给${payee.nickname}`,
+          create_at: now(),
+        })
         credit(store, payee.id, fen, '收款', `${me.nickname}余额付款`)
         return ok([], '付款成功')
       }
@@ -185,7 +214,15 @@ export default defineModule((r) => {
       const order = newOrder(store, me.id, 'transfer', fen / 100)
       order.payee = payee.id
       order.prepay = 'wx' + randomBytes(12).toString('hex')
-      return ok({ timestamp: Math.floor(Date.now() / 1000), noncestr: randomBytes(8).toString('hex'), package: 'prepay_id=' + order.prepay, paysign: signPrepay(store, order.prepay) }, '付款成功')
+      return ok(
+        {
+          timestamp: Math.floor(Date.now() / 1000),
+          noncestr: randomBytes(8).toString('hex'),
+          package: 'prepay_id=' + order.prepay,
+          paysign: signPrepay(store, order.prepay),
+        },
+        '付款成功',
+      )
     },
     { auth: true },
   )
@@ -199,5 +236,4 @@ export default defineModule((r) => {
     settlePaid(store, order.sn)
     return c.json({ code: 200, msg: 'SUCCESS' })
   })
-
 })

@@ -67,7 +67,8 @@ describe('stand-in special-price posts', () => {
 
   it('lists only the member own policies', async () => {
     const { s, post } = server()
-    const serials = async (member: number) => (await post('baoxian/baodan', { keyword: '' }, s.store.signIn(member))).data.map((p: any) => p.applySerial)
+    const serials = async (member: number) =>
+      (await post('baoxian/baodan', { keyword: '' }, s.store.signIn(member))).data.map((p: any) => p.applySerial)
     expect(await serials(SEED_MEMBERS.shipper)).toEqual(['TB202612180001', 'TB202612230007'])
     expect(await serials(SEED_MEMBERS.owner)).toEqual(['TB202612050013'])
   })

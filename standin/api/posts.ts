@@ -2,8 +2,15 @@ import type { Context } from 'hono'
 import { defineModule, failed, num, ok, refuse, type Call } from '../http'
 import { now, type Member, type Store } from '../store'
 import {
-  CITY_SERVICES, seedInsurance, seedNotices, seedPolicies, seedPosts,
-  type InsuranceRow, type NoticeRow, type PolicyRow, type PostRow,
+  CITY_SERVICES,
+  seedInsurance,
+  seedNotices,
+  seedPolicies,
+  seedPosts,
+  type InsuranceRow,
+  type NoticeRow,
+  type PolicyRow,
+  type PostRow,
 } from '../seed/posts'
 import { companyById } from '../db/companies'
 import { hueOf, scene, serviceBanner, serviceIcon } from '../drawings'
@@ -84,36 +91,64 @@ export default defineModule((r) => {
 
   r.main('Circle/index', ({ form, member, store, c }) => {
     const keyword = (form.keyword ?? '').trim()
-    const rows = tables(store).posts
-      .filter((p) => !keyword || p.content.includes(keyword) || (companyById(store, p.cid)?.title ?? '').includes(keyword))
+    const rows = tables(store)
+      .posts.filter(
+        (p) => !keyword || p.content.includes(keyword) || (companyById(store, p.cid)?.title ?? '').includes(keyword),
+      )
       .sort((a, b) => b.id - a.id)
       .map((p) => ({
-        id: p.id, cid: p.cid, com: companyOf(store, p, c), money: p.money, content: p.content, name: p.name,
-        phone: p.phone, end_time: p.end_time, is_edit: member && p.member_id === member.id ? 1 : 0,
+        id: p.id,
+        cid: p.cid,
+        com: companyOf(store, p, c),
+        money: p.money,
+        content: p.content,
+        name: p.name,
+        phone: p.phone,
+        end_time: p.end_time,
+        is_edit: member && p.member_id === member.id ? 1 : 0,
       }))
     return ok(rows, canPublish(store, member) ? 9 : 0)
   })
 
-  r.main('Circle/add', ({ form, member, store }) => {
-    if (!canPublish(store, member)) return refuse('入驻物流公司后才能发布特价线路')
-    const fault = postFault(form)
-    if (fault) return refuse(fault)
-    tables(store).posts.push({
-      id: store.nextId('post', 100), cid: member!.company_id, member_id: member!.id,
-      money: form.money.trim(), content: form.content.trim(), name: form.name.trim(), phone: form.phone.trim(),
-      end_time: form.end_time.trim(), photo: [], create_at: now(), num: 0, share: 0, zan: [], reports: [],
-    })
-    return ok([], '发布成功')
-  }, { auth: true })
+  r.main(
+    'Circle/add',
+    ({ form, member, store }) => {
+      if (!canPublish(store, member)) return refuse('入驻物流公司后才能发布特价线路')
+      const fault = postFault(form)
+      if (fault) return refuse(fault)
+      tables(store).posts.push({
+        id: store.nextId('post', 100),
+        cid: member!.company_id,
+        member_id: member!.id,
+        money: form.money.trim(),
+        content: form.content.trim(),
+        name: form.name.trim(),
+        phone: form.phone.trim(),
+        end_time: form.end_time.trim(),
+        photo: [],
+        create_at: now(),
+        num: 0,
+        share: 0,
+        zan: [],
+        reports: [],
+      })
+      return ok([], '发布成功')
+    },
+    { auth: true },
+  )
 
-  r.main('Circle/del', ({ form, member, store }) => {
-    const post = postById(store, form.id)
-    if (!post) return refuse('特价线路不存在')
-    if (post.member_id !== member!.id) return refuse('只能下架自己发布的特价线路')
-    const list = tables(store).posts
-    list.splice(list.indexOf(post), 1)
-    return ok([], '下架成功')
-  }, { auth: true })
+  r.main(
+    'Circle/del',
+    ({ form, member, store }) => {
+      const post = postById(store, form.id)
+      if (!post) return refuse('特价线路不存在')
+      if (post.member_id !== member!.id) return refuse('只能下架自己发布的特价线路')
+      const list = tables(store).posts
+      list.splice(list.indexOf(post), 1)
+      return ok([], '下架成功')
+    },
+    { auth: true },
+  )
 
   r.main('Circle/detail', ({ form, member, store, c }) => {
     const post = postById(store, form.ci_id)
@@ -121,31 +156,50 @@ export default defineModule((r) => {
     post.num++
     const com = companyOf(store, post, c)
     return ok({
-      id: post.id, cid: post.cid, logo: com.logo, title: com.title, create_at: post.create_at, num: post.num,
-      content: post.content, name: post.name, phone: post.phone, photo: post.photo.map((p) => picture(c, p)),
-      is_zan: member && post.zan.includes(member.id) ? 1 : 0, zan: post.zan.length, share: post.share, com,
+      id: post.id,
+      cid: post.cid,
+      logo: com.logo,
+      title: com.title,
+      create_at: post.create_at,
+      num: post.num,
+      content: post.content,
+      name: post.name,
+      phone: post.phone,
+      photo: post.photo.map((p) => picture(c, p)),
+      is_zan: member && post.zan.includes(member.id) ? 1 : 0,
+      zan: post.zan.length,
+      share: post.share,
+      com,
     })
   })
 
-  r.main('Circle/coll', ({ form, member, store }) => {
-    const post = postById(store, form.ci_id)
-    if (!post) return refuse('特价线路不存在')
-    const at = post.zan.indexOf(member!.id)
-    if (at >= 0) {
-      post.zan.splice(at, 1)
-      return ok([], '已取消点赞')
-    }
-    post.zan.push(member!.id)
-    return ok([], '点赞成功')
-  }, { auth: true })
+  r.main(
+    'Circle/coll',
+    ({ form, member, store }) => {
+      const post = postById(store, form.ci_id)
+      if (!post) return refuse('特价线路不存在')
+      const at = post.zan.indexOf(member!.id)
+      if (at >= 0) {
+        post.zan.splice(at, 1)
+        return ok([], '已取消点赞')
+      }
+      post.zan.push(member!.id)
+      return ok([], '点赞成功')
+    },
+    { auth: true },
+  )
 
-  r.main('Circle/is_report', ({ form, member, store }) => {
-    const post = postById(store, form.id)
-    if (!post) return refuse('特价线路不存在')
-    if (post.reports.includes(member!.id)) return refuse('您已举报过该特价线路')
-    post.reports.push(member!.id)
-    return ok([], '举报成功')
-  }, { auth: true })
+  r.main(
+    'Circle/is_report',
+    ({ form, member, store }) => {
+      const post = postById(store, form.id)
+      if (!post) return refuse('特价线路不存在')
+      if (post.reports.includes(member!.id)) return refuse('您已举报过该特价线路')
+      post.reports.push(member!.id)
+      return ok([], '举报成功')
+    },
+    { auth: true },
+  )
 
   r.main('Circle/share', ({ form, store }) => {
     const post = postById(store, form.ci_id)
@@ -158,8 +212,8 @@ export default defineModule((r) => {
 
   r.main('index/notice', ({ form, store }) => {
     const kind = kindOf(form.type)
-    const rows = tables(store).notices
-      .filter((n) => n.type === kind)
+    const rows = tables(store)
+      .notices.filter((n) => n.type === kind)
       .sort((a, b) => (a.create_at < b.create_at ? 1 : -1))
       .map(({ id, title, create_at }) => ({ id, title, create_at }))
     return ok(rows)
@@ -174,7 +228,12 @@ export default defineModule((r) => {
   })
 
   r.main('index/insurance', ({ store, c }) => {
-    const data = tables(store).insurance.map((p) => ({ id: p.id, logo: picture(c, p.logo), title: p.title, describe: p.describe }))
+    const data = tables(store).insurance.map((p) => ({
+      id: p.id,
+      logo: picture(c, p.logo),
+      title: p.title,
+      describe: p.describe,
+    }))
     return ok({ is_show: 1, banner: { img: picture(c, 'ins-banner') }, data, area: [] })
   })
 
@@ -185,16 +244,29 @@ export default defineModule((r) => {
     return ok({ ...p, logo: picture(c, p.logo) })
   })
 
-  r.main('baoxian/baodan', ({ form, member, store }) => {
-    const keyword = (form.keyword ?? '').trim()
-    const rows = tables(store).policies
-      .filter((p) => p.member_id === member!.id)
-      .filter((p) => !keyword || [p.applySerial, p.insured, p.order_status_text, p.baodan_result_arr?.policyNo ?? ''].some((t) => t.includes(keyword)))
-      .map(({ applySerial, order_status_text, baodan_url, baodan_result_arr }) => ({
-        applySerial, order_status_text, baodan_url, baodan_result_arr: baodan_result_arr ?? {},
-      }))
-    return ok(rows)
-  }, { auth: true })
+  r.main(
+    'baoxian/baodan',
+    ({ form, member, store }) => {
+      const keyword = (form.keyword ?? '').trim()
+      const rows = tables(store)
+        .policies.filter((p) => p.member_id === member!.id)
+        .filter(
+          (p) =>
+            !keyword ||
+            [p.applySerial, p.insured, p.order_status_text, p.baodan_result_arr?.policyNo ?? ''].some((t) =>
+              t.includes(keyword),
+            ),
+        )
+        .map(({ applySerial, order_status_text, baodan_url, baodan_result_arr }) => ({
+          applySerial,
+          order_status_text,
+          baodan_url,
+          baodan_result_arr: baodan_result_arr ?? {},
+        }))
+      return ok(rows)
+    },
+    { auth: true },
+  )
 
   for (const kind of ['fapiao', 'jizhang'] as const) {
     r.main(`page/${kind}`, ({ form }) => {

@@ -24,7 +24,8 @@ export default defineModule((r) => {
       const account = sisterAccountOf(store, member!.id)
       if (!account || !member!.company_id) return refuse('请先开通物流公司账号')
       const origin = new URL(c.req.url).origin
-      const picture = (kind: keyof typeof QR_TARGETS) => `${origin}/main/static/tmk/qrcode/${kind}-${member!.company_id}.png`
+      const picture = (kind: keyof typeof QR_TARGETS) =>
+        `${origin}/main/static/tmk/qrcode/${kind}-${member!.company_id}.png`
       return ok({ find: picture('find'), add: picture('add') })
     },
     { auth: true },
@@ -34,6 +35,8 @@ export default defineModule((r) => {
     const [kind, id] = c.req.param('file').replace('.png', '').split('-') as [keyof typeof QR_TARGETS, string]
     const target = new URL(c.req.url).origin + QR_TARGETS[kind] + Number(id)
     const png = await QRCode.toBuffer(target, { type: 'png', width: 480, margin: 2 })
-    return new Response(new Uint8Array(png), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } })
+    return new Response(new Uint8Array(png), {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+    })
   })
 })

@@ -56,7 +56,11 @@ describe('place search and district lookup', () => {
   })
 
   it('gives the province, city and district ids of a district code', async () => {
-    expect((await post('yundan/cityfind', { city_id: '370104' })).data).toEqual({ province_id: 370000, city_id: 370100, district_id: 370104 })
+    expect((await post('yundan/cityfind', { city_id: '370104' })).data).toEqual({
+      province_id: 370000,
+      city_id: 370100,
+      district_id: 370104,
+    })
     expect((await post('yundan/cityfind', { city_id: '370100' })).code).toBe(500)
     expect((await post('yundan/cityfind', { city_id: 'x' })).code).toBe(500)
   })

@@ -115,7 +115,21 @@ export default defineModule((r) => {
     if (!keyword) return c.json(BAD_PARAMS)
     const found = MAP_PLACES.filter((p) => p.title.includes(keyword) || p.address.includes(keyword))
     const page = paging(c.req.query('options'), c.req.query('page_size'), c.req.query('page_index'))
-    return c.json({ status: 0, message: 'query ok', count: found.length, data: page(found).map(({ id, title, address, province, city, district, adcode, location }) => ({ id, title, address, province, city, district, adcode, location })) })
+    return c.json({
+      status: 0,
+      message: 'query ok',
+      count: found.length,
+      data: page(found).map(({ id, title, address, province, city, district, adcode, location }) => ({
+        id,
+        title,
+        address,
+        province,
+        city,
+        district,
+        adcode,
+        location,
+      })),
+    })
   })
 
   r.map('ws/geocoder/v1/', (c) => {

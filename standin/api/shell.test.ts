@@ -47,7 +47,8 @@ describe('shell endpoints', () => {
   it('home content: open cities as [id, name], banners and ad opening app routes or seeded companies', async () => {
     const { data } = await server().post('index/index', { city_id: '370100' })
     expect(data.default_city[0]).toEqual([370100, '济南'])
-    for (const item of [...data.banner, data.adtan]) expect(item.c_id > 0 || /^\/pages\//.test(item.link_url)).toBe(true)
+    for (const item of [...data.banner, data.adtan])
+      expect(item.c_id > 0 || /^\/pages\//.test(item.link_url)).toBe(true)
     expect(data.recommend.every((r: any) => r.c_id > 0 && r.com.title)).toBe(true)
   })
 
@@ -59,7 +60,9 @@ describe('shell endpoints', () => {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-    const res = await s.app.fetch(new Request('http://127.0.0.1/main/index.php/api/Upload/upload', { method: 'POST', body: form }))
+    const res = await s.app.fetch(
+      new Request('http://127.0.0.1/main/index.php/api/Upload/upload', { method: 'POST', body: form }),
+    )
     expect(JSON.parse(await res.text())).toMatchObject({ code: 101 })
     expect(filesTable(s.store).byName.size).toBe(0)
   })

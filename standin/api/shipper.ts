@@ -15,7 +15,11 @@ const limitOf = (call: Call) => Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(c
 
 /** one page, newest first; past the end `data` is empty, which ends the client's paging */
 function paged<T extends { id: number }, R>(call: Call, rows: T[], shown: (r: T) => R) {
-  const lists = pageOf([...rows].sort((a, b) => b.id - a.id), call.form.page, limitOf(call)).map(shown)
+  const lists = pageOf(
+    [...rows].sort((a, b) => b.id - a.id),
+    call.form.page,
+    limitOf(call),
+  ).map(shown)
   return ok(lists.length ? { lists, count: rows.length } : [])
 }
 
@@ -44,7 +48,9 @@ function otherRow(store: Store, o: OtherOrderRecord) {
     consignee_address: o.to.address,
     consignee_city: cityOf(0, o.to.address),
     other_sn: v.other_sn,
-    goods_info: [{ name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume }],
+    goods_info: [
+      { name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume },
+    ],
     car_info: o.dotype === 'car' ? v.car_info : '',
     express_info: o.dotype === 'express' ? v.express_info : '',
     express_sn: o.dotype === 'express' ? v.express_sn : '',
@@ -64,7 +70,9 @@ export default defineModule((r) => {
     (call) => {
       const filter = (call.form.line_order_status ?? '').trim()
       if (!LINE_FILTERS.includes(filter)) return refuse('参数错误')
-      const mine = waybillsOf(call.store).filter((w) => w.shipper_id === call.member!.id && matches(w, call.store, filter))
+      const mine = waybillsOf(call.store).filter(
+        (w) => w.shipper_id === call.member!.id && matches(w, call.store, filter),
+      )
       return paged(call, mine, (w) => row(call.store, w))
     },
     { auth: true },
@@ -86,7 +94,9 @@ export default defineModule((r) => {
     (call) => {
       const filter = (call.form.type ?? '').trim()
       if (!PAY_FILTERS.includes(filter)) return refuse('参数错误')
-      const mine = otherOrdersOf(call.store).filter((o) => o.member_id === call.member!.id && (filter === '' || (o.values.pay_status || '未付款') === filter))
+      const mine = otherOrdersOf(call.store).filter(
+        (o) => o.member_id === call.member!.id && (filter === '' || (o.values.pay_status || '未付款') === filter),
+      )
       return paged(call, mine, (o) => otherRow(call.store, o))
     },
     { auth: true },

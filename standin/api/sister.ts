@@ -18,7 +18,8 @@ function regionRows() {
     rows.push({ id: p.city_id, parent_id: 0, name: p.name })
     for (const c of tree.citiesOf(p.city_id) ?? []) {
       rows.push({ id: c.city_id, parent_id: p.city_id, name: c.name })
-      for (const d of tree.districtsOf(c.city_id) ?? []) rows.push({ id: d.city_id, parent_id: c.city_id, name: d.name })
+      for (const d of tree.districtsOf(c.city_id) ?? [])
+        rows.push({ id: d.city_id, parent_id: c.city_id, name: d.name })
     }
   }
   return rows
@@ -47,7 +48,10 @@ function register<T extends OwnedRecord>(r: Registry, reg: Register<T>) {
   r.tmk(
     reg.path,
     (call) => {
-      const rows = reg.table(call).ofMember(call.member!.id).filter((row) => reg.filter(row, call.form))
+      const rows = reg
+        .table(call)
+        .ofMember(call.member!.id)
+        .filter((row) => reg.filter(row, call.form))
       const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(call.form.limit, 15))))
       return ok({ lists: pageOf(rows, call.form.page, limit).map(shown), count: rows.length })
     },
@@ -90,7 +94,16 @@ export default defineModule((r) => {
     'index/userinfo',
     ({ store, member }) => {
       const account = sisterAccountOf(store, member!.id)
-      return ok(account ? { other_id: account.other_id, role_id: account.role_id, role_name: account.role_name, company_id: account.company_id } : { other_id: 0, role_id: 0, role_name: '' })
+      return ok(
+        account
+          ? {
+              other_id: account.other_id,
+              role_id: account.role_id,
+              role_name: account.role_name,
+              company_id: account.company_id,
+            }
+          : { other_id: 0, role_id: 0, role_name: '' },
+      )
     },
     { auth: true },
   )
@@ -104,7 +117,10 @@ export default defineModule((r) => {
     from: addressFrom,
     filter: (row, form) => {
       const kind = form.data_type as AddressKind
-      return (!ADDRESS_KINDS.includes(kind) || row.address_type === kind) && addressMatches(row, (form.keywords ?? '').trim())
+      return (
+        (!ADDRESS_KINDS.includes(kind) || row.address_type === kind) &&
+        addressMatches(row, (form.keywords ?? '').trim())
+      )
     },
   })
   register(r, {

@@ -1,6 +1,16 @@
 import { defineModule, num, ok, refuse, type Call, type Fields } from '../http'
 import { sisterAccountOf } from '../db/account'
-import { companyLines, companyStations, idsIn, lineText, roleName, stationText, staffOf, syncAccount, type StaffRecord } from '../db/staff'
+import {
+  companyLines,
+  companyStations,
+  idsIn,
+  lineText,
+  roleName,
+  stationText,
+  staffOf,
+  syncAccount,
+  type StaffRecord,
+} from '../db/staff'
 import { STAFF_ROLES } from '../seed/staff'
 
 const NOT_ALLOWED = '只有超级管理员可以管理子账户'
@@ -11,7 +21,13 @@ function managedCompany(call: Call): number | null {
   return account && account.role_id === 0 ? account.company_id : null
 }
 
-const listRow = (s: StaffRecord) => ({ id: s.id, account: s.account, name: s.name, station: stationText(s), role_id: s.role_id })
+const listRow = (s: StaffRecord) => ({
+  id: s.id,
+  account: s.account,
+  name: s.name,
+  station: stationText(s),
+  role_id: s.role_id,
+})
 
 const detail = (s: StaffRecord) => ({
   id: s.id,
@@ -26,11 +42,26 @@ const detail = (s: StaffRecord) => ({
 })
 
 function choices(companyId: number, form: Fields) {
-  const stationIds = idsIn(form.station_ids, companyStations(companyId).map((s) => s.id))
-  const lineIds = idsIn(form.line_ids, companyLines(companyId).map((l) => l.id))
+  const stationIds = idsIn(
+    form.station_ids,
+    companyStations(companyId).map((s) => s.id),
+  )
+  const lineIds = idsIn(
+    form.line_ids,
+    companyLines(companyId).map((l) => l.id),
+  )
   return {
-    station_list: companyStations(companyId).map((s) => ({ id: s.id, app_name: s.app_name, address: s.address, selected: stationIds.includes(s.id) ? 1 : 0 })),
-    line_list: companyLines(companyId).map((l) => ({ id: l.id, line_name: l.line_name, selected: lineIds.includes(l.id) ? 1 : 0 })),
+    station_list: companyStations(companyId).map((s) => ({
+      id: s.id,
+      app_name: s.app_name,
+      address: s.address,
+      selected: stationIds.includes(s.id) ? 1 : 0,
+    })),
+    line_list: companyLines(companyId).map((l) => ({
+      id: l.id,
+      line_name: l.line_name,
+      selected: lineIds.includes(l.id) ? 1 : 0,
+    })),
     role_lists: STAFF_ROLES.map((r) => ({ ...r })),
   }
 }
@@ -40,7 +71,8 @@ export default defineModule((r) => {
     const companyId = managedCompany(call)
     return companyId === null ? refuse(NOT_ALLOWED) : handler(call, companyId)
   }
-  const find = (call: Call, companyId: number) => staffOf(call.store).find((s) => s.company_id === companyId && s.id === num(call.form.id, NaN))
+  const find = (call: Call, companyId: number) =>
+    staffOf(call.store).find((s) => s.company_id === companyId && s.id === num(call.form.id, NaN))
 
   r.tmk(
     'member/index',
@@ -49,7 +81,10 @@ export default defineModule((r) => {
       const rows = staffOf(call.store)
         .filter((s) => s.company_id === companyId)
         .map(listRow)
-        .filter((row) => !keyword || row.account.includes(keyword) || row.name.includes(keyword) || row.station.includes(keyword))
+        .filter(
+          (row) =>
+            !keyword || row.account.includes(keyword) || row.name.includes(keyword) || row.station.includes(keyword),
+        )
       return ok({ lists: rows, count: rows.length })
     }),
     { auth: true },
@@ -100,14 +135,30 @@ export default defineModule((r) => {
       if (!member) return refuse('该手机号还未注册Zarvik')
       const roleId = num(form.role_id, 0)
       if (!STAFF_ROLES.some((role) => role.id === roleId)) return refuse('请选择员工角色')
-      const stationIds = idsIn(form.station_ids, companyStations(companyId).map((s) => s.id))
+      const stationIds = idsIn(
+        form.station_ids,
+        companyStations(companyId).map((s) => s.id),
+      )
       if (!stationIds.length) return refuse('请选择负责网点')
-      const lineIds = idsIn(form.line_ids, companyLines(companyId).map((l) => l.id))
+      const lineIds = idsIn(
+        form.line_ids,
+        companyLines(companyId).map((l) => l.id),
+      )
       if (!lineIds.length) return refuse('请选择负责线路')
       const taken = table.find((s) => s.member_id === member.id && s !== existing)
       const otherAccount = sisterAccountOf(store, member.id)
       if (taken || (otherAccount && !existing)) return refuse('该会员已是物流公司员工')
-      const values = { company_id: companyId, member_id: member.id, account, name: String(form.name ?? '').trim().slice(0, 30), role_id: roleId, station_ids: stationIds, line_ids: lineIds }
+      const values = {
+        company_id: companyId,
+        member_id: member.id,
+        account,
+        name: String(form.name ?? '')
+          .trim()
+          .slice(0, 30),
+        role_id: roleId,
+        station_ids: stationIds,
+        line_ids: lineIds,
+      }
       if (existing) {
         if (existing.member_id !== member.id) syncAccount(store, { member_id: existing.member_id, removed: true })
         Object.assign(existing, values)

@@ -5,16 +5,32 @@ import { periodText } from '../db/visit'
 
 const server = testServer
 
-const READS = ['tongji/init', 'Company/sms_log', 'Company/visit', 'company/poster', 'Company/company_common', 'Company/company_yundan_common']
+const READS = [
+  'tongji/init',
+  'Company/sms_log',
+  'Company/visit',
+  'company/poster',
+  'Company/company_common',
+  'Company/company_yundan_common',
+]
 
 describe('back-office reads act for the company of the token', () => {
-  it.each(READS)('%s: 101 without a token, refused for a member without a company or naming another company', async (path) => {
-    const { post, as } = server()
-    expect((await post(path, { type: 0, page: 1 })).code).toBe(101)
-    expect(await post(path, { type: 0, page: 1 }, as(SEED_MEMBERS.shipper))).toMatchObject({ code: 100, msg: '您还没有入驻的企业' })
-    expect(await post(path, { type: 0, page: 1, cid: 2 }, as(SEED_MEMBERS.owner))).toMatchObject({ code: 100, msg: '无权查看该企业数据' })
-    expect((await post(path, { type: 0, page: 1, cid: 1 }, as(SEED_MEMBERS.owner))).code).toBe(200)
-  })
+  it.each(READS)(
+    '%s: 101 without a token, refused for a member without a company or naming another company',
+    async (path) => {
+      const { post, as } = server()
+      expect((await post(path, { type: 0, page: 1 })).code).toBe(101)
+      expect(await post(path, { type: 0, page: 1 }, as(SEED_MEMBERS.shipper))).toMatchObject({
+        code: 100,
+        msg: '您还没有入驻的企业',
+      })
+      expect(await post(path, { type: 0, page: 1, cid: 2 }, as(SEED_MEMBERS.owner))).toMatchObject({
+        code: 100,
+        msg: '无权查看该企业数据',
+      })
+      expect((await post(path, { type: 0, page: 1, cid: 1 }, as(SEED_MEMBERS.owner))).code).toBe(200)
+    },
+  )
 
   it('platform staff name any company with cid', async () => {
     const { post, as } = server()
@@ -29,7 +45,9 @@ describe('tongji/init', () => {
   it('counts fewer calls and visits in shorter periods, and ranks the lines by views', async () => {
     const { post, as } = server()
     const owner = as(SEED_MEMBERS.owner)
-    const figures = await Promise.all([0, 1, 2, 3].map(async (type) => (await post('tongji/init', { type, stardate: 0, enddate: 0 }, owner)).data))
+    const figures = await Promise.all(
+      [0, 1, 2, 3].map(async (type) => (await post('tongji/init', { type, stardate: 0, enddate: 0 }, owner)).data),
+    )
     const views = figures.map((f) => f.liulan_num)
     expect(views).toEqual([...views].sort((a, b) => b - a))
     expect(figures[3].sms_num).toBeGreaterThan(0)
@@ -55,7 +73,7 @@ describe('tongji/init', () => {
     })
   })
 
-  it('a visit of a line page shows in today\'s figures and the visit log', async () => {
+  it("a visit of a line page shows in today's figures and the visit log", async () => {
     const { post, as } = server()
     const owner = as(SEED_MEMBERS.owner)
     const before = (await post('tongji/init', { type: 3 }, owner)).data
@@ -64,7 +82,11 @@ describe('tongji/init', () => {
     expect(after.liulan_num).toBe(before.liulan_num + 1)
     expect(after.all_num).toBe(before.all_num + 1)
     const [newest] = (await post('Company/visit', { page: 0 }, owner)).data
-    expect(newest).toMatchObject({ member: { id: SEED_MEMBERS.shipper, nickname: '货主王先生' }, line_id: 2, line_info: '济南-上海' })
+    expect(newest).toMatchObject({
+      member: { id: SEED_MEMBERS.shipper, nickname: '货主王先生' },
+      line_id: 2,
+      line_info: '济南-上海',
+    })
   })
 
   it.each([
@@ -101,7 +123,7 @@ describe('paged lists', () => {
     expect(Object.keys(second[0])).toEqual(['img'])
   })
 
-  it('lists the company\'s comments and order ratings', async () => {
+  it("lists the company's comments and order ratings", async () => {
     const { post, as } = server()
     const owner = as(SEED_MEMBERS.owner)
     const comments = (await post('Company/company_common', { page: 1 }, owner)).data

@@ -23,7 +23,8 @@ function companyOf(call: Call): CompanyRecord | string {
 }
 
 /** calls and visits since start count on top of the seeded totals */
-const viewTotal = (call: Call, c: CompanyRecord) => c.num + visitsOf(call.store).filter((v) => v.live && v.cid === c.id).length
+const viewTotal = (call: Call, c: CompanyRecord) =>
+  c.num + visitsOf(call.store).filter((v) => v.live && v.cid === c.id).length
 
 /** the statistics pages ask page 0 for the newest rows, which is page 1 */
 const pageRows = <T>(rows: T[], page: string | undefined) => pageOf(rows, String(Math.max(1, num(page, 1))), PAGE_SIZE)
@@ -87,18 +88,59 @@ export default defineModule((r) => {
   })
 
   read('Company/sms_log', (call, c) => {
-    const rows = companyCallsOf(call.store, c.id).map(({ member, ipaddress, call_phone, line_id, line_info, create_at }) => ({ member, ipaddress, call_phone, line_id, line_info, create_at }))
+    const rows = companyCallsOf(call.store, c.id).map(
+      ({ member, ipaddress, call_phone, line_id, line_info, create_at }) => ({
+        member,
+        ipaddress,
+        call_phone,
+        line_id,
+        line_info,
+        create_at,
+      }),
+    )
     return ok(pageRows(rows, call.form.page))
   })
 
   read('Company/visit', (call, c) => {
-    const rows = companyVisitsOf(call.store, c.id).map(({ member, ipaddress, line_id, line_info, create_at }) => ({ member, ipaddress, line_id, line_info, create_at }))
+    const rows = companyVisitsOf(call.store, c.id).map(({ member, ipaddress, line_id, line_info, create_at }) => ({
+      member,
+      ipaddress,
+      line_id,
+      line_info,
+      create_at,
+    }))
     return ok(pageRows(rows, call.form.page))
   })
 
-  read('company/poster', (call, c) => ok(pageRows(postersFor(call.store, c.id).map(({ img }) => ({ img })), call.form.page)))
+  read('company/poster', (call, c) =>
+    ok(
+      pageRows(
+        postersFor(call.store, c.id).map(({ img }) => ({ img })),
+        call.form.page,
+      ),
+    ),
+  )
 
-  read('Company/company_common', (call, c) => ok(pageRows(commentsFor(call.store, c.id).map(({ headimg, nickname, content, create_at }) => ({ headimg, nickname, content, create_at })), call.form.page)))
+  read('Company/company_common', (call, c) =>
+    ok(
+      pageRows(
+        commentsFor(call.store, c.id).map(({ headimg, nickname, content, create_at }) => ({
+          headimg,
+          nickname,
+          content,
+          create_at,
+        })),
+        call.form.page,
+      ),
+    ),
+  )
 
-  read('Company/company_yundan_common', (call, c) => ok(pageRows(ratingsFor(call.store, c.id).map(({ id: _id, cid: _cid, create_at: _at, ...row }) => row), call.form.page)))
+  read('Company/company_yundan_common', (call, c) =>
+    ok(
+      pageRows(
+        ratingsFor(call.store, c.id).map(({ id: _id, cid: _cid, create_at: _at, ...row }) => row),
+        call.form.page,
+      ),
+    ),
+  )
 })

@@ -9,7 +9,9 @@ function server() {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     if (member) headers.token = s.store.signIn(member)
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://127.0.0.1/main/index.php/api/${path}`, { method: 'POST', headers, body }))
+    const res = await s.app.fetch(
+      new Request(`http://127.0.0.1/main/index.php/api/${path}`, { method: 'POST', headers, body }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
   return { s, post }
@@ -58,24 +60,33 @@ describe('support statistics endpoints', () => {
     ['nobody', undefined, 101],
   ])('answer %s with %s', async (_name, member, code) => {
     const { post } = server()
-    for (const path of ENDPOINTS) expect((await post(path, { cid: 1, type: 0, stardate: 0, enddate: 0, page: 1 }, member)).code).toBe(code)
+    for (const path of ENDPOINTS)
+      expect((await post(path, { cid: 1, type: 0, stardate: 0, enddate: 0, page: 1 }, member)).code).toBe(code)
   })
 
   it('the owner of one company cannot read another', async () => {
     const { post } = server()
-    expect((await post('tongji/support_init', { cid: 2, type: 0, stardate: 0, enddate: 0 }, SEED_MEMBERS.supportOwner)).code).toBe(100)
+    expect(
+      (await post('tongji/support_init', { cid: 2, type: 0, stardate: 0, enddate: 0 }, SEED_MEMBERS.supportOwner)).code,
+    ).toBe(100)
   })
 
   it('a logged call shows in the call log and in the figures at once', async () => {
     const { post } = server()
     const owner = SEED_MEMBERS.supportOwner
     const before = await post('tongji/support_init', { cid: 1, type: 3, stardate: 0, enddate: 0 }, owner)
-    expect((await post('Call/matchings_index', { cid: 1, phone: '13705310004', type: 9 }, SEED_MEMBERS.shipper)).code).toBe(200)
+    expect(
+      (await post('Call/matchings_index', { cid: 1, phone: '13705310004', type: 9 }, SEED_MEMBERS.shipper)).code,
+    ).toBe(200)
     const after = await post('tongji/support_init', { cid: 1, type: 3, stardate: 0, enddate: 0 }, owner)
     expect(after.data.sms_num).toBe(before.data.sms_num + 1)
     expect(after.data.all_sms_num).toBe(before.data.all_sms_num + 1)
     const log = await post('circle/support_sms_log', { cid: 1, page: 1 }, owner)
-    expect(log.data[0]).toMatchObject({ call_phone: '13705310004', line_id: 0, member: { id: SEED_MEMBERS.shipper, phone: '13605310003' } })
+    expect(log.data[0]).toMatchObject({
+      call_phone: '13705310004',
+      line_id: 0,
+      member: { id: SEED_MEMBERS.shipper, phone: '13605310003' },
+    })
   })
 
   it.each([

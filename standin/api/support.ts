@@ -2,7 +2,14 @@ import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import { now, type Member, type Store } from '../store'
 import { callLogsOf } from '../db/calls'
 import { LAST_MILE, picture, SUPPORT_CATEGORIES } from '../seed/support'
-import { supportCalls, supportCompanies, supportVisits, type SupportCallRow, type SupportLogMember, type SupportRecord } from '../db/support'
+import {
+  supportCalls,
+  supportCompanies,
+  supportVisits,
+  type SupportCallRow,
+  type SupportLogMember,
+  type SupportRecord,
+} from '../db/support'
 import { periodOf } from '../db/visit'
 
 const PAGE_SIZE = 10
@@ -18,7 +25,9 @@ function companyOf(store: Store, id: string | undefined): SupportRecord | undefi
 }
 
 function brief(m: Member | undefined): SupportLogMember {
-  return m ? { id: m.id, headimg: m.headimg, nickname: m.nickname, phone: m.phone } : { id: 0, headimg: '', nickname: '游客', phone: '' }
+  return m
+    ? { id: m.id, headimg: m.headimg, nickname: m.nickname, phone: m.phone }
+    : { id: 0, headimg: '', nickname: '游客', phone: '' }
 }
 
 /** the statistics and logs show callers' numbers: only the company's owner and platform staff see them */
@@ -31,7 +40,8 @@ function mayRead(call: Call): SupportRecord | string {
 }
 
 /** calls logged since start through the logged-call endpoint */
-const liveCallsOf = (store: Store, cid: number): SupportCallRow[] => callLogsOf(store).filter((r) => r.type === 9 && r.cid === cid)
+const liveCallsOf = (store: Store, cid: number): SupportCallRow[] =>
+  callLogsOf(store).filter((r) => r.type === 9 && r.cid === cid)
 
 /** every call to a support company, newest first */
 function callsOf(store: Store, cid: number): SupportCallRow[] {
@@ -42,14 +52,15 @@ function callsOf(store: Store, cid: number): SupportCallRow[] {
 const callTotal = (store: Store, c: SupportRecord) => c.sms_num + liveCallsOf(store, c.id).length
 
 export default defineModule((r) => {
-
   r.main('Circle/support_cate', () => ok(SUPPORT_CATEGORIES))
 
   r.main('Circle/support', ({ form, store }) => {
     const cate = (form.id ?? '').trim()
     const city = (form.city_id ?? '').trim()
     if ((cate && !/^\d+$/.test(cate)) || (city && !/^\d+$/.test(city))) return refuse('参数错误')
-    const list = supportCompanies(store).filter((c) => (!cate || c.cate_id === Number(cate)) && (!city || c.city_id === Number(city)))
+    const list = supportCompanies(store).filter(
+      (c) => (!cate || c.cate_id === Number(cate)) && (!city || c.city_id === Number(city)),
+    )
     return ok(pageOf(list, form.page, PAGE_SIZE).map(row), decor())
   })
 
@@ -58,7 +69,13 @@ export default defineModule((r) => {
     if (!company) return refuse('该企业不存在')
     company.num += 1
     const at = Date.now()
-    supportVisits(store).unshift({ cid: company.id, member: brief(member), ipaddress: '127.0.0.1', at, create_at: now(at) })
+    supportVisits(store).unshift({
+      cid: company.id,
+      member: brief(member),
+      ipaddress: '127.0.0.1',
+      at,
+      create_at: now(at),
+    })
     const { cate_id: _c, city_id: _t, ...record } = company
     return ok({ ...record, sms_num: callTotal(store, company) })
   })
@@ -97,7 +114,14 @@ export default defineModule((r) => {
     (call) => {
       const company = mayRead(call)
       if (typeof company === 'string') return refuse(company)
-      const rows = callsOf(call.store, company.id).map(({ member, ipaddress, call_phone, create_at }) => ({ member, ipaddress, call_phone, line_id: 0, line_info: '', create_at }))
+      const rows = callsOf(call.store, company.id).map(({ member, ipaddress, call_phone, create_at }) => ({
+        member,
+        ipaddress,
+        call_phone,
+        line_id: 0,
+        line_info: '',
+        create_at,
+      }))
       return ok(pageOf(rows, call.form.page, PAGE_SIZE))
     },
     { auth: true },

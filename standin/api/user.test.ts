@@ -7,11 +7,23 @@ function server() {
   const s = createStandin(defaultSettings({}))
   const call = async (prefix: string, path: string, fields: Record<string, string | number> = {}, token = '') => {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    const res = await s.app.fetch(new Request(`http://x/${prefix}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const res = await s.app.fetch(
+      new Request(`http://x/${prefix}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
     return (await res.json()) as { code: number; msg: any; data: any }
   }
-  const post = (path: string, fields: Record<string, string | number> = {}, token = '') => call('main/index.php/api/', path, fields, token)
-  return { s, post, tmk: (path: string, token: string) => call('tmk/index.php/tmkapi/', path, {}, token), as: (id: number) => s.store.signIn(id) }
+  const post = (path: string, fields: Record<string, string | number> = {}, token = '') =>
+    call('main/index.php/api/', path, fields, token)
+  return {
+    s,
+    post,
+    tmk: (path: string, token: string) => call('tmk/index.php/tmkapi/', path, {}, token),
+    as: (id: number) => s.store.signIn(id),
+  }
 }
 
 const b64 = (v: unknown) => Buffer.from(typeof v === 'string' ? v : JSON.stringify(v), 'utf8').toString('base64')
@@ -20,7 +32,11 @@ const enc = encodeURIComponent
 describe('the member record', () => {
   it.each([
     ['a shipper', SEED_MEMBERS.shipper, { is_company: 0, is_admin: 0, com: {}, com_admin: {} }],
-    ['the company owner', SEED_MEMBERS.owner, { is_company: 1, com: { id: 1, type: 0 }, com_admin: { admin: 0, cid: 1 }, vip_level: 1 }],
+    [
+      'the company owner',
+      SEED_MEMBERS.owner,
+      { is_company: 1, com: { id: 1, type: 0 }, com_admin: { admin: 0, cid: 1 }, vip_level: 1 },
+    ],
     ['a dispatcher', USER_MEMBERS.dispatcher, { is_company: 1, com: { id: 1 }, com_admin: { admin: 1, cid: 1 } }],
     ['a clerk', USER_MEMBERS.clerk, { is_company: 1, com_admin: { admin: 2, cid: 1 } }],
     ['a driver', USER_MEMBERS.driver, { is_company: 1, com: { id: DRIVER_COMPANY, type: 1 }, com_admin: { admin: 0 } }],
@@ -36,7 +52,10 @@ describe('the member record', () => {
   it('answers 101 without a session, and conpany_info only the member’s own company to non-staff', async () => {
     const { post, as } = server()
     expect((await post('user/index')).code).toBe(101)
-    expect((await post('company/conpany_info', {}, as(SEED_MEMBERS.owner))).data).toMatchObject({ id: 1, end_time: '2027-06-30 00:00:00' })
+    expect((await post('company/conpany_info', {}, as(SEED_MEMBERS.owner))).data).toMatchObject({
+      id: 1,
+      end_time: '2027-06-30 00:00:00',
+    })
     expect((await post('company/conpany_info', {}, as(SEED_MEMBERS.shipper))).code).toBe(100)
     expect((await post('company/conpany_info', { id: 2 }, as(SEED_MEMBERS.owner))).code).toBe(100)
     expect((await post('company/conpany_info', { id: 2, page: 999 }, as(SEED_MEMBERS.staff))).data.id).toBe(2)
@@ -44,7 +63,11 @@ describe('the member record', () => {
 
   it('the sister account follows the token', async () => {
     const { tmk, as } = server()
-    expect((await tmk('index/userinfo', as(USER_MEMBERS.clerk))).data).toMatchObject({ other_id: 2003, role_id: 4, role_name: '开单员' })
+    expect((await tmk('index/userinfo', as(USER_MEMBERS.clerk))).data).toMatchObject({
+      other_id: 2003,
+      role_id: 4,
+      role_name: '开单员',
+    })
     expect((await tmk('index/userinfo', as(SEED_MEMBERS.shipper))).data.other_id).toBe(0)
     expect((await tmk('index/userinfo', '')).code).toBe(101)
   })
@@ -100,7 +123,12 @@ describe('history and favourites', () => {
     await post('company/index', { id: 7 }, token)
     const rows = (await post('user/browse', { page: 1, type: 3 }, token)).data
     expect(rows[0]).toMatchObject({ cid: 7, line_id: 0 })
-    expect((await post('user/browse', { page: 1, type: 1 }, token)).data[0]).toMatchObject({ cid: 1, line_id: 1, star: '济南', end: '北京' })
+    expect((await post('user/browse', { page: 1, type: 1 }, token)).data[0]).toMatchObject({
+      cid: 1,
+      line_id: 1,
+      star: '济南',
+      end: '北京',
+    })
     expect((await post('user/browse', { page: 9, type: 3 }, token)).data).toEqual([])
     expect((await post('user/browse', { page: 1, type: 3 }, as(SEED_MEMBERS.staff))).data).toBeNull()
   })
@@ -118,9 +146,18 @@ describe('phone binding and deletion', () => {
     const { post, as, s } = server()
     const token = as(USER_MEMBERS.driver)
     const iv = enc(b64('zvk-sim-iv-00001'))
-    const got = await post('login/getopenid', { code: enc('simcode-o_zvk_driver_007-1'), iv, encryptedData: enc(b64({ openId: 'o_zvk_driver_007' })) }, token)
+    const got = await post(
+      'login/getopenid',
+      { code: enc('simcode-o_zvk_driver_007-1'), iv, encryptedData: enc(b64({ openId: 'o_zvk_driver_007' })) },
+      token,
+    )
     expect(got.code).toBe(200)
-    const fields = { session_key: enc(got.data.session_key), iv, encryptedData: enc(b64({ phoneNumber: '13853100077' })), token }
+    const fields = {
+      session_key: enc(got.data.session_key),
+      iv,
+      encryptedData: enc(b64({ phoneNumber: '13853100077' })),
+      token,
+    }
     expect((await post('login/phone', { ...fields, token: as(SEED_MEMBERS.shipper) }, token)).code).toBe(101)
     expect((await post('login/phone', fields, token)).code).toBe(200)
     expect(s.store.members.get(USER_MEMBERS.driver)!.phone).toBe('13853100077')

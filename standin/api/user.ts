@@ -6,7 +6,15 @@ import { companyById } from '../db/companies'
 import { lineById } from '../db/lines'
 import { favoritesOf } from '../db/favorites'
 import { SEED_MEMBERS } from '../seed/core'
-import { INVITE_SHARE_TITLE, INVITE_TASKS, USER_BANNERS, VIP_LEVELS, VIP_PRICES, seedUser, userPicture } from '../seed/user'
+import {
+  INVITE_SHARE_TITLE,
+  INVITE_TASKS,
+  USER_BANNERS,
+  VIP_LEVELS,
+  VIP_PRICES,
+  seedUser,
+  userPicture,
+} from '../seed/user'
 import { placeOf } from '../db/memberRoles'
 import { accountOf, yuan } from '../db/wallet'
 import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
@@ -39,7 +47,9 @@ export function userRecord(store: Store, m: Member) {
     phone: m.phone,
     is_admin: m.is_admin,
     is_company: place ? 1 : 0,
-    com: c ? { id: c.id, title: c.title, type: c.type, star_num: c.star_num, vip_money: RENEWAL_PRICE, logo: c.logo } : {},
+    com: c
+      ? { id: c.id, title: c.title, type: c.type, star_num: c.star_num, vip_money: RENEWAL_PRICE, logo: c.logo }
+      : {},
     com_admin: place ? { admin: place.admin, cid: place.company.id } : {},
     vip_level: vip,
     vip_date: vip ? String(m.vip_date ?? '') : '',
@@ -112,12 +122,29 @@ function openSealed(iv: string, data: string): Record<string, unknown> | null {
 const sessionKeys = (store: Store) => store.table<Map<string, number>>('wxSessionKeys', () => new Map())
 
 const feedbackOf = (store: Store) =>
-  store.table<{ member_id: number; company_id: number; contacts: string; mobile_phone: string; content: string; img: string[]; create_at: string }[]>('feedback', () => [])
+  store.table<
+    {
+      member_id: number
+      company_id: number
+      contacts: string
+      mobile_phone: string
+      content: string
+      img: string[]
+      create_at: string
+    }[]
+  >('feedback', () => [])
 
 /** the delivery rewards of a member; the seeded shipper has two */
 function rewardsOf(store: Store, memberId: number) {
   if (memberId !== SEED_MEMBERS.shipper) return []
-  const row = (id: number, no: string, at: string, fees: [number, number, number, number], reward: number, state: string) => ({
+  const row = (
+    id: number,
+    no: string,
+    at: string,
+    fees: [number, number, number, number],
+    reward: number,
+    state: string,
+  ) => ({
     id,
     cid: 0,
     type_num: 0,
@@ -141,7 +168,10 @@ function rewardsOf(store: Store, memberId: number) {
       preorderStatus: state,
     },
   })
-  return [row(1, 'YD202612010001', '2026-12-01 09:20:00', [320, 30, 0, 0], 5, '已签收'), row(2, 'YD202612080002', '2026-12-08 15:02:00', [180, 0, 0, 0], 3, '已签收')]
+  return [
+    row(1, 'YD202612010001', '2026-12-01 09:20:00', [320, 30, 0, 0], 5, '已签收'),
+    row(2, 'YD202612080002', '2026-12-08 15:02:00', [180, 0, 0, 0], 3, '已签收'),
+  ]
 }
 
 /** a list answer: a kind the member has no rows of at all answers no list, as the real server does */
@@ -150,16 +180,20 @@ const listAnswer = (all: unknown[], page: unknown[]) => ok(all.length ? page : n
 export default defineModule((r) => {
   r.seed(seedUser)
 
-  r.main('user/index', ({ member, store }) =>
-    ok({
-      user: userRecord(store, member!),
-      yaoqing_open: 1,
-      banner: USER_BANNERS,
-      app_ios_ver: 0,
-      leveltype: VIP_LEVELS,
-      vip_price: VIP_PRICES,
-      shoukuan_qrcode_haibao: `/main/static/user/paycode/${member!.id}.svg`,
-    }), { auth: true })
+  r.main(
+    'user/index',
+    ({ member, store }) =>
+      ok({
+        user: userRecord(store, member!),
+        yaoqing_open: 1,
+        banner: USER_BANNERS,
+        app_ios_ver: 0,
+        leveltype: VIP_LEVELS,
+        vip_price: VIP_PRICES,
+        shoukuan_qrcode_haibao: `/main/static/user/paycode/${member!.id}.svg`,
+      }),
+    { auth: true },
+  )
 
   r.main(
     'company/conpany_info',
@@ -167,7 +201,7 @@ export default defineModule((r) => {
       const own = placeOf(store, member!)
       const asked = num(form.id, 0)
       if (asked > 0 && asked !== own?.company.id && member!.is_admin !== 1) return refuse('无权查看该公司')
-      const id = asked > 0 ? asked : own?.company.id ?? 0
+      const id = asked > 0 ? asked : (own?.company.id ?? 0)
       const info = id ? companyInfo(store, id) : null
       return info ? ok(info) : refuse('您还没有入驻公司')
     },
@@ -227,11 +261,16 @@ export default defineModule((r) => {
 
   r.main(
     'user/sign',
-    ({ member, store }) => (signToday(store, member!) ? ok([], `签到成功，获得${SIGN_POINTS}积分`) : refuse('今日已签到，明天再来吧')),
+    ({ member, store }) =>
+      signToday(store, member!) ? ok([], `签到成功，获得${SIGN_POINTS}积分`) : refuse('今日已签到，明天再来吧'),
     { auth: true },
   )
 
-  r.main('user/sign_log', ({ member, store }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))), { auth: true })
+  r.main(
+    'user/sign_log',
+    ({ member, store }) => ok(signLogOf(store, member!.id).map((s) => ({ create_at: s.create_at }))),
+    { auth: true },
+  )
 
   r.main(
     'user/coupon',
@@ -241,7 +280,17 @@ export default defineModule((r) => {
       const mine = copiesOf(store, member!.id, today()).filter((c) => c.status === status)
       const rows = mine.map(({ coupon: k, create_at }) => {
         const c = companyById(store, k.cid)
-        return { id: k.id, logo: c?.logo ?? '', title: c?.title ?? '', create_at, money: k.money, city_id: k.city_id, city_name: k.city_name, cill: k.cill, end_time: k.end_time }
+        return {
+          id: k.id,
+          logo: c?.logo ?? '',
+          title: c?.title ?? '',
+          create_at,
+          money: k.money,
+          city_id: k.city_id,
+          city_name: k.city_name,
+          cill: k.cill,
+          end_time: k.end_time,
+        }
       })
       return ok(rows.length ? rows : null)
     },
@@ -267,7 +316,15 @@ export default defineModule((r) => {
         .map((b) => {
           const c = companyById(store, b.cid)
           const l = b.line_id ? lineById(store, b.line_id) : undefined
-          return { cid: b.cid, logo: c?.logo ?? '', name: c?.title ?? '', create_at: b.create_at, line_id: b.line_id, star: l?.star_name ?? '', end: l?.end_name ?? '' }
+          return {
+            cid: b.cid,
+            logo: c?.logo ?? '',
+            name: c?.title ?? '',
+            create_at: b.create_at,
+            line_id: b.line_id,
+            star: l?.star_name ?? '',
+            end: l?.end_name ?? '',
+          }
         })
       return listAnswer(all, pageOf(all, form.page))
     },
@@ -284,7 +341,15 @@ export default defineModule((r) => {
         .map((f) => {
           const l = type === 4 ? lineById(store, f.target) : undefined
           const c = companyById(store, l ? l.cid : f.target)
-          return { cid: c?.id ?? 0, logo: c?.logo ?? '', name: c?.title ?? '', create_at: f.create_at, l_id: l?.id ?? 0, star: l?.star_name ?? '', end: l?.end_name ?? '' }
+          return {
+            cid: c?.id ?? 0,
+            logo: c?.logo ?? '',
+            name: c?.title ?? '',
+            create_at: f.create_at,
+            l_id: l?.id ?? 0,
+            star: l?.star_name ?? '',
+            end: l?.end_name ?? '',
+          }
         })
       return listAnswer(all, pageOf(all, form.page))
     },
@@ -292,11 +357,9 @@ export default defineModule((r) => {
   )
 
   // shipments that earned the member a reward red packet, ten to a page
-  r.main(
-    'user/orderinvite',
-    ({ form, member, store }) => ok(pageOf(rewardsOf(store, member!.id), form.page)),
-    { auth: true },
-  )
+  r.main('user/orderinvite', ({ form, member, store }) => ok(pageOf(rewardsOf(store, member!.id), form.page)), {
+    auth: true,
+  })
 
   // the VIP upgrade is an app payment: the order is made, the app says app payment is not open
   r.main(
@@ -320,7 +383,15 @@ export default defineModule((r) => {
       if (img.length > 5) return refuse('最多上传5张图片')
       const cid = num(form.company_id, 0)
       if (cid && !companyById(store, cid)) return refuse('该公司不存在')
-      feedbackOf(store).unshift({ member_id: member!.id, company_id: cid, contacts: (form.contacts ?? '').slice(0, 50), mobile_phone: (form.mobile_phone ?? '').slice(0, 50), content, img, create_at: now() })
+      feedbackOf(store).unshift({
+        member_id: member!.id,
+        company_id: cid,
+        contacts: (form.contacts ?? '').slice(0, 50),
+        mobile_phone: (form.mobile_phone ?? '').slice(0, 50),
+        content,
+        img,
+        create_at: now(),
+      })
       return ok([], '提交成功，感谢您的反馈')
     },
     { auth: true },
@@ -352,10 +423,19 @@ export default defineModule((r) => {
         share_title: INVITE_SHARE_TITLE,
         share_img: userPicture('invite-card'),
         max_money: Math.max(...INVITE_TASKS.map(([, reward]) => reward)),
-        jindu: INVITE_TASKS.map(([n, reward]) => ({ status: valid >= n ? '已完成' : '去邀请', title: `邀请${n}位好友登录，奖励${reward}元`, jindu: `${Math.min(valid, n)}/${n}` })),
+        jindu: INVITE_TASKS.map(([n, reward]) => ({
+          status: valid >= n ? '已完成' : '去邀请',
+          title: `邀请${n}位好友登录，奖励${reward}元`,
+          jindu: `${Math.min(valid, n)}/${n}`,
+        })),
         all_invite_num: friends.length,
         invite_num: valid,
-        invite_list: friends.map((m) => ({ headimg: m.headimg || userPicture('avatar'), nickname: m.nickname, create_at: m.create_at, is_youxiao: m.phone ? '有效' : '未绑定手机' })),
+        invite_list: friends.map((m) => ({
+          headimg: m.headimg || userPicture('avatar'),
+          nickname: m.nickname,
+          create_at: m.create_at,
+          is_youxiao: m.phone ? '有效' : '未绑定手机',
+        })),
       })
     },
     { auth: true },
@@ -368,7 +448,12 @@ export default defineModule((r) => {
     const id = Number(c.req.param('file').replace(/\.svg$/, ''))
     const m = r.storeOf(c).members.get(id)
     if (!m) return c.notFound()
-    const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/index/index?scene=${id}`, '#2564FF', '扫码加入Zarvik', `${m.nickname} 邀请你`)
+    const poster = await qrPoster(
+      `${new URL(c.req.url).origin}/#/pages/index/index?scene=${id}`,
+      '#2564FF',
+      '扫码加入Zarvik',
+      `${m.nickname} 邀请你`,
+    )
     return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
   })
 
@@ -377,7 +462,12 @@ export default defineModule((r) => {
     const id = Number(c.req.param('file').replace(/\.svg$/, ''))
     const m = r.storeOf(c).members.get(id)
     if (!m) return c.notFound()
-    const poster = await qrPoster(`${new URL(c.req.url).origin}/#/pages/user/pay?scene=${id}`, '#1AAD19', '扫码向我付款', m.nickname)
+    const poster = await qrPoster(
+      `${new URL(c.req.url).origin}/#/pages/user/pay?scene=${id}`,
+      '#1AAD19',
+      '扫码向我付款',
+      m.nickname,
+    )
     return c.body(poster, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
   })
 

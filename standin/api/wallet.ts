@@ -1,7 +1,17 @@
 import { defineModule, num, ok, refuse } from '../http'
 import { now } from '../store'
 import { seedWallet } from '../seed/wallet'
-import { BANKS, MAX_RECHARGE_YUAN, POINT_KINDS, fenOf, ledgerRows, rechargesOf, requestWithdrawal, userFigures, type MoneyType } from '../db/wallet'
+import {
+  BANKS,
+  MAX_RECHARGE_YUAN,
+  POINT_KINDS,
+  fenOf,
+  ledgerRows,
+  rechargesOf,
+  requestWithdrawal,
+  userFigures,
+  type MoneyType,
+} from '../db/wallet'
 
 const BANK_CARD = /^\d{12,19}$/
 
@@ -14,7 +24,8 @@ export default defineModule((r) => {
       const m = member!
       // without an account type the points ledger itself is the answer
       // (the points page reads the kinds as codes: 1 sign-in, 2 invitation, 3 phone call)
-      if (form.money_type === undefined) return ok(ledgerRows(store, m.id, 0).map((row) => ({ ...row, type: POINT_KINDS[row.type] ?? row.type })))
+      if (form.money_type === undefined)
+        return ok(ledgerRows(store, m.id, 0).map((row) => ({ ...row, type: POINT_KINDS[row.type] ?? row.type })))
       const type = num(form.money_type, -1)
       const known: MoneyType | null = type === 0 || type === 1 || type === 2 ? type : null
       return ok({ list: known === null ? [] : ledgerRows(store, m.id, known), user: userFigures(store, m, known) })
@@ -29,7 +40,13 @@ export default defineModule((r) => {
       const fen = fenOf(form.money)
       if (fen === null || fen > MAX_RECHARGE_YUAN * 100) return refuse('请输入正确的充值金额')
       const order_sn = `CZ${Date.now()}${store.nextId('recharge', 100)}`
-      rechargesOf(store).push({ order_sn, member_id: member!.id, money_fen: fen, type: num(form.type) === 1 ? 1 : 0, create_at: now() })
+      rechargesOf(store).push({
+        order_sn,
+        member_id: member!.id,
+        money_fen: fen,
+        type: num(form.type) === 1 ? 1 : 0,
+        create_at: now(),
+      })
       // app payment: the parameters a payment service would take; no money moves until it reports back
       return ok({ pay_type: 4, order_sn, money: (fen / 100).toFixed(2) }, '充值成功')
     },

@@ -18,20 +18,38 @@ function standin() {
       }),
     )
   }
-  const tmk = async (path: string, fields: Record<string, string | number> = {}, token = '', method: 'GET' | 'POST' = 'POST') =>
-    (await (await send(`index.php/tmkapi/${path}`, fields, token, method)).json()) as Answer
+  const tmk = async (
+    path: string,
+    fields: Record<string, string | number> = {},
+    token = '',
+    method: 'GET' | 'POST' = 'POST',
+  ) => (await (await send(`index.php/tmkapi/${path}`, fields, token, method)).json()) as Answer
   const owner = s.store.signIn(SEED_MEMBERS.owner)
-  const open = async (change: Record<string, string | number> = {}) => (await tmk('order/add_line', { ...LINE_ORDER, ...change }, owner)).data as number
-  const act = (id: number, do_type: string, extra: Record<string, string | number> = {}, token = owner) => tmk('index/do_order', { id, order_id: id, do_type, ...extra }, token)
-  const batch = (ids: number[], do_type: string, extra: Record<string, string | number> = {}) => tmk('index/do_order', { ids: ids.join(','), order_ids: ids.join(','), do_type, ...extra }, owner)
+  const open = async (change: Record<string, string | number> = {}) =>
+    (await tmk('order/add_line', { ...LINE_ORDER, ...change }, owner)).data as number
+  const act = (id: number, do_type: string, extra: Record<string, string | number> = {}, token = owner) =>
+    tmk('index/do_order', { id, order_id: id, do_type, ...extra }, token)
+  const batch = (ids: number[], do_type: string, extra: Record<string, string | number> = {}) =>
+    tmk('index/do_order', { ids: ids.join(','), order_ids: ids.join(','), do_type, ...extra }, owner)
   const statusOf = (id: number) => waybillsOf(s.store).find((w) => w.id === id)!.line_order_status
-  const detail = (id: number | string, token = owner, extra: Record<string, string> = {}) => tmk('index/line_detail', { id, ...extra }, token, 'GET')
+  const detail = (id: number | string, token = owner, extra: Record<string, string> = {}) =>
+    tmk('index/line_detail', { id, ...extra }, token, 'GET')
   return { ...s, send, tmk, owner, open, act, batch, statusOf, detail }
 }
 
 const LINE_ORDER = {
-  type: 1, line_id: 401, star_network: 301, to_network: 311, defaultAddressFromId: 31, defaultAddressToId: 32,
-  huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, delivery_type: '送货上门', freight_money: '100',
+  type: 1,
+  line_id: 401,
+  star_network: 301,
+  to_network: 311,
+  defaultAddressFromId: 31,
+  defaultAddressToId: 32,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  delivery_type: '送货上门',
+  freight_money: '100',
 }
 
 describe('index/do_order: the status machine', () => {
@@ -44,8 +62,15 @@ describe('index/do_order: the status machine', () => {
     expect(s.statusOf(id)).toBe(40)
     expect(await s.act(id, 'confirmreceipt')).toMatchObject({ code: 200, msg: '收货确认成功' })
     const { data } = await s.detail(id)
-    expect(data).toMatchObject({ order_status_num: 200, order_status: '已完成', station_info_json: { name: '上海浦东网点' }, deliveryman_info: { contact: '陈师傅' } })
-    expect(data.car_info_json).toEqual([{ car_number: '鲁A88888', contact: '孙师傅', telephone: '13565556666', order_remarks: '' }])
+    expect(data).toMatchObject({
+      order_status_num: 200,
+      order_status: '已完成',
+      station_info_json: { name: '上海浦东网点' },
+      deliveryman_info: { contact: '陈师傅' },
+    })
+    expect(data.car_info_json).toEqual([
+      { car_number: '鲁A88888', contact: '孙师傅', telephone: '13565556666', order_remarks: '' },
+    ])
     expect(data.order_log.map((l: any) => l.key)).toEqual(['收', '配', '到', '发'])
     expect(data.order_log[1].content).toContain('配送费：15')
     expect(data.confirmreceipt_time).toBeGreaterThan(0)
@@ -100,25 +125,45 @@ describe('index/do_order: the status machine', () => {
     const id = await s.open()
     await s.act(id, 'entrucking', { car_id: 43 })
     await s.act(id, 'arrivestation')
-    expect(await s.act(id, 'transit', { cooperate_company_id: 71, order_money: '30', order_remarks: '加急' })).toMatchObject({ code: 200 })
-    expect((await s.detail(id)).data).toMatchObject({ order_status_num: 100, cooperate_company_info_json: { name: '上海速通物流', order_remarks: '加急' } })
+    expect(
+      await s.act(id, 'transit', { cooperate_company_id: 71, order_money: '30', order_remarks: '加急' }),
+    ).toMatchObject({ code: 200 })
+    expect((await s.detail(id)).data).toMatchObject({
+      order_status_num: 100,
+      cooperate_company_info_json: { name: '上海速通物流', order_remarks: '加急' },
+    })
   })
 
   it('keeps progress records and exception reports in their own logs, with their pictures', async () => {
     const s = standin()
     const id = await s.open()
-    expect(await s.act(id, 'orderlog', { is_hide_id: 1, order_remarks: '已电话联系', img_list: 'uploads/a.png||uploads/b.png' })).toMatchObject({ code: 200 })
+    expect(
+      await s.act(id, 'orderlog', {
+        is_hide_id: 1,
+        order_remarks: '已电话联系',
+        img_list: 'uploads/a.png||uploads/b.png',
+      }),
+    ).toMatchObject({ code: 200 })
     expect(await s.act(id, 'ordererror', { order_remarks: '包装破损' })).toMatchObject({ code: 200 })
     const { data } = await s.detail(id)
-    expect(data.order_log[0]).toMatchObject({ content: '已电话联系', img_list_old: ['http://127.0.0.1/tmk/uploads/a.png', 'http://127.0.0.1/tmk/uploads/b.png'] })
+    expect(data.order_log[0]).toMatchObject({
+      content: '已电话联系',
+      img_list_old: ['http://127.0.0.1/tmk/uploads/a.png', 'http://127.0.0.1/tmk/uploads/b.png'],
+    })
     expect(data.order_error_log[0].content).toContain('包装破损')
-    expect((await s.tmk('index/linelists', { page: 1, limit: 15, line_order_status: 900 }, s.owner, 'GET')).data.lists.map((r: any) => r.id)).toEqual([id])
+    expect(
+      (await s.tmk('index/linelists', { page: 1, limit: 15, line_order_status: 900 }, s.owner, 'GET')).data.lists.map(
+        (r: any) => r.id,
+      ),
+    ).toEqual([id])
   })
 
   it('refuses a member of no company, and asks for a sign-in without token', async () => {
     const s = standin()
     const id = await s.open()
-    expect(await s.act(id, 'entrucking', { car_id: 43 }, s.store.signIn(SEED_MEMBERS.shipper))).toMatchObject({ code: 100 })
+    expect(await s.act(id, 'entrucking', { car_id: 43 }, s.store.signIn(SEED_MEMBERS.shipper))).toMatchObject({
+      code: 100,
+    })
     expect((await s.act(id, 'entrucking', { car_id: 43 }, '')).code).toBe(101)
     expect(s.statusOf(id)).toBe(10)
   })
@@ -154,7 +199,7 @@ describe('index/do_order: batches', () => {
 })
 
 describe('index/linelists', () => {
-  it('pages the company\'s waybills by 15, newest first, with the choice columns; past the end no data', async () => {
+  it("pages the company's waybills by 15, newest first, with the choice columns; past the end no data", async () => {
     const s = standin()
     for (let i = 0; i < 16; i++) await s.open()
     const first = await s.tmk('index/linelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')
@@ -163,8 +208,12 @@ describe('index/linelists', () => {
     expect(first.data.car_list).toEqual([[{ id: 43, car_number: '鲁A88888', selected: 0 }]])
     expect(first.data.deliveryman_list[0].map((d: any) => d.contact)).toEqual(['陈师傅', '马师傅'])
     expect(first.data.cooperate_company_list[0][0]).toEqual({ id: 71, name: '上海速通物流' })
-    expect((await s.tmk('index/linelists', { page: 2, limit: 15, line_order_status: '' }, s.owner, 'GET')).data.lists).toHaveLength(1)
-    expect((await s.tmk('index/linelists', { page: 3, limit: 15, line_order_status: '' }, s.owner, 'GET')).data).toEqual([])
+    expect(
+      (await s.tmk('index/linelists', { page: 2, limit: 15, line_order_status: '' }, s.owner, 'GET')).data.lists,
+    ).toHaveLength(1)
+    expect(
+      (await s.tmk('index/linelists', { page: 3, limit: 15, line_order_status: '' }, s.owner, 'GET')).data,
+    ).toEqual([])
   })
 
   it('filters by status and gives a row its fields', async () => {
@@ -174,7 +223,14 @@ describe('index/linelists', () => {
     await s.act(a, 'entrucking', { car_id: 43 })
     const { data } = await s.tmk('index/linelists', { page: 1, limit: 15, line_order_status: 20 }, s.owner, 'GET')
     expect(data.lists).toHaveLength(1)
-    expect(data.lists[0]).toMatchObject({ id: a, order_status: '待到站', order_status_num: 20, consigners_city: '济南市', freight_money: '100', goods_info: [{ name: '普货', goods_num: '1' }] })
+    expect(data.lists[0]).toMatchObject({
+      id: a,
+      order_status: '待到站',
+      order_status_num: 20,
+      consigners_city: '济南市',
+      freight_money: '100',
+      goods_info: [{ name: '普货', goods_num: '1' }],
+    })
     expect(data.lists[0].car_info).toContain('鲁A88888')
     expect(data.lists[0].time_to_now).toBeLessThan(600)
   })
@@ -209,7 +265,7 @@ describe('the delivery code', () => {
     expect(data).toMatchObject({ id: code, order_status_num: 40, deliveryman_info: { contact: '陈师傅' } })
   })
 
-  it('serves the QR picture only to a member of the waybill\'s company', async () => {
+  it("serves the QR picture only to a member of the waybill's company", async () => {
     const { s, id } = await assigned()
     for (const token of ['', s.store.signIn(SEED_MEMBERS.shipper)]) {
       const res = await s.send(`tmkapi/Qrcodeurl/deliveryman`, { id }, token, 'GET')
@@ -217,9 +273,10 @@ describe('the delivery code', () => {
     }
   })
 
-  it('lets the code do only the delivery man\'s own actions', async () => {
+  it("lets the code do only the delivery man's own actions", async () => {
     const { s, id, code } = await assigned()
-    const asDeliveryman = (do_type: string) => s.tmk('index/do_order', { id: code, order_id: code, deliveryman_log_id: code, do_type }, '')
+    const asDeliveryman = (do_type: string) =>
+      s.tmk('index/do_order', { id: code, order_id: code, deliveryman_log_id: code, do_type }, '')
     expect(await asDeliveryman('transit')).toMatchObject({ code: 100, msg: '配送员无权进行该操作' })
     expect(await asDeliveryman('ordererror')).toMatchObject({ code: 200 })
     expect(await asDeliveryman('confirmreceipt')).toMatchObject({ code: 200 })
@@ -242,7 +299,12 @@ describe('the delivery code', () => {
     const upload = async (log: string) => {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' }), 'a.png')
-      const res = await s.app.fetch(new Request(`http://127.0.0.1/tmk/tmkapi/upload/upload?deliveryman_log_id=${log}`, { method: 'POST', body: form }))
+      const res = await s.app.fetch(
+        new Request(`http://127.0.0.1/tmk/tmkapi/upload/upload?deliveryman_log_id=${log}`, {
+          method: 'POST',
+          body: form,
+        }),
+      )
       return JSON.parse(await res.text()).code as number
     }
     expect(await upload('f'.repeat(32))).toBe(101)

@@ -6,7 +6,16 @@ import { companyById } from '../db/companies'
 import { sisterAccountOf } from '../db/account'
 import { addressesOf } from '../db/address'
 import { waybillsOf, type WaybillRecord } from '../db/orders'
-import { actionInput, choiceLists, prepareAction, STATUS_LABELS, trackOf, waybillOfCode, type Actor, type WaybillLog } from '../db/waybill'
+import {
+  actionInput,
+  choiceLists,
+  prepareAction,
+  STATUS_LABELS,
+  trackOf,
+  waybillOfCode,
+  type Actor,
+  type WaybillLog,
+} from '../db/waybill'
 
 const LIMIT = 15
 
@@ -28,13 +37,20 @@ export function cityOf(code: number, address: string): string {
 
 /** the book entry a party was taken from: the staff member's, or the shipper's */
 function placeOf(store: Store, w: WaybillRecord, id: number) {
-  const owned = [w.member_id, w.shipper_id].map((m) => addressesOf(store).find(m, id)).find((a) => typeof a !== 'string')
+  const owned = [w.member_id, w.shipper_id]
+    .map((m) => addressesOf(store).find(m, id))
+    .find((a) => typeof a !== 'string')
   const a = typeof owned === 'string' ? undefined : owned
   return { lat: a?.latitude ?? '', lng: a?.longitude ?? '', city: num(a?.city_id, 0) }
 }
 
 const pictureUrls = (origin: string, paths: string[]) => paths.map((p) => `${origin}/tmk/${p}`)
-const shownLog = (origin: string) => (l: WaybillLog) => ({ content: l.content, create_time: l.create_time, img_list_old: pictureUrls(origin, l.img_list), key: l.key })
+const shownLog = (origin: string) => (l: WaybillLog) => ({
+  content: l.content,
+  create_time: l.create_time,
+  img_list_old: pictureUrls(origin, l.img_list),
+  key: l.key,
+})
 
 /** a list row: identity, parties, services, fees, goods and the departure */
 export function row(store: Store, w: WaybillRecord) {
@@ -76,7 +92,9 @@ export function row(store: Store, w: WaybillRecord) {
     pick_money: v.pick_money,
     transfer_money: v.transfer_money,
     back_money: v.back_money,
-    goods_info: [{ name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume }],
+    goods_info: [
+      { name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume },
+    ],
     car_info: t.car_info_json.map((c) => `${c.car_number}(${c.contact} ${c.telephone})`).join(','),
     entrucking_time: t.entrucking_time,
   }
@@ -95,16 +113,30 @@ export function detail(store: Store, w: WaybillRecord, origin: string, choices: 
     ...row(store, w),
     admin_name: admin?.nickname ?? '',
     last_msg: latest,
-    company_detail: company ? { title: company.title, address: company.address, lat: company.lat, lng: company.lng } : undefined,
+    company_detail: company
+      ? { title: company.title, address: company.address, lat: company.lat, lng: company.lng }
+      : undefined,
     line_detail: { phone: company?.phone ?? '' },
     distance: '',
     car_info_json: t.car_info_json.map(({ id: _id, ...c }) => c),
     arrivestation_time: t.arrivestation_time,
     station_info_json: t.station_info_json ?? {},
     do_deliveryman_time: t.do_deliveryman_time,
-    deliveryman_info: t.deliveryman_info ? { contact: t.deliveryman_info.contact, telephone: t.deliveryman_info.telephone, order_remarks: t.deliveryman_info.order_remarks } : {},
+    deliveryman_info: t.deliveryman_info
+      ? {
+          contact: t.deliveryman_info.contact,
+          telephone: t.deliveryman_info.telephone,
+          order_remarks: t.deliveryman_info.order_remarks,
+        }
+      : {},
     transit_time: t.transit_time,
-    cooperate_company_info_json: t.cooperate_company_info_json ? { name: t.cooperate_company_info_json.name, phone: t.cooperate_company_info_json.phone, order_remarks: t.cooperate_company_info_json.order_remarks } : {},
+    cooperate_company_info_json: t.cooperate_company_info_json
+      ? {
+          name: t.cooperate_company_info_json.name,
+          phone: t.cooperate_company_info_json.phone,
+          order_remarks: t.cooperate_company_info_json.order_remarks,
+        }
+      : {},
     confirmreceipt_time: t.confirmreceipt_time,
     cooperate_company_id: designated ? partner : 0,
     base_cooperate_company_info_json: designated ? { title: designated.title, phone: designated.phone } : {},
@@ -135,25 +167,30 @@ function byCode(call: Call): WaybillRecord | undefined {
 }
 
 export default defineModule((r) => {
-  r.tmk('index/linelists', (call) => {
-    const company = companyOf(call)
-    if (!company) return refuse('您还不是Tollmark公司员工')
-    const filter = (call.form.line_order_status ?? '').trim()
-    if (!FILTERS.includes(filter)) return refuse('参数错误')
-    const rows = waybillsOf(call.store)
-      .filter((w) => w.company_id === company && matches(w, call.store, filter))
-      .sort((a, b) => b.id - a.id)
-    const page = Math.max(1, Math.floor(num(call.form.page, 1)))
-    const shown = rows.slice((page - 1) * LIMIT, page * LIMIT)
-    // past the end the answer has no data at all
-    if (!shown.length) return ok([])
-    return ok({ lists: shown.map((w) => row(call.store, w)), ...choiceLists(call.store, company) })
-  }, { auth: true })
+  r.tmk(
+    'index/linelists',
+    (call) => {
+      const company = companyOf(call)
+      if (!company) return refuse('您还不是Tollmark公司员工')
+      const filter = (call.form.line_order_status ?? '').trim()
+      if (!FILTERS.includes(filter)) return refuse('参数错误')
+      const rows = waybillsOf(call.store)
+        .filter((w) => w.company_id === company && matches(w, call.store, filter))
+        .sort((a, b) => b.id - a.id)
+      const page = Math.max(1, Math.floor(num(call.form.page, 1)))
+      const shown = rows.slice((page - 1) * LIMIT, page * LIMIT)
+      // past the end the answer has no data at all
+      if (!shown.length) return ok([])
+      return ok({ lists: shown.map((w) => row(call.store, w)), ...choiceLists(call.store, company) })
+    },
+    { auth: true },
+  )
 
   r.tmk('index/line_detail', (call) => {
     const origin = new URL(call.c.req.url).origin
     const coded = byCode(call)
-    if (coded) return ok({ ...detail(call.store, coded, origin, false), id: trackOf(call.store, coded.id).delivery_code })
+    if (coded)
+      return ok({ ...detail(call.store, coded, origin, false), id: trackOf(call.store, coded.id).delivery_code })
     if (!call.member) return { code: 101, msg: '请先登录', data: [] }
     const id = num(call.form.id, 0)
     const w = waybillsOf(call.store).find((x) => x.id === id)
@@ -191,14 +228,23 @@ export default defineModule((r) => {
     return ok([], step())
   })
 
-  r.tmkRaw('tmkapi/Qrcodeurl/deliveryman', async (call) => {
-    const w = waybillsOf(call.store).find((x) => x.id === num(call.form.id, 0))
-    const code = w ? trackOf(call.store, w.id).delivery_code : ''
-    if (!w || w.company_id !== companyOf(call) || !code) return refuse('运单不存在')
-    const link = new URL(call.c.req.url).origin + DELIVERY_PAGE + code
-    // the same right as the picture: the link it encodes, for tools that cannot read a QR code
-    if ((call.c.req.header('accept') ?? '').startsWith('text/plain')) return new Response(link, { headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } })
-    const png = await QRCode.toBuffer(link, QR_OPTIONS)
-    return new Response(new Uint8Array(png), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } })
-  }, { auth: true })
+  r.tmkRaw(
+    'tmkapi/Qrcodeurl/deliveryman',
+    async (call) => {
+      const w = waybillsOf(call.store).find((x) => x.id === num(call.form.id, 0))
+      const code = w ? trackOf(call.store, w.id).delivery_code : ''
+      if (!w || w.company_id !== companyOf(call) || !code) return refuse('运单不存在')
+      const link = new URL(call.c.req.url).origin + DELIVERY_PAGE + code
+      // the same right as the picture: the link it encodes, for tools that cannot read a QR code
+      if ((call.c.req.header('accept') ?? '').startsWith('text/plain'))
+        return new Response(link, {
+          headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+        })
+      const png = await QRCode.toBuffer(link, QR_OPTIONS)
+      return new Response(new Uint8Array(png), {
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' },
+      })
+    },
+    { auth: true },
+  )
 })

@@ -40,7 +40,15 @@ export default defineModule((r) => {
       const cid = member!.company_id
       if (!cid) return ok([], '暂无客户')
       const type = form.type === ALL_CUSTOMERS ? '' : (form.type ?? '')
-      return ok(customerPage(store, cid, { keyword: form.keyword ?? '', type, buy: form.buy ?? '', order: form.order ?? '', page: num(form.page, 1) }))
+      return ok(
+        customerPage(store, cid, {
+          keyword: form.keyword ?? '',
+          type,
+          buy: form.buy ?? '',
+          order: form.order ?? '',
+          page: num(form.page, 1),
+        }),
+      )
     },
     { auth: true },
   )

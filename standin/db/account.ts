@@ -12,7 +12,8 @@ export interface SisterAccount {
   role_name: string
 }
 
-export const sisterAccountsOf = (store: Store) => store.table<SisterAccount[]>('tmkAccounts', () => SISTER_ACCOUNTS.map((a) => ({ ...a })))
+export const sisterAccountsOf = (store: Store) =>
+  store.table<SisterAccount[]>('tmkAccounts', () => SISTER_ACCOUNTS.map((a) => ({ ...a })))
 
 export function sisterAccountOf(store: Store, memberId: number): SisterAccount | undefined {
   return sisterAccountsOf(store).find((a) => a.member_id === memberId)

@@ -30,7 +30,18 @@ export interface AdOrderRecord {
 
 export const adOrdersOf = (store: Store) =>
   store.table<AdOrderRecord[]>('adOrders', () =>
-    SEED_AD_SLOTS.map(([cid, type, place, dive], i) => ({ id: i + 1, cid, type, dive, num: 3, city_id: place, city_name: '', line_id: 0, sn: '', create_at: '2026-03-01 09:00:00' })),
+    SEED_AD_SLOTS.map(([cid, type, place, dive], i) => ({
+      id: i + 1,
+      cid,
+      type,
+      dive,
+      num: 3,
+      city_id: place,
+      city_name: '',
+      line_id: 0,
+      sn: '',
+      create_at: '2026-03-01 09:00:00',
+    })),
   )
 
 const YEAR = 365 * 86400000
@@ -46,7 +57,10 @@ function running(store: Store, o: AdOrderRecord, at = Date.now()): boolean {
 
 /** who holds a top place of a city or a ranking place among the lines to a city */
 function holderOf(store: Store, type: 3 | 4, city: number, dive: number): number | null {
-  return adOrdersOf(store).find((o) => o.type === type && o.city_id === city && o.dive === dive && running(store, o))?.cid ?? null
+  return (
+    adOrdersOf(store).find((o) => o.type === type && o.city_id === city && o.dive === dive && running(store, o))?.cid ??
+    null
+  )
 }
 
 /** the grid of a top recommendation (a city) or of a line ranking (the line's destination): [position, price, sold, label] */
@@ -61,7 +75,8 @@ export function slotGrid(store: Store, type: 3 | 4, city: number, cid: number): 
 }
 
 /** the years a form may choose: column [0] of as many `line` rows as the table has periods */
-export const periodsOf = (table: typeof SETTLE_PRICE) => table.line.slice(0, table.end_time.length).map(([years]) => years)
+export const periodsOf = (table: typeof SETTLE_PRICE) =>
+  table.line.slice(0, table.end_time.length).map(([years]) => years)
 
 export const ownLineOf = (store: Store, cid: number, id: unknown): LineRecord | undefined =>
   linesOfCompany(store, cid).find((l) => String(l.id) === String(id ?? '').trim())
@@ -72,7 +87,12 @@ type Fields = Record<string, string | undefined>
  * Places an ad order of the company, priced by the server's own tables; why not, as a text.
  * The carousel and pop-up answer the order number to pay.
  */
-export function placeAdOrder(store: Store, memberId: number, c: CompanyRecord, form: Fields): { order: AdOrderRecord; sn: string } | string {
+export function placeAdOrder(
+  store: Store,
+  memberId: number,
+  c: CompanyRecord,
+  form: Fields,
+): { order: AdOrderRecord; sn: string } | string {
   const type = Number(form.type)
   const dive = Number(form.total)
   const years = Number(form.num)

@@ -23,7 +23,8 @@ export interface PartyAddressRecord extends OwnedRecord {
 
 export const ADDRESS_KINDS: AddressKind[] = ['consigners', 'consignee']
 
-export const addressesOf = (store: Store) => new OwnedTable<PartyAddressRecord>(store, 'tmkAddresses', () => PARTY_ADDRESSES)
+export const addressesOf = (store: Store) =>
+  new OwnedTable<PartyAddressRecord>(store, 'tmkAddresses', () => PARTY_ADDRESSES)
 
 const REGION_ID = /^(\d{6})?$/
 const COORDINATE = /^(-?\d{1,3}(\.\d+)?)?$/
@@ -35,7 +36,8 @@ export function addressFrom(form: Fields): string | Omit<PartyAddressRecord, 'id
   if (!form.address?.trim()) return '请设置详细地址'
   if (!form.contact?.trim()) return '请填写联系人信息'
   if (!form.telephone?.trim()) return '请填写联系电话'
-  for (const k of ['province_id', 'city_id', 'district_id'] as const) if (!REGION_ID.test(form[k] ?? '')) return '地区参数错误'
+  for (const k of ['province_id', 'city_id', 'district_id'] as const)
+    if (!REGION_ID.test(form[k] ?? '')) return '地区参数错误'
   for (const k of ['longitude', 'latitude'] as const) if (!COORDINATE.test(form[k] ?? '')) return '坐标参数错误'
   return {
     contact: text(form.contact, 50),

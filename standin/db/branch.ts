@@ -28,7 +28,15 @@ function contactsOf(info: string | undefined): Contact[] | null {
 /** a list of named phones as a client sent it, or null when it is none */
 export function contactList(list: unknown): Contact[] | null {
   if (!Array.isArray(list) || list.length > MAX_CONTACTS) return null
-  return list.map((c) => ({ ...(c && typeof c === 'object' ? c : {}), name: String(c?.name ?? '').trim().slice(0, 20), phone: String(c?.phone ?? '').trim().slice(0, 20) }))
+  return list.map((c) => ({
+    ...(c && typeof c === 'object' ? c : {}),
+    name: String(c?.name ?? '')
+      .trim()
+      .slice(0, 20),
+    phone: String(c?.phone ?? '')
+      .trim()
+      .slice(0, 20),
+  }))
 }
 
 type BranchInput = Pick<BranchRecord, 'title' | 'name' | 'phone' | 'address' | 'type' | 'info' | 'city' | 'city_name'>
@@ -53,12 +61,31 @@ export function readBranch(form: Fields): BranchInput | string {
 }
 
 export function branchRow(b: BranchRecord) {
-  return { id: b.id, type: b.type, title: b.title, name: b.name, phone: b.phone, city: b.city ?? '', city_name: b.city_name ?? '', address: b.address, info: b.info, is_status: b.is_status ?? 1 }
+  return {
+    id: b.id,
+    type: b.type,
+    title: b.title,
+    name: b.name,
+    phone: b.phone,
+    city: b.city ?? '',
+    city_name: b.city_name ?? '',
+    address: b.address,
+    info: b.info,
+    is_status: b.is_status ?? 1,
+  }
 }
 
 /** A row of the staff's company editor: the list row with the region text, business phones and position. */
 export function editorBranchRow(b: BranchRecord) {
-  return { ...branchRow(b), new_city_name: b.city_name ?? '', tel_info: b.info, yewu_mobile: b.info.map((t) => t.phone).join(','), lat: b.lat, lng: b.lng, del: 0 }
+  return {
+    ...branchRow(b),
+    new_city_name: b.city_name ?? '',
+    tel_info: b.info,
+    yewu_mobile: b.info.map((t) => t.phone).join(','),
+    lat: b.lat,
+    lng: b.lng,
+    del: 0,
+  }
 }
 
 export const companyBranches = (store: Store, c: CompanyRecord) => branchesOf(store).filter((b) => b.cid === c.id)

@@ -21,10 +21,16 @@ export interface CallLogRecord {
 export const callLogsOf = (store: Store) => store.table<CallLogRecord[]>('callLogs', () => [])
 
 /** calls to a company: the seeded count and the ones logged since start */
-export const callCountOf = (store: Store, c: CompanyRecord) => c.sms_num + callLogsOf(store).filter((r) => r.type !== 9 && r.cid === c.id).length
+export const callCountOf = (store: Store, c: CompanyRecord) =>
+  c.sms_num + callLogsOf(store).filter((r) => r.type !== 9 && r.cid === c.id).length
 
 /** Records a logged call; the caller is the request's member. */
-export function logCall(store: Store, member: Member, entry: { cid: number; type: number; phone: string; line?: LineRecord }, ipaddress = '山东省济南市'): CallLogRecord {
+export function logCall(
+  store: Store,
+  member: Member,
+  entry: { cid: number; type: number; phone: string; line?: LineRecord },
+  ipaddress = '山东省济南市',
+): CallLogRecord {
   const at = Date.now()
   const row: CallLogRecord = {
     id: store.nextId('callLog'),
@@ -33,7 +39,9 @@ export function logCall(store: Store, member: Member, entry: { cid: number; type
     phone: entry.phone,
     call_phone: entry.phone,
     line_id: entry.line?.id ?? 0,
-    line_info: entry.line ? `${entry.line.star_name}-${entry.line.end_name}${entry.line.center ? '-' + entry.line.center : ''}` : '',
+    line_info: entry.line
+      ? `${entry.line.star_name}-${entry.line.end_name}${entry.line.center ? '-' + entry.line.center : ''}`
+      : '',
     member_id: member.id,
     member: { id: member.id, headimg: member.headimg, nickname: member.nickname, phone: member.phone },
     ipaddress,

@@ -65,7 +65,9 @@ export function lastMessage(store: Store, conv: ConversationRecord): MessageReco
 
 /** a page of the conversation's messages, newest first */
 export function historyPage(store: Store, conv: ConversationRecord, page: number): MessageRecord[] {
-  const list = messagesOf(store).filter((x) => x.chat_id === conv.chat_id).reverse()
+  const list = messagesOf(store)
+    .filter((x) => x.chat_id === conv.chat_id)
+    .reverse()
   const p = Math.max(1, Math.floor(page) || 1)
   return list.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
 }
@@ -112,7 +114,13 @@ export function messageProblem(msgType: number, content: string): string {
   return ''
 }
 
-export function addMessage(store: Store, conv: ConversationRecord, sender: Member, msgType: 1 | 2 | 3, content: string): MessageRecord {
+export function addMessage(
+  store: Store,
+  conv: ConversationRecord,
+  sender: Member,
+  msgType: 1 | 2 | 3,
+  content: string,
+): MessageRecord {
   const msg: MessageRecord = {
     id: store.nextId('chatMessage', 1000),
     chat_id: conv.chat_id,

@@ -27,7 +27,14 @@ export interface RatingRecord {
 export const commentsOf = (store: Store) => store.table<CommentRecord[]>('companyComments', () => [])
 export const ratingsOf = (store: Store) => store.table<RatingRecord[]>('orderRatings', () => [])
 
-const newestFirst = <T extends { create_at: string; id: number }>(a: T, b: T) => b.create_at.localeCompare(a.create_at) || b.id - a.id
+const newestFirst = <T extends { create_at: string; id: number }>(a: T, b: T) =>
+  b.create_at.localeCompare(a.create_at) || b.id - a.id
 
-export const commentsFor = (store: Store, cid: number) => commentsOf(store).filter((c) => c.cid === cid).sort(newestFirst)
-export const ratingsFor = (store: Store, cid: number) => ratingsOf(store).filter((c) => c.cid === cid).sort(newestFirst)
+export const commentsFor = (store: Store, cid: number) =>
+  commentsOf(store)
+    .filter((c) => c.cid === cid)
+    .sort(newestFirst)
+export const ratingsFor = (store: Store, cid: number) =>
+  ratingsOf(store)
+    .filter((c) => c.cid === cid)
+    .sort(newestFirst)

@@ -19,7 +19,8 @@ type Row = Record<string, unknown>
 const MAX_ROWS = 200
 const MAX_PICTURES = 5
 
-const text = (v: unknown, max: number) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : '')
+const text = (v: unknown, max: number) =>
+  typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : ''
 const has = (row: Row, key: string) => row[key] !== undefined && row[key] !== null
 const hasId = (row: Row) => has(row, 'id') && text(row.id, 20) !== ''
 const removed = (row: Row) => String(row.del ?? 0) === '1'
@@ -137,7 +138,14 @@ function branchChange(store: Store, c: CompanyRecord, row: Row): Change | string
   if (existing) return () => void Object.assign(existing, fields)
   return () => {
     const at = { lat: c.lat, lng: c.lng }
-    branchesOf(store).push({ id: store.nextId('branch', 100000), cid: c.id, type: 2, is_status: 1, ...at, ...(fields as Omit<BranchRecord, 'id' | 'cid' | 'type'>) })
+    branchesOf(store).push({
+      id: store.nextId('branch', 100000),
+      cid: c.id,
+      type: 2,
+      is_status: 1,
+      ...at,
+      ...(fields as Omit<BranchRecord, 'id' | 'cid' | 'type'>),
+    })
   }
 }
 
@@ -163,7 +171,13 @@ function lineChange(store: Store, c: CompanyRecord, row: Row): Change | string {
   if (end === undefined || !isPlace(end)) return '请选择目的地'
   const tel = contactList(row.tel_info ?? [])
   if (!tel) return '落货地业务电话格式错误'
-  const prices = { zhonghuo: text(row.zhonghuo, 20), qinghuo: text(row.qinghuo, 20), xiaojian: text(row.xiaojian, 20), money1: text(row.money1, 20), money2: text(row.money2, 20) }
+  const prices = {
+    zhonghuo: text(row.zhonghuo, 20),
+    qinghuo: text(row.qinghuo, 20),
+    xiaojian: text(row.xiaojian, 20),
+    money1: text(row.money1, 20),
+    money2: text(row.money2, 20),
+  }
   const shixiao = text(row.shixiao, 20)
   const lat = coordinate(row.lat, 90)
   const lng = coordinate(row.lng, 180)
@@ -181,8 +195,8 @@ function lineChange(store: Store, c: CompanyRecord, row: Row): Change | string {
       name: text(row.to_name, 20),
       phone: text(row.to_phone, 20),
       address: text(row.to_info, 100),
-      lat: lat !== undefined && lng !== undefined && (lat || lng) ? lat : drop?.lat ?? 0,
-      lng: lat !== undefined && lng !== undefined && (lat || lng) ? lng : drop?.lng ?? 0,
+      lat: lat !== undefined && lng !== undefined && (lat || lng) ? lat : (drop?.lat ?? 0),
+      lng: lat !== undefined && lng !== undefined && (lat || lng) ? lng : (drop?.lng ?? 0),
       info: tel as Contact[],
     }
     Object.assign(l, {
@@ -229,7 +243,11 @@ export function readCompanyEdit(store: Store, c: CompanyRecord, form: Fields): C
   if (!isRow(info) || !branches || !lines) return '参数错误'
   if (has(info, 'id') && String(info.id) !== String(c.id)) return '公司信息不一致'
   const changes: Change[] = []
-  for (const made of [companyChange(c, info), ...branches.map((b) => branchChange(store, c, b)), ...lines.map((l) => lineChange(store, c, l))]) {
+  for (const made of [
+    companyChange(c, info),
+    ...branches.map((b) => branchChange(store, c, b)),
+    ...lines.map((l) => lineChange(store, c, l)),
+  ]) {
     if (typeof made === 'string') return made
     changes.push(made)
   }

@@ -2,7 +2,8 @@ import type { Member, Store } from '../store'
 import type { CompanyRecord } from './companies'
 
 /** The member account bound to a company (its person in charge), if any. */
-export const ownerOf = (store: Store, c: CompanyRecord): Member | undefined => (c.uid > 0 ? store.members.get(c.uid) : undefined)
+export const ownerOf = (store: Store, c: CompanyRecord): Member | undefined =>
+  c.uid > 0 ? store.members.get(c.uid) : undefined
 
 export function bindOwner(c: CompanyRecord, m: Member) {
   c.uid = m.id

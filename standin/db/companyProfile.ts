@@ -27,14 +27,22 @@ export function picturesOf(c: CompanyRecord): { image: string[]; picture: string
   const split = (v: string) => v.split(',').filter((p) => p !== '')
   return {
     image: c.image !== undefined ? split(c.image) : [1, 2, 3].map((k) => directoryPicture(`scene-${c.id}-${k}`)),
-    picture: c.picture !== undefined ? split(c.picture) : c.is_rz === 1 ? [1, 2].map((k) => directoryPicture(`cert-${c.id}-${k}`)) : [],
+    picture:
+      c.picture !== undefined
+        ? split(c.picture)
+        : c.is_rz === 1
+          ? [1, 2].map((k) => directoryPicture(`cert-${c.id}-${k}`))
+          : [],
     code: c.code !== undefined ? c.code : directoryPicture(`qr-${c.id}`),
   }
 }
 
 /** a gallery as sent ("a,b,c"), or a reason to refuse it */
 function galleryOf(v: string | undefined): string | { problem: string } {
-  const list = (v ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
+  const list = (v ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
   if (list.length > MAX_GALLERY) return { problem: `每组最多${MAX_GALLERY}张图片` }
   if (list.some((p) => !PICTURE.test(p))) return { problem: '图片地址不正确' }
   return list.join(',')

@@ -29,7 +29,16 @@ function seeded(at: number): Map<number, CompanyTerms> {
   return new Map(
     COMPANY_TERMS.map(([cid, top, line, apply, remarks, lineEnds, topEnds]) => [
       cid,
-      { cid, ad_top_money: top, ad_line_money: line, apply_money: apply, vip_money: sum(top, line, apply), beizhuxinxi: remarks, line_end_time: end(lineEnds), top_end_time: end(topEnds) },
+      {
+        cid,
+        ad_top_money: top,
+        ad_line_money: line,
+        apply_money: apply,
+        vip_money: sum(top, line, apply),
+        beizhuxinxi: remarks,
+        line_end_time: end(lineEnds),
+        top_end_time: end(topEnds),
+      },
     ]),
   )
 }
@@ -40,6 +49,19 @@ const termsTable = (store: Store) => store.table('companyTerms', () => seeded(Da
 export function termsOf(store: Store, cid: number): CompanyTerms {
   const table = termsTable(store)
   let t = table.get(cid)
-  if (!t) table.set(cid, (t = { cid, ad_top_money: '', ad_line_money: '', apply_money: '', vip_money: '', beizhuxinxi: '', line_end_time: '', top_end_time: '' }))
+  if (!t)
+    table.set(
+      cid,
+      (t = {
+        cid,
+        ad_top_money: '',
+        ad_line_money: '',
+        apply_money: '',
+        vip_money: '',
+        beizhuxinxi: '',
+        line_end_time: '',
+        top_end_time: '',
+      }),
+    )
   return t
 }

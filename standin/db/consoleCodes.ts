@@ -14,7 +14,13 @@ export interface ConsoleCode {
 }
 
 export const consoleCodes = (store: Store) =>
-  store.table('auth.console', () => new Map<string, ConsoleCode>([[DEMO_CONSOLE_CODE, { code: DEMO_CONSOLE_CODE, expiresAt: Number.POSITIVE_INFINITY }]]))
+  store.table(
+    'auth.console',
+    () =>
+      new Map<string, ConsoleCode>([
+        [DEMO_CONSOLE_CODE, { code: DEMO_CONSOLE_CODE, expiresAt: Number.POSITIVE_INFINITY }],
+      ]),
+  )
 
 /** a new console code, as the web console would show it */
 export function createConsoleCode(store: Store, ttlMs = CONSOLE_CODE_TTL_MS): string {

@@ -23,11 +23,15 @@ export function decideClaim(store: Store, claim: ClaimRecord, pass: boolean): st
   bindOwner(company, member)
   claim.status = 1
   // the other claims on the same company cannot pass any more
-  for (const other of claimsOf(store)) if (other !== claim && other.cid === company.id && other.status === 0) other.status = 2
+  for (const other of claimsOf(store))
+    if (other !== claim && other.cid === company.id && other.status === 0) other.status = 2
   return ''
 }
 
-function newCompany(store: Store, fields: Partial<CompanyRecord> & Pick<CompanyRecord, 'type' | 'title' | 'name' | 'phone' | 'city' | 'address'>): CompanyRecord {
+function newCompany(
+  store: Store,
+  fields: Partial<CompanyRecord> & Pick<CompanyRecord, 'type' | 'title' | 'name' | 'phone' | 'city' | 'address'>,
+): CompanyRecord {
   const companies = companiesOf(store)
   const near = companies.find((c) => c.city === fields.city) ?? companies[0]
   const id = Math.max(...companies.map((c) => c.id), 100) + 1

@@ -32,7 +32,10 @@ export interface CouponIssue {
 }
 
 /** The issue form's fields as the company sent them, or why not. The city must be one of the division tree's cities. */
-export function readIssue(form: Record<string, string | undefined>, cityName: (id: number) => string | null): CouponIssue | string {
+export function readIssue(
+  form: Record<string, string | undefined>,
+  cityName: (id: number) => string | null,
+): CouponIssue | string {
   const city_id = Number(form.city_id ?? '')
   const city_name = Number.isInteger(city_id) ? cityName(city_id) : null
   if (!city_name) return '请选择优惠券使用地区'
@@ -44,7 +47,14 @@ export function readIssue(form: Record<string, string | undefined>, cityName: (i
   if (!COUNT.test(all) || Number(all) <= 0) return '请输入正确的优惠券总数量'
   const cill = (form.cill ?? '').trim()
   if (cill && !AMOUNT.test(cill)) return '请输入正确的使用门槛'
-  return { city_id, city_name, money: Number(money), cill: cill ? Number(cill) : 0, days: Number(days), all_num: Number(all) }
+  return {
+    city_id,
+    city_name,
+    money: Number(money),
+    cill: cill ? Number(cill) : 0,
+    days: Number(days),
+    all_num: Number(all),
+  }
 }
 
 /** A new coupon of the company, valid from now for its days (to the end of the last day, China time). */
@@ -66,7 +76,8 @@ export function issueCoupon(store: Store, cid: number, issue: CouponIssue, at = 
   return coupon
 }
 
-export const companyCoupon = (store: Store, cid: number, id: unknown) => couponsOf(store).find((k) => k.cid === cid && String(k.id) === String(id ?? '').trim())
+export const companyCoupon = (store: Store, cid: number, id: unknown) =>
+  couponsOf(store).find((k) => k.cid === cid && String(k.id) === String(id ?? '').trim())
 
 /** Takes the company's coupon down: no one can take it any more, copies already taken stay usable. Why not, or ''. */
 export function takeDown(store: Store, cid: number, id: unknown): string {

@@ -38,7 +38,12 @@ const PHONE = /^[0-9+\-\s]{5,20}$/
 const at = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00')
 
 /** a page of the company's customers, filtered by the texts the app shows */
-export function customerPage(store: Store, cid: number, q: { keyword: string; type: string; buy: string; order: string; page: number }, nowMs = Date.now()) {
+export function customerPage(
+  store: Store,
+  cid: number,
+  q: { keyword: string; type: string; buy: string; order: string; page: number },
+  nowMs = Date.now(),
+) {
   const kw = q.keyword.trim()
   const typeAt = CUSTOM_TYPES.indexOf(q.type)
   let rows = customersOf(store).filter((c) => c.cid === cid)

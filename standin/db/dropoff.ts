@@ -19,10 +19,24 @@ export function readDropOff(form: Fields): DropOffInput | string {
   if (!name) return '请填写联系人'
   if (!MOBILE.test(phone)) return '手机号格式不正确'
   const short = (v: string | undefined) => (v ?? '').trim().slice(0, 20)
-  return { img, name, phone, address: (form.address ?? '').trim().slice(0, 100), province: short(form.province), city: short(form.city), area: short(form.area) }
+  return {
+    img,
+    name,
+    phone,
+    address: (form.address ?? '').trim().slice(0, 100),
+    province: short(form.province),
+    city: short(form.city),
+    area: short(form.area),
+  }
 }
 
-export const dropOffRow = (d: DropOffRecord) => ({ id: d.id, name: d.name, address: d.address, phone: d.phone, img: d.img })
+export const dropOffRow = (d: DropOffRecord) => ({
+  id: d.id,
+  name: d.name,
+  address: d.address,
+  phone: d.phone,
+  img: d.img,
+})
 
 export const companyDropOffs = (store: Store, c: CompanyRecord) => dropOffsOf(store).filter((d) => d.cid === c.id)
 

@@ -8,7 +8,8 @@ export interface ExpressRecord extends OwnedRecord {
   name: string
 }
 
-export const expressesOf = (store: Store) => new OwnedTable<ExpressRecord>(store, 'tmkExpresses', () => EXPRESS_COMPANIES)
+export const expressesOf = (store: Store) =>
+  new OwnedTable<ExpressRecord>(store, 'tmkExpresses', () => EXPRESS_COMPANIES)
 
 /** a name of blanks is kept as the app sends it: only an empty name is refused */
 export function expressFrom(form: Fields): string | Omit<ExpressRecord, 'id' | 'member_id'> {

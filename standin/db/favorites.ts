@@ -9,10 +9,14 @@ export interface FavoriteRecord {
   create_at: string
 }
 
-export const favoritesOf = (store: Store) => store.table<FavoriteRecord[]>('favorites', () => SEED_FAVORITES.map((f) => ({ ...f })))
+export const favoritesOf = (store: Store) =>
+  store.table<FavoriteRecord[]>('favorites', () => SEED_FAVORITES.map((f) => ({ ...f })))
 
 export function isFavorite(store: Store, memberId: number | undefined, type: 1 | 4, target: number): boolean {
-  return memberId !== undefined && favoritesOf(store).some((f) => f.member_id === memberId && f.type === type && f.target === target)
+  return (
+    memberId !== undefined &&
+    favoritesOf(store).some((f) => f.member_id === memberId && f.type === type && f.target === target)
+  )
 }
 
 /** adds or removes the favourite; true when it is now kept */

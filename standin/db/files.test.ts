@@ -3,7 +3,8 @@ import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { filesTable, storeUpload } from './files'
 
-const bytes = (...parts: (number[] | string)[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
+const bytes = (...parts: (number[] | string)[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
 const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'rest of a picture')
 const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF')
 const GIF = bytes('GIF89a', [1, 0, 1, 0])
@@ -19,8 +20,13 @@ function server() {
     const form = new FormData()
     if (where === 'main') form.append('token', who)
     form.append('file', new Blob([body as BlobPart], { type }), 'a.png')
-    const url = where === 'main' ? 'http://127.0.0.1/main/index.php/api/Upload/upload' : 'http://127.0.0.1/tmk/tmkapi/upload/upload'
-    const res = await s.app.fetch(new Request(url, { method: 'POST', body: form, headers: where === 'tmk' ? { token: who } : {} }))
+    const url =
+      where === 'main'
+        ? 'http://127.0.0.1/main/index.php/api/Upload/upload'
+        : 'http://127.0.0.1/tmk/tmkapi/upload/upload'
+    const res = await s.app.fetch(
+      new Request(url, { method: 'POST', body: form, headers: where === 'tmk' ? { token: who } : {} }),
+    )
     return JSON.parse(await res.text()) as { code: number; msg: string; data: { url?: string } }
   }
   const fetchBack = async (url: string) => {
@@ -40,7 +46,8 @@ describe.each(['main', 'tmk'] as const)('uploads to the %s server', (where) => {
     expect(b).toMatch(name)
     expect(a).not.toBe(b)
     expect((await fetchBack(a)).status).toBe(200)
-    for (const guess of ['1001', '1002', '1', a.replace(name, '/uploads/$1').split('/').pop()!]) expect((await fetchBack(a.replace(/[^/]+$/, guess))).status).toBe(404)
+    for (const guess of ['1001', '1002', '1', a.replace(name, '/uploads/$1').split('/').pop()!])
+      expect((await fetchBack(a.replace(/[^/]+$/, guess))).status).toBe(404)
   })
 
   it.each([
@@ -48,12 +55,15 @@ describe.each(['main', 'tmk'] as const)('uploads to the %s server', (where) => {
     ['a JPEG', JPEG, 'application/octet-stream', 'image/jpeg'],
     ['a GIF', GIF, 'image/png', 'image/gif'],
     ['a WebP', WEBP, '', 'image/webp'],
-  ])('keep %s by its bytes whatever type it declares, and serve it as what it is', async (_name, body, declared, served) => {
-    const { upload, fetchBack } = server()
-    const got = await upload(where, body, declared)
-    expect(got.code).toBe(200)
-    expect(await fetchBack(got.data.url!)).toMatchObject({ status: 200, type: served, body })
-  })
+  ])(
+    'keep %s by its bytes whatever type it declares, and serve it as what it is',
+    async (_name, body, declared, served) => {
+      const { upload, fetchBack } = server()
+      const got = await upload(where, body, declared)
+      expect(got.code).toBe(200)
+      expect(await fetchBack(got.data.url!)).toMatchObject({ status: 200, type: served, body })
+    },
+  )
 
   it.each([
     ['an HTML page', bytes('<html><script>alert(1)</script>'), 'image/png'],

@@ -4,9 +4,36 @@ import { orderNumber, type PartySnapshot } from './orders'
 
 /** The fields of a freight order as the shipper's form posts them, kept as posted text. */
 export const FREIGHT_FIELDS = [
-  'order_type', 'order_from', 'cid', 'pinche', 'to_type', 'from_type', 'pay_type', 'huowu_type', 'car_type', 'huowu_img', 'huowu_gongjin',
-  'huowu_zhongliang', 'huowu_tiji', 'huowu_jianshu', 'huowu_info', 'yuyue_time', 'zengzhi_type', 'huowu_chang', 'huowu_kuan', 'huowu_gao', 'beizhu',
-  'order_money', 'total_order_money', 'edit_money', 'jie_order_money', 'song_order_money', 'coupons_id', 'coupons_money', 'zhongzhuan', 'zhongzhuan_text',
+  'order_type',
+  'order_from',
+  'cid',
+  'pinche',
+  'to_type',
+  'from_type',
+  'pay_type',
+  'huowu_type',
+  'car_type',
+  'huowu_img',
+  'huowu_gongjin',
+  'huowu_zhongliang',
+  'huowu_tiji',
+  'huowu_jianshu',
+  'huowu_info',
+  'yuyue_time',
+  'zengzhi_type',
+  'huowu_chang',
+  'huowu_kuan',
+  'huowu_gao',
+  'beizhu',
+  'order_money',
+  'total_order_money',
+  'edit_money',
+  'jie_order_money',
+  'song_order_money',
+  'coupons_id',
+  'coupons_money',
+  'zhongzhuan',
+  'zhongzhuan_text',
 ] as const
 
 export type FreightValues = Record<(typeof FREIGHT_FIELDS)[number], string>
@@ -61,8 +88,14 @@ export const RATING_CRITERIA = ['综合评价', '物流评价', '服务评价']
 export const isGoodRating = (r: FreightRating) => (r.stars[0] ?? 0) >= 4
 
 /** the good ratings one side got, and their share of all its ratings in percent (100 before any) */
-export function ratingFigures(store: Store, type: 0 | 1, about: (o: FreightOrderRecord) => boolean): { good: number; rate: number } {
-  const got = freightOrdersOf(store).filter(about).flatMap((o) => (o.ratings ?? []).filter((r) => r.type === type))
+export function ratingFigures(
+  store: Store,
+  type: 0 | 1,
+  about: (o: FreightOrderRecord) => boolean,
+): { good: number; rate: number } {
+  const got = freightOrdersOf(store)
+    .filter(about)
+    .flatMap((o) => (o.ratings ?? []).filter((r) => r.type === type))
   const good = got.filter(isGoodRating).length
   return { good, rate: got.length ? Math.round((good * 100) / got.length) : 100 }
 }
@@ -77,18 +110,29 @@ export const freightOrdersOf = (store: Store) => store.table<FreightOrderRecord[
 
 export function freightValues(form: Fields): FreightValues {
   const out = {} as FreightValues
-  for (const k of FREIGHT_FIELDS) out[k] = (form[k] ?? '').slice(0, k === 'beizhu' ? 500 : k === 'huowu_img' ? 500 : 120)
+  for (const k of FREIGHT_FIELDS)
+    out[k] = (form[k] ?? '').slice(0, k === 'beizhu' ? 500 : k === 'huowu_img' ? 500 : 120)
   return out
 }
 
 /** the order when it is the member's own, else why not */
-export function ownFreightOrder(store: Store, memberId: number, id: number): FreightOrderRecord | 'missing' | 'foreign' {
+export function ownFreightOrder(
+  store: Store,
+  memberId: number,
+  id: number,
+): FreightOrderRecord | 'missing' | 'foreign' {
   const row = freightOrdersOf(store).find((o) => o.id === id)
   if (!row) return 'missing'
   return row.member_id === memberId ? row : 'foreign'
 }
 
-export function addFreightOrder(store: Store, row: Omit<FreightOrderRecord, 'id' | 'order_sn' | 'status' | 'pay_status' | 'jiehuo_status' | 'yunshu_status' | 'create_time'>): FreightOrderRecord {
+export function addFreightOrder(
+  store: Store,
+  row: Omit<
+    FreightOrderRecord,
+    'id' | 'order_sn' | 'status' | 'pay_status' | 'jiehuo_status' | 'yunshu_status' | 'create_time'
+  >,
+): FreightOrderRecord {
   const order: FreightOrderRecord = {
     ...row,
     id: store.nextId('freightOrders'),

@@ -14,7 +14,9 @@ export const lineDiscountsOf = (store: Store) => store.table<LineDiscountRecord[
 const AMOUNT = /^\d{1,5}(\.\d{1,2})?$/
 
 /** The three fields as the form sent them, or why not. */
-export function readLineDiscount(form: Record<string, string | undefined>): Pick<LineDiscountRecord, 'line_name' | 'line_money1' | 'line_money2'> | string {
+export function readLineDiscount(
+  form: Record<string, string | undefined>,
+): Pick<LineDiscountRecord, 'line_name' | 'line_money1' | 'line_money2'> | string {
   const line_name = (form.line_name ?? '').trim()
   if (!line_name) return '请输入专线城市名称'
   if ([...line_name].length > 5) return '专线名称最多5个字'

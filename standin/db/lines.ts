@@ -34,7 +34,13 @@ export interface LineRecord {
   chufa: StationRecord[]
   centerinfo: StationRecord | { address: ''; info: Contact[] }
   xiehuo: StationRecord[]
-  line_price: { peisong_time: number; zhonghuo_money: number; qinghuo_money: number; dajian_money: number; xiaojian_money: number }
+  line_price: {
+    peisong_time: number
+    zhonghuo_money: number
+    qinghuo_money: number
+    dajian_money: number
+    xiaojian_money: number
+  }
   num: number
   share_num: number
   /** what the staff's company editor keeps of a line beside the fields above, as it sent them */

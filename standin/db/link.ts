@@ -23,11 +23,22 @@ export function officeCompany(store: Store, member: Member, form: Fields, staffR
 
 /** The stations a line may depart from or arrive at: the head office, then the company's branches. */
 export function stationsOf(store: Store, c: CompanyRecord): StationRecord[] {
-  const head: StationRecord = { id: c.id * 100, type: 1, title: `${c.title}总部`, name: c.name, phone: c.phone, address: c.address, lat: c.lat, lng: c.lng, info: c.tel_info }
+  const head: StationRecord = {
+    id: c.id * 100,
+    type: 1,
+    title: `${c.title}总部`,
+    name: c.name,
+    phone: c.phone,
+    address: c.address,
+    lat: c.lat,
+    lng: c.lng,
+    info: c.tel_info,
+  }
   return [head, ...branchesOf(store).filter((b) => b.cid === c.id)]
 }
 
-const stationOf = (store: Store, c: CompanyRecord, id: unknown) => stationsOf(store, c).find((s) => String(s.id) === String(id ?? '').trim())
+const stationOf = (store: Store, c: CompanyRecord, id: unknown) =>
+  stationsOf(store, c).find((s) => String(s.id) === String(id ?? '').trim())
 
 /** The line's departure and arrival stations; a seeded line that names none runs from the head office. */
 function endsOf(store: Store, c: CompanyRecord, l: LineRecord) {
@@ -152,7 +163,19 @@ export function readLine(store: Store, c: CompanyRecord, form: Fields): LineInpu
   }
   const sort = Number((form.my_sort ?? '').trim())
   if (!Number.isInteger(sort) || sort < 1 || sort > 10) return '排名须为1到10'
-  return { name, phone, star: star[0], star_name: star[1], end: end.city_id, end_name: end.name.replace(/市$/, ''), out, to, zd_ids: triples.join('|'), zd_id_name: names.join(','), my_sort: sort }
+  return {
+    name,
+    phone,
+    star: star[0],
+    star_name: star[1],
+    end: end.city_id,
+    end_name: end.name.replace(/市$/, ''),
+    out,
+    to,
+    zd_ids: triples.join('|'),
+    zd_id_name: names.join(','),
+    my_sort: sort,
+  }
 }
 
 function applyInput(l: LineRecord, v: LineInput) {

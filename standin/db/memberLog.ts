@@ -13,7 +13,9 @@ export interface MemberLogEntry {
 export const memberLogOf = (store: Store) =>
   store.table<MemberLogEntry[]>('memberLog', () => {
     const at = Date.now()
-    return MEMBER_LOG_ROWS.map(([member_id, msg, days]) => ({ member_id, msg, add_time: now(at - days * DAY) })).sort((a, b) => b.add_time.localeCompare(a.add_time))
+    return MEMBER_LOG_ROWS.map(([member_id, msg, days]) => ({ member_id, msg, add_time: now(at - days * DAY) })).sort(
+      (a, b) => b.add_time.localeCompare(a.add_time),
+    )
   })
 
 export function logMember(store: Store, memberId: number, msg: string) {

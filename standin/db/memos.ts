@@ -19,5 +19,12 @@ export const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
 export const memosOf = (store: Store) =>
   store.table<MemoRecord[]>('memos', () => {
     const at = Date.now()
-    return MEMO_ROWS.map(([company_name, phone, title, days], i) => ({ id: i + 1, company_name, phone, title, end_time: now(at + days * DAY).slice(0, 10), create_at: now(at - DAY) }))
+    return MEMO_ROWS.map(([company_name, phone, title, days], i) => ({
+      id: i + 1,
+      company_name,
+      phone,
+      title,
+      end_time: now(at + days * DAY).slice(0, 10),
+      create_at: now(at - DAY),
+    }))
   })

@@ -65,7 +65,13 @@ export function text(v: string | undefined, max: number): string {
 }
 
 /** A company's own row of a table by id, or the refusal to answer: no such row, or another company's. */
-export function companyRow<T extends { id: number; cid: number }>(rows: T[], cid: number, id: unknown, missing: string, foreign: string): T | string {
+export function companyRow<T extends { id: number; cid: number }>(
+  rows: T[],
+  cid: number,
+  id: unknown,
+  missing: string,
+  foreign: string,
+): T | string {
   const row = rows.find((x) => String(x.id) === String(id ?? '').trim())
   if (!row) return missing
   return row.cid === cid ? row : foreign

@@ -23,7 +23,16 @@ export const payOrdersOf = (store: Store) => store.table<PayOrder[]>('payOrders'
 const payKey = (store: Store) => store.table<{ key: Buffer }>('payKey', () => ({ key: randomBytes(32) })).key
 
 export function newOrder(store: Store, memberId: number, kind: PayOrder['kind'], money: number): PayOrder {
-  const order: PayOrder = { sn: 'ZV' + now().replace(/\D/g, '') + String(store.nextId('payOrder')), member_id: memberId, kind, money, paid: false, prepay: '', create_at: now(), paid_at: '' }
+  const order: PayOrder = {
+    sn: 'ZV' + now().replace(/\D/g, '') + String(store.nextId('payOrder')),
+    member_id: memberId,
+    kind,
+    money,
+    paid: false,
+    prepay: '',
+    create_at: now(),
+    paid_at: '',
+  }
   payOrdersOf(store).unshift(order)
   return order
 }

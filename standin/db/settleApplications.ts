@@ -29,4 +29,5 @@ export interface SettleApplicationRecord {
 
 export const applicationsOf = (store: Store) => store.table<SettleApplicationRecord[]>('settleApplications', () => [])
 
-export const applicationOf = (store: Store, memberId: number) => applicationsOf(store).find((a) => a.member_id === memberId)
+export const applicationOf = (store: Store, memberId: number) =>
+  applicationsOf(store).find((a) => a.member_id === memberId)

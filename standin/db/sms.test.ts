@@ -8,7 +8,11 @@ function standin(settings: Record<string, string> = {}) {
   const s = createStandin({ ...defaultSettings({}), ...settings })
   const main = async (action: string, fields: Record<string, string>, token = '') => {
     const res = await s.app.fetch(
-      new Request(`http://127.0.0.1/main/index.php/api/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body: new URLSearchParams(fields).toString() }),
+      new Request(`http://127.0.0.1/main/index.php/api/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams(fields).toString(),
+      }),
     )
     return (await res.json()) as { code: number; msg: string }
   }
@@ -23,8 +27,16 @@ afterEach(() => void vi.useRealTimers())
 
 describe('SMS resend lock', () => {
   it.each([
-    ['wrong tries burn the code', async (t: ReturnType<typeof standin>) => { for (let i = 0; i < SMS_RULES.maxTries; i++) await t.login('000000') }],
-    ['the code is used to sign in', async (t: ReturnType<typeof standin>) => void expect((await t.login('123456')).code).toBe(200)],
+    [
+      'wrong tries burn the code',
+      async (t: ReturnType<typeof standin>) => {
+        for (let i = 0; i < SMS_RULES.maxTries; i++) await t.login('000000')
+      },
+    ],
+    [
+      'the code is used to sign in',
+      async (t: ReturnType<typeof standin>) => void expect((await t.login('123456')).code).toBe(200),
+    ],
     ['the code runs out of time', async () => void vi.advanceTimersByTime(59_000)],
   ])('holds for 60 s after a send when %s', async (_case, use) => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 5, 2) })
@@ -56,7 +68,7 @@ describe('SMS wrong tries', () => {
 })
 
 describe('SMS daily cap', () => {
-  it('sends a phone at most the day\'s cap of codes, however they are used, and again the next China day', async () => {
+  it("sends a phone at most the day's cap of codes, however they are used, and again the next China day", async () => {
     // 15:00 UTC is 23:00 in China: the day turns an hour later
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 0, 5, 6) })
     const t = standin()

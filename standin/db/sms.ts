@@ -30,7 +30,11 @@ interface PhoneLog {
 }
 
 export const smsTable = (store: Store) =>
-  store.table('sms', () => ({ codes: new Map<string, SentCode>(), phones: new Map<string, PhoneLog>(), rules: { ...SMS_RULES } }))
+  store.table('sms', () => ({
+    codes: new Map<string, SentCode>(),
+    phones: new Map<string, PhoneLog>(),
+    rules: { ...SMS_RULES },
+  }))
 
 const today = (at: number) => now(at).slice(0, 10)
 
@@ -53,7 +57,8 @@ export function useCode(store: Store, phone: string, kind: SmsKind, given: strin
   const { codes, rules } = smsTable(store)
   const key = `${kind}:${phone}`
   const sent = codes.get(key)
-  if (!sent || Date.now() - sent.sentAt > rules.codeTtlMs || sent.memberId !== memberId) return '验证码已失效，请重新获取'
+  if (!sent || Date.now() - sent.sentAt > rules.codeTtlMs || sent.memberId !== memberId)
+    return '验证码已失效，请重新获取'
   if (given !== sent.code) {
     sent.tries++
     if (sent.tries < rules.maxTries) return '验证码错误'

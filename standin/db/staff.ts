@@ -17,9 +17,12 @@ export interface StaffRecord {
   line_ids: number[]
 }
 
-export const staffOf = (store: Store) => store.table<StaffRecord[]>('tmkStaff', () => STAFF.map((s) => ({ ...s, station_ids: [...s.station_ids], line_ids: [...s.line_ids] })))
+export const staffOf = (store: Store) =>
+  store.table<StaffRecord[]>('tmkStaff', () =>
+    STAFF.map((s) => ({ ...s, station_ids: [...s.station_ids], line_ids: [...s.line_ids] })),
+  )
 
-export const roleName = (id: number) => (id === 0 ? '超级管理员' : STAFF_ROLES.find((r) => r.id === id)?.name ?? '')
+export const roleName = (id: number) => (id === 0 ? '超级管理员' : (STAFF_ROLES.find((r) => r.id === id)?.name ?? ''))
 
 /** the ids of a posted list ("301,302"), those outside `allowed` dropped */
 export function idsIn(text: string | undefined, allowed: number[]): number[] {
@@ -55,7 +58,14 @@ export function syncAccount(store: Store, s: StaffRecord | { member_id: number; 
     if (at >= 0) accounts.splice(at, 1)
     return
   }
-  const account = { member_id: s.member_id, other_id: 3000 + s.id, company_id: s.company_id, role_id: s.role_id, role_name: roleName(s.role_id) }
-  if (at >= 0) accounts[at] = { ...accounts[at], company_id: s.company_id, role_id: s.role_id, role_name: account.role_name }
+  const account = {
+    member_id: s.member_id,
+    other_id: 3000 + s.id,
+    company_id: s.company_id,
+    role_id: s.role_id,
+    role_name: roleName(s.role_id),
+  }
+  if (at >= 0)
+    accounts[at] = { ...accounts[at], company_id: s.company_id, role_id: s.role_id, role_name: account.role_name }
   else accounts.push(account)
 }

@@ -45,6 +45,8 @@ export interface SupportCallRow extends SupportVisitRow {
 
 // the three are seeded together, so a visit always names a seeded company
 const seeded = (store: Store) => store.table('supportSeed', () => supportSeed())
-export const supportCompanies = (store: Store) => store.table<SupportRecord[]>('supportCompanies', () => seeded(store).companies)
-export const supportVisits = (store: Store) => store.table<SupportVisitRow[]>('supportVisits', () => seeded(store).visits)
+export const supportCompanies = (store: Store) =>
+  store.table<SupportRecord[]>('supportCompanies', () => seeded(store).companies)
+export const supportVisits = (store: Store) =>
+  store.table<SupportVisitRow[]>('supportVisits', () => seeded(store).visits)
 export const supportCalls = (store: Store) => store.table<SupportCallRow[]>('supportCalls', () => seeded(store).calls)

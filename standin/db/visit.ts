@@ -28,11 +28,30 @@ export const pastCallsOf = (store: Store) => store.table<CallLogRecord[]>('pastC
 export const lineInfoOf = (l: LineRecord) => `${l.star_name}-${l.end_name}${l.center ? '-' + l.center : ''}`
 
 export const briefOf = (m: Member | undefined): MemberBrief =>
-  m ? { id: m.id, headimg: m.headimg, nickname: m.nickname, phone: m.phone } : { id: 0, headimg: '', nickname: '游客', phone: '' }
+  m
+    ? { id: m.id, headimg: m.headimg, nickname: m.nickname, phone: m.phone }
+    : { id: 0, headimg: '', nickname: '游客', phone: '' }
 
 /** records that someone opened the company's page, or one of its line pages */
-export function recordVisit(store: Store, member: Member | undefined, cid: number, line?: LineRecord, ipaddress = '山东省济南市 联通', at = Date.now()): VisitRecord {
-  const row: VisitRecord = { id: store.nextId('visit'), cid, line_id: line?.id ?? 0, line_info: line ? lineInfoOf(line) : '', member: briefOf(member), ipaddress, at, create_at: now(at), live: true }
+export function recordVisit(
+  store: Store,
+  member: Member | undefined,
+  cid: number,
+  line?: LineRecord,
+  ipaddress = '山东省济南市 联通',
+  at = Date.now(),
+): VisitRecord {
+  const row: VisitRecord = {
+    id: store.nextId('visit'),
+    cid,
+    line_id: line?.id ?? 0,
+    line_info: line ? lineInfoOf(line) : '',
+    member: briefOf(member),
+    ipaddress,
+    at,
+    create_at: now(at),
+    live: true,
+  }
   visitsOf(store).unshift(row)
   return row
 }
@@ -41,9 +60,15 @@ const newestFirst = <T extends { at: number; id: number }>(a: T, b: T) => b.at -
 
 /** every call to a company's numbers from the directory, newest first */
 export const companyCallsOf = (store: Store, cid: number): CallLogRecord[] =>
-  [...callLogsOf(store).filter((r) => r.type !== 9 && r.cid === cid), ...pastCallsOf(store).filter((r) => r.cid === cid)].sort(newestFirst)
+  [
+    ...callLogsOf(store).filter((r) => r.type !== 9 && r.cid === cid),
+    ...pastCallsOf(store).filter((r) => r.cid === cid),
+  ].sort(newestFirst)
 
-export const companyVisitsOf = (store: Store, cid: number): VisitRecord[] => visitsOf(store).filter((v) => v.cid === cid).sort(newestFirst)
+export const companyVisitsOf = (store: Store, cid: number): VisitRecord[] =>
+  visitsOf(store)
+    .filter((v) => v.cid === cid)
+    .sort(newestFirst)
 
 /** [from, to) in ms for a period tab (0 a year, 1 half a year, 2 30 days, 3 today, 4 custom days); null when unusable */
 export function periodOf(type: number, stardate: number, enddate: number, at = Date.now()): [number, number] | null {

@@ -36,13 +36,28 @@ export interface Withdrawal {
   create_at: string
 }
 
-export const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '兴业银行', '浦发银行', '齐鲁银行']
+export const BANKS = [
+  '中国工商银行',
+  '中国农业银行',
+  '中国银行',
+  '中国建设银行',
+  '交通银行',
+  '招商银行',
+  '中国邮政储蓄银行',
+  '兴业银行',
+  '浦发银行',
+  '齐鲁银行',
+]
 export const MAX_RECHARGE_YUAN = 50000
 
 export const accountsOf = (store: Store) => store.table('wallet.accounts', () => new Map<number, Accounts>())
 export const ledgerOf = (store: Store) => store.table<LedgerRow[]>('wallet.ledger', () => [])
 export const withdrawalsOf = (store: Store) => store.table<Withdrawal[]>('wallet.withdrawals', () => [])
-export const rechargesOf = (store: Store) => store.table<{ order_sn: string; member_id: number; money_fen: number; type: number; create_at: string }[]>('wallet.recharges', () => [])
+export const rechargesOf = (store: Store) =>
+  store.table<{ order_sn: string; member_id: number; money_fen: number; type: number; create_at: string }[]>(
+    'wallet.recharges',
+    () => [],
+  )
 
 export function accountOf(store: Store, memberId: number): Accounts {
   const all = accountsOf(store)
@@ -67,7 +82,12 @@ export function fenOf(text: string | undefined): number | null {
 /** the member's figures as the wallet reads them; the deposit account shows its own figure as the money */
 export function userFigures(store: Store, m: Member, type: MoneyType | null) {
   const a = accountOf(store, m.id)
-  return { id: m.id, nickname: m.nickname, integral: a.integral, user_money: yuan(type === 2 ? a.deposit_fen : a.money_fen) }
+  return {
+    id: m.id,
+    nickname: m.nickname,
+    integral: a.integral,
+    user_money: yuan(type === 2 ? a.deposit_fen : a.money_fen),
+  }
 }
 
 export function ledgerRows(store: Store, memberId: number, type: MoneyType) {
@@ -88,10 +108,26 @@ export function ledgerRows(store: Store, memberId: number, type: MoneyType) {
 export const POINT_KINDS: Record<string, number> = { 签到: 1, 邀请: 2, 拨打电话: 3 }
 
 /** Adds earned points to the member's account and writes the ledger row. */
-export function earnPoints(store: Store, memberId: number, kind: string, points: number, remark: string, at = now()): void {
+export function earnPoints(
+  store: Store,
+  memberId: number,
+  kind: string,
+  points: number,
+  remark: string,
+  at = now(),
+): void {
   const a = accountOf(store, memberId)
   a.integral += points
-  ledgerOf(store).push({ member_id: memberId, money_type: 0, type: kind, status: 1, amount: points, after: a.integral, remark, create_at: at })
+  ledgerOf(store).push({
+    member_id: memberId,
+    money_type: 0,
+    type: kind,
+    status: 1,
+    amount: points,
+    after: a.integral,
+    remark,
+    create_at: at,
+  })
 }
 
 /** takes a withdrawal off the balance until the staff pay it out; '' or why not */
@@ -101,7 +137,23 @@ export function requestWithdrawal(store: Store, m: Member, fen: number, card: Ac
   a.money_fen -= fen
   a.card = { ...card }
   const at = now()
-  withdrawalsOf(store).push({ id: store.nextId('withdrawal', 100), member_id: m.id, money_fen: fen, ...card, status: 0, create_at: at })
-  ledgerOf(store).push({ member_id: m.id, money_type: 1, type: '提现', status: 2, amount: fen, after: a.money_fen, remark: `提现至${card.bankname}(${card.bankid.slice(-4)})，等待审核`, create_at: at })
+  withdrawalsOf(store).push({
+    id: store.nextId('withdrawal', 100),
+    member_id: m.id,
+    money_fen: fen,
+    ...card,
+    status: 0,
+    create_at: at,
+  })
+  ledgerOf(store).push({
+    member_id: m.id,
+    money_type: 1,
+    type: '提现',
+    status: 2,
+    amount: fen,
+    after: a.money_fen,
+    remark: `提现至${card.bankname}(${card.bankid.slice(-4)})，等待审核`,
+    create_at: at,
+  })
   return ''
 }

@@ -29,7 +29,13 @@ export interface WaybillTrack {
   arrivestation_time: number
   station_info_json: PartyNote | null
   do_deliveryman_time: number
-  deliveryman_info: { id: number; contact: string; telephone: string; order_remarks: string; order_money: string } | null
+  deliveryman_info: {
+    id: number
+    contact: string
+    telephone: string
+    order_remarks: string
+    order_money: string
+  } | null
   transit_time: number
   cooperate_company_info_json: (PartyNote & { id: number; order_money: string }) | null
   confirmreceipt_time: number
@@ -41,13 +47,28 @@ export interface WaybillTrack {
   is_error: 0 | 1
 }
 
-export const DO_TYPES = ['entrucking', 'arrivestation', 'deliveryman', 'transit', 'confirmreceipt', 'orderlog', 'ordererror'] as const
+export const DO_TYPES = [
+  'entrucking',
+  'arrivestation',
+  'deliveryman',
+  'transit',
+  'confirmreceipt',
+  'orderlog',
+  'ordererror',
+] as const
 export type DoType = (typeof DO_TYPES)[number]
 
 /** who asks: a member of the waybill's company, or the holder of its delivery code */
 export type Actor = { kind: 'staff'; name: string } | { kind: 'deliveryman'; name: string }
 
-export const STATUS_LABELS: Record<number, string> = { 10: '待发车', 20: '待到站', 30: '待配送', 40: '配送中', 100: '已中转', 200: '已完成' }
+export const STATUS_LABELS: Record<number, string> = {
+  10: '待发车',
+  20: '待到站',
+  30: '待配送',
+  40: '配送中',
+  100: '已中转',
+  200: '已完成',
+}
 
 const BATCH_TYPES: DoType[] = ['entrucking', 'arrivestation']
 const DELIVERYMAN_TYPES: DoType[] = ['confirmreceipt', 'ordererror']
@@ -161,7 +182,14 @@ export function actionInput(form: Fields): ActionInput | string {
 
 /** the waybills' checks for one action, all before any is changed; the refusal or the prepared step */
 /** `phone`: the company's phone, which its stations answer */
-export function prepareAction(store: Store, list: WaybillRecord[], actor: Actor, input: ActionInput, batch: boolean, phone: string): string | (() => string) {
+export function prepareAction(
+  store: Store,
+  list: WaybillRecord[],
+  actor: Actor,
+  input: ActionInput,
+  batch: boolean,
+  phone: string,
+): string | (() => string) {
   const { doType, form } = input
   if (!list.length) return '参数错误，请重试'
   if (batch && !BATCH_TYPES.includes(doType)) return '该操作不能批量进行'
@@ -186,7 +214,13 @@ export function prepareAction(store: Store, list: WaybillRecord[], actor: Actor,
       const own = companyVehicles(store, companyId)
       const cars = ids.map((id) => own.find((v) => v.id === id))
       if (cars.some((c) => !c) || new Set(ids).size !== ids.length) return '车辆不存在'
-      const json = cars.map((c) => ({ id: c!.id, car_number: c!.car_number, contact: c!.contact, telephone: c!.telephone, order_remarks: input.remarks }))
+      const json = cars.map((c) => ({
+        id: c!.id,
+        car_number: c!.car_number,
+        contact: c!.contact,
+        telephone: c!.telephone,
+        order_remarks: input.remarks,
+      }))
       return () => {
         for (const w of list) {
           Object.assign(trackOf(store, w.id), { entrucking_time: at, car_info_json: json })
@@ -201,7 +235,11 @@ export function prepareAction(store: Store, list: WaybillRecord[], actor: Actor,
         for (const w of list) {
           const s = stationById(Number(w.values.to_network))
           trackOf(store, w.id).arrivestation_time = at
-          trackOf(store, w.id).station_info_json = { name: s?.name ?? '', phone: s ? phone : '', order_remarks: input.remarks }
+          trackOf(store, w.id).station_info_json = {
+            name: s?.name ?? '',
+            phone: s ? phone : '',
+            order_remarks: input.remarks,
+          }
           w.line_order_status = 30
           log(w, `${who} 货物已到达：${s?.name ?? ''}${note}`, '到')
         }
@@ -217,11 +255,21 @@ export function prepareAction(store: Store, list: WaybillRecord[], actor: Actor,
         const t = trackOf(store, w.id)
         Object.assign(t, {
           do_deliveryman_time: at,
-          deliveryman_info: { id: man.id, contact: man.contact, telephone: man.telephone, order_remarks: input.remarks, order_money: money },
+          deliveryman_info: {
+            id: man.id,
+            contact: man.contact,
+            telephone: man.telephone,
+            order_remarks: input.remarks,
+            order_money: money,
+          },
           delivery_code: randomBytes(16).toString('hex'),
         })
         w.line_order_status = 40
-        log(w, `${who} 货物由${man.contact}进行配送，联系电话：${man.telephone}${money ? `，配送费：${money}` : ''}${note}`, '配')
+        log(
+          w,
+          `${who} 货物由${man.contact}进行配送，联系电话：${man.telephone}${money ? `，配送费：${money}` : ''}${note}`,
+          '配',
+        )
         return '指定配送员成功'
       }
     }
@@ -234,7 +282,13 @@ export function prepareAction(store: Store, list: WaybillRecord[], actor: Actor,
         const w = list[0]!
         Object.assign(trackOf(store, w.id), {
           transit_time: at,
-          cooperate_company_info_json: { id: partner.id, name: partner.name, phone: partner.phone, order_remarks: input.remarks, order_money: money },
+          cooperate_company_info_json: {
+            id: partner.id,
+            name: partner.name,
+            phone: partner.phone,
+            order_remarks: input.remarks,
+            order_money: money,
+          },
         })
         w.line_order_status = 100
         log(w, `${who} 货物中转至：${partner.name}${money ? `，中转费：${money}` : ''}${note}`, '转')

@@ -10,7 +10,15 @@ export const CONSOLE_MEMBERS = {
 } as const
 
 /** amounts staff keep per company: [company, top, line, settle-in, remarks, line promotion ends, top recommendation ends (days from now)] */
-export const COMPANY_TERMS: [cid: number, top: string, line: string, apply: string, remarks: string, lineEnds: number | null, topEnds: number | null][] = [
+export const COMPANY_TERMS: [
+  cid: number,
+  top: string,
+  line: string,
+  apply: string,
+  remarks: string,
+  lineEnds: number | null,
+  topEnds: number | null,
+][] = [
   [1, '1200', '800', '980', '老客户，续费及时', 20, 12],
   [2, '1500', '', '2680', '', 40, null],
   [3, '', '600', '980', '要求开发票', null, 25],
@@ -31,7 +39,12 @@ export const dayOf = (at: number) => now(at).slice(0, 10)
 
 export function seedConsole(store: Store, at = Date.now()) {
   if (store.members.has(CONSOLE_MEMBERS.applicant)) return
-  const applicant = store.addMember({ id: CONSOLE_MEMBERS.applicant, phone: '13671140011', nickname: '新运通刘总', create_at: now(at - 12 * DAY) })
+  const applicant = store.addMember({
+    id: CONSOLE_MEMBERS.applicant,
+    phone: '13671140011',
+    nickname: '新运通刘总',
+    create_at: now(at - 12 * DAY),
+  })
 
   const [lines, unit] = SETTLE_PRICE.line[0]
   const [time] = SETTLE_PRICE.end_time[0]

@@ -1,5 +1,6 @@
 /** The back office's fixed pictures on the main server: the coupon card, the marketing boxes and the picker arrow. */
-const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`
 
 export const BACK_OFFICE_PICTURES: Record<string, string> = {
   'bottor.png': svg(
@@ -7,9 +8,21 @@ export const BACK_OFFICE_PICTURES: Record<string, string> = {
     200,
     '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5222d"/></linearGradient></defs><rect width="690" height="200" rx="16" fill="url(#g)"/><circle cx="470" cy="0" r="18" fill="#fff"/><circle cx="470" cy="200" r="18" fill="#fff"/><path d="M470 24v152" stroke="#fff" stroke-width="3" stroke-dasharray="8 8" opacity=".7"/>',
   ),
-  'img/icon50.png': svg(96, 96, '<rect width="96" height="96" rx="24" fill="#fff1e6"/><path d="M48 20l8 17 19 3-14 13 4 19-17-9-17 9 4-19-14-13 19-3z" fill="#ff7a1a"/>'),
-  'img/icon51.png': svg(96, 96, '<rect width="96" height="96" rx="24" fill="#e8f0ff"/><rect x="22" y="50" width="12" height="24" rx="3" fill="#2564ff"/><rect x="42" y="34" width="12" height="40" rx="3" fill="#2564ff"/><rect x="62" y="22" width="12" height="52" rx="3" fill="#2564ff"/>'),
-  'xia.png': svg(24, 24, '<path d="M6 9l6 6 6-6" fill="none" stroke="#999" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'img/icon50.png': svg(
+    96,
+    96,
+    '<rect width="96" height="96" rx="24" fill="#fff1e6"/><path d="M48 20l8 17 19 3-14 13 4 19-17-9-17 9 4-19-14-13 19-3z" fill="#ff7a1a"/>',
+  ),
+  'img/icon51.png': svg(
+    96,
+    96,
+    '<rect width="96" height="96" rx="24" fill="#e8f0ff"/><rect x="22" y="50" width="12" height="24" rx="3" fill="#2564ff"/><rect x="42" y="34" width="12" height="40" rx="3" fill="#2564ff"/><rect x="62" y="22" width="12" height="52" rx="3" fill="#2564ff"/>',
+  ),
+  'xia.png': svg(
+    24,
+    24,
+    '<path d="M6 9l6 6 6-6" fill="none" stroke="#999" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
 }
 
 /** The price table of line ads (company/linepai), in the settle-in table's shape: [lines, yuan], periods [value, value, label]. */

@@ -33,7 +33,8 @@ const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '好的，辛苦了。'],
 ]
 
-const stamp = (minute: number) => `2024-03-15 ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
+const stamp = (minute: number) =>
+  `2024-03-15 ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
 
 export function seedChat(store: Store) {
   const convs = conversationsOf(store)
@@ -46,9 +47,30 @@ export function seedChat(store: Store) {
   const msgs = messagesOf(store)
   let id = 1
   const add = (m: Omit<MessageRecord, 'id'>) => msgs.push({ id: id++, ...m })
-  add({ chat_id: SEED_CHATS.notices, uid: 0, cid: 0, msg_type: 1, content: '欢迎使用Zarvik物流信息平台，交易前请核实对方资质。', create_at: stamp(0) })
+  add({
+    chat_id: SEED_CHATS.notices,
+    uid: 0,
+    cid: 0,
+    msg_type: 1,
+    content: '欢迎使用Zarvik物流信息平台，交易前请核实对方资质。',
+    create_at: stamp(0),
+  })
   TALK.forEach(([side, text], i) =>
-    add({ chat_id: SEED_CHATS.withOwner, uid: side === 'user' ? SEED_MEMBERS.shipper : SEED_MEMBERS.owner, cid: side === 'user' ? 0 : 1, msg_type: 1, content: text, create_at: stamp(10 + i * 3) }),
+    add({
+      chat_id: SEED_CHATS.withOwner,
+      uid: side === 'user' ? SEED_MEMBERS.shipper : SEED_MEMBERS.owner,
+      cid: side === 'user' ? 0 : 1,
+      msg_type: 1,
+      content: text,
+      create_at: stamp(10 + i * 3),
+    }),
   )
-  add({ chat_id: SEED_CHATS.withLutong, uid: SEED_MEMBERS.shipper, cid: 0, msg_type: 1, content: '请问明天有去天津的车吗？', create_at: stamp(200) })
+  add({
+    chat_id: SEED_CHATS.withLutong,
+    uid: SEED_MEMBERS.shipper,
+    cid: 0,
+    msg_type: 1,
+    content: '请问明天有去天津的车吗？',
+    create_at: stamp(200),
+  })
 }

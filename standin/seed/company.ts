@@ -5,7 +5,9 @@ import type { BranchRecord } from '../db/branches'
 import type { CouponRecord } from '../db/coupons'
 
 /** members' favourites: the shipper keeps a company */
-export const SEED_FAVORITES = [{ member_id: SEED_MEMBERS.shipper, type: 1 as const, target: 2, create_at: '2026-11-03 10:12:00' }]
+export const SEED_FAVORITES = [
+  { member_id: SEED_MEMBERS.shipper, type: 1 as const, target: 2, create_at: '2026-11-03 10:12:00' },
+]
 
 const BRANCH_TOWNS: Record<number, string[]> = {
   370100: ['章丘区', '历城区', '长清区'],
@@ -46,7 +48,18 @@ export function companyPagesSeed(): { branches: BranchRecord[]; coupons: CouponR
     }
     if (c.id % 4 === 1) {
       const id = c.id * 100 + 50
-      branches.push({ id, cid: c.id, type: 3, title: `${c.title}北京落货点`, name: '落货组', phone: `010-5${String(3000000 + id * 67).slice(-7)}`, address: '北京市大兴区旧宫物流港', lat: 39.8068, lng: 116.4569, info: [] })
+      branches.push({
+        id,
+        cid: c.id,
+        type: 3,
+        title: `${c.title}北京落货点`,
+        name: '落货组',
+        phone: `010-5${String(3000000 + id * 67).slice(-7)}`,
+        address: '北京市大兴区旧宫物流港',
+        lat: 39.8068,
+        lng: 116.4569,
+        info: [],
+      })
     }
     if (c.id <= 5 || c.id === 13) {
       COUPON_CITIES.slice(0, 1 + (c.id % 3)).forEach(([city_id, city_name], k) => {

@@ -19,8 +19,26 @@ const RULES = {
 export function seedContests(store: Store, at = Date.now()) {
   if (contestsOf(store).length) return
   contestsOf(store).push(
-    { id: 1, title: '2026泉城金牌专线评选', img: picture('banner-1'), photo: picture('photo-1'), number: 2863, end_time: now(at + 34 * DAY).slice(0, 10) + ' 23:59:59', huodong: 1, ...RULES },
-    { id: 2, title: '2025年度诚信物流企业评选', img: picture('banner-2'), photo: picture('photo-2'), number: 5120, end_time: '2025-12-31 23:59:59', huodong: 0, ...RULES },
+    {
+      id: 1,
+      title: '2026泉城金牌专线评选',
+      img: picture('banner-1'),
+      photo: picture('photo-1'),
+      number: 2863,
+      end_time: now(at + 34 * DAY).slice(0, 10) + ' 23:59:59',
+      huodong: 1,
+      ...RULES,
+    },
+    {
+      id: 2,
+      title: '2025年度诚信物流企业评选',
+      img: picture('banner-2'),
+      photo: picture('photo-2'),
+      number: 5120,
+      end_time: '2025-12-31 23:59:59',
+      huodong: 0,
+      ...RULES,
+    },
   )
   entriesOf(store).push(
     { id: 11, aid: 1, cid: 1, number: 326 },

@@ -30,16 +30,76 @@ const CITY_POS: Record<number, [number, number]> = {
 
 /** Destinations: id, name, centre, a few districts reached directly. */
 const DESTINATIONS: Record<string, { id: number; name: string; pos: [number, number]; reach: [number, string][] }> = {
-  北京: { id: 110100, name: '北京', pos: [39.9042, 116.4074], reach: [[110105, '朝阳区'], [110108, '海淀区'], [110106, '丰台区'], [110112, '通州区']] },
-  上海: { id: 310100, name: '上海', pos: [31.2304, 121.4737], reach: [[310112, '闵行区'], [310115, '浦东新区'], [310114, '嘉定区']] },
-  广州: { id: 440100, name: '广州', pos: [23.1291, 113.2644], reach: [[440111, '白云区'], [440106, '天河区'], [440113, '番禺区']] },
-  天津: { id: 120100, name: '天津', pos: [39.0842, 117.2009], reach: [[120104, '南开区'], [120116, '滨海新区']] },
-  南京: { id: 320100, name: '南京', pos: [32.0603, 118.7969], reach: [[320115, '江宁区'], [320106, '鼓楼区']] },
-  杭州: { id: 330100, name: '杭州', pos: [30.2741, 120.1551], reach: [[330110, '余杭区'], [330109, '萧山区']] },
+  北京: {
+    id: 110100,
+    name: '北京',
+    pos: [39.9042, 116.4074],
+    reach: [
+      [110105, '朝阳区'],
+      [110108, '海淀区'],
+      [110106, '丰台区'],
+      [110112, '通州区'],
+    ],
+  },
+  上海: {
+    id: 310100,
+    name: '上海',
+    pos: [31.2304, 121.4737],
+    reach: [
+      [310112, '闵行区'],
+      [310115, '浦东新区'],
+      [310114, '嘉定区'],
+    ],
+  },
+  广州: {
+    id: 440100,
+    name: '广州',
+    pos: [23.1291, 113.2644],
+    reach: [
+      [440111, '白云区'],
+      [440106, '天河区'],
+      [440113, '番禺区'],
+    ],
+  },
+  天津: {
+    id: 120100,
+    name: '天津',
+    pos: [39.0842, 117.2009],
+    reach: [
+      [120104, '南开区'],
+      [120116, '滨海新区'],
+    ],
+  },
+  南京: {
+    id: 320100,
+    name: '南京',
+    pos: [32.0603, 118.7969],
+    reach: [
+      [320115, '江宁区'],
+      [320106, '鼓楼区'],
+    ],
+  },
+  杭州: {
+    id: 330100,
+    name: '杭州',
+    pos: [30.2741, 120.1551],
+    reach: [
+      [330110, '余杭区'],
+      [330109, '萧山区'],
+    ],
+  },
   郑州: { id: 410100, name: '郑州', pos: [34.7466, 113.6253], reach: [[410122, '中牟县']] },
   西安: { id: 610100, name: '西安', pos: [34.3416, 108.9398], reach: [] },
   成都: { id: 510100, name: '成都', pos: [30.5728, 104.0668], reach: [[510112, '龙泉驿区']] },
-  深圳: { id: 440300, name: '深圳', pos: [22.5431, 114.0579], reach: [[440306, '宝安区'], [440307, '龙岗区']] },
+  深圳: {
+    id: 440300,
+    name: '深圳',
+    pos: [22.5431, 114.0579],
+    reach: [
+      [440306, '宝安区'],
+      [440307, '龙岗区'],
+    ],
+  },
 }
 
 const LABEL_LOOK: Record<number, [string, string]> = {
@@ -51,7 +111,11 @@ const LABEL_LOOK: Record<number, [string, string]> = {
 }
 
 const labelsOf = (chips: number[]): Label[] =>
-  chips.map((id) => ({ lable_name: CHIPS.find((c) => c.id === id)!.name, lable_bg_color: LABEL_LOOK[id][0], lable_color: LABEL_LOOK[id][1] }))
+  chips.map((id) => ({
+    lable_name: CHIPS.find((c) => c.id === id)!.name,
+    lable_bg_color: LABEL_LOOK[id][0],
+    lable_color: LABEL_LOOK[id][1],
+  }))
 
 /** pictures the stand-in draws itself (see the directory module), so nothing leaves the machine */
 export const directoryPicture = (name: string) => `/main/static/directory/${name}.svg`
@@ -147,57 +211,63 @@ const CENTERS: Record<string, { pos: [number, number]; street: string }> = {
 }
 
 const cityName = (id: number) => OPEN_CITIES.find(([c]) => c === id)?.[1] ?? ''
-const around = ([lat, lng]: [number, number], k: number): [number, number] => [+(lat + ((k * 37) % 11 - 5) * 0.006).toFixed(4), +(lng + ((k * 53) % 13 - 6) * 0.006).toFixed(4)]
-const landline = (city: number, k: number) => `${city === 370200 ? '0532' : city === 370300 ? '0533' : city === 370700 ? '0536' : city === 371300 ? '0539' : '0531'}-8${String(8000000 + k * 104729).slice(-7)}`
+const around = ([lat, lng]: [number, number], k: number): [number, number] => [
+  +(lat + (((k * 37) % 11) - 5) * 0.006).toFixed(4),
+  +(lng + (((k * 53) % 13) - 6) * 0.006).toFixed(4),
+]
+const landline = (city: number, k: number) =>
+  `${city === 370200 ? '0532' : city === 370300 ? '0533' : city === 370700 ? '0536' : city === 371300 ? '0539' : '0531'}-8${String(8000000 + k * 104729).slice(-7)}`
 
 /** the directory's companies and lines, built afresh on each call */
 export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord[] } {
   const companies: CompanyRecord[] = []
   const lines: LineRecord[] = []
-  COMPANIES.forEach(([title, city, contact, phone, certified, vip, masked, hideMobile, chips, orders, shown, street], i) => {
-    const id = i + 1
-    const [lat, lng] = around(CITY_POS[city], id)
-    const owner = id === 1 ? SEED_MEMBERS.owner : 0
-    companies.push({
-      id,
-      type: 0,
-      title,
-      logo: directoryPicture(`logo-${id}`),
-      img: directoryPicture(`shop-${id}`),
-      name: contact,
-      phone,
-      tel_info: [
-        { name: '调度', phone: landline(city, id) },
-        ...(id % 3 === 0 ? [{ name: '', phone: landline(city, id + 40) }] : []),
-      ],
-      content: `${title}专业从事${cityName(city)}发往全国各地的零担、整车运输，自有车辆，天天发车，安全准时。`,
-      gonggao: id % 2 ? '本公司春节期间正常发车，欢迎来电咨询。' : '',
-      city,
-      address: `${cityName(city)}市${street}`,
-      lat,
-      lng,
-      chips,
-      lable_list: labelsOf(chips),
-      vip_id: String(8000 + id),
-      is_vip: vip,
-      is_rz: certified,
-      is_show: shown,
-      star: '',
-      end: '',
-      num: 200 + ((id * 131) % 900),
-      share_num: 5 + ((id * 17) % 60),
-      star_num: certified ? 4 + (id % 2) : 2 + (id % 3),
-      sms_num: 20 + ((id * 29) % 150),
-      mobile_hide: masked,
-      hide_mobile: hideMobile,
-      open_order_status: orders,
-      uid: owner,
-      login_uid: owner,
-      user_mobile: owner ? phone : '',
-      share_title: `${title}，${cityName(city)}发全国专线`,
-      end_time: certified ? '2027-06-30 00:00:00' : '',
-    })
-  })
+  COMPANIES.forEach(
+    ([title, city, contact, phone, certified, vip, masked, hideMobile, chips, orders, shown, street], i) => {
+      const id = i + 1
+      const [lat, lng] = around(CITY_POS[city], id)
+      const owner = id === 1 ? SEED_MEMBERS.owner : 0
+      companies.push({
+        id,
+        type: 0,
+        title,
+        logo: directoryPicture(`logo-${id}`),
+        img: directoryPicture(`shop-${id}`),
+        name: contact,
+        phone,
+        tel_info: [
+          { name: '调度', phone: landline(city, id) },
+          ...(id % 3 === 0 ? [{ name: '', phone: landline(city, id + 40) }] : []),
+        ],
+        content: `${title}专业从事${cityName(city)}发往全国各地的零担、整车运输，自有车辆，天天发车，安全准时。`,
+        gonggao: id % 2 ? '本公司春节期间正常发车，欢迎来电咨询。' : '',
+        city,
+        address: `${cityName(city)}市${street}`,
+        lat,
+        lng,
+        chips,
+        lable_list: labelsOf(chips),
+        vip_id: String(8000 + id),
+        is_vip: vip,
+        is_rz: certified,
+        is_show: shown,
+        star: '',
+        end: '',
+        num: 200 + ((id * 131) % 900),
+        share_num: 5 + ((id * 17) % 60),
+        star_num: certified ? 4 + (id % 2) : 2 + (id % 3),
+        sms_num: 20 + ((id * 29) % 150),
+        mobile_hide: masked,
+        hide_mobile: hideMobile,
+        open_order_status: orders,
+        uid: owner,
+        login_uid: owner,
+        user_mobile: owner ? phone : '',
+        share_title: `${title}，${cityName(city)}发全国专线`,
+        end_time: certified ? '2027-06-30 00:00:00' : '',
+      })
+    },
+  )
   LINES.forEach(([cid, destName, center, both, ownLabels, second, reachCount], i) => {
     const id = i + 1
     const com = companies[cid - 1]
@@ -222,7 +292,12 @@ export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord
       phone: managers[0].phone,
       name2: managers[1]?.name ?? '',
       phone2: managers[1]?.phone ?? '',
-      tel_info: ownLabels ? [{ name: '发货', phone: landline(com.city, id + 60) }, { name: '查货', phone: landline(com.city, id + 80) }] : com.tel_info,
+      tel_info: ownLabels
+        ? [
+            { name: '发货', phone: landline(com.city, id + 60) },
+            { name: '查货', phone: landline(com.city, id + 80) },
+          ]
+        : com.tel_info,
       tel_info2: ownLabels,
       admin_tel_info: managers,
       zd_id_name: reach.map(([, n]) => n).join(','),
@@ -233,14 +308,66 @@ export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord
       my_sort: (id % 10) + 1,
       lable_list: id % 4 === 0 ? labelsOf([1]) : [],
       chufa: [
-        { id: id * 10 + 1, type: 1, title: `${com.title}总部`, name: com.name, phone: com.phone, address: com.address, lat: com.lat, lng: com.lng, info: com.tel_info },
-        ...(id % 2 ? [{ id: id * 10 + 2, type: 2, title: `${com.title}二部`, name: '前台', phone: landline(com.city, id + 20), address: `${cityName(com.city)}市物流园二部`, lat: com.lat + 0.01, lng: com.lng + 0.01, info: [] }] : []),
+        {
+          id: id * 10 + 1,
+          type: 1,
+          title: `${com.title}总部`,
+          name: com.name,
+          phone: com.phone,
+          address: com.address,
+          lat: com.lat,
+          lng: com.lng,
+          info: com.tel_info,
+        },
+        ...(id % 2
+          ? [
+              {
+                id: id * 10 + 2,
+                type: 2,
+                title: `${com.title}二部`,
+                name: '前台',
+                phone: landline(com.city, id + 20),
+                address: `${cityName(com.city)}市物流园二部`,
+                lat: com.lat + 0.01,
+                lng: com.lng + 0.01,
+                info: [],
+              },
+            ]
+          : []),
       ],
       centerinfo: via
-        ? { id: id * 10 + 3, type: 2, title: `${center}中转站`, name: '中转调度', phone: landline(com.city, id + 100), address: via.street, lat: via.pos[0], lng: via.pos[1], info: [{ name: '中转调度', phone: landline(com.city, id + 100) }] }
+        ? {
+            id: id * 10 + 3,
+            type: 2,
+            title: `${center}中转站`,
+            name: '中转调度',
+            phone: landline(com.city, id + 100),
+            address: via.street,
+            lat: via.pos[0],
+            lng: via.pos[1],
+            info: [{ name: '中转调度', phone: landline(com.city, id + 100) }],
+          }
         : { address: '', info: [] },
-      xiehuo: [{ id: id * 10 + 4, type: 3, title: `${dest.name}终点站`, name: '卸货组', phone: `0${id % 2 ? 10 : 21}-6${String(5000000 + id * 7717).slice(-7)}`, address: `${dest.name}市物流港${id}号库`, lat: tlat, lng: tlng, info: [{ name: '卸货组', phone: `0${id % 2 ? 10 : 21}-6${String(5000000 + id * 7717).slice(-7)}` }] }],
-      line_price: { peisong_time: 24 + (id % 4) * 12, zhonghuo_money: 180 + (id % 5) * 20, qinghuo_money: 60 + (id % 4) * 10, dajian_money: 30, xiaojian_money: 10 + (id % 3) * 5 },
+      xiehuo: [
+        {
+          id: id * 10 + 4,
+          type: 3,
+          title: `${dest.name}终点站`,
+          name: '卸货组',
+          phone: `0${id % 2 ? 10 : 21}-6${String(5000000 + id * 7717).slice(-7)}`,
+          address: `${dest.name}市物流港${id}号库`,
+          lat: tlat,
+          lng: tlng,
+          info: [{ name: '卸货组', phone: `0${id % 2 ? 10 : 21}-6${String(5000000 + id * 7717).slice(-7)}` }],
+        },
+      ],
+      line_price: {
+        peisong_time: 24 + (id % 4) * 12,
+        zhonghuo_money: 180 + (id % 5) * 20,
+        qinghuo_money: 60 + (id % 4) * 10,
+        dajian_money: 30,
+        xiaojian_money: 10 + (id % 3) * 5,
+      },
       num: 50 + ((id * 71) % 400),
       share_num: (id * 13) % 40,
     })

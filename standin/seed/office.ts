@@ -29,5 +29,15 @@ export interface DropOffRecord {
 
 export const dropOffsOf = (store: Store) =>
   store.table<DropOffRecord[]>('dropOffs', () => [
-    { id: 1, cid: 1, name: '孙师傅', address: '北京市大兴区旧宫物流港3号库', phone: '13911112222', img: '/main/static/directory/shop-1.svg', province: '', city: '', area: '' },
+    {
+      id: 1,
+      cid: 1,
+      name: '孙师傅',
+      address: '北京市大兴区旧宫物流港3号库',
+      phone: '13911112222',
+      img: '/main/static/directory/shop-1.svg',
+      province: '',
+      city: '',
+      area: '',
+    },
   ])

@@ -5,9 +5,14 @@ import type { ExpressRecord } from '../db/express'
 import { SEED_MEMBERS } from './core'
 
 /** The company owner's account on the sister service; every other member has none. */
-export const SISTER_ACCOUNTS: SisterAccount[] = [{ member_id: SEED_MEMBERS.owner, other_id: 2001, company_id: 1, role_id: 0, role_name: '超级管理员' }]
+export const SISTER_ACCOUNTS: SisterAccount[] = [
+  { member_id: SEED_MEMBERS.owner, other_id: 2001, company_id: 1, role_id: 0, role_name: '超级管理员' },
+]
 
-const place = (p: Partial<PartyAddressRecord> & Pick<PartyAddressRecord, 'id' | 'member_id' | 'contact' | 'telephone' | 'address' | 'address_type'>): PartyAddressRecord => ({
+const place = (
+  p: Partial<PartyAddressRecord> &
+    Pick<PartyAddressRecord, 'id' | 'member_id' | 'contact' | 'telephone' | 'address' | 'address_type'>,
+): PartyAddressRecord => ({
   province_id: '',
   city_id: '',
   district_id: '',
@@ -34,7 +39,14 @@ export const PARTY_ADDRESSES: PartyAddressRecord[] = [
     longitude: '117.063',
     latitude: '36.655',
   }),
-  place({ id: 12, member_id: SEED_MEMBERS.shipper, contact: '王建国', telephone: '0531-88776655', address: '山东省济南市槐荫区齐鲁软件园仓库3号', address_type: 'consigners' }),
+  place({
+    id: 12,
+    member_id: SEED_MEMBERS.shipper,
+    contact: '王建国',
+    telephone: '0531-88776655',
+    address: '山东省济南市槐荫区齐鲁软件园仓库3号',
+    address_type: 'consigners',
+  }),
   place({
     id: 21,
     member_id: SEED_MEMBERS.shipper,
@@ -49,15 +61,60 @@ export const PARTY_ADDRESSES: PartyAddressRecord[] = [
     longitude: '121.59',
     latitude: '31.2',
   }),
-  place({ id: 22, member_id: SEED_MEMBERS.shipper, contact: '赵强', telephone: '13998765432', address: '北京市朝阳区建国路93号', address_type: 'consignee' }),
-  place({ id: 31, member_id: SEED_MEMBERS.owner, contact: '顺达调度', telephone: '13953100002', address: '山东省济南市天桥区物流园B区12号', address_type: 'consigners' }),
-  place({ id: 32, member_id: SEED_MEMBERS.owner, contact: '周经理', telephone: '13800138000', address: '上海市嘉定区曹安公路2000号', address_type: 'consignee' }),
+  place({
+    id: 22,
+    member_id: SEED_MEMBERS.shipper,
+    contact: '赵强',
+    telephone: '13998765432',
+    address: '北京市朝阳区建国路93号',
+    address_type: 'consignee',
+  }),
+  place({
+    id: 31,
+    member_id: SEED_MEMBERS.owner,
+    contact: '顺达调度',
+    telephone: '13953100002',
+    address: '山东省济南市天桥区物流园B区12号',
+    address_type: 'consigners',
+  }),
+  place({
+    id: 32,
+    member_id: SEED_MEMBERS.owner,
+    contact: '周经理',
+    telephone: '13800138000',
+    address: '上海市嘉定区曹安公路2000号',
+    address_type: 'consignee',
+  }),
 ]
 
 export const VEHICLES: VehicleRecord[] = [
-  { id: 41, member_id: SEED_MEMBERS.shipper, contact: '张师傅', telephone: '13561112222', car_type: '', car_number: '鲁A12345', car_info: '自有车辆' },
-  { id: 42, member_id: SEED_MEMBERS.shipper, contact: '刘师傅', telephone: '13563334444', car_type: '厢式货车', car_number: '鲁A6K789', car_info: '合作车辆' },
-  { id: 43, member_id: SEED_MEMBERS.owner, contact: '孙师傅', telephone: '13565556666', car_type: '', car_number: '鲁A88888', car_info: '自有车辆' },
+  {
+    id: 41,
+    member_id: SEED_MEMBERS.shipper,
+    contact: '张师傅',
+    telephone: '13561112222',
+    car_type: '',
+    car_number: '鲁A12345',
+    car_info: '自有车辆',
+  },
+  {
+    id: 42,
+    member_id: SEED_MEMBERS.shipper,
+    contact: '刘师傅',
+    telephone: '13563334444',
+    car_type: '厢式货车',
+    car_number: '鲁A6K789',
+    car_info: '合作车辆',
+  },
+  {
+    id: 43,
+    member_id: SEED_MEMBERS.owner,
+    contact: '孙师傅',
+    telephone: '13565556666',
+    car_type: '',
+    car_number: '鲁A88888',
+    car_info: '自有车辆',
+  },
 ]
 
 export const EXPRESS_COMPANIES: ExpressRecord[] = [

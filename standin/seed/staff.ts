@@ -10,5 +10,14 @@ export const STAFF_ROLES = [
 
 /** The company owner's own row: the super administrator of sister company 1. */
 export const STAFF: StaffRecord[] = [
-  { id: 1, company_id: 1, member_id: SEED_MEMBERS.owner, account: '13953100002', name: '张顺达', role_id: 0, station_ids: [301, 302], line_ids: [401, 402, 403] },
+  {
+    id: 1,
+    company_id: 1,
+    member_id: SEED_MEMBERS.owner,
+    account: '13953100002',
+    name: '张顺达',
+    role_id: 0,
+    station_ids: [301, 302],
+    line_ids: [401, 402, 403],
+  },
 ]

@@ -53,10 +53,25 @@ const DAY = 86400000
 export function seedUser(store: Store, at = Date.now()) {
   if (store.members.has(USER_MEMBERS.driver)) return
   // the company owner invited its two staff members
-  store.addMember({ id: USER_MEMBERS.dispatcher, phone: '13953100005', nickname: '顺达调度小李', company_id: 1, invite: '2' })
-  store.addMember({ id: USER_MEMBERS.clerk, phone: '13953100006', nickname: '顺达客服小赵', company_id: 1, invite: '2' })
+  store.addMember({
+    id: USER_MEMBERS.dispatcher,
+    phone: '13953100005',
+    nickname: '顺达调度小李',
+    company_id: 1,
+    invite: '2',
+  })
+  store.addMember({
+    id: USER_MEMBERS.clerk,
+    phone: '13953100006',
+    nickname: '顺达客服小赵',
+    company_id: 1,
+    invite: '2',
+  })
   store.addMember({ id: USER_MEMBERS.driver, phone: '13853100007', nickname: '司机张师傅', company_id: DRIVER_COMPANY })
-  companyRolesOf(store).push({ member_id: USER_MEMBERS.dispatcher, cid: 1, admin: 1 }, { member_id: USER_MEMBERS.clerk, cid: 1, admin: 2 })
+  companyRolesOf(store).push(
+    { member_id: USER_MEMBERS.dispatcher, cid: 1, admin: 1 },
+    { member_id: USER_MEMBERS.clerk, cid: 1, admin: 2 },
+  )
   sisterAccountsOf(store).push(
     { member_id: USER_MEMBERS.dispatcher, other_id: 2002, company_id: 1, role_id: 2, role_name: '调度' },
     { member_id: USER_MEMBERS.clerk, other_id: 2003, company_id: 1, role_id: 4, role_name: '开单员' },
@@ -101,15 +116,35 @@ export function seedUser(store: Store, at = Date.now()) {
   // the shipper signed in on three earlier days
   for (const back of [6, 3, 1]) {
     const when = at - back * DAY
-    signInsOf(store).push({ member_id: SEED_MEMBERS.shipper, day: now(when).slice(0, 10), at: when, create_at: now(when) })
+    signInsOf(store).push({
+      member_id: SEED_MEMBERS.shipper,
+      day: now(when).slice(0, 10),
+      at: when,
+      create_at: now(when),
+    })
   }
 
   // the shipper took coupons of three companies: one written off, one of an ended campaign
   const coupons = couponsOf(store)
-  coupons.push({ id: 901, cid: 3, money: 15, city_id: 330100, city_name: '杭州', cill: 200, end_time: '2026-06-30 23:59:59', all_num: 50, last_num: 0, status: 0 })
+  coupons.push({
+    id: 901,
+    cid: 3,
+    money: 15,
+    city_id: 330100,
+    city_name: '杭州',
+    cill: 200,
+    end_time: '2026-06-30 23:59:59',
+    all_num: 50,
+    last_num: 0,
+    status: 0,
+  })
   const taken = takenCouponsOf(store)
   const takenAt = takenAtOf(store)
-  for (const [id, back] of [[31, 20], [11, 12], [901, 200]] as const) {
+  for (const [id, back] of [
+    [31, 20],
+    [11, 12],
+    [901, 200],
+  ] as const) {
     taken.add(`${SEED_MEMBERS.shipper}:${id}`)
     takenAt.set(`${SEED_MEMBERS.shipper}:${id}`, now(at - back * DAY))
   }
@@ -123,6 +158,13 @@ export function seedUser(store: Store, at = Date.now()) {
     [13, 26, 5],
     [1, 0, 8],
   ]
-  for (const [cid, lineId, back] of visits) browsesOf(store).push({ member_id: SEED_MEMBERS.shipper, cid, line_id: lineId, at: at - back * DAY, create_at: now(at - back * DAY) })
+  for (const [cid, lineId, back] of visits)
+    browsesOf(store).push({
+      member_id: SEED_MEMBERS.shipper,
+      cid,
+      line_id: lineId,
+      at: at - back * DAY,
+      create_at: now(at - back * DAY),
+    })
   favoritesOf(store).push({ member_id: SEED_MEMBERS.shipper, type: 4, target: 10, create_at: now(at - 10 * DAY) })
 }

@@ -9,11 +9,63 @@ export function seedWallet(store: Store) {
   Object.assign(shipper, { integral: 35, money_fen: 12850, deposit_fen: 50000 })
   shipper.card = { truename: '王建国', bankid: '6222021602001234567', bankname: '中国工商银行' }
   Object.assign(accountOf(store, SEED_MEMBERS.owner), { integral: 120, money_fen: 268000, deposit_fen: 100000 })
-  const row = (r: Omit<LedgerRow, 'member_id'>, member: number = SEED_MEMBERS.shipper) => ledger.push({ member_id: member, ...r })
-  row({ money_type: 0, type: '签到', status: 1, amount: 5, after: 25, remark: '每日签到', create_at: '2024-03-12 08:30:12' })
-  row({ money_type: 0, type: '邀请', status: 1, amount: 10, after: 35, remark: '邀请好友注册', create_at: '2024-03-13 19:02:45' })
-  row({ money_type: 1, type: '充值', status: 1, amount: 20000, after: 20000, remark: '微信充值', create_at: '2024-03-10 10:15:00' })
-  row({ money_type: 1, type: '运费支付', status: 2, amount: 7150, after: 12850, remark: '订单ZV20240315001运费', create_at: '2024-03-15 11:20:31' })
-  row({ money_type: 2, type: '缴纳保证金', status: 1, amount: 50000, after: 50000, remark: '平台交易保证金', create_at: '2024-03-01 09:00:00' })
-  row({ money_type: 1, type: '运费收入', status: 1, amount: 268000, after: 268000, remark: '三月运费结算', create_at: '2024-03-20 18:00:00' }, SEED_MEMBERS.owner)
+  const row = (r: Omit<LedgerRow, 'member_id'>, member: number = SEED_MEMBERS.shipper) =>
+    ledger.push({ member_id: member, ...r })
+  row({
+    money_type: 0,
+    type: '签到',
+    status: 1,
+    amount: 5,
+    after: 25,
+    remark: '每日签到',
+    create_at: '2024-03-12 08:30:12',
+  })
+  row({
+    money_type: 0,
+    type: '邀请',
+    status: 1,
+    amount: 10,
+    after: 35,
+    remark: '邀请好友注册',
+    create_at: '2024-03-13 19:02:45',
+  })
+  row({
+    money_type: 1,
+    type: '充值',
+    status: 1,
+    amount: 20000,
+    after: 20000,
+    remark: '微信充值',
+    create_at: '2024-03-10 10:15:00',
+  })
+  row({
+    money_type: 1,
+    type: '运费支付',
+    status: 2,
+    amount: 7150,
+    after: 12850,
+    remark: '订单ZV20240315001运费',
+    create_at: '2024-03-15 11:20:31',
+  })
+  row({
+    money_type: 2,
+    type: '缴纳保证金',
+    status: 1,
+    amount: 50000,
+    after: 50000,
+    remark: '平台交易保证金',
+    create_at: '2024-03-01 09:00:00',
+  })
+  row(
+    {
+      money_type: 1,
+      type: '运费收入',
+      status: 1,
+      amount: 268000,
+      after: 268000,
+      remark: '三月运费结算',
+      create_at: '2024-03-20 18:00:00',
+    },
+    SEED_MEMBERS.owner,
+  )
 }

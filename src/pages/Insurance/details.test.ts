@@ -7,7 +7,18 @@ import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 const product = (extra: Record<string, unknown> = {}) => ({
   code: 200,
   msg: '',
-  data: { id: 5, logo: 'https://img/x.png', title: '货运险', describe: '简介', content: '<p>A</p>', content1: '<p>B</p>', content2: '<p>C</p>', content3: '<p>D</p>', phone: 4008895566, ...extra },
+  data: {
+    id: 5,
+    logo: 'https://img/x.png',
+    title: '货运险',
+    describe: '简介',
+    content: '<p>A</p>',
+    content1: '<p>B</p>',
+    content2: '<p>C</p>',
+    content3: '<p>D</p>',
+    phone: 4008895566,
+    ...extra,
+  },
 })
 
 const blocks = (page: HTMLElement) => [...page.querySelectorAll('.zv-insd-block')].map((b) => b.textContent!.trim())

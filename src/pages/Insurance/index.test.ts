@@ -9,7 +9,10 @@ describe('insurance catalogue', () => {
     expect(h.router.titleOf(entry)).toBe('物流保险')
     expect(h.page().querySelector('.zv-ins-banner')).not.toBeNull()
     const rows = h.page().querySelectorAll<HTMLElement>('.zv-ins-row')
-    expect([...rows].map((r) => r.querySelector('.zv-ins-title')!.textContent)).toEqual(['国内公路货物运输险', '物流责任险'])
+    expect([...rows].map((r) => r.querySelector('.zv-ins-title')!.textContent)).toEqual([
+      '国内公路货物运输险',
+      '物流责任险',
+    ])
     rows[1].click()
     await h.settle()
     expect(h.router.top()!.route).toBe('pages/Insurance/details')
@@ -17,7 +20,14 @@ describe('insurance catalogue', () => {
   })
 
   it.each([
-    ['is_show 0', { code: 200, msg: '', data: { is_show: 0, banner: { img: 'https://x/b.png' }, data: [{ id: 1, title: '货运险' }] } }],
+    [
+      'is_show 0',
+      {
+        code: 200,
+        msg: '',
+        data: { is_show: 0, banner: { img: 'https://x/b.png' }, data: [{ id: 1, title: '货运险' }] },
+      },
+    ],
     ['no catalogue', { code: 500, msg: '错误', data: [] }],
     ['a text body', 'Bad Gateway'],
   ])('%s shows only 暂未开放', async (_case, reply) => {

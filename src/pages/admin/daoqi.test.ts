@@ -2,13 +2,43 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
-const item = (extra: Record<string, unknown>) => ({ title: '', com_title: '', name: '', phone: '', ad_top_money: '100', ad_line_money: '200', apply_money: '300', vip_money: '600', end_time: '2027-01-10 00:00:00', beizhuxinxi: '续费中', ...extra })
+const item = (extra: Record<string, unknown>) => ({
+  title: '',
+  com_title: '',
+  name: '',
+  phone: '',
+  ad_top_money: '100',
+  ad_line_money: '200',
+  apply_money: '300',
+  vip_money: '600',
+  end_time: '2027-01-10 00:00:00',
+  beizhuxinxi: '续费中',
+  ...extra,
+})
 
 const ANSWER = {
   company: [item({ title: '济南顺达物流', name: '刘经理', phone: '13953100002' })],
   top: [item({ title: '济南鲁通专线', phone: '13864011203' }), item({ title: '泉城恒运物流', phone: '15165002314' })],
-  line: [item({ title: '济南-北京', com_title: '济南顺达物流', phone: '13953100002', line_star: '济南', line_end: '北京', line_center: '' })],
-  companyline: [item({ title: '济南-广州', com_title: '济南顺达物流', phone: '13953100002', line_star: '济南', line_end: '广州', line_center: '郑州' })],
+  line: [
+    item({
+      title: '济南-北京',
+      com_title: '济南顺达物流',
+      phone: '13953100002',
+      line_star: '济南',
+      line_end: '北京',
+      line_center: '',
+    }),
+  ],
+  companyline: [
+    item({
+      title: '济南-广州',
+      com_title: '济南顺达物流',
+      phone: '13953100002',
+      line_star: '济南',
+      line_end: '广州',
+      line_center: '郑州',
+    }),
+  ],
   tixinglist: [{ title: '回访入驻意向', company_name: '济南华宇快运', phone: '13791023425', end_time: '2027-01-02' }],
 }
 
@@ -20,12 +50,22 @@ async function open(answer: unknown = { code: 200, data: ANSWER }) {
   return h
 }
 
-const cards = (h: Harness) => h.all('.card').map((c) => ({ head: c.querySelector('.card__title')?.textContent ?? '', tags: [...c.querySelectorAll('.card__tag')].map((t) => t.textContent) }))
+const cards = (h: Harness) =>
+  h.all('.card').map((c) => ({
+    head: c.querySelector('.card__title')?.textContent ?? '',
+    tags: [...c.querySelectorAll('.card__tag')].map((t) => t.textContent),
+  }))
 
 describe('expiry tabs', () => {
   it.each([
     ['认证到期', [{ head: '济南顺达物流', tags: ['刘经理', '13953100002'] }]],
-    ['首推到期', [{ head: '济南鲁通专线', tags: ['13864011203'] }, { head: '泉城恒运物流', tags: ['15165002314'] }]],
+    [
+      '首推到期',
+      [
+        { head: '济南鲁通专线', tags: ['13864011203'] },
+        { head: '泉城恒运物流', tags: ['15165002314'] },
+      ],
+    ],
     ['广告线路', [{ head: '济南-北京 济南顺达物流', tags: ['13953100002', '济南--北京'] }]],
     ['公司线路', [{ head: '济南-广州 济南顺达物流', tags: ['13953100002', '济南--广州--郑州'] }]],
     ['备忘录', [{ head: '济南华宇快运', tags: ['回访入驻意向', '13791023425'] }]],
@@ -38,7 +78,11 @@ describe('expiry tabs', () => {
 
   it('every card carries the amounts, expiry and remark lines', async () => {
     const h = await open()
-    expect(h.all('.card__line').map((l) => l.textContent)).toEqual(['首推金额：100 线路推广：200 入驻金额：300 年费金额：600', '到期时间：2027-01-10 00:00:00', '备注信息：续费中'])
+    expect(h.all('.card__line').map((l) => l.textContent)).toEqual([
+      '首推金额：100 线路推广：200 入驻金额：300 年费金额：600',
+      '到期时间：2027-01-10 00:00:00',
+      '备注信息：续费中',
+    ])
   })
 
   it('a tab the answer lacks, and a refused answer, read "暂无数据"', async () => {

@@ -12,7 +12,8 @@ async function open(id = 1) {
   return h
 }
 
-const field = (h: Harness, placeholder: string) => h.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+const field = (h: Harness, placeholder: string) =>
+  h.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
 
 async function fill(h: Harness, placeholder: string, text: string) {
   const input = field(h, placeholder)

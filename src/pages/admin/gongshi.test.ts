@@ -17,7 +17,15 @@ async function bottom(h: Harness) {
   await h.settle()
 }
 
-const app = (id: number, extra: Record<string, unknown> = {}) => ({ id, nickname: `会员${id}`, title: `公司${id}`, phone: '13900000000', status: 0, create_at: '2026-12-01 10:00:00', ...extra })
+const app = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickname: `会员${id}`,
+  title: `公司${id}`,
+  phone: '13900000000',
+  status: 0,
+  create_at: '2026-12-01 10:00:00',
+  ...extra,
+})
 const heads = (h: Harness) => h.all('.card__title').map((el) => el.textContent)
 
 describe('company applications', () => {
@@ -30,7 +38,10 @@ describe('company applications', () => {
     expect(h.lastToast()).toBe('审核通过')
     expect(h.text('.card')).toContain('审核状态：已通过')
     expect(h.all('.card button')).toEqual([])
-    expect(placeOf(h.store, h.store.members.get(CONSOLE_MEMBERS.applicant)!)).toMatchObject({ admin: 0, company: { title: '济南新运通物流' } })
+    expect(placeOf(h.store, h.store.members.get(CONSOLE_MEMBERS.applicant)!)).toMatchObject({
+      admin: 0,
+      company: { title: '济南新运通物流' },
+    })
   })
 
   it.each([
@@ -48,7 +59,10 @@ describe('company applications', () => {
 
   it('after an approval on page 3 the list holds page 1 alone', async () => {
     const h = await staffOn('/pages/admin/gongshi')
-    h.override('admin/apply', (f: Record<string, string>) => ({ code: 200, data: [app(Number(f.page) * 10), app(Number(f.page) * 10 + 1)] }))
+    h.override('admin/apply', (f: Record<string, string>) => ({
+      code: 200,
+      data: [app(Number(f.page) * 10), app(Number(f.page) * 10 + 1)],
+    }))
     h.vm().init()
     await h.settle()
     await bottom(h)
@@ -81,7 +95,10 @@ describe('driver applications', () => {
     await h.open('/pages/admin/siji')
     expect(h.lastRequest('admin/apply')!.fields).toEqual({ type: '1', page: '1' })
     expect(h.all('.card__tag').map((t) => t.textContent)).toEqual(['公司3', '13900000000', '鲁AK5521', '4.2米厢式货车'])
-    expect(h.all('.card__line').map((l) => l.textContent)).toEqual(['审核状态：待审核', '申请时间：2026-12-01 10:00:00'])
+    expect(h.all('.card__line').map((l) => l.textContent)).toEqual([
+      '审核状态：待审核',
+      '申请时间：2026-12-01 10:00:00',
+    ])
   })
 
   it('without applications reads "暂无数据"', async () => {

@@ -23,29 +23,44 @@ async function bottom(h: Harness) {
 }
 
 const names = (h: Harness) => h.all('.card__title').map((el) => el.textContent)
-const cardOf = (h: Harness, name: string) => h.all('.card').find((c) => c.querySelector('.card__title')?.textContent === name)!
-const member = (id: number, extra: Record<string, unknown> = {}) => ({ id, headimg: '', nickname: `会员${id}`, phone: '', vip_date: '', user_money: '0.00', create_at: '', ...extra })
+const cardOf = (h: Harness, name: string) =>
+  h.all('.card').find((c) => c.querySelector('.card__title')?.textContent === name)!
+const member = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  headimg: '',
+  nickname: `会员${id}`,
+  phone: '',
+  vip_date: '',
+  user_money: '0.00',
+  create_at: '',
+  ...extra,
+})
 
 describe('VIP gifts', () => {
   it.each([
     [0, '1个月', 1],
     [1, '6个月', 6],
     [2, '12个月', 12],
-  ])('picking item %i ("%s") sends that uptime for the member and shows the new VIP date', async (index, _label, months) => {
-    const h = await staffOn()
-    await type(h, '货主王先生')
-    h.feedback.sheetAnswers.push(index)
-    await h.tap('赠送VIP', cardOf(h, '货主王先生'))
-    expect(h.feedback.sheets.at(-1)).toEqual(['1个月', '6个月', '12个月'])
-    expect(h.lastRequest('admin/upvip')!.fields).toEqual({ uid: String(SEED_MEMBERS.shipper), uptime: String(index) })
-    const vip = String(h.store.members.get(SEED_MEMBERS.shipper)!.vip_date)
-    expect(h.lastToast()).toBe(`赠送成功，VIP到期时间${vip}`)
-    expect(cardOf(h, '货主王先生').textContent).toContain('VIP时间:' + vip)
-    const end = new Date(vip + 'T00:00:00Z')
-    const span = Math.round((end.getTime() - Date.parse(new Date().toISOString().slice(0, 10) + 'T00:00:00Z')) / 86400000)
-    expect(span).toBeGreaterThanOrEqual(months * 28 - 1)
-    expect(span).toBeLessThanOrEqual(months * 31 + 1)
-  })
+  ])(
+    'picking item %i ("%s") sends that uptime for the member and shows the new VIP date',
+    async (index, _label, months) => {
+      const h = await staffOn()
+      await type(h, '货主王先生')
+      h.feedback.sheetAnswers.push(index)
+      await h.tap('赠送VIP', cardOf(h, '货主王先生'))
+      expect(h.feedback.sheets.at(-1)).toEqual(['1个月', '6个月', '12个月'])
+      expect(h.lastRequest('admin/upvip')!.fields).toEqual({ uid: String(SEED_MEMBERS.shipper), uptime: String(index) })
+      const vip = String(h.store.members.get(SEED_MEMBERS.shipper)!.vip_date)
+      expect(h.lastToast()).toBe(`赠送成功，VIP到期时间${vip}`)
+      expect(cardOf(h, '货主王先生').textContent).toContain('VIP时间:' + vip)
+      const end = new Date(vip + 'T00:00:00Z')
+      const span = Math.round(
+        (end.getTime() - Date.parse(new Date().toISOString().slice(0, 10) + 'T00:00:00Z')) / 86400000,
+      )
+      expect(span).toBeGreaterThanOrEqual(months * 28 - 1)
+      expect(span).toBeLessThanOrEqual(months * 31 + 1)
+    },
+  )
 
   it('dismissing the sheet sends nothing', async () => {
     const h = await staffOn()
@@ -56,7 +71,10 @@ describe('VIP gifts', () => {
 
   it('a refused gift shows its message and the list still starts again at page 1, no row twice', async () => {
     const h = await staffOn()
-    h.override('admin/member', (f: Record<string, string>) => ({ code: 200, data: [member(Number(f.page) * 10), member(Number(f.page) * 10 + 1)] }))
+    h.override('admin/member', (f: Record<string, string>) => ({
+      code: 200,
+      data: [member(Number(f.page) * 10), member(Number(f.page) * 10 + 1)],
+    }))
     h.vm().init()
     await h.settle()
     await bottom(h)
@@ -70,7 +88,10 @@ describe('VIP gifts', () => {
 describe('member list', () => {
   it('a member without phone and VIP shows the balance tag alone', async () => {
     const h = await staffOn()
-    h.override('admin/member', { code: 200, data: [member(9, { user_money: '12.50', create_at: '2026-01-01 10:00:00' })] })
+    h.override('admin/member', {
+      code: 200,
+      data: [member(9, { user_money: '12.50', create_at: '2026-01-01 10:00:00' })],
+    })
     h.vm().init()
     await h.settle()
     expect(h.all('.card__tag').map((t) => t.textContent)).toEqual(['余额：12.50'])

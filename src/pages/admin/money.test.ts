@@ -11,7 +11,10 @@ async function staffOn(route: string, setup?: (h: Harness) => void) {
   return h
 }
 
-const record = (n: number, extra: Record<string, unknown> = {}) => ({ member: { nickname: `会员${n}`, phone: '' }, ...extra })
+const record = (n: number, extra: Record<string, unknown> = {}) => ({
+  member: { nickname: `会员${n}`, phone: '' },
+  ...extra,
+})
 const heads = (h: Harness) => h.all('.card__title').map((el) => el.textContent)
 const tags = (h: Harness) => h.all('.card__tag').map((el) => el.textContent)
 const lines = (h: Harness) => h.all('.card__line').map((el) => el.textContent)
@@ -19,7 +22,20 @@ const lines = (h: Harness) => h.all('.card__line').map((el) => el.textContent)
 describe('finance records', () => {
   it('shows each tag and line under its condition; an unset pay time shows no line', async () => {
     const h = await staffOn('/pages/admin/money', (h) =>
-      h.override('admin/money', { code: 200, data: [record(1, { text_info: '公司入驻', pay_price: '980', order_money: '1000', truename: '刘总', pay_status: '已支付', pay_time: '1970-01-01 08:00:00', order_sn: 'ZV1' })] }),
+      h.override('admin/money', {
+        code: 200,
+        data: [
+          record(1, {
+            text_info: '公司入驻',
+            pay_price: '980',
+            order_money: '1000',
+            truename: '刘总',
+            pay_status: '已支付',
+            pay_time: '1970-01-01 08:00:00',
+            order_sn: 'ZV1',
+          }),
+        ],
+      }),
     )
     expect(h.lastRequest('admin/money')!.fields).toEqual({ type: '0', page: '1' })
     expect(tags(h)).toEqual(['公司入驻', '金额：980', '金额：1000', '刘总'])
@@ -27,7 +43,12 @@ describe('finance records', () => {
   })
 
   it('"提现记录" adds the payout state', async () => {
-    const h = await staffOn('/pages/admin/money', (h) => h.override('admin/money', { code: 200, data: [record(1, { pay_status: '待打款', pay_at: '2026-12-01 10:00:00' })] }))
+    const h = await staffOn('/pages/admin/money', (h) =>
+      h.override('admin/money', {
+        code: 200,
+        data: [record(1, { pay_status: '待打款', pay_at: '2026-12-01 10:00:00' })],
+      }),
+    )
     await h.tap('提现记录')
     expect(h.lastRequest('admin/money')!.fields).toEqual({ type: '3', page: '1' })
     expect(tags(h)).toEqual(['待打款'])
@@ -36,7 +57,10 @@ describe('finance records', () => {
 
   it('switching the tab from page 3 shows page 1 of the other kind alone', async () => {
     const h = await staffOn('/pages/admin/money', (h) =>
-      h.override('admin/money', (f: Record<string, string>) => ({ code: 200, data: [record(Number(f.type) * 100 + Number(f.page))] })),
+      h.override('admin/money', (f: Record<string, string>) => ({
+        code: 200,
+        data: [record(Number(f.type) * 100 + Number(f.page))],
+      })),
     )
     callHook(h.router.top()!.vm, 'onReachBottom')
     await h.settle()
@@ -66,13 +90,31 @@ describe('income, calls and visits', () => {
     [1, ['济南顺达物流', '0531-88001234', '实发']],
     [3, ['济南顺达物流', '0531-88001234']],
   ])('a call of type %i shows tags %j', async (type, want) => {
-    const h = await staffOn('/pages/admin/sms', (h) => h.override('admin/smslog', { code: 200, data: [{ nickname: '李女士', title: '济南顺达物流', call_phone: '0531-88001234', type, create_at: '2026-12-01 10:00:00' }] }))
+    const h = await staffOn('/pages/admin/sms', (h) =>
+      h.override('admin/smslog', {
+        code: 200,
+        data: [
+          {
+            nickname: '李女士',
+            title: '济南顺达物流',
+            call_phone: '0531-88001234',
+            type,
+            create_at: '2026-12-01 10:00:00',
+          },
+        ],
+      }),
+    )
     expect(tags(h)).toEqual(want)
     expect(lines(h)).toEqual(['拨打时间：2026-12-01 10:00:00'])
   })
 
   it.each(['1', '2'])('the visit records of type %s send it with every page', async (type) => {
-    const h = await staffOn('/pages/admin/rizhi?type=' + type, (h) => h.override('admin/historylog', { code: 200, data: [{ nickname: '李女士', m_phone: '13805311037', msg: '访问公司主页：济南顺达物流', create_at: '' }] }))
+    const h = await staffOn('/pages/admin/rizhi?type=' + type, (h) =>
+      h.override('admin/historylog', {
+        code: 200,
+        data: [{ nickname: '李女士', m_phone: '13805311037', msg: '访问公司主页：济南顺达物流', create_at: '' }],
+      }),
+    )
     callHook(h.router.top()!.vm, 'onReachBottom')
     await h.settle()
     expect(h.requestsTo('admin/historylog').map((r) => r.fields)).toEqual([

@@ -36,7 +36,9 @@ const sns = (h: Harness) => h.all('.zv-admin-order__sn').map((el) => el.textCont
 
 describe('network orders', () => {
   it('shows the fee parts above 0 only', async () => {
-    const h = await staffOn('/pages/admin/order', (h) => h.override('admin/myorder', { code: 200, data: [row(1, { pick_money: '8' })] }))
+    const h = await staffOn('/pages/admin/order', (h) =>
+      h.override('admin/myorder', { code: 200, data: [row(1, { pick_money: '8' })] }),
+    )
     expect(h.lastRequest('admin/myorder')!.fields).toEqual({ type: '0', page: '1', order_status: '0' })
     expect(h.all('.zv-admin-order__party')[2].textContent!.trim()).toBe('费运费 120 元(提货费8元)')
     expect(h.text('.zv-admin-order__note')).toBe('此订单由该公司承运')
@@ -44,7 +46,10 @@ describe('network orders', () => {
 
   it('a tab sends its status and shows its rows in place of the others; the bottom loads nothing', async () => {
     const h = await staffOn('/pages/admin/order', (h) =>
-      h.override('admin/myorder', (f: Record<string, string>) => ({ code: 200, data: f.order_status === '2' ? [row(7, { order_status: '已接单' })] : [row(1), row(2)] })),
+      h.override('admin/myorder', (f: Record<string, string>) => ({
+        code: 200,
+        data: f.order_status === '2' ? [row(7, { order_status: '已接单' })] : [row(1), row(2)],
+      })),
     )
     await h.tap('已接单')
     expect(h.lastRequest('admin/myorder')!.fields.order_status).toBe('2')
@@ -69,14 +74,30 @@ describe('network orders', () => {
     expect(h.all('.zv-admin-order__share')).toHaveLength(1)
     share.fail = false
     await h.tap('.zv-admin-order__share button')
-    expect(share.cards.at(-1)).toMatchObject({ title: '您有新的网络订单请及时处理', path: 'pages/yundan/company/onlinelists' })
+    expect(share.cards.at(-1)).toMatchObject({
+      title: '您有新的网络订单请及时处理',
+      path: 'pages/yundan/company/onlinelists',
+    })
     expect(h.lastToast()).toBe('分享成功')
     expect(h.all('.zv-admin-order__share')).toEqual([])
   })
 })
 
 function order(h: Harness, cid: number, status = 10): OnlineOrderRecord {
-  const o = { id: 901, member_id: SEED_MEMBERS.shipper, cid, line_id: 4, status, order_line_id: 0, is_enquiry: 0, from_order_id: 0, values: { order_sn: 'ZX901' }, from: { id: 1, contact: '王先生', telephone: '13605310003', address: '济南' }, to: { id: 2, contact: '李女士', telephone: '13805311037', address: '北京' }, create_time: '2026-12-20 10:00:00' } as unknown as OnlineOrderRecord
+  const o = {
+    id: 901,
+    member_id: SEED_MEMBERS.shipper,
+    cid,
+    line_id: 4,
+    status,
+    order_line_id: 0,
+    is_enquiry: 0,
+    from_order_id: 0,
+    values: { order_sn: 'ZX901' },
+    from: { id: 1, contact: '王先生', telephone: '13605310003', address: '济南' },
+    to: { id: 2, contact: '李女士', telephone: '13805311037', address: '北京' },
+    create_time: '2026-12-20 10:00:00',
+  } as unknown as OnlineOrderRecord
   onlineOrdersOf(h.store).push(o)
   return o
 }
@@ -90,7 +111,10 @@ describe('dispatch', () => {
     expect(sns(h)).toEqual(['订单号：ZX901'])
     await h.open('/pages/admin/paidan?order_id=901')
     h.useFakeClock()
-    await h.tap('派单给该公司', h.all('.card').find((c) => c.textContent!.includes('泉城恒运物流')))
+    await h.tap(
+      '派单给该公司',
+      h.all('.card').find((c) => c.textContent!.includes('泉城恒运物流')),
+    )
     expect(h.feedback.modals.at(-1)).toEqual({ title: '派单提示', content: '确认要把该订单指派给该公司吗？' })
     expect(h.lastRequest('admin/sendorder')!.fields).toEqual({ cid: '3', order_id: '901' })
     expect(h.lastToast()).toBe('派单成功')
@@ -101,18 +125,18 @@ describe('dispatch', () => {
     expect(h.router.top()!.route).toBe('pages/admin/order')
   })
 
-  it.each([
-    [{ code: 100, msg: '订单已被接单，不能派单' }],
-    [{ code: 500, msg: '服务器繁忙' }],
-  ])('a dispatch answered %j shows its message and stays', async (reply) => {
-    const h = await staffOn('/pages/admin/paidan?order_id=901')
-    h.override('admin/sendorder', reply)
-    h.useFakeClock()
-    await h.tap('派单给该公司')
-    expect(h.lastToast()).toBe(reply.msg)
-    await h.advance(5000)
-    expect(h.router.top()!.route).toBe('pages/admin/paidan')
-  })
+  it.each([[{ code: 100, msg: '订单已被接单，不能派单' }], [{ code: 500, msg: '服务器繁忙' }]])(
+    'a dispatch answered %j shows its message and stays',
+    async (reply) => {
+      const h = await staffOn('/pages/admin/paidan?order_id=901')
+      h.override('admin/sendorder', reply)
+      h.useFakeClock()
+      await h.tap('派单给该公司')
+      expect(h.lastToast()).toBe(reply.msg)
+      await h.advance(5000)
+      expect(h.router.top()!.route).toBe('pages/admin/paidan')
+    },
+  )
 
   it('lists companies with the search of the company list, and keeps no member sessions', async () => {
     const h = await staffOn('/pages/admin/paidan?order_id=901')

@@ -13,7 +13,8 @@ async function staffOn(route = '/pages/admin/qiehuan', options: Parameters<typeo
 }
 
 const titles = (h: Harness) => h.all('.card__title').map((el) => el.textContent)
-const cardOf = (h: Harness, title: string) => h.all('.card').find((c) => c.querySelector('.card__title')?.textContent === title)!
+const cardOf = (h: Harness, title: string) =>
+  h.all('.card').find((c) => c.querySelector('.card__title')?.textContent === title)!
 const buttons = (card: Element) => [...card.querySelectorAll('button')].map((b) => b.textContent)
 
 async function type(h: Harness, text: string) {
@@ -28,7 +29,20 @@ async function bottom(h: Harness) {
   await h.settle()
 }
 
-const company = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `公司${id}`, address: '济南', token: '', ad_top_money: '', ad_line_money: '', apply_money: '', vip_money: '', beizhuxinxi: '', end_time: '2027-01-01 00:00:00', line_end_time: '', ...extra })
+const company = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `公司${id}`,
+  address: '济南',
+  token: '',
+  ad_top_money: '',
+  ad_line_money: '',
+  apply_money: '',
+  vip_money: '',
+  beizhuxinxi: '',
+  end_time: '2027-01-01 00:00:00',
+  line_end_time: '',
+  ...extra,
+})
 
 describe('company list: rows', () => {
   it('a bound company offers the unbind and the switch; an unbound one is marked and offers neither', async () => {
@@ -76,11 +90,19 @@ describe('company list: paging and search', () => {
 
   it('an empty later page ends the paging', async () => {
     const h = await staffOn()
-    h.override('admin/company', (f: Record<string, string>) => ({ code: 200, data: f.page === '1' ? [company(1), company(2)] : [] }))
+    h.override('admin/company', (f: Record<string, string>) => ({
+      code: 200,
+      data: f.page === '1' ? [company(1), company(2)] : [],
+    }))
     await type(h, 'x')
     await bottom(h)
     await bottom(h)
-    expect(h.requestsTo('admin/company').map((r) => r.fields.page).slice(-2)).toEqual(['1', '2'])
+    expect(
+      h
+        .requestsTo('admin/company')
+        .map((r) => r.fields.page)
+        .slice(-2),
+    ).toEqual(['1', '2'])
     expect(titles(h)).toEqual(['公司1', '公司2'])
   })
 
@@ -113,7 +135,10 @@ describe('unbind', () => {
     const h = await staffOn()
     await bottom(h)
     await h.tap('解绑会员账号', cardOf(h, '济南顺达物流'))
-    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '解绑提示', content: '确认解绑【济南顺达物流】绑定的会员吗？' })
+    expect(h.feedback.modals.at(-1)).toMatchObject({
+      title: '解绑提示',
+      content: '确认解绑【济南顺达物流】绑定的会员吗？',
+    })
     expect(h.lastRequest('admin/jiebang')!.fields).toEqual({ id: '1' })
     expect(h.lastToast()).toBe('解绑成功')
     expect(h.lastRequest('admin/company')!.fields.page).toBe('1')

@@ -6,7 +6,13 @@ import { claimsOf } from '@standin/db/claims'
 
 async function withClaim() {
   const h = await createHarness()
-  claimsOf(h.store).push({ id: 51, cid: 2, member_id: SEED_MEMBERS.shipper, status: 0, create_at: '2026-12-20 09:30:00' })
+  claimsOf(h.store).push({
+    id: 51,
+    cid: 2,
+    member_id: SEED_MEMBERS.shipper,
+    status: 0,
+    create_at: '2026-12-20 09:30:00',
+  })
   h.signIn(SEED_MEMBERS.staff)
   await h.open('/pages/admin/renling')
   return h
@@ -24,21 +30,35 @@ describe('claim review', () => {
   it.each([
     ['通过', 1, '确认设置该会员为公司负责人吗?', '审核通过', SEED_MEMBERS.shipper],
     ['驳回', 2, '确认驳回该会员得申请吗？', '已驳回', 0],
-  ])('"%s" asks, sends type %i, shows the answer and the reloaded claim without buttons', async (label, type, ask, toast, owner) => {
-    const h = await withClaim()
-    await h.tap(label)
-    expect(h.feedback.modals.at(-1)).toEqual({ title: '提示', content: ask })
-    expect(h.lastRequest('Company/do_renling')!.fields).toEqual({ id: '51', type: String(type) })
-    expect(h.lastToast()).toBe(toast)
-    expect(h.requestsTo('company/renlinglog')).toHaveLength(2)
-    expect(h.all('.card button')).toEqual([])
-    expect(companyById(h.store, 2)!.uid).toBe(owner)
-  })
+  ])(
+    '"%s" asks, sends type %i, shows the answer and the reloaded claim without buttons',
+    async (label, type, ask, toast, owner) => {
+      const h = await withClaim()
+      await h.tap(label)
+      expect(h.feedback.modals.at(-1)).toEqual({ title: '提示', content: ask })
+      expect(h.lastRequest('Company/do_renling')!.fields).toEqual({ id: '51', type: String(type) })
+      expect(h.lastToast()).toBe(toast)
+      expect(h.requestsTo('company/renlinglog')).toHaveLength(2)
+      expect(h.all('.card button')).toEqual([])
+      expect(companyById(h.store, 2)!.uid).toBe(owner)
+    },
+  )
 
   it.each([['1'], [2], ['']])('a claim of status %j has no buttons', async (status) => {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.staff)
-    h.override('company/renlinglog', { code: 200, data: [{ id: 1, status, create_at: '', member: { nickname: '会员', phone: '' }, company: { title: '公司', phone: '' } }] })
+    h.override('company/renlinglog', {
+      code: 200,
+      data: [
+        {
+          id: 1,
+          status,
+          create_at: '',
+          member: { nickname: '会员', phone: '' },
+          company: { title: '公司', phone: '' },
+        },
+      ],
+    })
     await h.open('/pages/admin/renling')
     expect(h.all('.card')).toHaveLength(1)
     expect(h.all('.card button')).toEqual([])

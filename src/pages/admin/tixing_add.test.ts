@@ -36,7 +36,12 @@ describe('memo form', () => {
     await fill(h, '输入联系电话', '13791023425')
     await fill(h, '输入提醒信息', '提醒续费')
     await h.tap('.zv-tixing-add__footer button')
-    expect(h.lastRequest('admin/add_tixing')!.fields).toEqual({ company_name: '济南华宇快运', phone: '13791023425', title: '提醒续费', end_time: '2027-01-09' })
+    expect(h.lastRequest('admin/add_tixing')!.fields).toEqual({
+      company_name: '济南华宇快运',
+      phone: '13791023425',
+      title: '提醒续费',
+      end_time: '2027-01-09',
+    })
     expect(h.lastToast()).toBe('添加成功')
     await h.tap('.zv-tixing-add__footer button')
     expect(memosOf(h.store).filter((m) => m.title === '提醒续费')).toHaveLength(2)

@@ -3,7 +3,10 @@ import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const $ = (h: Harness, sel: string) => h.page().querySelector(sel) as HTMLElement
-const rowIn = (h: Harness, col: string, name: string) => [...h.page().querySelectorAll(`[data-col="${col}"] .zv-reach-popup__row`)].find((r) => r.textContent!.trim() === name) as HTMLElement
+const rowIn = (h: Harness, col: string, name: string) =>
+  [...h.page().querySelectorAll(`[data-col="${col}"] .zv-reach-popup__row`)].find(
+    (r) => r.textContent!.trim() === name,
+  ) as HTMLElement
 async function tap(h: Harness, el: HTMLElement) {
   el.click()
   await h.settle()

@@ -4,11 +4,24 @@ import { callHook } from '@/platform/router'
 import { config } from '@/config'
 import SupportCityBar from '@/components/SupportCityBar.vue'
 
-const CITIES = { code: 200, msg: [], data: [[370100, '济南'], [370200, '青岛'], [110100, '北京']] }
+const CITIES = {
+  code: 200,
+  msg: [],
+  data: [
+    [370100, '济南'],
+    [370200, '青岛'],
+    [110100, '北京'],
+  ],
+}
 const EMPTY_TEXT = `当前地区还有落地配，合作请联系:${config.cooperationPhone}`
 
 const rowTexts = (h: Harness) =>
-  [...h.page().querySelectorAll('.zv-lastmile__row')].map((el) => [...el.children].map((c) => c.textContent!.trim()).filter(Boolean).join(' '))
+  [...h.page().querySelectorAll('.zv-lastmile__row')].map((el) =>
+    [...el.children]
+      .map((c) => c.textContent!.trim())
+      .filter(Boolean)
+      .join(' '),
+  )
 const reachBottom = async (h: Harness) => {
   callHook(h.vm(), 'onReachBottom')
   await h.settle()
@@ -57,7 +70,17 @@ async function open(route = '/pages/home/matchingpei', storage: Record<string, u
 describe('last-mile directory: first load', () => {
   it.each([
     ['nothing stored', {}, '济南', '370100'],
-    ['a stored start city', { default_city: [[370200, '青岛'], [370100, '济南']] }, '青岛', '370200'],
+    [
+      'a stored start city',
+      {
+        default_city: [
+          [370200, '青岛'],
+          [370100, '济南'],
+        ],
+      },
+      '青岛',
+      '370200',
+    ],
   ])('with %s it asks for category 22 in that city', async (_name, storage, name, id) => {
     const h = await open('/pages/home/matchingpei', storage)
     expect(h.lastRequest('Circle/support')!.fields).toEqual({ page: '1', id: '22', city_id: id })
@@ -201,17 +224,25 @@ describe('last-mile directory: rows and shares', () => {
     expect(h.router.top()!.query).toEqual({ id: '2' })
   })
 
-  it.each(['chat', 'moments'] as const)('sharing to %s gives the card with the header picture; before the first answer it is empty', async (kind) => {
-    const g = gatedHarness()
-    const h = await g.ready
-    const release = g.hold(() => true)
-    await h.open('/pages/home/matchingpei')
-    expect(h.router.share(kind)).toEqual({ title: '落地配 Zarvik精选品牌', imageUrl: '', path: '/pages/home/matchingpei', type: 0 })
-    release()
-    await h.settle()
-    expect(h.router.share(kind)).toMatchObject({ imageUrl: '/main/static/directory/top-lastmile.svg' })
-    expect(h.requestsTo('Circle/support').length).toBe(1)
-  })
+  it.each(['chat', 'moments'] as const)(
+    'sharing to %s gives the card with the header picture; before the first answer it is empty',
+    async (kind) => {
+      const g = gatedHarness()
+      const h = await g.ready
+      const release = g.hold(() => true)
+      await h.open('/pages/home/matchingpei')
+      expect(h.router.share(kind)).toEqual({
+        title: '落地配 Zarvik精选品牌',
+        imageUrl: '',
+        path: '/pages/home/matchingpei',
+        type: 0,
+      })
+      release()
+      await h.settle()
+      expect(h.router.share(kind)).toMatchObject({ imageUrl: '/main/static/directory/top-lastmile.svg' })
+      expect(h.requestsTo('Circle/support').length).toBe(1)
+    },
+  )
 
   it('the admin copy has no share card', async () => {
     const h = await open('/pages/admin/luodipei')

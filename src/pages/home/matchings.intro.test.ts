@@ -20,7 +20,10 @@ it.each([
 
 it('keeps the harmless markup of the introduction', async () => {
   const h = await createHarness()
-  h.override('Circle/support_detail', { code: 200, data: { id: 1, new_content: '<p><strong>泉城速运</strong>成立于2015年</p>' } })
+  h.override('Circle/support_detail', {
+    code: 200,
+    data: { id: 1, new_content: '<p><strong>泉城速运</strong>成立于2015年</p>' },
+  })
   await h.open('/pages/home/matchings?id=1')
   expect(h.page().querySelector('.zv-matchings__intro strong')!.textContent).toBe('泉城速运')
 })

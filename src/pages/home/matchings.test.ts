@@ -28,7 +28,11 @@ const RECORD = {
   code_type: 1,
 }
 
-async function open(url: string, record: Record<string, unknown> | null = RECORD, storage: Record<string, unknown> = {}) {
+async function open(
+  url: string,
+  record: Record<string, unknown> | null = RECORD,
+  storage: Record<string, unknown> = {},
+) {
   const h = await createHarness({ storage })
   if (record) h.override('Circle/support_detail', { code: 200, msg: 'success', data: record })
   h.signIn(3)
@@ -41,7 +45,12 @@ const phoneRows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.z
 
 describe('support company page: which company', () => {
   it.each([
-    ['q wins over scene and id', '?q=' + encodeURIComponent('https://m.zarvik.com/s?id=88') + '&scene=5&id=3', '88', '700'],
+    [
+      'q wins over scene and id',
+      '?q=' + encodeURIComponent('https://m.zarvik.com/s?id=88') + '&scene=5&id=3',
+      '88',
+      '700',
+    ],
     ['scene wins over id', '?scene=5&id=3', null, '5'],
     ['id alone', '?id=3', null, '3'],
   ])('%s', async (_name, query, oid, id) => {
@@ -93,8 +102,13 @@ describe('support company page: what it shows', () => {
 
   it('skips empty pictures; labels are the name (if any) followed by the number', async () => {
     const h = await open('/pages/home/matchings?id=7')
-    expect([...h.page().querySelectorAll('.zv-matchings__cert')].map((i) => i.getAttribute('src'))).toEqual(['/c1.svg', '/c2.svg'])
-    expect([...h.page().querySelectorAll('.zv-matchings__scene')].map((i) => i.getAttribute('src'))).toEqual(['/s1.svg'])
+    expect([...h.page().querySelectorAll('.zv-matchings__cert')].map((i) => i.getAttribute('src'))).toEqual([
+      '/c1.svg',
+      '/c2.svg',
+    ])
+    expect([...h.page().querySelectorAll('.zv-matchings__scene')].map((i) => i.getAttribute('src'))).toEqual([
+      '/s1.svg',
+    ])
     expect(phoneRows(h).map((r) => r.textContent!.trim())).toEqual(['客服13953188201', '053187960012', '夜班'])
   })
 
@@ -141,7 +155,12 @@ describe('support company page: logged calls', () => {
     phoneRows(h)[1].click()
     await h.settle()
     expect(phone(h).calls).toEqual(['053187960012'])
-    expect(h.store.table<any[]>('callLogs', () => [])[0]).toMatchObject({ cid: 1, type: 9, call_phone: '053187960012', member_id: 3 })
+    expect(h.store.table<any[]>('callLogs', () => [])[0]).toMatchObject({
+      cid: 1,
+      type: 9,
+      call_phone: '053187960012',
+      member_id: 3,
+    })
   })
 
   it('a number that is empty sends nothing and says so', async () => {
@@ -169,7 +188,9 @@ describe('support company page: map, navigation and shares', () => {
     const h = await open('/pages/home/matchings?id=7')
     ;(h.page().querySelector('.zv-matchings__address') as HTMLElement).click()
     await h.settle()
-    expect((h.device.mapApp as SimMapApp).opened).toEqual([expect.objectContaining({ latitude: 36.69, longitude: 116.98, name: '济南市天桥区堤口路' })])
+    expect((h.device.mapApp as SimMapApp).opened).toEqual([
+      expect.objectContaining({ latitude: 36.69, longitude: 116.98, name: '济南市天桥区堤口路' }),
+    ])
   })
 
   it('"返回上一页" and the back button go back; the home button opens the entry page', async () => {
@@ -190,7 +211,12 @@ describe('support company page: map, navigation and shares', () => {
 
   it.each(['chat', 'moments'] as const)('sharing to %s counts the share and gives the card', async (kind) => {
     const h = await open('/pages/home/matchings?id=7')
-    expect(h.router.share(kind)).toEqual({ title: '泉城速运落地配', imageUrl: '/head.svg', path: '/pages/home/matchings?id=7', type: 0 })
+    expect(h.router.share(kind)).toEqual({
+      title: '泉城速运落地配',
+      imageUrl: '/head.svg',
+      path: '/pages/home/matchings?id=7',
+      type: 0,
+    })
     await h.settle()
     expect(h.lastRequest('user/fenxiangmatchings')!.fields).toEqual({ id: '7' })
   })
@@ -199,13 +225,25 @@ describe('support company page: map, navigation and shares', () => {
     ['an id', '?id=7'],
     ['a scanned link, before company/lode answers', '?q=' + encodeURIComponent('https://m.zarvik.com/s?id=88')],
   ])('opened with %s, the page offers the share menu for chats and moments at once', async (_name, query) => {
-    const h = await createHarness({ transport: async (url, init) => (url.includes('company/lode') ? new Promise<Response>(() => undefined) : h.standin.app.fetch(new Request(url, init))) })
+    const h = await createHarness({
+      transport: async (url, init) =>
+        url.includes('company/lode')
+          ? new Promise<Response>(() => undefined)
+          : h.standin.app.fetch(new Request(url, init)),
+    })
     await h.open('/pages/home/matchings' + query)
-    expect((h.device.share as unknown as SimShare).menus).toEqual([{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }])
+    expect((h.device.share as unknown as SimShare).menus).toEqual([
+      { withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] },
+    ])
   })
 
   it('sharing before the record has come gives an empty card and counts with the id known so far', async () => {
-    const h = await createHarness({ transport: async (url, init) => (url.includes('support_detail') ? new Promise<Response>(() => undefined) : h.standin.app.fetch(new Request(url, init))) })
+    const h = await createHarness({
+      transport: async (url, init) =>
+        url.includes('support_detail')
+          ? new Promise<Response>(() => undefined)
+          : h.standin.app.fetch(new Request(url, init)),
+    })
     await h.open('/pages/home/matchings?id=7')
     expect(h.router.share('chat')).toEqual({ title: '', imageUrl: '', path: '/pages/home/matchings?id=7', type: 0 })
     await h.settle()

@@ -6,9 +6,20 @@ import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, 
 // the picker's days are China days, as on the phone
 process.env.TZ = 'Asia/Shanghai'
 
-const FIGURES = { title: '济南快达落地配数据统计', sms_num: 3, liulan_num: 9, all_num: 180, all_sms_num: 25, all_share_num: 10 }
+const FIGURES = {
+  title: '济南快达落地配数据统计',
+  sms_num: 3,
+  liulan_num: 9,
+  all_num: 180,
+  all_sms_num: 25,
+  all_share_num: 10,
+}
 
-async function open(member: number | null = SEED_MEMBERS.supportOwner, id = 1, options: Parameters<typeof createHarness>[0] = {}) {
+async function open(
+  member: number | null = SEED_MEMBERS.supportOwner,
+  id = 1,
+  options: Parameters<typeof createHarness>[0] = {},
+) {
   const h = await createHarness(options)
   if (member) h.signIn(member)
   await h.open(`/pages/home/matchingsshort?id=${id}`)
@@ -18,7 +29,11 @@ async function open(member: number | null = SEED_MEMBERS.supportOwner, id = 1, o
 describe('support statistics: opening', () => {
   it('asks for the one-year figures, then the visit and call logs, and shows them', async () => {
     const h = await open()
-    expect(h.requests.map((r) => r.path)).toEqual(['tongji/support_init', 'circle/support_visit', 'circle/support_sms_log'])
+    expect(h.requests.map((r) => r.path)).toEqual([
+      'tongji/support_init',
+      'circle/support_visit',
+      'circle/support_sms_log',
+    ])
     expect(h.requests.map((r) => r.fields)).toEqual([
       { cid: '1', type: '0', stardate: '0', enddate: '0' },
       { page: '1', cid: '1' },
@@ -87,7 +102,10 @@ describe('support statistics: the blocking indicator', () => {
         return h.standin.app.fetch(new Request(url, init))
       },
     })
-    h.override('tongji/support_init', (f: Record<string, string>) => ({ code: 200, data: { ...FIGURES, sms_num: Number(f.type) * 100 } }))
+    h.override('tongji/support_init', (f: Record<string, string>) => ({
+      code: 200,
+      data: { ...FIGURES, sms_num: Number(f.type) * 100 },
+    }))
     await h.open('/pages/home/matchingsshort?id=1')
     await h.tap(tab(h, '半年'))
     await h.tap(tab(h, '今天'))
@@ -108,7 +126,12 @@ describe('support statistics: periods', () => {
     const h = await open()
     h.override('tongji/support_init', { code: 200, data: FIGURES })
     await h.tap(tab(h, name))
-    expect(h.lastRequest('tongji/support_init')!.fields).toEqual({ cid: '1', type: String(type), stardate: '0', enddate: '0' })
+    expect(h.lastRequest('tongji/support_init')!.fields).toEqual({
+      cid: '1',
+      type: String(type),
+      stardate: '0',
+      enddate: '0',
+    })
     expect(figures(h)).toEqual([`${name}来电3`, `${name}浏览9`, '总浏览180'])
   })
 
@@ -155,19 +178,27 @@ describe('support statistics: custom range', () => {
   it.each([
     ['a single day', day(2020, 3, 5), day(2020, 3, 5), '2020年03月05日', '2020年03月05日'],
     ['two days', day(2024, 1, 1), day(2024, 12, 31), '2024年01月01日', '2024年12月31日'],
-  ])('%s is shown as picked and sent as type 4 in ms; the panel closes', async (_name, start, end, startText, endText) => {
-    const h = await open()
-    await h.tap(tab(h, '选择'))
-    await pickDay(h, 'start', start)
-    await pickDay(h, 'end', end)
-    expect(fieldText(h, 'start')).toBe(startText)
-    expect(fieldText(h, 'end')).toBe(endText)
-    await h.tap(button(h, '确定'))
-    expect(h.lastRequest('tongji/support_init')!.fields).toEqual({ cid: '1', type: '4', stardate: String(start), enddate: String(end) })
-    expect(rangeOpen(h)).toBe(false)
-    expect(h.toasts()).toEqual([])
-    expect(h.page().querySelector('.zv-short__title')).not.toBeNull()
-  })
+  ])(
+    '%s is shown as picked and sent as type 4 in ms; the panel closes',
+    async (_name, start, end, startText, endText) => {
+      const h = await open()
+      await h.tap(tab(h, '选择'))
+      await pickDay(h, 'start', start)
+      await pickDay(h, 'end', end)
+      expect(fieldText(h, 'start')).toBe(startText)
+      expect(fieldText(h, 'end')).toBe(endText)
+      await h.tap(button(h, '确定'))
+      expect(h.lastRequest('tongji/support_init')!.fields).toEqual({
+        cid: '1',
+        type: '4',
+        stardate: String(start),
+        enddate: String(end),
+      })
+      expect(rangeOpen(h)).toBe(false)
+      expect(h.toasts()).toEqual([])
+      expect(h.page().querySelector('.zv-short__title')).not.toBeNull()
+    },
+  )
 
   it('"重置" clears both days and keeps the panel open; leaving "选择" clears them too', async () => {
     const h = await open()
@@ -216,8 +247,23 @@ describe('support statistics: log rows', () => {
   ])('a member %s shows the caller number %s, and the visit row its phone or "浏览公司详情"', async (id, shown) => {
     const h = await createHarness()
     h.override('tongji/support_init', { code: 200, data: FIGURES })
-    h.override('circle/support_sms_log', { code: 200, data: [{ member: member(id), ipaddress: '山东省济南市', call_phone: '13705310004', line_id: 5, line_info: '济南-北京', create_at: '2026-03-01 10:00:00' }] })
-    h.override('circle/support_visit', { code: 200, data: [{ member: member(id), ipaddress: '山东省青岛市', create_at: '2026-03-02 09:00:00' }] })
+    h.override('circle/support_sms_log', {
+      code: 200,
+      data: [
+        {
+          member: member(id),
+          ipaddress: '山东省济南市',
+          call_phone: '13705310004',
+          line_id: 5,
+          line_info: '济南-北京',
+          create_at: '2026-03-01 10:00:00',
+        },
+      ],
+    })
+    h.override('circle/support_visit', {
+      code: 200,
+      data: [{ member: member(id), ipaddress: '山东省青岛市', create_at: '2026-03-02 09:00:00' }],
+    })
     await h.open('/pages/home/matchingsshort?id=1')
     const call = h.page().querySelector('.zv-call-log')!.textContent!
     expect(call).toContain('李女士 山东省济南市')

@@ -33,7 +33,10 @@ async function gated(storage: Record<string, unknown> = { dingw: DINGW }) {
 }
 
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-line')]
-const heading = (h: Harness) => h.page().querySelector('.zv-query__count')?.textContent ?? h.page().querySelector('.van-empty__description')?.textContent ?? ''
+const heading = (h: Harness) =>
+  h.page().querySelector('.zv-query__count')?.textContent ??
+  h.page().querySelector('.van-empty__description')?.textContent ??
+  ''
 
 async function typeDestination(h: Harness, value: string) {
   const input = h.page().querySelector<HTMLInputElement>('.zv-query__input')!
@@ -194,7 +197,11 @@ describe('filters', () => {
     expect(rows(g.h)).toHaveLength(0)
     expect(heading(g.h)).toBe(before)
     await g.release('index/line')
-    expect(g.h.lastRequest('index/line')?.fields).toMatchObject({ search_renzheng: '1', search_type: '', search_lable: '' })
+    expect(g.h.lastRequest('index/line')?.fields).toMatchObject({
+      search_renzheng: '1',
+      search_type: '',
+      search_lable: '',
+    })
     expect(rows(g.h).length).toBeGreaterThan(0)
     expect(rows(g.h).every((r) => !r.classList.contains('is-grey'))).toBe(true)
   })
@@ -205,11 +212,19 @@ describe('filters', () => {
     await pickFilter(h, 0, '星级最高')
     await pickFilter(h, 2, '时效快')
     await pickFilter(h, 2, '提送优')
-    expect(h.lastRequest('index/line')?.fields).toMatchObject({ search_type: '3', search_renzheng: '', search_lable: '1,3,' })
+    expect(h.lastRequest('index/line')?.fields).toMatchObject({
+      search_type: '3',
+      search_renzheng: '',
+      search_lable: '1,3,',
+    })
     await pickFilter(h, 0, '星级最高')
     await pickFilter(h, 2, '时效快')
     await pickFilter(h, 2, '提送优')
-    expect(h.lastRequest('index/line')?.fields).toMatchObject({ search_type: '', search_renzheng: '', search_lable: '' })
+    expect(h.lastRequest('index/line')?.fields).toMatchObject({
+      search_type: '',
+      search_renzheng: '',
+      search_lable: '',
+    })
   })
 
   it('offers the built-in chips until the open cities answer with their own', async () => {
@@ -312,7 +327,12 @@ describe('destination search', () => {
       data: {
         province: [{ name: '北京市', city_id: 110000 }],
         city: form.province ? [{ name: '北京市', city_id: 110100 }] : [],
-        area: form.city ? [{ name: '不限', city_id: 0 }, { name: '朝阳区', city_id: 110105 }] : [],
+        area: form.city
+          ? [
+              { name: '不限', city_id: 0 },
+              { name: '朝阳区', city_id: 110105 },
+            ]
+          : [],
       },
     }))
     await pickWholeCity()
@@ -349,7 +369,10 @@ describe('the phone sheet and the logged call', () => {
     end: '北京',
     center: '',
     is_show: 1,
-    tel_info: [{ name: '调度', phone: '0531-88880001' }, { name: '', phone: '0531-88880002' }],
+    tel_info: [
+      { name: '调度', phone: '0531-88880001' },
+      { name: '', phone: '0531-88880002' },
+    ],
     tel_info2: 0,
     admin_tel_info: [{ name: '孙强', phone: '18653104536' }],
     com: { id: 5, title: '济南安捷物流', phone: '13505316647', name: '李娜', is_rz: 0, hide_mobile: 1, is_vip: 1 },
@@ -369,21 +392,29 @@ describe('the phone sheet and the logged call', () => {
 
   it('shows the labelled numbers in full and the advice for an uncertified company', async () => {
     await openSheet()
-    expect(sheetRows()).toEqual(['业\u3000务:13505316647(李娜)', '负责人:0531-88880001(调度)', '0531-88880002', '负责人:18653104536(孙强)'])
+    expect(sheetRows()).toEqual([
+      '业\u3000务:13505316647(李娜)',
+      '负责人:0531-88880001(调度)',
+      '0531-88880002',
+      '负责人:18653104536(孙强)',
+    ])
     expect(document.querySelector('.zv-phone-sheet__warn')?.textContent).toContain('建议您优先选择认证专线')
   })
 
   it.each([
     ['业\u3000务:', '13505316647', '2'],
     ['负责人:', '0531-88880001', '1'],
-  ])('a tap on the number after %s closes the sheet, logs type %s with the row company, then dials', async (_label, phone, type) => {
-    const h = await openSheet()
-    const number = [...document.querySelectorAll('.zv-phone-sheet__number')].find((e) => e.textContent === phone)
-    await h.tap(number)
-    expect(h.lastRequest('Call/index')?.fields).toEqual({ cid: '5', phone, type })
-    expect((h.device.phone as SimPhone).calls).toEqual([phone])
-    expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
-  })
+  ])(
+    'a tap on the number after %s closes the sheet, logs type %s with the row company, then dials',
+    async (_label, phone, type) => {
+      const h = await openSheet()
+      const number = [...document.querySelectorAll('.zv-phone-sheet__number')].find((e) => e.textContent === phone)
+      await h.tap(number)
+      expect(h.lastRequest('Call/index')?.fields).toEqual({ cid: '5', phone, type })
+      expect((h.device.phone as SimPhone).calls).toEqual([phone])
+      expect(document.querySelector<HTMLElement>('.zv-phone-sheet')?.style.display).toBe('none')
+    },
+  )
 
   it.each([
     [{ code: 101, msg: '请先登录' }, ['请先登录']],

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 
-const heading = (h: Harness) => h.page().querySelector('.zv-search__count')?.textContent ?? h.page().querySelector('.van-empty__description')?.textContent ?? ''
+const heading = (h: Harness) =>
+  h.page().querySelector('.zv-search__count')?.textContent ??
+  h.page().querySelector('.van-empty__description')?.textContent ??
+  ''
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-search__row')]
 
 async function type(h: Harness, value: string) {
@@ -13,9 +16,24 @@ async function type(h: Harness, value: string) {
 
 describe('company search', () => {
   it('asks for the name in the stored start city with type and page 1, and the chips, at once', async () => {
-    const h = await createHarness({ storage: { default_city: [[370200, '青岛'], [370100, '济南']] } })
+    const h = await createHarness({
+      storage: {
+        default_city: [
+          [370200, '青岛'],
+          [370100, '济南'],
+        ],
+      },
+    })
     await h.open('/pages/home/search?name=' + encodeURIComponent('港通'))
-    expect(h.lastRequest('index/company')?.fields).toEqual({ type: '1', title: '港通', page: '1', city_id: '370200', search_lable: '', search_renzheng: '', search_type: '' })
+    expect(h.lastRequest('index/company')?.fields).toEqual({
+      type: '1',
+      title: '港通',
+      page: '1',
+      city_id: '370200',
+      search_lable: '',
+      search_renzheng: '',
+      search_type: '',
+    })
     expect(h.requestsTo('Circle/city_id')).toHaveLength(1)
     expect(h.feedback.loading.history).toContain('加载中')
     expect(heading(h)).toBe('已为您找到了1条物流公司')
@@ -61,7 +79,11 @@ describe('company search', () => {
     const all = rows(h).length
     await h.tap(h.page().querySelectorAll('.van-dropdown-menu__item')[1])
     await h.tap([...h.page().querySelectorAll('.zv-filter__option')].find((e) => e.textContent?.trim() === '未认证'))
-    expect(h.lastRequest('index/company')?.fields).toMatchObject({ search_renzheng: '2', search_type: '', search_lable: '' })
+    expect(h.lastRequest('index/company')?.fields).toMatchObject({
+      search_renzheng: '2',
+      search_type: '',
+      search_lable: '',
+    })
     expect(rows(h).length).toBeLessThan(all)
     expect(heading(h)).toBe('已为您找到了3条物流公司')
   })
@@ -73,7 +95,17 @@ describe('company search', () => {
       msg: 2,
       data: [
         { id: 4, title: '济南华宇快运', img: '', is_rz: 0, is_show: 0, star: '', end: '', num: 12, lable_list: [] },
-        { id: 8, title: '济南捷诚物流', img: '', is_rz: 1, is_show: 0, star: '济南', end: '天津', num: 30, lable_list: [{ lable_name: '时效快', lable_color: '#f00', lable_bg_color: '#fee' }] },
+        {
+          id: 8,
+          title: '济南捷诚物流',
+          img: '',
+          is_rz: 1,
+          is_show: 0,
+          star: '济南',
+          end: '天津',
+          num: 30,
+          lable_list: [{ lable_name: '时效快', lable_color: '#f00', lable_bg_color: '#fee' }],
+        },
       ],
     })
     await h.open('/pages/home/search?name=' + encodeURIComponent('济南'))

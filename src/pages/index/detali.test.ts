@@ -35,8 +35,25 @@ const STATIONS = {
   jl_phone: '13864011203',
   chufa_count: 3,
   chufa: [
-    { type: 1, address: '总部路1号', juli: '1.0km', phone: '13900000001', name: '总部', info: [{ name: '', phone: '13900000001' }, { name: '调度', phone: '0531-81234567' }] },
-    { type: 2, address: '二部路2号', juli: '2.0km', phone: '13900000002', name: '二部', info: [{ name: '', phone: '13900000002' }] },
+    {
+      type: 1,
+      address: '总部路1号',
+      juli: '1.0km',
+      phone: '13900000001',
+      name: '总部',
+      info: [
+        { name: '', phone: '13900000001' },
+        { name: '调度', phone: '0531-81234567' },
+      ],
+    },
+    {
+      type: 2,
+      address: '二部路2号',
+      juli: '2.0km',
+      phone: '13900000002',
+      name: '二部',
+      info: [{ name: '', phone: '13900000002' }],
+    },
     { type: 2, address: '', phone: '13900000003', info: [] },
   ],
   centerinfo: { address: '', info: [] },
@@ -47,14 +64,28 @@ const STATIONS = {
 describe('opening the line page', () => {
   it('asks for the line, then for its company', async () => {
     const h = await open(VIA_TIANJIN)
-    expect(h.requests.map((r) => r.path).filter((p) => p === 'index/link_detail' || p === 'company/index')).toEqual(['index/link_detail', 'company/index'])
+    expect(h.requests.map((r) => r.path).filter((p) => p === 'index/link_detail' || p === 'company/index')).toEqual([
+      'index/link_detail',
+      'company/index',
+    ])
     expect(h.lastRequest('index/link_detail')!.fields).toEqual({ id: '4', lng: '117.12', lat: '36.65' })
-    expect(h.lastRequest('company/index')!.fields).toEqual({ id: '2', lng: '117.12', lat: '36.65', link_detail_from: '1' })
-    expect((h.device.share as unknown as SimShare).menus).toEqual([{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }])
+    expect(h.lastRequest('company/index')!.fields).toEqual({
+      id: '2',
+      lng: '117.12',
+      lat: '36.65',
+      link_detail_from: '1',
+    })
+    expect((h.device.share as unknown as SimShare).menus).toEqual([
+      { withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] },
+    ])
   })
 
   it.each([
-    ['a destination encoded twice', `end=${encodeURIComponent(encodeURIComponent('北京'))}&center=${encodeURIComponent(encodeURIComponent('天津'))}`, '济南⇀北京⇀天津'],
+    [
+      'a destination encoded twice',
+      `end=${encodeURIComponent(encodeURIComponent('北京'))}&center=${encodeURIComponent(encodeURIComponent('天津'))}`,
+      '济南⇀北京⇀天津',
+    ],
     ['a "%" that is no escape', `end=${encodeURIComponent('北京%zz')}`, '济南⇀北京%zz'],
     ['an empty destination', 'end=', '济南⇀北京'],
     ['only id and c_id', '', '济南⇀北京'],
@@ -151,7 +182,10 @@ describe('the sections of the line', () => {
   it('opens a hot line with its own query', async () => {
     const h = await open('/pages/index/detali?id=1&c_id=1')
     await h.tap(h.page().querySelector('.zv-lined__hot'))
-    expect(h.router.top()).toMatchObject({ route: 'pages/index/detali', query: { id: expect.any(String), c_id: expect.any(String), end: '北京', center: expect.any(String) } })
+    expect(h.router.top()).toMatchObject({
+      route: 'pages/index/detali',
+      query: { id: expect.any(String), c_id: expect.any(String), end: '北京', center: expect.any(String) },
+    })
     expect(h.routes()).toEqual(['pages/index/detali', 'pages/index/detali'])
   })
 
@@ -166,16 +200,36 @@ describe('the sections of the line', () => {
 })
 
 describe('the logged calls of the line', () => {
-  const fromSheet = (opener: string, row = 0) => async (h: Harness) => {
-    await h.tap(h.page().querySelector(opener))
-    return h.all('.zv-phone-sheet__number')[row]
-  }
+  const fromSheet =
+    (opener: string, row = 0) =>
+    async (h: Harness) => {
+      await h.tap(h.page().querySelector(opener))
+      return h.all('.zv-phone-sheet__number')[row]
+    }
 
   it.each([
     ['a line manager', fromSheet('.zv-lined__manager .zv-company__phone'), '负责人:', '13864011203', 3],
-    ['the head office number', async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__number'), null, '13864011203', 1],
-    ['a station phone mark', async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__phone'), null, '13864011203', 2],
-    ['a station contact', async (h: Harness) => h.all('.zv-company__branch')[0].querySelectorAll('.zv-company__number')[1], null, '0531-88209458', 2],
+    [
+      'the head office number',
+      async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__number'),
+      null,
+      '13864011203',
+      1,
+    ],
+    [
+      'a station phone mark',
+      async (h: Harness) => h.all('.zv-company__branch')[0].querySelector('.zv-company__phone'),
+      null,
+      '13864011203',
+      2,
+    ],
+    [
+      'a station contact',
+      async (h: Harness) => h.all('.zv-company__branch')[0].querySelectorAll('.zv-company__number')[1],
+      null,
+      '0531-88209458',
+      2,
+    ],
     ['the transfer station', fromSheet('[aria-label="中转站电话"]'), '中转站:', null, 5],
     ['a terminal station', fromSheet('[aria-label="终点站电话"]'), '终点站:', null, 4],
   ])('%s is logged with its type and the line', async (_n, find, label, phone, type) => {
@@ -213,7 +267,8 @@ describe('the logged calls of the line', () => {
 })
 
 describe('favourite, order and shares of the line', () => {
-  const mark = (h: Harness) => byText(h, '.zv-company__item', '收藏')!.querySelector('.van-icon')!.classList.contains('van-icon-star')
+  const mark = (h: Harness) =>
+    byText(h, '.zv-company__item', '收藏')!.querySelector('.van-icon')!.classList.contains('van-icon-star')
 
   it('keeps the line as a favourite of type 4 and flips the mark on 200 only', async () => {
     const h = await open(VIA_TIANJIN)
@@ -232,7 +287,11 @@ describe('favourite, order and shares of the line', () => {
     [1, false, null, true],
   ])('ordering from a company with open_order_status %s (signed in: %s)', async (status, _signed, toast, reminder) => {
     const h = await createHarness()
-    h.override('company/index', { code: 200, msg: '', data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: status } } })
+    h.override('company/index', {
+      code: 200,
+      msg: '',
+      data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: status } },
+    })
     await h.open(VIA_TIANJIN)
     await h.tap(byText(h, '.zv-cocard__order', '在线下单'))
     if (toast) expect(h.lastToast()).toBe(toast)
@@ -240,11 +299,25 @@ describe('favourite, order and shares of the line', () => {
   })
 
   it.each([
-    ['opened from a query row', VIA_TIANJIN, `/pages/index/detali?id=4&c_id=2&end=${encodeURIComponent('北京')}&center=${encodeURIComponent('天津')}&invite=0`],
-    ['opened from a shared card', '/pages/index/detali?id=1&c_id=1&invite=7', '/pages/index/detali?id=1&c_id=1&invite=2'],
+    [
+      'opened from a query row',
+      VIA_TIANJIN,
+      `/pages/index/detali?id=4&c_id=2&end=${encodeURIComponent('北京')}&center=${encodeURIComponent('天津')}&invite=0`,
+    ],
+    [
+      'opened from a shared card',
+      '/pages/index/detali?id=1&c_id=1&invite=7',
+      '/pages/index/detali?id=1&c_id=1&invite=2',
+    ],
   ])('answers both share hooks with the page %s and the owner as inviter', async (_n, url, path) => {
     const h = await open(url)
-    for (const kind of ['chat', 'moments'] as const) expect(h.router.share(kind)).toEqual({ title: expect.stringContaining('专线'), type: 0, imageUrl: expect.stringContaining('shop-'), path })
+    for (const kind of ['chat', 'moments'] as const)
+      expect(h.router.share(kind)).toEqual({
+        title: expect.stringContaining('专线'),
+        type: 0,
+        imageUrl: expect.stringContaining('shop-'),
+        path,
+      })
     await h.settle()
     expect(h.requestsTo('user/fenxiangzhuanxian')).toHaveLength(2)
   })
@@ -252,14 +325,20 @@ describe('favourite, order and shares of the line', () => {
   it('hands the card to the platform from "分享"', async () => {
     const h = await open('/pages/index/detali?id=1&c_id=1')
     await h.tap(byText(h, '.zv-company__item', '分享'))
-    expect((h.device.share as unknown as SimShare).cards).toMatchObject([{ path: '/pages/index/detali?id=1&c_id=1&invite=2' }])
+    expect((h.device.share as unknown as SimShare).cards).toMatchObject([
+      { path: '/pages/index/detali?id=1&c_id=1&invite=2' },
+    ])
   })
 })
 
 describe('signing in on the spot', () => {
   async function reminder(storage: Record<string, unknown> = {}) {
     const h = await createHarness({ storage })
-    h.override('company/index', { code: 200, msg: '', data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: 1 } } })
+    h.override('company/index', {
+      code: 200,
+      msg: '',
+      data: { com: { id: 2, title: '鲁通', is_rz: 1, open_order_status: 1 } },
+    })
     await h.open(VIA_TIANJIN)
     await h.tap(byText(h, '.zv-cocard__order', '在线下单'))
     return h
@@ -277,7 +356,11 @@ describe('signing in on the spot', () => {
     expect(sent.code).toBe(encodeURIComponent(code))
     expect(decodeURIComponent(sent.iv)).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(sent.encryptedData).not.toMatch(/[+/=]/)
-    expect(sent).toMatchObject({ nickName: '货主王先生', avatarUrl: 'https://thirdwx.qlogo.cn/mmopen/demo/132', invite_code: '7' })
+    expect(sent).toMatchObject({
+      nickName: '货主王先生',
+      avatarUrl: 'https://thirdwx.qlogo.cn/mmopen/demo/132',
+      invite_code: '7',
+    })
     expect(wechat(h).asked).toEqual([{ desc: '登录' }])
     expect(h.feedback.loading.history).toContain('微信登录中')
     expect(h.lastToast()).toBe('登录成功')

@@ -9,7 +9,6 @@ const DINGW = { latitude: 36.65, longitude: 117.12 }
 // 济南鲁通专线: masked numbers, unclaimed, certified, two branches, in the contest
 const LUTONG = '/pages/index/detalis?id=2'
 
-
 function byText(h: Harness, sel: string, words: string): HTMLElement | undefined {
   return h.all(sel).find((e) => (e.textContent ?? '').includes(words))
 }
@@ -22,7 +21,12 @@ async function open(url: string, storage: Record<string, unknown> = { dingw: DIN
 
 describe('which company the page opens', () => {
   it.each([
-    ['a scanned link wins over scene and id', `/pages/index/detalis?q=${encodeURIComponent('https://www.zarvik.com/c?from=poster&id=60005')}&scene=3&id=1`, '60005', '5'],
+    [
+      'a scanned link wins over scene and id',
+      `/pages/index/detalis?q=${encodeURIComponent('https://www.zarvik.com/c?from=poster&id=60005')}&scene=3&id=1`,
+      '60005',
+      '5',
+    ],
     ['scene wins over id', '/pages/index/detalis?scene=3&id=1', null, '3'],
     ['id alone', '/pages/index/detalis?id=1', null, '1'],
   ])('%s', async (_name, url, oid, id) => {
@@ -55,7 +59,9 @@ describe('which company the page opens', () => {
 
   it('offers the share menu for chats and moments at once', async () => {
     const h = await open(LUTONG)
-    expect(h.device.share as unknown as { menus: unknown[] }).toMatchObject({ menus: [{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }] })
+    expect(h.device.share as unknown as { menus: unknown[] }).toMatchObject({
+      menus: [{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }],
+    })
   })
 })
 
@@ -63,7 +69,34 @@ describe('what the page shows', () => {
   it('draws the company with its blocks', async () => {
     const h = await open(LUTONG)
     const t = h.text()
-    for (const words of ['济南鲁通专线', 'VIP直达号：8002', '浏览:462', '分享:39', '当前排名：1', '累计票数：418', '￥10', '发往北京可用', '立即领取', '始发地', '主营线路', '直达:', '济南 ⇀ 天津 ⇀ 北京', '辐射:', '朝阳区', '卸货地:', '认证资质', '实景照片', '公司简介', '公司二维码', '[公众号二维码请长按保存图片后扫码识别]', '认领公司', '返回上一页', '在线下单', '运单查询']) expect(t).toContain(words)
+    for (const words of [
+      '济南鲁通专线',
+      'VIP直达号：8002',
+      '浏览:462',
+      '分享:39',
+      '当前排名：1',
+      '累计票数：418',
+      '￥10',
+      '发往北京可用',
+      '立即领取',
+      '始发地',
+      '主营线路',
+      '直达:',
+      '济南 ⇀ 天津 ⇀ 北京',
+      '辐射:',
+      '朝阳区',
+      '卸货地:',
+      '认证资质',
+      '实景照片',
+      '公司简介',
+      '公司二维码',
+      '[公众号二维码请长按保存图片后扫码识别]',
+      '认领公司',
+      '返回上一页',
+      '在线下单',
+      '运单查询',
+    ])
+      expect(t).toContain(words)
     expect(h.all('.zv-company__line')[0].querySelectorAll('.zv-company__chip')).toHaveLength(2)
   })
 
@@ -81,7 +114,13 @@ describe('what the page shows', () => {
   it('shows the business row whole in the managers sheet, then the managers masked under one label', async () => {
     const h = await open(LUTONG)
     await h.tap(h.all('.zv-company__line')[1].querySelector('.zv-company__phone'))
-    const rows = h.all('.zv-phone-sheet__row').map((r) => [r.querySelector('.zv-phone-sheet__label')!.textContent, r.querySelector('.zv-phone-sheet__number')!.textContent, r.querySelector('.zv-phone-sheet__name')?.textContent ?? ''])
+    const rows = h
+      .all('.zv-phone-sheet__row')
+      .map((r) => [
+        r.querySelector('.zv-phone-sheet__label')!.textContent,
+        r.querySelector('.zv-phone-sheet__number')!.textContent,
+        r.querySelector('.zv-phone-sheet__name')?.textContent ?? '',
+      ])
     expect(rows[0]).toEqual(['业\u3000务:', '13864011203', '(王海)'])
     expect(rows[1]).toEqual(['负责人:', '138****1203', '(王海)'])
     expect(rows[2][0]).toBe('')
@@ -92,7 +131,10 @@ describe('what the page shows', () => {
   it('lists one manager when the line has no second one', async () => {
     const h = await open(LUTONG)
     await h.tap(h.all('.zv-company__line')[0].querySelector('.zv-company__phone'))
-    expect(h.all('.zv-phone-sheet__row').map((r) => r.querySelector('.zv-phone-sheet__label')!.textContent)).toEqual(['业\u3000务:', '负责人:'])
+    expect(h.all('.zv-phone-sheet__row').map((r) => r.querySelector('.zv-phone-sheet__label')!.textContent)).toEqual([
+      '业\u3000务:',
+      '负责人:',
+    ])
   })
 
   it('leaves numbers whole when the company does not mask them', async () => {
@@ -115,7 +157,11 @@ describe('what the page shows', () => {
 
   it('shows a company without lines, branches or claim offer plainly', async () => {
     const h = await createHarness()
-    h.override('company/index', { code: 200, msg: '', data: { com: { id: 9, title: '空公司', phone: '', uid: 5, is_rz: 1, code_type: 0, code: '/q.png' } } })
+    h.override('company/index', {
+      code: 200,
+      msg: '',
+      data: { com: { id: 9, title: '空公司', phone: '', uid: 5, is_rz: 1, code_type: 0, code: '/q.png' } },
+    })
     await h.open('/pages/index/detalis?id=9')
     expect(h.text()).toContain('主营线路')
     expect(h.text()).toContain('始发地')
@@ -126,12 +172,16 @@ describe('what the page shows', () => {
 })
 
 describe('maps and pictures', () => {
-  it('opens the head office in the map app even without an address, and a line\'s unloading place', async () => {
+  it("opens the head office in the map app even without an address, and a line's unloading place", async () => {
     const h = await createHarness()
     h.override('company/index', {
       code: 200,
       msg: '',
-      data: { com: { id: 9, title: '无址物流', uid: 3, is_rz: 1 }, branches: { lat: '36.6', lng: '117.1', juli: '1.2km' }, link: [{ star: '济南', end: '北京', address: '北京卸货点', juli: '', lat: 39.9, lng: 116.4, info: [] }] },
+      data: {
+        com: { id: 9, title: '无址物流', uid: 3, is_rz: 1 },
+        branches: { lat: '36.6', lng: '117.1', juli: '1.2km' },
+        link: [{ star: '济南', end: '北京', address: '北京卸货点', juli: '', lat: 39.9, lng: 116.4, info: [] }],
+      },
     })
     await h.open('/pages/index/detalis?id=9')
     await h.tap(h.page().querySelector('.zv-company__start > .zv-company__place'))
@@ -157,8 +207,18 @@ describe('maps and pictures', () => {
 
 describe('the logged calls of the page', () => {
   it.each([
-    ['the head office phone mark', (h: Harness) => h.page().querySelector('.zv-company__start > .zv-company__place .zv-company__phone'), '13864011203', 1],
-    ['a head office number', (h: Harness) => h.all('.zv-company__start > .zv-company__numbers .zv-company__number')[1], '0531-88209458', 1],
+    [
+      'the head office phone mark',
+      (h: Harness) => h.page().querySelector('.zv-company__start > .zv-company__place .zv-company__phone'),
+      '13864011203',
+      1,
+    ],
+    [
+      'a head office number',
+      (h: Harness) => h.all('.zv-company__start > .zv-company__numbers .zv-company__number')[1],
+      '0531-88209458',
+      1,
+    ],
     ['a branch phone mark', (h: Harness) => h.page().querySelector('.zv-company__branch .zv-company__phone'), null, 1],
     ['a branch contact', (h: Harness) => h.page().querySelector('.zv-company__branch .zv-company__number'), null, 2],
   ])('%s is logged with its type and no line', async (_n, find, phone, type) => {
@@ -245,7 +305,11 @@ describe('ordering and lookup', () => {
     ['1 with token', 1, true, null, 'pages/yundan/add_order/add_online'],
   ])('open_order_status %s', async (_n, status, signed, toast, outcome) => {
     const h = await createHarness()
-    h.override('company/index', { code: 200, msg: '', data: { com: { id: 7, title: '下单物流', uid: 3, is_rz: 1, open_order_status: status } } })
+    h.override('company/index', {
+      code: 200,
+      msg: '',
+      data: { com: { id: 7, title: '下单物流', uid: 3, is_rz: 1, open_order_status: status } },
+    })
     if (signed) h.signIn(SEED_MEMBERS.shipper)
     await h.open('/pages/index/detalis?id=7')
     const order = byText(h, '.zv-cocard__order', '在线下单')
@@ -258,7 +322,8 @@ describe('ordering and lookup', () => {
     await h.tap(order)
     if (toast) expect(h.lastToast()).toBe(toast)
     expect(h.text().includes('Zarvik登录提醒')).toBe(outcome === 'reminder')
-    if (outcome === 'pages/yundan/add_order/add_online') expect(h.router.top()).toMatchObject({ route: outcome, query: { cid: '7' } })
+    if (outcome === 'pages/yundan/add_order/add_online')
+      expect(h.router.top()).toMatchObject({ route: outcome, query: { cid: '7' } })
     else expect(h.routes()).toEqual(['pages/index/detalis'])
   })
 
@@ -312,7 +377,8 @@ describe('claiming the company', () => {
 })
 
 describe('favourite, coupon and vote', () => {
-  const mark = (h: Harness) => byText(h, '.zv-company__item', '收藏')!.querySelector('.van-icon')!.classList.contains('van-icon-star')
+  const mark = (h: Harness) =>
+    byText(h, '.zv-company__item', '收藏')!.querySelector('.van-icon')!.classList.contains('van-icon-star')
 
   it('flips the mark on each toggle the server made, and shows its message', async () => {
     const h = await open('/pages/index/detalis?id=1')
@@ -383,35 +449,71 @@ describe('sharing the company', () => {
   ])('answers both hooks with the card %s, counting the share', async (_n, url, path) => {
     const h = await open(url)
     for (const kind of ['chat', 'moments'] as const) {
-      expect(h.router.share(kind)).toEqual({ title: expect.stringContaining('发全国专线'), type: 0, imageUrl: expect.stringContaining('shop-'), path })
+      expect(h.router.share(kind)).toEqual({
+        title: expect.stringContaining('发全国专线'),
+        type: 0,
+        imageUrl: expect.stringContaining('shop-'),
+        path,
+      })
     }
     await h.settle()
-    expect(h.requestsTo('user/fenxianggongsi').map((r) => r.fields)).toEqual([{ id: path.match(/id=(\d+)/)![1] }, { id: path.match(/id=(\d+)/)![1] }])
+    expect(h.requestsTo('user/fenxianggongsi').map((r) => r.fields)).toEqual([
+      { id: path.match(/id=(\d+)/)![1] },
+      { id: path.match(/id=(\d+)/)![1] },
+    ])
   })
 
   it('shares an empty card before the company is known', async () => {
     const h = await createHarness({ transport: () => new Promise(() => undefined) })
     await h.open('/pages/index/detalis?id=1')
-    expect(h.router.share('chat')).toEqual({ title: '', type: 0, imageUrl: '', path: '/pages/index/detalis?id=1&invite=' })
+    expect(h.router.share('chat')).toEqual({
+      title: '',
+      type: 0,
+      imageUrl: '',
+      path: '/pages/index/detalis?id=1&invite=',
+    })
   })
 
   it('hands the card of "帮ta拉票" to the platform', async () => {
     const h = await open(LUTONG)
     await h.tap(byText(h, '.zv-contest__btn', '帮ta拉票'))
-    expect(h.device.share as unknown as { cards: unknown[] }).toMatchObject({ cards: [{ path: '/pages/index/detalis?id=2&invite=0' }] })
+    expect(h.device.share as unknown as { cards: unknown[] }).toMatchObject({
+      cards: [{ path: '/pages/index/detalis?id=2&invite=0' }],
+    })
   })
 
   it.each([
     [0, { provider: 'weixin', scene: 'WXSceneSession', type: 0 }],
     [1, { provider: 'weixin', scene: 'WXSceneTimeline', type: 0 }],
-    [2, { provider: 'weixin', scene: 'WXSceneSession', type: 5, miniProgram: { id: 'gh_zarvik000001', path: 'pages/index/detalis?id=2', webUrl: '/#/pages/index/detalis?id=2', type: 0 } }],
-  ])('the share sheet\'s target %s goes to WeChat with the company\'s web page', async (pick, options) => {
+    [
+      2,
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 5,
+        miniProgram: {
+          id: 'gh_zarvik000001',
+          path: 'pages/index/detalis?id=2',
+          webUrl: '/#/pages/index/detalis?id=2',
+          type: 0,
+        },
+      },
+    ],
+  ])("the share sheet's target %s goes to WeChat with the company's web page", async (pick, options) => {
     const h = await open(LUTONG)
     h.feedback.sheetAnswers.push(pick)
     await h.tap(byText(h, '.zv-company__item', '分享'))
     expect(h.feedback.sheets).toEqual([['微信好友', '微信朋友圈', '微信小程序']])
     const shares = (h.device.share as unknown as { shares: unknown[] }).shares
-    expect(shares).toEqual([{ href: 'https://www.zarvik.com/detail/2.html', title: '济南鲁通专线', summary: '济南鲁通专线', imageUrl: expect.stringContaining('shop-2'), ...options }])
+    expect(shares).toEqual([
+      {
+        href: 'https://www.zarvik.com/detail/2.html',
+        title: '济南鲁通专线',
+        summary: '济南鲁通专线',
+        imageUrl: expect.stringContaining('shop-2'),
+        ...options,
+      },
+    ])
     expect(h.requestsTo('user/fenxianggongsi')).toHaveLength(0)
   })
 

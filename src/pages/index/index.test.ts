@@ -2,9 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { dayKey } from './_host/host'
 
-const TAB_NAMES = { home: 'HomeTab', invoice: 'InvoiceTab', logis: 'LogisTab', insurance: 'InsuranceTab', mine: 'MineTab' } as const
+const TAB_NAMES = {
+  home: 'HomeTab',
+  invoice: 'InvoiceTab',
+  logis: 'LogisTab',
+  insurance: 'InsuranceTab',
+  mine: 'MineTab',
+} as const
 type TabName = keyof typeof TAB_NAMES
-const tabsMounted = (h: Harness) => (Object.keys(TAB_NAMES) as TabName[]).filter((t) => h.wrapper().findComponent({ name: TAB_NAMES[t] }).exists())
+const tabsMounted = (h: Harness) =>
+  (Object.keys(TAB_NAMES) as TabName[]).filter((t) => h.wrapper().findComponent({ name: TAB_NAMES[t] }).exists())
 /** the tab the host shows (the non-home tabs load on demand, so this waits for them) */
 async function tabShown(h: Harness, expected?: TabName | null): Promise<TabName | null> {
   if (expected) await vi.waitFor(() => expect(tabsMounted(h)).toContain(expected), { timeout: 10000 })
@@ -15,7 +22,8 @@ async function tabShown(h: Harness, expected?: TabName | null): Promise<TabName 
 }
 const tabElement = (h: Harness, t: TabName) => h.wrapper().findComponent({ name: TAB_NAMES[t] }).element
 const litLabel = (h: Harness) => h.page().querySelector('.zv-bar-item--lit')?.getAttribute('data-label') ?? null
-const barLabels = (h: Harness) => [...h.page().querySelectorAll('.zv-bar-item')].map((b) => b.getAttribute('data-label'))
+const barLabels = (h: Harness) =>
+  [...h.page().querySelectorAll('.zv-bar-item')].map((b) => b.getAttribute('data-label'))
 async function tap(h: Harness, label: string) {
   h.page().querySelector<HTMLElement>(`.zv-bar-item[data-label="${label}"]`)!.click()
   await h.settle()
@@ -34,7 +42,15 @@ describe('entry page: mount requests', () => {
     expect(switches.fields).toEqual({ version: '1.0.0' })
     for (const r of [home, h.lastRequest('page/fenxiang')!, switches]) {
       expect(r.method).toBe('POST')
-      expect(r.headers).toMatchObject({ token, uid: '3', lat: '36.65', lng: '117.12', platform: 'android', appiosversion: '2', appazversion: '2' })
+      expect(r.headers).toMatchObject({
+        token,
+        uid: '3',
+        lat: '36.65',
+        lng: '117.12',
+        platform: 'android',
+        appiosversion: '2',
+        appazversion: '2',
+      })
     }
     expect(h.feedback.loading.history).toEqual([])
   })
@@ -74,7 +90,11 @@ describe('entry page: mount requests', () => {
     const h = await createHarness()
     if (member) h.signIn(member)
     await h.open('/pages/index/index')
-    expect(h.router.share('chat')).toEqual({ title: 'Zarvik物流信息平台，专线物流一键查询', imageUrl: 'https://www.zarvik.com/static/share.png', path })
+    expect(h.router.share('chat')).toEqual({
+      title: 'Zarvik物流信息平台，专线物流一键查询',
+      imageUrl: 'https://www.zarvik.com/static/share.png',
+      path,
+    })
     expect(h.router.share('moments')).toMatchObject({ path, type: 0 })
   })
 
@@ -109,7 +129,9 @@ describe('entry page: query id', () => {
     }
     expect(await tabShown(h, tab as TabName | null)).toBe(tab)
     expect(litLabel(h)).toBe(lit)
-    expect(h.page().querySelector('.zv-entry-title')?.textContent?.trim() ?? null).toBe(tab === 'home' ? 'Zarvik物流信息平台' : null)
+    expect(h.page().querySelector('.zv-entry-title')?.textContent?.trim() ?? null).toBe(
+      tab === 'home' ? 'Zarvik物流信息平台' : null,
+    )
   })
 
   it('content page 1 opens with id 1', async () => {
@@ -263,7 +285,14 @@ describe('second host (pages/index/user)', () => {
     await h.open('/pages/index/user')
     await tap(h, '下单')
     const text = document.body.textContent ?? ''
-    for (const t of ['发专线', '快捷安全又时效', '发平台', '平台派单更安全', '为了给您提供更好的发货体验，请选择您下单的类型']) expect(text).toContain(t)
+    for (const t of [
+      '发专线',
+      '快捷安全又时效',
+      '发平台',
+      '平台派单更安全',
+      '为了给您提供更好的发货体验，请选择您下单的类型',
+    ])
+      expect(text).toContain(t)
     const rows = [...document.querySelectorAll<HTMLElement>('.zv-order-kind')]
     rows[1].click()
     await h.settle()

@@ -9,7 +9,10 @@ import { lengthRules } from './_search/lookup'
 
 const ROUTE = '/pages/index/yundan_search'
 const number = (h: Harness) => h.page().querySelector<HTMLInputElement>('.zv-yundan-search__number')!
-const shown = (h: Harness) => ({ company: !!h.page().querySelector('.zv-yundan-search__company'), phone: !!h.page().querySelector('.zv-yundan-search__tail') })
+const shown = (h: Harness) => ({
+  company: !!h.page().querySelector('.zv-yundan-search__company'),
+  phone: !!h.page().querySelector('.zv-yundan-search__tail'),
+})
 
 async function type(h: Harness, input: HTMLInputElement, text: string) {
   input.value = text
@@ -49,7 +52,11 @@ describe('the length rules', () => {
     await blurWith(h, 'x'.repeat(18))
     expect(shown(h)).toEqual({ company: false, phone: false })
     await h.tap('立即查询')
-    expect(h.lastRequest('tollmark/myyundanorderinfo_all')!.fields).toEqual({ company_id: '0', id: 'x'.repeat(18), phone_tail: '8000' })
+    expect(h.lastRequest('tollmark/myyundanorderinfo_all')!.fields).toEqual({
+      company_id: '0',
+      id: 'x'.repeat(18),
+      phone_tail: '8000',
+    })
   })
 })
 
@@ -61,7 +68,11 @@ describe('opening and looking up', () => {
     expect(shown(h)).toEqual({ company: false, phone: false })
     expect(h.requestsTo('tollmark/myyundanorderinfo_all')).toHaveLength(0)
     await h.tap('立即查询')
-    expect(h.lastRequest('tollmark/myyundanorderinfo_all')!.fields).toEqual({ company_id: '7', id: 'LQ-1', phone_tail: '' })
+    expect(h.lastRequest('tollmark/myyundanorderinfo_all')!.fields).toEqual({
+      company_id: '7',
+      id: 'LQ-1',
+      phone_tail: '',
+    })
   })
 
   it('an empty number asks for one and sends nothing', async () => {
@@ -72,7 +83,7 @@ describe('opening and looking up', () => {
     expect(h.requestsTo('tollmark/myyundanorderinfo_all')).toHaveLength(0)
   })
 
-  it('a waybill\'s steps: the summary first and current, then each tracking line; no sign-in needed', async () => {
+  it("a waybill's steps: the summary first and current, then each tracking line; no sign-in needed", async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 20)
     const sn = waybillsOf(h.store).find((w) => w.id === id)!.values.order_sn
@@ -81,15 +92,22 @@ describe('opening and looking up', () => {
     await h.tap('立即查询')
     expect(h.feedback.loading.shown).toBe(false)
     const steps = h.all('.van-step')
-    expect(steps.map((s) => s.querySelector('.zv-yundan-search__title')!.textContent)).toEqual(['济南顺达物流 待到站', expect.stringContaining('装车发车'), '承运公司已受理运单'])
+    expect(steps.map((s) => s.querySelector('.zv-yundan-search__title')!.textContent)).toEqual([
+      '济南顺达物流 待到站',
+      expect.stringContaining('装车发车'),
+      '承运公司已受理运单',
+    ])
     expect(steps[0]!.classList).toContain('van-step--process')
     expect(steps[0]!.querySelector('.zv-yundan-search__time')!.textContent).toBe(`运单号：${sn}`)
   })
 
   it.each([
     ['a refusal', { code: 100, msg: '单号错误', data: [] }],
-    ['a summary with no tracking lines', { code: 200, data: { baseinfo: { order_title: 'T', order_des: 'D' }, waybilltrack: [] } }],
-  ])('%s shows the notice, not the server\'s message nor the summary', async (_case, reply) => {
+    [
+      'a summary with no tracking lines',
+      { code: 200, data: { baseinfo: { order_title: 'T', order_des: 'D' }, waybilltrack: [] } },
+    ],
+  ])("%s shows the notice, not the server's message nor the summary", async (_case, reply) => {
     const h = await createHarness()
     h.override('tollmark/myyundanorderinfo_all', reply)
     await h.open(`${ROUTE}?id=ABCDE`)
@@ -162,7 +180,11 @@ describe('company suggestions', () => {
     const h = await createHarness()
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
-    h.override('admin/newcompany', (f: Record<string, string>) => (f.keyword === '旧' ? held.then(() => ({ code: 200, data: [[{ id: 9, title: '旧公司' }]] })) : { code: 200, data: [[{ id: 1, title: '新公司' }]] }))
+    h.override('admin/newcompany', (f: Record<string, string>) =>
+      f.keyword === '旧'
+        ? held.then(() => ({ code: 200, data: [[{ id: 9, title: '旧公司' }]] }))
+        : { code: 200, data: [[{ id: 1, title: '新公司' }]] },
+    )
     await h.open(ROUTE)
     await blurWith(h, '123456789012')
     const company = h.page().querySelector<HTMLInputElement>('.zv-yundan-search__company')!

@@ -13,7 +13,17 @@ function held() {
 }
 
 const rows = (extra: Record<string, unknown> = {}) => [
-  { id: 7, cid: 3, com: { title: '临沂华宇专线' }, money: 210, content: '临沂—成都专线', name: '王师傅', phone: '13563900381', end_time: '2027-01-31', ...extra },
+  {
+    id: 7,
+    cid: 3,
+    com: { title: '临沂华宇专线' },
+    money: 210,
+    content: '临沂—成都专线',
+    name: '王师傅',
+    phone: '13563900381',
+    end_time: '2027-01-31',
+    ...extra,
+  },
 ]
 
 describe('special-price post list', () => {
@@ -51,7 +61,9 @@ describe('special-price post list', () => {
 
   it('shows the empty state before the answer and for an empty list', async () => {
     const gate = held()
-    const h = await createHarness({ transport: (url, init) => gate.wait().then(() => h.standin.app.fetch(new Request(url, init))) })
+    const h = await createHarness({
+      transport: (url, init) => gate.wait().then(() => h.standin.app.fetch(new Request(url, init))),
+    })
     h.override('Circle/index', { code: 200, msg: 0, data: [] })
     const opening = h.open('/pages/logistics/index')
     await until(() => h.requestsTo('Circle/index').length > 0)

@@ -23,10 +23,13 @@ async function type(h: Awaited<ReturnType<typeof openForm>>, values: string[]) {
 }
 
 /** the calendar's popup */
-const calendarOf = (page: HTMLElement) => page.querySelector<HTMLElement>('.van-calendar')!.closest<HTMLElement>('.van-popup')!
+const calendarOf = (page: HTMLElement) =>
+  page.querySelector<HTMLElement>('.van-calendar')!.closest<HTMLElement>('.van-popup')!
 
 async function openCalendar(h: Awaited<ReturnType<typeof openForm>>) {
-  inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
+  inputs(h.page())[4]
+    .closest('.van-cell')!
+    .dispatchEvent(new Event('click', { bubbles: true }))
   await h.settle()
 }
 
@@ -35,7 +38,9 @@ async function chooseDay(h: Awaited<ReturnType<typeof openForm>>, n = 2): Promis
   await openCalendar(h)
   const calendar = calendarOf(h.page())
   // the first month's title is the header's subtitle
-  const title = (month: HTMLElement) => (month.querySelector('.van-calendar__month-title') ?? calendar.querySelector('.van-calendar__header-subtitle'))!.textContent!
+  const title = (month: HTMLElement) =>
+    (month.querySelector('.van-calendar__month-title') ?? calendar.querySelector('.van-calendar__header-subtitle'))!
+      .textContent!
   const days = [...calendar.querySelectorAll<HTMLElement>('.van-calendar__month')].flatMap((month) => {
     const [, year, mon] = /(\d{4})年(\d{1,2})月/.exec(title(month))!
     return [...month.querySelectorAll<HTMLElement>('.van-calendar__day')]
@@ -58,7 +63,13 @@ describe('publishing form', () => {
     const h = await openForm()
     const labels = [...h.page().querySelectorAll('.van-field__label')].map((l) => l.textContent?.trim())
     expect(labels).toEqual(['联系人', '联系电话', '每吨价格', '描述信息', '有效期'])
-    expect(inputs(h.page()).map((i) => i.getAttribute('placeholder'))).toEqual(['输入联系人', '输入联系电话', '输入每吨价格', '输入描述信息', '请选择到期时间'])
+    expect(inputs(h.page()).map((i) => i.getAttribute('placeholder'))).toEqual([
+      '输入联系人',
+      '输入联系电话',
+      '输入每吨价格',
+      '输入描述信息',
+      '请选择到期时间',
+    ])
     const area = h.page().querySelector('textarea')!
     area.value = '运'.repeat(900)
     area.dispatchEvent(new Event('input'))
@@ -89,7 +100,11 @@ describe('publishing form', () => {
     await h.advance(1500)
     expect(h.lastToast()).toBe(reply.msg)
     expect(h.routes().pop()).toBe('pages/logistics/release')
-    expect(inputs(h.page()).slice(0, 4).map((i) => i.value)).toEqual(['张经理', '1395310', '180', '济南到上海'])
+    expect(
+      inputs(h.page())
+        .slice(0, 4)
+        .map((i) => i.value),
+    ).toEqual(['张经理', '1395310', '180', '济南到上海'])
   })
 
   it('a failed transport keeps the form and lets the user send again', async () => {
@@ -122,7 +137,13 @@ describe('publishing form', () => {
     button(h.page(), '发布特价线路').click()
     await h.settle()
     expect(h.requestsTo('Circle/add')).toHaveLength(1)
-    expect(h.lastRequest('Circle/add')!.fields).toEqual({ name: '张经理', phone: '13953100002', money: '175', content: '济南—杭州整车特价', end_time: day })
+    expect(h.lastRequest('Circle/add')!.fields).toEqual({
+      name: '张经理',
+      phone: '13953100002',
+      money: '175',
+      content: '济南—杭州整车特价',
+      end_time: day,
+    })
     expect(h.lastToast()).toBe('发布成功')
     await h.advance(999)
     expect(h.routes().pop()).toBe('pages/logistics/release')
@@ -147,7 +168,9 @@ describe('publishing form', () => {
   describe('calendar', () => {
     it('opens from the 有效期 row with its title and button', async () => {
       const h = await openForm()
-      inputs(h.page())[4].closest('.van-cell')!.dispatchEvent(new Event('click', { bubbles: true }))
+      inputs(h.page())[4]
+        .closest('.van-cell')!
+        .dispatchEvent(new Event('click', { bubbles: true }))
       await h.settle()
       expect(h.page().querySelector('.van-calendar__header-title')!.textContent).toBe('请选择特价到期时间')
       expect(h.page().querySelector('.van-calendar__confirm')!.textContent).toBe('设置特价到期时间')

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
-async function openInvite(member: number | null = SEED_MEMBERS.owner, transport?: (url: string, init: RequestInit) => Promise<Response>) {
+async function openInvite(
+  member: number | null = SEED_MEMBERS.owner,
+  transport?: (url: string, init: RequestInit) => Promise<Response>,
+) {
   const h = await createHarness(transport ? { transport } : {})
   if (member !== null) h.signIn(member)
   await h.open('/pages/member/index')
@@ -10,7 +13,9 @@ async function openInvite(member: number | null = SEED_MEMBERS.owner, transport?
 }
 const texts = (root: HTMLElement, sel: string) => [...root.querySelectorAll(sel)].map((e) => e.textContent!.trim())
 const tap = (root: HTMLElement, sel: string, text?: string) =>
-  [...root.querySelectorAll<HTMLElement>(sel)].find((e) => text === undefined || e.textContent!.trim() === text)!.click()
+  [...root.querySelectorAll<HTMLElement>(sel)]
+    .find((e) => text === undefined || e.textContent!.trim() === text)!
+    .click()
 
 describe('invite page', () => {
   it('shows the highest reward and the tasks, and lists the invited friends with their validity', async () => {
@@ -18,7 +23,11 @@ describe('invite page', () => {
     expect(h.requestsTo('share/index')).toHaveLength(1)
     expect(h.requestsTo('share/index')[0].fields).toEqual({})
     expect(h.page().querySelector('.zv-invite__amount')!.textContent).toBe('150')
-    expect(texts(h.page(), '.zv-invite__task-title')).toEqual(['邀请1位好友登录，奖励5元', '邀请5位好友登录，奖励30元', '邀请20位好友登录，奖励150元'])
+    expect(texts(h.page(), '.zv-invite__task-title')).toEqual([
+      '邀请1位好友登录，奖励5元',
+      '邀请5位好友登录，奖励30元',
+      '邀请20位好友登录，奖励150元',
+    ])
     expect(texts(h.page(), '.zv-invite__task-progress')).toEqual(['1/1', '2/5', '2/20'])
     expect(texts(h.page(), '.zv-invite__status')).toEqual(['已完成', '去邀请', '去邀请'])
 
@@ -62,16 +71,24 @@ describe('invite page', () => {
 
   it('shares the sharer as inviter to a chat, and the card alone to moments; "立即邀请" shares the chat card', async () => {
     const h = await openInvite()
-    const card = { title: '我在用Zarvik查物流专线，邀你一起来，登录领红包', imageUrl: '/main/static/user/invite-card.svg' }
+    const card = {
+      title: '我在用Zarvik查物流专线，邀你一起来，登录领红包',
+      imageUrl: '/main/static/user/invite-card.svg',
+    }
     expect(h.router.share('chat')).toEqual({ ...card, path: '/pages/index/index?scene=2' })
     expect(h.router.share('moments')).toEqual(card)
     tap(h.page(), '.zv-invite__actions > .zv-invite__share')
     await h.settle()
-    expect((h.device.share as unknown as { cards: unknown[] }).cards).toEqual([{ ...card, path: '/pages/index/index?scene=2' }])
+    expect((h.device.share as unknown as { cards: unknown[] }).cards).toEqual([
+      { ...card, path: '/pages/index/index?scene=2' },
+    ])
   })
 
   it('a refused or failed summary leaves the page empty and says nothing', async () => {
-    for (const h of [await openInvite(null), await openInvite(SEED_MEMBERS.owner, () => Promise.reject(new TypeError('offline')))]) {
+    for (const h of [
+      await openInvite(null),
+      await openInvite(SEED_MEMBERS.owner, () => Promise.reject(new TypeError('offline'))),
+    ]) {
       expect(h.page().querySelector('.zv-invite__amount')!.textContent).toBe('')
       expect(h.page().querySelectorAll('.zv-invite__task')).toHaveLength(0)
       expect(h.toasts()).toEqual([])

@@ -25,7 +25,10 @@ async function gallery(sizes: number[], fail: number[] = []) {
     },
   })
   h.signIn(SEED_MEMBERS.owner)
-  h.override('company/poster', (f: Record<string, string>) => ({ code: 200, data: page(Number(f.page), sizes[Number(f.page) - 1] ?? 0) }))
+  h.override('company/poster', (f: Record<string, string>) => ({
+    code: 200,
+    data: page(Number(f.page), sizes[Number(f.page) - 1] ?? 0),
+  }))
   await h.open('/pages/user/activity')
   return h
 }
@@ -34,7 +37,8 @@ async function bottom(h: Harness) {
   callHook(h.router.top()!.vm, 'onReachBottom')
   await h.settle()
 }
-const shown = (h: Harness) => [...h.page().querySelectorAll('.zv-posters__tile img')].map((i) => i.getAttribute('src')!.replace(/\D/g, ''))
+const shown = (h: Harness) =>
+  [...h.page().querySelectorAll('.zv-posters__tile img')].map((i) => i.getAttribute('src')!.replace(/\D/g, ''))
 const asked = (h: Harness) => h.requestsTo('company/poster').map((r) => r.fields.page)
 
 describe('poster gallery: paging', () => {
@@ -81,7 +85,10 @@ describe('poster gallery: paging', () => {
     expect(h.page().querySelector('.zv-posters__label')!.textContent).toBe('预览')
     h.page().querySelector<HTMLElement>('.zv-posters__tile')!.click()
     await h.settle()
-    expect(h.router.top()).toMatchObject({ route: 'pages/user/haibao/haibao', query: { img: '/main/static/poster/poster-14.svg' } })
+    expect(h.router.top()).toMatchObject({
+      route: 'pages/user/haibao/haibao',
+      query: { img: '/main/static/poster/poster-14.svg' },
+    })
     expect(h.history.entries.at(-1)).toContain('img=%2Fmain%2Fstatic%2Fposter%2Fposter-14.svg')
   })
 })
@@ -120,7 +127,10 @@ describe('poster viewer', () => {
     await tapSave(h)
     h.page().querySelector<HTMLElement>('.zv-haibao__img')!.click()
     await h.settle()
-    expect(download.urls).toEqual([`${MAIN}/main/static/poster/poster-3.svg`, `${MAIN}/main/static/poster/poster-3.svg`])
+    expect(download.urls).toEqual([
+      `${MAIN}/main/static/poster/poster-3.svg`,
+      `${MAIN}/main/static/poster/poster-3.svg`,
+    ])
     expect(album.saved).toHaveLength(2)
     expect(h.feedback.loading.history.slice(0, 2)).toEqual(['正在下载资源', '正在保存到相册'])
     expect(h.feedback.loading.shown).toBe(false)
@@ -132,15 +142,22 @@ describe('poster viewer', () => {
     ['a failed save after asking again', { granted: true, failSave: true }, ['失败-ERR1']],
     ['a failed save without asking', { failSave: true }, ['失败-ERR3']],
     ['a failed download', { failDownload: true }, []],
-  ])('%s', async (_name, setup: { granted?: boolean; refuse?: boolean; failSave?: boolean; failDownload?: boolean }, toasts) => {
-    const { h, album, download, settings } = await viewer('/main/static/poster/poster-3.svg')
-    if (setup.granted) settings.authSetting['scope.writePhotosAlbum'] = true
-    if (setup.refuse) settings.refuse.push('scope.writePhotosAlbum')
-    album.fail = !!setup.failSave
-    download.fail = !!setup.failDownload
-    await tapSave(h)
-    expect(h.toasts()).toEqual(toasts)
-    expect(h.feedback.loading.shown).toBe(false)
-    if (toasts.length) expect(h.feedback.toasts[0]).toMatchObject({ duration: 2000 })
-  })
+  ])(
+    '%s',
+    async (
+      _name,
+      setup: { granted?: boolean; refuse?: boolean; failSave?: boolean; failDownload?: boolean },
+      toasts,
+    ) => {
+      const { h, album, download, settings } = await viewer('/main/static/poster/poster-3.svg')
+      if (setup.granted) settings.authSetting['scope.writePhotosAlbum'] = true
+      if (setup.refuse) settings.refuse.push('scope.writePhotosAlbum')
+      album.fail = !!setup.failSave
+      download.fail = !!setup.failDownload
+      await tapSave(h)
+      expect(h.toasts()).toEqual(toasts)
+      expect(h.feedback.loading.shown).toBe(false)
+      if (toasts.length) expect(h.feedback.toasts[0]).toMatchObject({ duration: 2000 })
+    },
+  )
 })

@@ -9,7 +9,8 @@ async function typeKeyword(h: Awaited<ReturnType<typeof createHarness>>, text: s
   await h.settle()
 }
 
-const rows = (page: HTMLElement) => [...page.querySelectorAll('.zv-baodan-row')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
+const rows = (page: HTMLElement) =>
+  [...page.querySelectorAll('.zv-baodan-row')].map((r) => r.textContent!.replace(/\s+/g, ' ').trim())
 
 describe('my policies', () => {
   it('lists the member policies; an issued one shows number, premium and download', async () => {

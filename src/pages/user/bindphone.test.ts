@@ -17,7 +17,13 @@ async function bindPage() {
 describe('phone binding page', () => {
   it('shows its screen', async () => {
     const { f } = await bindPage()
-    for (const text of ['绑定手机号', '绑定手机号，享受更多物流服务', '立即绑定账号', '《Zarvik用户协议》和《隐私协议》']) expect(f.text()).toContain(text)
+    for (const text of [
+      '绑定手机号',
+      '绑定手机号，享受更多物流服务',
+      '立即绑定账号',
+      '《Zarvik用户协议》和《隐私协议》',
+    ])
+      expect(f.text()).toContain(text)
   })
 
   it('binds the number with the code sent for it, sending the stored token in the form and the header, then steps back', async () => {
@@ -50,7 +56,7 @@ describe('phone binding page', () => {
     expect([h.lastToast(), heard, h.routes()]).toEqual([toast, [], ['pages/index/index', 'pages/user/bindphone']])
   })
 
-  it("a number that belongs to another member gets no code", async () => {
+  it('a number that belongs to another member gets no code', async () => {
     const { h, f } = await bindPage()
     await f.fill({ phone: '13605310003' })
     await f.tapCode()

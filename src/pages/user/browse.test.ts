@@ -29,22 +29,25 @@ describe('history and favourites', () => {
   it.each([
     ['/pages/user/browse', 'user/browse', '3', '1', 'pages/index/detali?id=1&c_id=1'],
     ['/pages/user/collection', 'user/collection', '1', '4', 'pages/index/detali?id=10&c_id=5'],
-  ])('%s: company tab first, the line tab with its type, and a line row opens its line', async (route, path, company, line, target) => {
-    const h = await open(route)
-    expect(h.requestsTo(path).map((r) => r.fields)).toEqual([{ page: '1', type: company }])
-    expect(h.feedback.loading.history).toContain('加载中')
-    rows(h)[0].click()
-    await h.settle()
-    expect(h.router.top()!.route).toBe('pages/index/detalis')
-    await h.router.navigateBack(1)
-    await h.settle()
-    await tab(h, '专线')
-    expect(h.lastRequest(path)!.fields).toEqual({ page: '1', type: line })
-    rows(h)[0].click()
-    await h.settle()
-    const top = h.router.top()!
-    expect(top.route + '?' + new URLSearchParams(top.query).toString()).toBe(target)
-  })
+  ])(
+    '%s: company tab first, the line tab with its type, and a line row opens its line',
+    async (route, path, company, line, target) => {
+      const h = await open(route)
+      expect(h.requestsTo(path).map((r) => r.fields)).toEqual([{ page: '1', type: company }])
+      expect(h.feedback.loading.history).toContain('加载中')
+      rows(h)[0].click()
+      await h.settle()
+      expect(h.router.top()!.route).toBe('pages/index/detalis')
+      await h.router.navigateBack(1)
+      await h.settle()
+      await tab(h, '专线')
+      expect(h.lastRequest(path)!.fields).toEqual({ page: '1', type: line })
+      rows(h)[0].click()
+      await h.settle()
+      const top = h.router.top()!
+      expect(top.route + '?' + new URLSearchParams(top.query).toString()).toBe(target)
+    },
+  )
 
   it('scrolling to the end asks for the next pages; a tab switch starts again at page 1', async () => {
     const h = await open('/pages/user/browse')
@@ -53,7 +56,15 @@ describe('history and favourites', () => {
     expect(h.requestsTo('user/browse').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     await tab(h, '专线')
     await bottom(h)
-    expect(h.requestsTo('user/browse').slice(-2).map((r) => r.fields)).toEqual([{ page: '1', type: '1' }, { page: '2', type: '1' }])
+    expect(
+      h
+        .requestsTo('user/browse')
+        .slice(-2)
+        .map((r) => r.fields),
+    ).toEqual([
+      { page: '1', type: '1' },
+      { page: '2', type: '1' },
+    ])
     expect(rows(h).length).toBeGreaterThan(0)
   })
 

@@ -6,7 +6,8 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 async function open(route: string, reply?: unknown) {
   const h = await createHarness()
   h.signIn(SEED_MEMBERS.owner)
-  if (reply !== undefined) h.override(route.endsWith('yundan_comment') ? 'Company/company_yundan_common' : 'Company/company_common', reply)
+  if (reply !== undefined)
+    h.override(route.endsWith('yundan_comment') ? 'Company/company_yundan_common' : 'Company/company_common', reply)
   await h.open(route)
   return h
 }
@@ -55,13 +56,23 @@ describe('company comments', () => {
 })
 
 describe('order ratings', () => {
-  const rating = { headimg: '', nickname: '货主王先生', pingjia_c_wuliu: 3, pingjia_c_fuwu: 5, pingjia_c_all: 4, pingjia_c_content: '准时送达' }
+  const rating = {
+    headimg: '',
+    nickname: '货主王先生',
+    pingjia_c_wuliu: 3,
+    pingjia_c_fuwu: 5,
+    pingjia_c_all: 4,
+    pingjia_c_content: '准时送达',
+  }
 
   it('shows three read-only ratings in order: logistics, service, overall', async () => {
     const h = await open('/pages/user/yundan_comment', { code: 200, data: [{ ...rating, order_sn: 'ZV2026120100' }] })
-    const filled = [...h.page().querySelectorAll('.van-rate')].map((r) => r.querySelectorAll('.van-rate__item .van-icon-star').length)
+    const filled = [...h.page().querySelectorAll('.van-rate')].map(
+      (r) => r.querySelectorAll('.van-rate__item .van-icon-star').length,
+    )
     expect(filled).toEqual([3, 5, 4])
-    for (const r of h.page().querySelectorAll('.van-rate')) expect(r.classList.contains('van-rate--readonly')).toBe(true)
+    for (const r of h.page().querySelectorAll('.van-rate'))
+      expect(r.classList.contains('van-rate--readonly')).toBe(true)
     expect(h.page().querySelector('.zv-rating__sn')!.textContent).toBe('运单号：ZV2026120100')
     expect(h.page().querySelector('.zv-rating__text')!.textContent).toBe('准时送达')
   })

@@ -11,7 +11,9 @@ import type { SimClipboard } from '@/platform/device/clipboard'
 const CID = 2
 const ROUTE = `/pages/user/company?id=${CID}`
 
-async function openEditor(options: { route?: string; before?: (h: Harness) => void; storage?: Record<string, unknown> } = {}) {
+async function openEditor(
+  options: { route?: string; before?: (h: Harness) => void; storage?: Record<string, unknown> } = {},
+) {
   const h = await createHarness({ storage: options.storage })
   const token = h.signIn(SEED_MEMBERS.staff)
   options.before?.(h)
@@ -21,7 +23,8 @@ async function openEditor(options: { route?: string; before?: (h: Harness) => vo
 }
 
 const boxes = (h: Harness, kind: 'branch' | 'line') => h.all(`[data-box="${kind}"]`)
-const input = (scope: ParentNode, placeholder: string) => scope.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
+const input = (scope: ParentNode, placeholder: string) =>
+  scope.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)!
 async function fill(h: Harness, el: HTMLInputElement | HTMLTextAreaElement, value: string) {
   el.value = value
   el.dispatchEvent(new Event('input'))
@@ -30,7 +33,12 @@ async function fill(h: Harness, el: HTMLInputElement | HTMLTextAreaElement, valu
 const popupRows = (col: string) => [...document.querySelectorAll<HTMLElement>(`[data-col="${col}"] .popup__row`)]
 async function tapRow(h: Harness, col: string, name: string) {
   const row = popupRows(col).find((r) => r.textContent === name)
-  if (!row) throw new Error(`no ${name} in ${col}: ${popupRows(col).map((r) => r.textContent).join(' ')}`)
+  if (!row)
+    throw new Error(
+      `no ${name} in ${col}: ${popupRows(col)
+        .map((r) => r.textContent)
+        .join(' ')}`,
+    )
   await h.tap(row)
 }
 async function save(h: Harness) {
@@ -38,7 +46,12 @@ async function save(h: Harness) {
 }
 const sent = (h: Harness) => {
   const f = h.lastRequest('company/company_save')!.fields
-  return { id: f.id, company: JSON.parse(f.company_info), branches: JSON.parse(f.wangdianlist) as any[], lines: JSON.parse(f.linelist) as any[] }
+  return {
+    id: f.id,
+    company: JSON.parse(f.company_info),
+    branches: JSON.parse(f.wangdianlist) as any[],
+    lines: JSON.parse(f.linelist) as any[],
+  }
 }
 const tags = (scope: ParentNode) => [...scope.querySelectorAll('.tags__text')].map((t) => t.textContent!.trim())
 
@@ -69,7 +82,8 @@ async function pickOnMap(h: Harness, button: string, pick: MapPick = ZHONGYUAN) 
 describe('opening the editor', () => {
   it('asks for the record, every branch and line of the company and the provinces, and shows them', async () => {
     const { h } = await openEditor()
-    for (const path of ['company/conpany_info', 'Company/branches', 'company/link']) expect(h.lastRequest(path)!.fields).toMatchObject({ page: '999', id: String(CID) })
+    for (const path of ['company/conpany_info', 'Company/branches', 'company/link'])
+      expect(h.lastRequest(path)!.fields).toMatchObject({ page: '999', id: String(CID) })
     expect(h.lastRequest('Index/region')!.fields).toMatchObject({ province: '', city: '' })
     expect(input(h.page(), '公司名称').value).toBe('济南鲁通专线')
     expect(input(h.page(), '参考格式:XX路XX号楼层及门牌号').value).toBe('济南市天桥区北园大街物流港3号')
@@ -86,16 +100,38 @@ describe('opening the editor', () => {
 
   it('an empty image or picture text gives an empty gallery', async () => {
     const { h } = await openEditor({
-      before: (h) => h.override('company/conpany_info', { code: 200, msg: '', data: { id: CID, title: '空图', city_id: '370000,370100,370102', image: '', picture: '', yewu_mobile: '', tel_info: [] } }),
+      before: (h) =>
+        h.override('company/conpany_info', {
+          code: 200,
+          msg: '',
+          data: {
+            id: CID,
+            title: '空图',
+            city_id: '370000,370100,370102',
+            image: '',
+            picture: '',
+            yewu_mobile: '',
+            tel_info: [],
+          },
+        }),
     })
     expect(h.all('[data-gallery="1"] .zv-company-editor__tile-img')).toHaveLength(0)
     expect(h.all('[data-gallery="2"] .zv-company-editor__tile-img')).toHaveLength(0)
     await save(h)
-    expect(sent(h).company).toMatchObject({ imgOne: [], imgTwo: [], city_id: '370100', province_id: '370000', district_id: '370102', citys: ['370000', '370100', '370102'] })
+    expect(sent(h).company).toMatchObject({
+      imgOne: [],
+      imgTwo: [],
+      city_id: '370100',
+      province_id: '370000',
+      district_id: '370102',
+      citys: ['370000', '370100', '370102'],
+    })
   })
 
   it('saving waits for the record: before it, the button is off and nothing is sent', async () => {
-    const { h } = await openEditor({ before: (h) => h.override('company/conpany_info', { code: 100, msg: '无', data: [] }) })
+    const { h } = await openEditor({
+      before: (h) => h.override('company/conpany_info', { code: 100, msg: '无', data: [] }),
+    })
     expect(h.page().querySelector<HTMLButtonElement>('.zv-company-editor__save')!.disabled).toBe(true)
     await save(h)
     expect(h.requestsTo('company/company_save')).toEqual([])
@@ -130,7 +166,13 @@ describe('saving', () => {
     expect(body.company.phone).toBe('13900001111')
     expect(body.lines.find((l) => l.id === goneLine.id)).toMatchObject({ del: 1 })
     expect(body.lines.find((l) => l.id === keptLine.id)).toMatchObject({ del: 0 })
-    expect(body.lines.at(-1)).toMatchObject({ star: '山东省济南市', star_city: 370100, end_name: '河南省郑州市中原区', end_city: 410102, del: 0 })
+    expect(body.lines.at(-1)).toMatchObject({
+      star: '山东省济南市',
+      star_city: 370100,
+      end_name: '河南省郑州市中原区',
+      end_city: 410102,
+      del: 0,
+    })
     expect(body.lines.at(-1)).not.toHaveProperty('id')
     expect(body.branches.at(-1)).toMatchObject({ title: '郑州网点', del: 0, yewu_mobile: '', tel_info: [] })
     expect(h.lastToast()).toBe('修改成功')
@@ -138,7 +180,10 @@ describe('saving', () => {
     // the answer is followed by a reload: the new rows come back with their ids
     await h.settle()
     expect(h.requestsTo('company/link')).toHaveLength(2)
-    const count = () => [linesOf(h.store).filter((l) => l.cid === CID).length, branchesOf(h.store).filter((b) => b.cid === CID).length]
+    const count = () => [
+      linesOf(h.store).filter((l) => l.cid === CID).length,
+      branchesOf(h.store).filter((b) => b.cid === CID).length,
+    ]
     const after = count()
     expect(after).toEqual([2, 3])
     await save(h)
@@ -163,7 +208,9 @@ describe('saving', () => {
   })
 
   it('a refusal shows its message and keeps the edits, without a reload', async () => {
-    const { h } = await openEditor({ before: (h) => h.override('company/company_save', { code: 100, msg: '请填写公司名称', data: [] }) })
+    const { h } = await openEditor({
+      before: (h) => h.override('company/company_save', { code: 100, msg: '请填写公司名称', data: [] }),
+    })
     await fill(h, input(h.page(), '公司名称'), '')
     await save(h)
     expect(h.lastToast()).toBe('请填写公司名称')
@@ -194,14 +241,30 @@ describe('saving', () => {
 describe('the phone dialog', () => {
   it('with an empty yewu_mobile every phone added stays, an empty name included', async () => {
     const { h } = await openEditor({
-      before: (h) => h.override('company/conpany_info', { code: 200, msg: '', data: { id: CID, title: 'A', city_id: '370000,370100,', image: '', picture: '', yewu_mobile: '', tel_info: [] } }),
+      before: (h) =>
+        h.override('company/conpany_info', {
+          code: 200,
+          msg: '',
+          data: {
+            id: CID,
+            title: 'A',
+            city_id: '370000,370100,',
+            image: '',
+            picture: '',
+            yewu_mobile: '',
+            tel_info: [],
+          },
+        }),
     })
     const head = h.page().querySelector('[data-box="company"]')!
     await addPhone(h, head, '前台', '0531-1111')
     await addPhone(h, head, '', '0531-2222')
     expect(tags(head)).toEqual(['前台:0531-1111', ':0531-2222'])
     await save(h)
-    expect(sent(h).company.tel_info).toEqual([{ name: '前台', phone: '0531-1111' }, { name: '', phone: '0531-2222' }])
+    expect(sent(h).company.tel_info).toEqual([
+      { name: '前台', phone: '0531-1111' },
+      { name: '', phone: '0531-2222' },
+    ])
   })
 
   it('an empty phone is refused with the dialog open; cancel after editing a tag leaves it as it was', async () => {
@@ -230,7 +293,12 @@ describe('the region popup', () => {
     data: {
       province: [{ name: '河南省', city_id: 410000 }],
       city: form.province ? [{ name: '郑州市', city_id: 410100 }] : [],
-      area: form.city ? [{ name: '市辖区', city_id: 410101 }, { name: '中原区', city_id: 410102 }] : [],
+      area: form.city
+        ? [
+            { name: '市辖区', city_id: 410101 },
+            { name: '中原区', city_id: 410102 },
+          ]
+        : [],
     },
   })
 
@@ -245,7 +313,12 @@ describe('the region popup', () => {
     await h.tap('取消')
     expect(input(h.page(), '请选择省市区').value).toBe('河南省郑州市中原区')
     await save(h)
-    expect(sent(h).company).toMatchObject({ new_city_name: '河南省郑州市中原区', province_id: '410000', city_id: '410100', district_id: '410102' })
+    expect(sent(h).company).toMatchObject({
+      new_city_name: '河南省郑州市中原区',
+      province_id: '410000',
+      city_id: '410100',
+      district_id: '410102',
+    })
   })
 
   it('a branch pick sets the branch’s region ids with its text', async () => {
@@ -293,7 +366,10 @@ describe('the region popup', () => {
     const { h } = await openEditor()
     await h.tap('添加专线')
     const line = boxes(h, 'line').at(-1)!
-    expect([...line.querySelectorAll('.zv-company-editor__heading')].map((e) => e.textContent)).toEqual(['专线负责人姓名电话', '查货负责人姓名电话'])
+    expect([...line.querySelectorAll('.zv-company-editor__heading')].map((e) => e.textContent)).toEqual([
+      '专线负责人姓名电话',
+      '查货负责人姓名电话',
+    ])
     expect(line.querySelector('.tags__title')!.textContent).toBe(' 落货地业务电话')
   })
 })
@@ -304,7 +380,14 @@ describe('the price lookup', () => {
     [{ peisong_day_time: 2, peisong_time: 36 }, '36小时'],
     [{ peisong_day_time: 0, peisong_time: 0 }, '手填'],
   ])('%o gives the transit time %s', async (times, shixiao) => {
-    const { h } = await openEditor({ before: (h) => h.override('company/getprice', { code: 200, msg: '', data: { zhonghuo_money: 210, qinghuo_money: 70, xiaojian_money: 12, zhonghuo1: 0.8, ...times } }) })
+    const { h } = await openEditor({
+      before: (h) =>
+        h.override('company/getprice', {
+          code: 200,
+          msg: '',
+          data: { zhonghuo_money: 210, qinghuo_money: 70, xiaojian_money: 12, zhonghuo1: 0.8, ...times },
+        }),
+    })
     const line = boxes(h, 'line')[0]
     await fill(h, line.querySelector<HTMLInputElement>('[data-price="shixiao"] input')!, '手填')
     await fill(h, line.querySelector<HTMLInputElement>('[data-price="money2"] input')!, '9')
@@ -313,11 +396,20 @@ describe('the price lookup', () => {
     await tapRow(h, 'city', '郑州市')
     await tapRow(h, 'district', '中原区')
     const value = (f: string) => line.querySelector<HTMLInputElement>(`[data-price="${f}"] input`)!.value
-    expect([value('zhonghuo'), value('qinghuo'), value('xiaojian'), value('money1'), value('money2'), value('shixiao')]).toEqual(['210', '70', '12', '0.8', '', shixiao])
+    expect([
+      value('zhonghuo'),
+      value('qinghuo'),
+      value('xiaojian'),
+      value('money1'),
+      value('money2'),
+      value('shixiao'),
+    ]).toEqual(['210', '70', '12', '0.8', '', shixiao])
   })
 
   it('an answer without data changes nothing; the stand-in’s prices fill the row', async () => {
-    const { h } = await openEditor({ before: (h) => h.override('company/getprice', { code: 200, msg: '', data: null }) })
+    const { h } = await openEditor({
+      before: (h) => h.override('company/getprice', { code: 200, msg: '', data: null }),
+    })
     const line = boxes(h, 'line')[0]
     const value = () => line.querySelector<HTMLInputElement>('[data-price="zhonghuo"] input')!.value
     const before = value()
@@ -360,7 +452,13 @@ describe('map picks', () => {
     const { h } = await openEditor()
     await pickOnMap(h, '0_0')
     await save(h)
-    expect(sent(h).company).toMatchObject({ new_city_name: '河南省郑州市中原区', addre: '建设西路88号', lat: 34.75, lng: 113.62, city_id: '370100' })
+    expect(sent(h).company).toMatchObject({
+      new_city_name: '河南省郑州市中原区',
+      addre: '建设西路88号',
+      lat: 34.75,
+      lng: 113.62,
+      city_id: '370100',
+    })
   })
 })
 

@@ -27,7 +27,12 @@ describe('company notice', () => {
       { gonggao: '国庆期间暂停发车', id: '1' },
     ])
     expect(h.toasts().filter((t) => t === '修改成功')).toHaveLength(2)
-    const page = await h.standin.app.fetch(new Request('http://x/main/index.php/api/company/index', { method: 'POST', body: new URLSearchParams({ id: '1' }) }))
+    const page = await h.standin.app.fetch(
+      new Request('http://x/main/index.php/api/company/index', {
+        method: 'POST',
+        body: new URLSearchParams({ id: '1' }),
+      }),
+    )
     expect((await page.json()).data.com.gonggao).toBe('国庆期间暂停发车')
   })
 

@@ -3,7 +3,11 @@ import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const rows = (h: Awaited<ReturnType<typeof createHarness>>) =>
-  [...h.page().querySelectorAll('.zv-points__row')].map((r) => [r.querySelector('.zv-points__kind')!.textContent, r.querySelector('.zv-points__num')?.textContent ?? null, r.querySelector('.zv-points__time')!.textContent])
+  [...h.page().querySelectorAll('.zv-points__row')].map((r) => [
+    r.querySelector('.zv-points__kind')!.textContent,
+    r.querySelector('.zv-points__num')?.textContent ?? null,
+    r.querySelector('.zv-points__time')!.textContent,
+  ])
 
 describe('points ledger', () => {
   it('the balance is the newest row’s, and each row shows its label, points and time', async () => {

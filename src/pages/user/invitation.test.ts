@@ -5,7 +5,12 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 
 const PAGES = [
   ['/pages/user/invitation', '可以打印出来或分享到朋友圈邀请好友哦', '好友微信扫码即可参与', false],
-  ['/pages/member/pengyouquan', '用保存的海报和复制的文案发朋友圈，邀请朋友圈里的好友', '经过测试，多发几次朋友圈拉新效果更好，赚钱更多哦', true],
+  [
+    '/pages/member/pengyouquan',
+    '用保存的海报和复制的文案发朋友圈，邀请朋友圈里的好友',
+    '经过测试，多发几次朋友圈拉新效果更好，赚钱更多哦',
+    true,
+  ],
 ] as const
 
 async function openPoster(url: string, member: number | null = SEED_MEMBERS.shipper) {
@@ -24,7 +29,11 @@ describe.each(PAGES)('poster page %s', (url, first, second, hot) => {
     const res = await h.standin.app.fetch(new Request('http://app' + src))
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     const svg = await res.text()
-    const expected = await QRCode.toString('http://app/#/pages/index/index?scene=3', { type: 'svg', margin: 1, width: 480 })
+    const expected = await QRCode.toString('http://app/#/pages/index/index?scene=3', {
+      type: 'svg',
+      margin: 1,
+      width: 480,
+    })
     const modules = / d="([^"]+)"/g
     expect([...expected.matchAll(modules)].map((m) => svg.includes(m[1]))).toEqual([true, true])
     expect(svg).toContain('货主王先生 邀请你')

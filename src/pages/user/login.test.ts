@@ -9,13 +9,24 @@ const signInPage = (storage: Record<string, unknown> = {}) => openOverEntry('/pa
 describe('sign-in page', () => {
   it('shows its screen', async () => {
     const { f } = await signInPage()
-    for (const text of ['欢迎登录Zarvik', '请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务', '使用手机号登录', '我已阅读并同意', '《Zarvik用户协议》和《隐私协议》']) expect(f.text()).toContain(text)
+    for (const text of [
+      '欢迎登录Zarvik',
+      '请登录Zarvik平台，以便为您提供一键拨号，浏览记录，企业入驻等服务',
+      '使用手机号登录',
+      '我已阅读并同意',
+      '《Zarvik用户协议》和《隐私协议》',
+    ])
+      expect(f.text()).toContain(text)
   })
 
   it('a new number signs in with the code sent to it: stored at once, "show_load" 500 ms later, then one step back', async () => {
     const { h, f, heard } = await signInPage()
     await signInWith(f, NEW_NUMBER)
-    expect(h.lastRequest('login/mobile_login')!.fields).toEqual({ phone: NEW_NUMBER, code: '123456', login_type: 'app' })
+    expect(h.lastRequest('login/mobile_login')!.fields).toEqual({
+      phone: NEW_NUMBER,
+      code: '123456',
+      login_type: 'app',
+    })
     const token = h.storage.get('token')
     const member = h.store.memberOfToken(token)!
     expect(member.phone).toBe(NEW_NUMBER)
@@ -58,7 +69,12 @@ describe('sign-in page', () => {
     await f.submit()
     await h.advance(500)
     expect(h.lastToast()).toBe(toast)
-    expect([h.storage.get('token'), h.storage.get('zvkuid'), heard, h.routes()]).toEqual(['old-token', '9', [], ['pages/index/index', 'pages/user/login']])
+    expect([h.storage.get('token'), h.storage.get('zvkuid'), heard, h.routes()]).toEqual([
+      'old-token',
+      '9',
+      [],
+      ['pages/index/index', 'pages/user/login'],
+    ])
     await f.submit()
     expect(h.requestsTo('login/mobile_login')).toHaveLength(2)
   })

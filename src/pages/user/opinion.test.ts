@@ -30,7 +30,13 @@ describe('feedback', () => {
     const h = await openOpinion(query)
     await type(h, 'textarea', '电话打不通')
     await submit(h)
-    expect(h.lastRequest('user/fankui')!.fields).toEqual({ contacts: '', mobile_phone: '', content: '电话打不通', img: '', ...extra })
+    expect(h.lastRequest('user/fankui')!.fields).toEqual({
+      contacts: '',
+      mobile_phone: '',
+      content: '电话打不通',
+      img: '',
+      ...extra,
+    })
     expect(h.lastToast()).toBe('提交成功，感谢您的反馈')
     await vi.waitFor(() => expect(h.router.pages).toHaveLength(1), { timeout: 2000 })
   })

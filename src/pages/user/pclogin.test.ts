@@ -21,7 +21,10 @@ describe('PC sign-in page', () => {
     await scanned(h, code)
     expect(h.feedback.modals).toEqual([{ content: '确认在电脑端登录？', confirmText: '确认登录', cancelText: '取消' }])
     expect(h.page().querySelector('.zv-sms-form')).toBeNull()
-    expect(h.lastRequest('tmk:dologin/index')!.fields).toEqual({ zvk_uid: String(SEED_MEMBERS.shipper), code_info: code })
+    expect(h.lastRequest('tmk:dologin/index')!.fields).toEqual({
+      zvk_uid: String(SEED_MEMBERS.shipper),
+      code_info: code,
+    })
     expect(h.feedback.toasts.at(-1)).toEqual({ title: '电脑端登录成功', icon: 'none', duration: 1500 })
     expect(consoleCodeOf(h.store, code)!.confirmedBy).toBe(SEED_MEMBERS.shipper)
     await h.advance(2999)
@@ -62,7 +65,11 @@ describe('PC sign-in page', () => {
     const f = smsForm(h)
     expect(f.text()).toContain('欢迎登录Zarvik')
     await signInWith(f, '13912345678')
-    expect(h.lastRequest('login/mobile_login')!.fields).toEqual({ phone: '13912345678', code: '123456', login_type: 'app' })
+    expect(h.lastRequest('login/mobile_login')!.fields).toEqual({
+      phone: '13912345678',
+      code: '123456',
+      login_type: 'app',
+    })
     const member = h.store.memberByPhone('13912345678')!
     expect([h.store.memberOfToken(h.storage.get('token'))?.id, h.storage.get('zvkuid')]).toEqual([member.id, member.id])
     expect(h.lastRequest('tmk:dologin/index')!.fields).toEqual({ zvk_uid: String(member.id), code_info: code })

@@ -6,7 +6,14 @@ const regPage = (storage: Record<string, unknown> = {}) => openOverEntry('/pages
 describe('registration page', () => {
   it('shows its screen, with the other ways to sign in at the bottom', async () => {
     const { h, f } = await regPage()
-    for (const text of ['欢迎注册Zarvik', '未注册的手机号验证后自动创建Zarvik账户', '立即注册', '《Zarvik用户协议》、《隐私协议》', '其他登录方式']) expect(f.text()).toContain(text)
+    for (const text of [
+      '欢迎注册Zarvik',
+      '未注册的手机号验证后自动创建Zarvik账户',
+      '立即注册',
+      '《Zarvik用户协议》、《隐私协议》',
+      '其他登录方式',
+    ])
+      expect(f.text()).toContain(text)
     expect(h.page().querySelector('.zv-sms-logo')).toBeNull()
   })
 

@@ -16,7 +16,16 @@ const payment = (h: Harness) => h.device.payment as unknown as SimPayment
 
 describe('company renewal', () => {
   it('starts at the first count times the first period, and sends what it shows', async () => {
-    const h = await openRenew((h) => h.override('order/configure', { code: 200, msg: '', data: [[2, 9, '2年'], [3, 9, '3年']] }))
+    const h = await openRenew((h) =>
+      h.override('order/configure', {
+        code: 200,
+        msg: '',
+        data: [
+          [2, 9, '2年'],
+          [3, 9, '3年'],
+        ],
+      }),
+    )
     expect(button(h).textContent).toBe('1条2年1960元')
     h.vm<any>().mounz(1)
     await h.settle()

@@ -17,14 +17,18 @@ async function openSetmap(query: string, h?: Harness) {
   return harness
 }
 
-const rows = (h: Harness) => [...h.page().querySelectorAll('.zv-setmap__row')].map((r) => r.querySelector('.zv-setmap__title')!.textContent)
-const ticked = (h: Harness) => [...h.page().querySelectorAll('.zv-setmap__row')].findIndex((r) => r.querySelector('.zv-setmap__tick'))
+const rows = (h: Harness) =>
+  [...h.page().querySelectorAll('.zv-setmap__row')].map((r) => r.querySelector('.zv-setmap__title')!.textContent)
+const ticked = (h: Harness) =>
+  [...h.page().querySelectorAll('.zv-setmap__row')].findIndex((r) => r.querySelector('.zv-setmap__tick'))
 const chosen = (h: Harness) => h.page().querySelector('.zv-setmap__chosen .zv-setmap__title')?.textContent ?? null
 const geocodes = (h: Harness) => h.requestsTo('map:ws/geocoder/v1/')
 const suggestions = (h: Harness) => h.requestsTo('map:ws/place/v1/suggestion')
 
 async function tapRow(h: Harness, title: string) {
-  const row = [...h.page().querySelectorAll<HTMLElement>('.zv-setmap__row')].find((r) => r.querySelector('.zv-setmap__title')!.textContent === title)
+  const row = [...h.page().querySelectorAll<HTMLElement>('.zv-setmap__row')].find(
+    (r) => r.querySelector('.zv-setmap__title')!.textContent === title,
+  )
   row!.click()
   await h.settle()
 }
@@ -48,13 +52,18 @@ async function confirm(h: Harness) {
 }
 
 describe('opening the map picker', () => {
-  it('starts at the phone\'s GCJ-02 position and chooses the first nearby place', async () => {
+  it("starts at the phone's GCJ-02 position and chooses the first nearby place", async () => {
     const h = await openSetmap('?type=0&id=0')
     const loc = h.device.location as SimLocation
     expect(loc.requests).toEqual([{ type: 'gcj02' }])
     const g = wgs84ToGcj02(loc.fix!.latitude, loc.fix!.longitude)
     expect(geocodes(h).map((r) => r.fields)).toEqual([
-      { location: `${g.latitude},${g.longitude}`, get_poi: '1', poi_options: 'page_size=20;page_index=1', key: config.mapKey },
+      {
+        location: `${g.latitude},${g.longitude}`,
+        get_poi: '1',
+        poi_options: 'page_size=20;page_index=1',
+        key: config.mapKey,
+      },
     ])
     expect(rows(h)[0]).toBe('山东大学中心校区')
     expect(ticked(h)).toBe(0)
@@ -75,7 +84,7 @@ describe('opening the map picker', () => {
   })
 
   it.each([
-    ['the host\'s place', '?type=1&id=2&lat=39.908722&lng=116.397499', '39.908722,116.397499', '天安门'],
+    ["the host's place", '?type=1&id=2&lat=39.908722&lng=116.397499', '39.908722,116.397499', '天安门'],
     ['no place when lat is empty', '?type=0&id=0&lat=&lng=&address=', null, '山东大学中心校区'],
     ['no place when lat is not a number', '?type=0&id=0&lat=abc&lng=1', null, '山东大学中心校区'],
   ])('with %s', async (_case, query, location, first) => {
@@ -124,7 +133,12 @@ describe('choosing a place', () => {
   it('a search result stands whole as ad_info, and a double tap hands back once', async () => {
     const h = await openSetmap('?type=0&id=0&lat=36.663361&lng=116.897934')
     await type(h, '五四广场')
-    expect(suggestions(h).at(-1)!.fields).toMatchObject({ keyword: '五四广场', page_size: '20', page_index: '1', key: config.mapKey })
+    expect(suggestions(h).at(-1)!.fields).toMatchObject({
+      keyword: '五四广场',
+      page_size: '20',
+      page_index: '1',
+      key: config.mapKey,
+    })
     expect(rows(h)).toEqual(['五四广场'])
     expect(chosen(h)).toBe('五四广场')
     const heard: unknown[] = []

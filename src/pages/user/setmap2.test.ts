@@ -38,7 +38,10 @@ describe('address search page', () => {
     rows(h)[0].click()
     await h.settle()
     const record = h.storage.get('set_map_array')
-    expect(record).toMatchObject({ checked: 0, address: { title: '天安门', address: '北京市东城区东长安街', location: { lat: 39.908722, lng: 116.397499 } } })
+    expect(record).toMatchObject({
+      checked: 0,
+      address: { title: '天安门', address: '北京市东城区东长安街', location: { lat: 39.908722, lng: 116.397499 } },
+    })
     expect(heard).toEqual([{ prePages: record }])
     expect(h.routes()).toEqual(['pages/user/setmap2'])
     expect(platform.bus.count('set_map')).toBe(0)

@@ -5,7 +5,16 @@ import { applicationOf } from '@standin/db/settleApplications'
 import { orderOf } from '@standin/db/payOrders'
 import type { SimPayment } from '@/platform/device/payment'
 
-const TABLE = { line: [[1, 980], [3, 2680]], end_time: [[1, 1, '1年'], [2, 2, '2年']] }
+const TABLE = {
+  line: [
+    [1, 980],
+    [3, 2680],
+  ],
+  end_time: [
+    [1, 1, '1年'],
+    [2, 2, '2年'],
+  ],
+}
 
 async function openSettle(before?: (h: Harness) => void) {
   const h = await createHarness()
@@ -34,8 +43,19 @@ async function fill(h: Harness) {
   await type(h, '输入公司名称', '济南远航物流')
   await type(h, '请输入负责人电话(短信通知使用)', '13912345678')
   await type(h, '请输入负责人姓名(客户联系使用)', '赵远')
-  Object.assign(vm(h), { logo: '/main/static/x/logo.png', photo: '/main/static/x/shop.png', license: '/main/static/x/lic.png' })
-  vm(h).picked({ province_name: 370000, city_name: 370100, district_name: { name: '历下区', city_id: 370102 }, end: 370102, name: '历下区', label: '' })
+  Object.assign(vm(h), {
+    logo: '/main/static/x/logo.png',
+    photo: '/main/static/x/shop.png',
+    license: '/main/static/x/lic.png',
+  })
+  vm(h).picked({
+    province_name: 370000,
+    city_name: 370100,
+    district_name: { name: '历下区', city_id: 370102 },
+    end: 370102,
+    name: '历下区',
+    label: '',
+  })
   await type(h, '请填写详细地址(平台联系使用)', '经十路100号')
 }
 const payment = (h: Harness) => h.device.payment as unknown as SimPayment
@@ -45,8 +65,22 @@ describe('settle-in checks, in order', () => {
     ['title', '请输入公司名称', async (_h: Harness) => undefined],
     ['Chinese name', '公司名称必须为中文', async (h: Harness) => type(h, '输入公司名称', 'ABC Logistics')],
     ['phone', '请填写负责人电话', async (h: Harness) => type(h, '输入公司名称', '济南远航物流')],
-    ['phone form', '手机号格式不正确', async (h: Harness) => { await type(h, '输入公司名称', '济南远航物流'); await type(h, '请输入负责人电话(短信通知使用)', '123') }],
-    ['contact', '请填写联系人', async (h: Harness) => { await type(h, '输入公司名称', '济南远航物流'); await type(h, '请输入负责人电话(短信通知使用)', '13912345678') }],
+    [
+      'phone form',
+      '手机号格式不正确',
+      async (h: Harness) => {
+        await type(h, '输入公司名称', '济南远航物流')
+        await type(h, '请输入负责人电话(短信通知使用)', '123')
+      },
+    ],
+    [
+      'contact',
+      '请填写联系人',
+      async (h: Harness) => {
+        await type(h, '输入公司名称', '济南远航物流')
+        await type(h, '请输入负责人电话(短信通知使用)', '13912345678')
+      },
+    ],
   ])('stops at %s', async (_case, text, prepare) => {
     const h = await openSettle()
     await prepare(h)
@@ -80,7 +114,18 @@ describe('settle-in checks, in order', () => {
 
 describe('the price shown is the price sent', () => {
   it('starts at the first count times the first period, and picks multiply from the same column', async () => {
-    const h = await openSettle((h) => h.override('company/settle', { code: { line: TABLE.line, end_time: [[2, 9, '2年'], [3, 9, '3年']] }, msg: '' }))
+    const h = await openSettle((h) =>
+      h.override('company/settle', {
+        code: {
+          line: TABLE.line,
+          end_time: [
+            [2, 9, '2年'],
+            [3, 9, '3年'],
+          ],
+        },
+        msg: '',
+      }),
+    )
     expect(button(h).textContent).toBe('1条2年1960元')
     vm(h).moun(1)
     await h.settle()
@@ -91,12 +136,35 @@ describe('the price shown is the price sent', () => {
     await fill(h)
     h.override('company/settle_in', { code: 100, msg: '暂停入驻' })
     await submit(h)
-    expect(h.lastRequest('company/settle_in')!.fields).toMatchObject({ id: '0', total: '3', time: '3', city_id: '370000,370100,370102', zhizhao: '/main/static/x/lic.png' })
+    expect(h.lastRequest('company/settle_in')!.fields).toMatchObject({
+      id: '0',
+      total: '3',
+      time: '3',
+      city_id: '370000,370100,370102',
+      zhizhao: '/main/static/x/lic.png',
+    })
   })
 
   it('a member with an application sees it prefilled, sends id 1, and the stored price until a pick', async () => {
     const h = await openSettle((h) =>
-      h.override('company/settle_info', { code: 200, msg: '', data: { title: '济南老店物流', phone: '13912345670', name: '钱', logo: 'l.png', img: 'p.png', zhizhao: 'z.png', city_id: '370000,370100,370102', city_name: ['山东省', '济南市', '历下区'], address: '路1号', total: 9, price: 5000, num: 1 } }),
+      h.override('company/settle_info', {
+        code: 200,
+        msg: '',
+        data: {
+          title: '济南老店物流',
+          phone: '13912345670',
+          name: '钱',
+          logo: 'l.png',
+          img: 'p.png',
+          zhizhao: 'z.png',
+          city_id: '370000,370100,370102',
+          city_name: ['山东省', '济南市', '历下区'],
+          address: '路1号',
+          total: 9,
+          price: 5000,
+          num: 1,
+        },
+      }),
     )
     expect(button(h).textContent).toBe('9条2年5000元')
     expect(h.page().textContent).toContain('历下区')
@@ -121,17 +189,20 @@ describe('paying the order', () => {
     expect(orderOf(h.store, a.order_sn)!.paid).toBe(true)
   })
 
-  it.each(['fail', 'cancel'] as const)('a payment that ends in %s keeps the form and shows nothing more', async (outcome) => {
-    const h = await openSettle()
-    payment(h).outcome = outcome
-    await fill(h)
-    await submit(h)
-    await h.settle()
-    expect(h.router.top()!.route).toBe('pages/user/settle')
-    expect(h.feedback.loading.shown).toBe(false)
-    expect(applicationOf(h.store, SEED_MEMBERS.shipper)!.pay_status).toBe(0)
-    expect(vm(h).title).toBe('济南远航物流')
-  })
+  it.each(['fail', 'cancel'] as const)(
+    'a payment that ends in %s keeps the form and shows nothing more',
+    async (outcome) => {
+      const h = await openSettle()
+      payment(h).outcome = outcome
+      await fill(h)
+      await submit(h)
+      await h.settle()
+      expect(h.router.top()!.route).toBe('pages/user/settle')
+      expect(h.feedback.loading.shown).toBe(false)
+      expect(applicationOf(h.store, SEED_MEMBERS.shipper)!.pay_status).toBe(0)
+      expect(vm(h).title).toBe('济南远航物流')
+    },
+  )
 
   it.each([
     ['"支付成功"', { code: 200, msg: '支付成功', data: [] }, '支付成功'],

@@ -3,7 +3,15 @@ import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
-const call = (n: number, extra: Record<string, unknown> = {}) => ({ member: { id: 5, headimg: '', nickname: `会员${n}`, phone: '13805311037' }, ipaddress: '山东省济南市', call_phone: '0531-88001234', line_id: 0, line_info: '', create_at: `2026-12-0${(n % 9) + 1} 10:00:00`, ...extra })
+const call = (n: number, extra: Record<string, unknown> = {}) => ({
+  member: { id: 5, headimg: '', nickname: `会员${n}`, phone: '13805311037' },
+  ipaddress: '山东省济南市',
+  call_phone: '0531-88001234',
+  line_id: 0,
+  line_info: '',
+  create_at: `2026-12-0${(n % 9) + 1} 10:00:00`,
+  ...extra,
+})
 const pageOf = (p: number) => Array.from({ length: 3 }, (_, i) => call(p * 10 + i))
 
 async function open(route: string) {
@@ -18,7 +26,8 @@ async function bottom(h: Harness) {
   await h.settle()
 }
 
-const who = (h: Harness) => [...h.page().querySelectorAll('.zv-call-log__who')].map((el) => el.textContent!.split(' ')[0])
+const who = (h: Harness) =>
+  [...h.page().querySelectorAll('.zv-call-log__who')].map((el) => el.textContent!.split(' ')[0])
 const pagesAsked = (h: Harness, path: string) => h.requestsTo(path).map((r) => r.fields.page)
 
 describe('call log: paging', () => {
@@ -37,7 +46,10 @@ describe('call log: paging', () => {
   it('asks for pages 2 and 3 at the bottom and appends them after page 1, then one page more past the end', async () => {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.owner)
-    h.override('Company/sms_log', (f: Record<string, string>) => ({ code: 200, data: Number(f.page) <= 3 ? pageOf(Number(f.page)) : [] }))
+    h.override('Company/sms_log', (f: Record<string, string>) => ({
+      code: 200,
+      data: Number(f.page) <= 3 ? pageOf(Number(f.page)) : [],
+    }))
     await h.open('/pages/user/short')
     await bottom(h)
     await bottom(h)
@@ -61,7 +73,9 @@ describe('call log: paging', () => {
       },
     })
     h.signIn(SEED_MEMBERS.owner)
-    h.override('Company/sms_log', (f: Record<string, string>) => (failing ? { code: 500, msg: '系统繁忙', data: '' } : { code: 200, data: pageOf(Number(f.page)) }))
+    h.override('Company/sms_log', (f: Record<string, string>) =>
+      failing ? { code: 500, msg: '系统繁忙', data: '' } : { code: 200, data: pageOf(Number(f.page)) },
+    )
     await h.open('/pages/user/short')
     failing = true
     await bottom(h)
@@ -110,8 +124,16 @@ describe('call log: paging', () => {
 
 describe('call log: rows', () => {
   it.each([
-    ['member 1', call(1, { member: { id: 1, headimg: '', nickname: '客服', phone: '13800000001' } }), { caller: false, line: false, time: true }],
-    ['a call from a line page', call(2, { line_id: 3, line_info: '济南-广州-郑州' }), { caller: true, line: true, time: true }],
+    [
+      'member 1',
+      call(1, { member: { id: 1, headimg: '', nickname: '客服', phone: '13800000001' } }),
+      { caller: false, line: false, time: true },
+    ],
+    [
+      'a call from a line page',
+      call(2, { line_id: 3, line_info: '济南-广州-郑州' }),
+      { caller: true, line: true, time: true },
+    ],
     ['a call without time', call(3, { create_at: '' }), { caller: true, line: false, time: false }],
   ])('%s', async (_name, row, shown) => {
     const h = await createHarness()
@@ -144,13 +166,27 @@ describe('visit log', () => {
       data:
         f.page === '1'
           ? [
-              { member: { id: 7, headimg: '', nickname: '张先生', phone: '15866702158' }, ipaddress: '北京市', line_id: 2, line_info: '济南-上海', create_at: '2026-12-02 09:00:00' },
-              { member: { id: 0, headimg: '', nickname: '游客', phone: '' }, ipaddress: '上海市', line_id: 0, line_info: '', create_at: '2026-12-01 09:00:00' },
+              {
+                member: { id: 7, headimg: '', nickname: '张先生', phone: '15866702158' },
+                ipaddress: '北京市',
+                line_id: 2,
+                line_info: '济南-上海',
+                create_at: '2026-12-02 09:00:00',
+              },
+              {
+                member: { id: 0, headimg: '', nickname: '游客', phone: '' },
+                ipaddress: '上海市',
+                line_id: 0,
+                line_info: '',
+                create_at: '2026-12-01 09:00:00',
+              },
             ]
           : [],
     }))
     await h.open('/pages/user/visit')
-    const rows = [...h.page().querySelectorAll('.zv-visit-log')].map((el) => [...el.querySelectorAll('.zv-visit-log__line')].map((l) => l.textContent))
+    const rows = [...h.page().querySelectorAll('.zv-visit-log')].map((el) =>
+      [...el.querySelectorAll('.zv-visit-log__line')].map((l) => l.textContent),
+    )
     expect(rows).toEqual([
       ['会员手机：15866702158', '济南-上海', '访问时间：2026-12-02 09:00:00'],
       ['浏览公司详情', '访问时间：2026-12-01 09:00:00'],

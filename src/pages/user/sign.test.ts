@@ -12,7 +12,10 @@ async function openSign(before?: (h: Harness) => void, member: number = SEED_MEM
 }
 const button = (h: Harness) => h.page().querySelector<HTMLButtonElement>('.zv-sign__btn')!
 const cell = (h: Harness, day: number) => h.page().querySelector<HTMLElement>(`.zv-cal__cell[data-day="${day}"]`)!
-const signedDays = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-cal__cell')].filter((c) => c.querySelector('.zv-cal__mark')).map((c) => Number(c.dataset.day))
+const signedDays = (h: Harness) =>
+  [...h.page().querySelectorAll<HTMLElement>('.zv-cal__cell')]
+    .filter((c) => c.querySelector('.zv-cal__mark'))
+    .map((c) => Number(c.dataset.day))
 const today = new Date()
 const pad = (n: number) => String(n).padStart(2, '0')
 const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} 09:00:00`
@@ -30,12 +33,19 @@ describe('daily sign-in', () => {
     cell(h, today.getDate()).querySelector<HTMLElement>('.zv-cal__today')!.click()
     await h.settle()
     expect(signedDays(h)).toContain(today.getDate())
-    const ledger = await h.standin.app.fetch(new Request('http://x/main/index.php/api/user/integral_log', { method: 'POST', headers: { token: String(h.storage.get('token')) } }))
+    const ledger = await h.standin.app.fetch(
+      new Request('http://x/main/index.php/api/user/integral_log', {
+        method: 'POST',
+        headers: { token: String(h.storage.get('token')) },
+      }),
+    )
     expect(((await ledger.json()) as any).data[0]).toMatchObject({ type: 1, integral: '5' })
   })
 
   it('a member who signed in earlier today opens on "已签到" with today marked', async () => {
-    const h = await openSign((h) => h.override('user/sign_log', { code: 200, msg: '', data: [{ create_at: todayText }] }))
+    const h = await openSign((h) =>
+      h.override('user/sign_log', { code: 200, msg: '', data: [{ create_at: todayText }] }),
+    )
     expect(button(h).textContent!.trim()).toBe('已签到')
     expect(signedDays(h)).toEqual([today.getDate()])
   })
@@ -60,14 +70,18 @@ describe('daily sign-in', () => {
   })
 
   it('an empty log: "立即签到" and no mark; another month shows its own sign-ins', async () => {
-    const h = await openSign((h) => h.override('user/sign_log', { code: 200, msg: '', data: [{ create_at: '2020-03-05 10:00:00' }] }))
+    const h = await openSign((h) =>
+      h.override('user/sign_log', { code: 200, msg: '', data: [{ create_at: '2020-03-05 10:00:00' }] }),
+    )
     expect(button(h).textContent!.trim()).toBe('立即签到')
     expect(signedDays(h)).toEqual([])
     const bar = h.page().querySelectorAll<HTMLElement>('.zv-cal__side')
     const wrapper = h.wrapper().findComponent({ name: 'ModelCalendar' })
     bar[0].click()
     await h.settle()
-    expect(wrapper.emitted('dateChange')!.at(-1)).toEqual([`${today.getMonth() === 0 ? today.getFullYear() - 1 : today.getFullYear()}-${today.getMonth() === 0 ? 12 : today.getMonth()}`])
+    expect(wrapper.emitted('dateChange')!.at(-1)).toEqual([
+      `${today.getMonth() === 0 ? today.getFullYear() - 1 : today.getFullYear()}-${today.getMonth() === 0 ? 12 : today.getMonth()}`,
+    ])
     expect(h.page().textContent).not.toContain('今日')
   })
 

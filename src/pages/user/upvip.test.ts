@@ -5,10 +5,17 @@ import type { SimPayment } from '@/platform/device/payment'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
-async function openVip(user?: Record<string, unknown>, prices: unknown = [[1, 199, '月卡'], [2, 499, '季卡']]) {
+async function openVip(
+  user?: Record<string, unknown>,
+  prices: unknown = [
+    [1, 199, '月卡'],
+    [2, 499, '季卡'],
+  ],
+) {
   const h = await createHarness()
   h.signIn(SEED_MEMBERS.shipper)
-  if (user) h.override('user/index', ok({ user, vip_price: prices, leveltype: [{ logo: '', title: '首页推荐', desc: 'x' }] }))
+  if (user)
+    h.override('user/index', ok({ user, vip_price: prices, leveltype: [{ logo: '', title: '首页推荐', desc: 'x' }] }))
   await h.open('/pages/user/upvip')
   return h
 }

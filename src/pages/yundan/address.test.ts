@@ -39,7 +39,10 @@ describe('opening the address book', () => {
     const { h, entry } = await openBook()
     expect(h.router.titleOf(entry)).toBe('管理发货地址')
     expect(tabs(h)).toEqual(['发货地址', '收货地址'])
-    expect(h.lastRequest('tmk:index/address')).toMatchObject({ method: 'GET', fields: { keywords: '', data_type: 'consigners', page: '1', limit: '1000' } })
+    expect(h.lastRequest('tmk:index/address')).toMatchObject({
+      method: 'GET',
+      fields: { keywords: '', data_type: 'consigners', page: '1', limit: '1000' },
+    })
     expect(who(h)).toEqual(['王建国 0531-88776655', '王建国 13605310003'])
     expect(h.page().textContent).not.toContain('选择')
     expect(h.page().querySelector('.book__add')!.textContent).toContain('添加发货地址')
@@ -47,7 +50,7 @@ describe('opening the address book', () => {
 
   it('a tab switch changes the kind and reloads, the title stays', async () => {
     const { h, entry } = await openBook()
-    ;(h.page().querySelectorAll<HTMLElement>('.book__tab')[1]).click()
+    h.page().querySelectorAll<HTMLElement>('.book__tab')[1].click()
     await h.settle()
     expect(h.lastRequest('tmk:index/address')!.fields.data_type).toBe('consignee')
     expect(who(h)).toEqual(['赵强 13998765432', '李晓梅 13812345678'])
@@ -88,7 +91,10 @@ describe('choosing an entry', () => {
 
   it('without a token the bare key is written', async () => {
     const h = await createHarness()
-    h.override('tmk:index/address', { code: 200, data: { lists: [{ id: 7, contact: '甲', telephone: '1', address: '某地' }] } })
+    h.override('tmk:index/address', {
+      code: 200,
+      data: { lists: [{ id: 7, contact: '甲', telephone: '1', address: '某地' }] },
+    })
     await h.open(BELOW)
     await h.open('/pages/yundan/address?type=consigners&act=order&is_order=1')
     const heard = hear('fromaddress')
@@ -99,7 +105,10 @@ describe('choosing an entry', () => {
 
   it('an entry without an id is not handed over', async () => {
     const h = await createHarness()
-    h.override('tmk:index/address', { code: 200, data: { lists: [{ contact: '甲', telephone: '1', address: '某地' }] } })
+    h.override('tmk:index/address', {
+      code: 200,
+      data: { lists: [{ contact: '甲', telephone: '1', address: '某地' }] },
+    })
     await h.open(BELOW)
     await h.open('/pages/yundan/address?type=consigners&act=order&is_order=1')
     const heard = hear('fromaddress')

@@ -14,7 +14,8 @@ async function openEditor(query: string, options: { signedIn?: boolean } = {}) {
   return { h, token, entry }
 }
 
-const field = (h: Harness, selector: string) => h.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!
+const field = (h: Harness, selector: string) =>
+  h.page().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!
 
 async function fill(h: Harness, values: { address?: string; contact?: string; telephone?: string }) {
   for (const [key, selector] of [
@@ -76,7 +77,7 @@ describe('opening the editor', () => {
     expect(field(h, '.editor__contact').value).toBe('李晓梅')
   })
 
-  it('the map button carries the entry\'s values, every one encoded', async () => {
+  it("the map button carries the entry's values, every one encoded", async () => {
     const { h } = await openEditor('?type=consigners')
     await fill(h, { address: '历下区&type=9 #1' })
     h.page().querySelector<HTMLElement>('.editor__map')!.click()
@@ -106,7 +107,14 @@ describe('saving', () => {
     await fill(h, { address: '济南市市中区英雄山路1号', contact: '陈', telephone: '13100001111' })
     await save(h)
     const sent = h.lastRequest('tmk:index/address_save')!.fields
-    expect(sent).toMatchObject({ id: '0', type: '1', address_type: 'consignee', province_id: '', longitude: '', address_tag: '' })
+    expect(sent).toMatchObject({
+      id: '0',
+      type: '1',
+      address_type: 'consignee',
+      province_id: '',
+      longitude: '',
+      address_tag: '',
+    })
     const saved = addressesOf(h.store).ofMember(SEED_MEMBERS.shipper)[0]
     expect(saved).toMatchObject({ contact: '陈', address_type: 'consignee' })
     expect(h.storage.get('to_id' + token)).toBe(saved.id)
@@ -119,7 +127,12 @@ describe('saving', () => {
     const heard = hear('toaddress')
     await fill(h, { contact: '李晓梅2' })
     await save(h)
-    expect(h.lastRequest('tmk:index/address_save')!.fields).toMatchObject({ id: '21', contact: '李晓梅2', address_type: 'consignee', city_id: '310100' })
+    expect(h.lastRequest('tmk:index/address_save')!.fields).toMatchObject({
+      id: '21',
+      contact: '李晓梅2',
+      address_type: 'consignee',
+      city_id: '310100',
+    })
     expect(h.storage.get('to_id' + token)).toBe(21)
     expect(h.storage.get('from_id' + token)).toBe('')
     expect(heard).toEqual([{ id: 21 }])
@@ -143,19 +156,22 @@ describe('saving', () => {
     ['a server error', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
     ['200 without the saved id', { code: 200, msg: '添加成功', data: [] }, '地址保存失败，请稍后重试'],
     ['a text body', '<html>502</html>', '地址保存失败，请稍后重试'],
-  ])('%s: the message shows, the form stays with what was typed, nothing is handed over', async (_case, reply, message) => {
-    const { h, token } = await openEditor('?type=consignee&act=order&is_order=1')
-    h.override('tmk:index/address_save', reply)
-    const heard = hear('toaddress')
-    await fill(h, { address: '济南', contact: '陈', telephone: '1' })
-    await save(h)
-    expect(h.toasts()).toEqual([message])
-    expect(h.storage.get('to_id' + token)).toBe('')
-    expect(h.storage.get('to_id')).toBe('')
-    expect(heard).toEqual([])
-    expect(h.router.top()!.route).toBe('pages/yundan/address_add')
-    expect(field(h, '.editor__contact').value).toBe('陈')
-  })
+  ])(
+    '%s: the message shows, the form stays with what was typed, nothing is handed over',
+    async (_case, reply, message) => {
+      const { h, token } = await openEditor('?type=consignee&act=order&is_order=1')
+      h.override('tmk:index/address_save', reply)
+      const heard = hear('toaddress')
+      await fill(h, { address: '济南', contact: '陈', telephone: '1' })
+      await save(h)
+      expect(h.toasts()).toEqual([message])
+      expect(h.storage.get('to_id' + token)).toBe('')
+      expect(h.storage.get('to_id')).toBe('')
+      expect(heard).toEqual([])
+      expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+      expect(field(h, '.editor__contact').value).toBe('陈')
+    },
+  )
 
   it('a second tap while the save runs posts once', async () => {
     const { h } = await openEditor('?type=consigners')

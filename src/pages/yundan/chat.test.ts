@@ -11,7 +11,8 @@ import { addMessage, conversationById, conversationsOf, messagesOf } from '@stan
 
 const SHIPPER = SEED_MEMBERS.shipper
 const OWNER = SEED_MEMBERS.owner
-const detailOf = (chat_id: number, type = 3, cid = 1) => `/pages/yundan/chat_detail?chat_id=${chat_id}&uid=${SHIPPER}&cid=${cid}&type=${type}`
+const detailOf = (chat_id: number, type = 3, cid = 1) =>
+  `/pages/yundan/chat_detail?chat_id=${chat_id}&uid=${SHIPPER}&cid=${cid}&type=${type}`
 
 const sockets = (h: Harness) => h.device.socket as SimSocket
 const frames = (t: SimSocketTask) => t.sent.map((s) => JSON.parse(s))
@@ -35,7 +36,9 @@ function otherSocket(h: Harness, login: Record<string, unknown>) {
 function texts(h: Harness) {
   return [...h.page().querySelectorAll('.zv-chatd__msg')].map((m) => ({
     own: m.classList.contains('zv-chatd__msg--own'),
-    text: m.querySelector('.zv-chatd__text')?.textContent ?? m.querySelector('img.zv-chatd__image, video')?.getAttribute('src'),
+    text:
+      m.querySelector('.zv-chatd__text')?.textContent ??
+      m.querySelector('img.zv-chatd__image, video')?.getAttribute('src'),
   }))
 }
 
@@ -55,7 +58,9 @@ describe('chat list', () => {
     const token = h.signIn(SHIPPER)
     await h.open('/pages/yundan/chat')
     const rows = [...h.page().querySelectorAll('.zv-chat__row')]
-    expect(rows.map((r) => r.querySelector('.zv-chat__name')!.textContent)).toEqual(expect.arrayContaining(['济南顺达物流', 'Zarvik平台通知']))
+    expect(rows.map((r) => r.querySelector('.zv-chat__name')!.textContent)).toEqual(
+      expect.arrayContaining(['济南顺达物流', 'Zarvik平台通知']),
+    )
     expect(rows[0].querySelector('.zv-chat__msg')!.textContent).not.toBe('')
     const [task] = sockets(h).tasks
     expect(frames(task)).toEqual([{ type: 'login', uid: `list_user_${SHIPPER}`, token }])
@@ -78,15 +83,24 @@ describe('chat list', () => {
     const h = await createHarness()
     h.signIn(SHIPPER)
     await h.open('/pages/yundan/chat')
-    const row = [...h.page().querySelectorAll<HTMLElement>('.zv-chat__row')].find((r) => r.textContent!.includes('济南顺达物流'))!
+    const row = [...h.page().querySelectorAll<HTMLElement>('.zv-chat__row')].find((r) =>
+      r.textContent!.includes('济南顺达物流'),
+    )!
     row.click()
     await h.settle()
-    expect(h.router.top()).toMatchObject({ route: 'pages/yundan/chat_detail', query: { chat_id: '1', uid: String(SHIPPER), cid: '1', type: '3' } })
+    expect(h.router.top()).toMatchObject({
+      route: 'pages/yundan/chat_detail',
+      query: { chat_id: '1', uid: String(SHIPPER), cid: '1', type: '3' },
+    })
     expect(sockets(h).tasks[0].closed).toBe(true)
     expect(h.requestsTo('chat/init')).toHaveLength(2)
     await h.router.navigateBack(1)
     await h.settle()
-    expect(sockets(h).open().map((t) => frames(t)[0].uid)).toEqual([`list_user_${SHIPPER}`])
+    expect(
+      sockets(h)
+        .open()
+        .map((t) => frames(t)[0].uid),
+    ).toEqual([`list_user_${SHIPPER}`])
   })
 
   it('of two reloads, an older answer arriving last is dropped', async () => {
@@ -99,7 +113,16 @@ describe('chat list', () => {
         const res = await h.standin.app.fetch(new Request(url, init))
         if (url.includes('chat/init') && ++calls === 2) {
           await gate
-          return new Response(JSON.stringify({ code: 200, data: { my_uid: SHIPPER, my_cid: 0, list: [{ chat_id: 99, uid: 3, cid: 9, type: 3, name: '旧的', last_time: '', last_msg: '' }] } }))
+          return new Response(
+            JSON.stringify({
+              code: 200,
+              data: {
+                my_uid: SHIPPER,
+                my_cid: 0,
+                list: [{ chat_id: 99, uid: 3, cid: 9, type: 3, name: '旧的', last_time: '', last_msg: '' }],
+              },
+            }),
+          )
         }
         return res
       },
@@ -127,7 +150,11 @@ describe('chat list', () => {
     expect(menu.style.bottom).toBe('200px')
     expect(menu.style.right).toBe('100px')
     expect(row.classList).toContain('zv-chat__row--pressed')
-    expect([...menu.querySelectorAll('.zv-chat__item')].map((i) => i.textContent)).toEqual(['标为关注', '置顶聊天', '删除该聊天'])
+    expect([...menu.querySelectorAll('.zv-chat__item')].map((i) => i.textContent)).toEqual([
+      '标为关注',
+      '置顶聊天',
+      '删除该聊天',
+    ])
     menu.querySelectorAll<HTMLElement>('.zv-chat__item')[2].click()
     await h.advance(250)
     expect(h.page().querySelector('.zv-chat__shade')).toBeNull()
@@ -146,7 +173,13 @@ describe('conversation history', () => {
     await h.advance(1499)
     expect(h.requestsTo('chat/chat_detail')).toHaveLength(0)
     await h.advance(1)
-    expect(h.lastRequest('chat/chat_detail')!.fields).toEqual({ type: '3', cid: '1', uid: String(SHIPPER), page: '1', chat_id: '1' })
+    expect(h.lastRequest('chat/chat_detail')!.fields).toEqual({
+      type: '3',
+      cid: '1',
+      uid: String(SHIPPER),
+      page: '1',
+      chat_id: '1',
+    })
     expect(h.page().querySelector('.zv-chatd__tip')!.textContent).toBe('消息获取成功')
     await h.advance(300)
     expect(h.page().querySelector('.zv-chatd__tip')).toBeNull()
@@ -184,7 +217,8 @@ describe('conversation history', () => {
     h.signIn(SHIPPER)
     const conv = conversationById(h.store, SEED_CHATS.withLutong)!
     const list = messagesOf(h.store)
-    while (list.filter((m) => m.chat_id === conv.chat_id).length < count) addMessage(h.store, conv, h.store.members.get(SHIPPER)!, 1, '在吗')
+    while (list.filter((m) => m.chat_id === conv.chat_id).length < count)
+      addMessage(h.store, conv, h.store.members.get(SHIPPER)!, 1, '在吗')
     await openChat(h, detailOf(conv.chat_id, 2, 2))
     for (let i = 0; i < 3; i++) {
       h.vm<{ getHistoryMsg(): void }>().getHistoryMsg()
@@ -216,7 +250,11 @@ describe('conversation history', () => {
 
     const h2 = await createHarness()
     h2.signIn(SHIPPER)
-    h2.override('chat/chat_detail', { code: 200, msg: '', data: { msg_list: [], chat_id: 1, client_id: '', my_uid: 3, my_cid: 0, title: 'x' } })
+    h2.override('chat/chat_detail', {
+      code: 200,
+      msg: '',
+      data: { msg_list: [], chat_id: 1, client_id: '', my_uid: 3, my_cid: 0, title: 'x' },
+    })
     await openChat(h2, detailOf(1))
     expect(h2.feedback.toasts).toContainEqual({ title: '输入要连接账户的uid', icon: 'none', duration: 3000 })
     expect(sockets(h2).tasks).toHaveLength(0)
@@ -229,7 +267,22 @@ describe('live messages', () => {
     h.signIn(SHIPPER)
     await openChat(h, detailOf(1))
     const task = sockets(h).open()[0]
-    const msg = (over: Record<string, unknown>) => JSON.stringify({ type: 'order', data: { id: 900 + Math.floor(Math.random() * 99), chat_id: 1, uid: 2, cid: 1, pic: '', msg_type: 1, content: 'x', create_at: '', type: 1, ...over } })
+    const msg = (over: Record<string, unknown>) =>
+      JSON.stringify({
+        type: 'order',
+        data: {
+          id: 900 + Math.floor(Math.random() * 99),
+          chat_id: 1,
+          uid: 2,
+          cid: 1,
+          pic: '',
+          msg_type: 1,
+          content: 'x',
+          create_at: '',
+          type: 1,
+          ...over,
+        },
+      })
     task.receive(msg({ chat_id: 2, content: '别的会话' }))
     task.receive(msg({ content: '对方', type: 1 }))
     task.receive(msg({ uid: SHIPPER, cid: 0, content: '自己', type: 2 }))
@@ -251,7 +304,14 @@ describe('live messages', () => {
     const stranger = otherSocket(h, { uid: 'list_user_3', token: h.store.signIn(SEED_MEMBERS.supportOwner) })
     const input = await typeAndSend(h, '明天几点到？')
     await h.advance(200)
-    expect(h.lastRequest('chat/send')!.fields).toEqual({ type: '3', chat_id: '1', cid: '1', uid: String(SHIPPER), msg_type: '1', content: '明天几点到？' })
+    expect(h.lastRequest('chat/send')!.fields).toEqual({
+      type: '3',
+      chat_id: '1',
+      cid: '1',
+      uid: String(SHIPPER),
+      msg_type: '1',
+      content: '明天几点到？',
+    })
     expect(input.value).toBe('')
     expect(texts(h).pop()).toEqual({ own: true, text: '明天几点到？' })
     expect(owner.got.filter((f) => f.type === 'order').map((f) => f.data.content)).toEqual(['明天几点到？'])
@@ -293,7 +353,10 @@ describe('live messages', () => {
     expect(h.feedback.sheets.pop()).toEqual(['相册', '视频'])
     expect((h.device.image as SimImage).asked.pop()!.sourceType).toEqual(['album'])
     expect(h.lastRequest('Upload/upload')!.fields).toEqual({ token })
-    expect(h.lastRequest('chat/send')!.fields).toMatchObject({ msg_type: '2', content: expect.stringMatching(/\/main\/uploads\/[0-9a-f]{32}\.png$/) })
+    expect(h.lastRequest('chat/send')!.fields).toMatchObject({
+      msg_type: '2',
+      content: expect.stringMatching(/\/main\/uploads\/[0-9a-f]{32}\.png$/),
+    })
 
     const video = h.device.video as SimVideo
     video.picks.push(sampleVideo(20))
@@ -306,7 +369,11 @@ describe('live messages', () => {
     await h.vm<{ sendtype(): Promise<void> }>().sendtype()
     await h.advance(200)
     expect(h.lastRequest('chat/send')!.fields).toMatchObject({ msg_type: '3' })
-    expect(texts(h).slice(-2).map((t) => t.own)).toEqual([true, true])
+    expect(
+      texts(h)
+        .slice(-2)
+        .map((t) => t.own),
+    ).toEqual([true, true])
   })
 })
 
@@ -358,13 +425,23 @@ describe('stand-in chat', () => {
     const h = await createHarness()
     const send = async (member: number, fields: Record<string, string>) => {
       const res = await h.standin.app.fetch(
-        new Request('http://x/main/index.php/api/chat/send', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token: h.store.signIn(member) }, body: new URLSearchParams(fields) }),
+        new Request('http://x/main/index.php/api/chat/send', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token: h.store.signIn(member) },
+          body: new URLSearchParams(fields),
+        }),
       )
       return (await res.json()) as { code: number; msg: string }
     }
-    expect(await send(SEED_MEMBERS.supportOwner, { chat_id: '1', msg_type: '1', content: '你好' })).toMatchObject({ code: 100 })
-    expect(await send(OWNER, { chat_id: String(SEED_CHATS.notices), msg_type: '1', content: '你好' })).toMatchObject({ code: 100 })
-    expect(await send(OWNER, { chat_id: '1', msg_type: '2', content: 'javascript:alert(1)' })).toMatchObject({ code: 100 })
+    expect(await send(SEED_MEMBERS.supportOwner, { chat_id: '1', msg_type: '1', content: '你好' })).toMatchObject({
+      code: 100,
+    })
+    expect(await send(OWNER, { chat_id: String(SEED_CHATS.notices), msg_type: '1', content: '你好' })).toMatchObject({
+      code: 100,
+    })
+    expect(await send(OWNER, { chat_id: '1', msg_type: '2', content: 'javascript:alert(1)' })).toMatchObject({
+      code: 100,
+    })
     expect(await send(OWNER, { chat_id: '1', msg_type: '1', content: '好'.repeat(501) })).toMatchObject({ code: 100 })
     expect(await send(OWNER, { chat_id: '1', msg_type: '1', content: '下午到' })).toMatchObject({ code: 200 })
     expect(conversationsOf(h.store)).toHaveLength(3)

@@ -31,7 +31,10 @@ describe('the carrier page', () => {
     const h = await openAs(ROUTE)
     expect(h.lastRequest('tollmark/company_order')!.fields).toMatchObject({ from_id: '11', to_id: '21' })
     expect(cards(h).length).toBeGreaterThan(1)
-    expect(cards(h).map((c) => c.querySelector('.places__tag')?.textContent ?? '')).toEqual(['距离最近', ...Array(cards(h).length - 1).fill('')])
+    expect(cards(h).map((c) => c.querySelector('.places__tag')?.textContent ?? '')).toEqual([
+      '距离最近',
+      ...Array(cards(h).length - 1).fill(''),
+    ])
     expect(cards(h)[1].textContent).toContain('主营：')
     expect(bottom(h).textContent).toContain('请选择要下单的公司')
   })
@@ -84,7 +87,7 @@ describe('the re-carrier page', () => {
   async function withOrder() {
     const h = await createHarness()
     const token = h.signIn(SEED_MEMBERS.shipper)
-    const placed = await (
+    const placed = (await (
       await h.standin.app.fetch(
         new Request('http://x/main/index.php/api/tollmark/addorder', {
           method: 'POST',
@@ -92,7 +95,7 @@ describe('the re-carrier page', () => {
           body: 'type=1&cid=1&defaultAddressFromId=11&defaultAddressToId=21&yuedu=1&huowu_type=%E6%99%AE%E8%B4%A7&pay_type=%E7%8E%B0%E4%BB%98&huowu_zhongliang=1&huowu_jianshu=1',
         }),
       )
-    ).json() as { code: number; data: number }
+    ).json()) as { code: number; data: number }
     expect(placed.code).toBe(200)
     await h.open(BELOW)
     await h.open(`/pages/yundan/company_order?order_id=${placed.data}`)

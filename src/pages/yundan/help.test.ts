@@ -6,10 +6,15 @@ import type { SimSystem } from '@/platform/device/system'
 const titles = (h: Harness) => [...h.page().querySelectorAll('.zv-help__title')].map((t) => t.textContent)
 
 describe('help centre', () => {
-  it('shows a tab per category and the first one\'s articles; a tab shows the category at its key', async () => {
+  it("shows a tab per category and the first one's articles; a tab shows the category at its key", async () => {
     const h = await createHarness()
     await h.open('/pages/yundan/help')
-    expect([...h.page().querySelectorAll('.zv-help__tab')].map((t) => t.textContent)).toEqual(['新手入门', '下单发货', '账户与钱包', '常见问题'])
+    expect([...h.page().querySelectorAll('.zv-help__tab')].map((t) => t.textContent)).toEqual([
+      '新手入门',
+      '下单发货',
+      '账户与钱包',
+      '常见问题',
+    ])
     expect(titles(h)).toEqual(['如何查找专线物流', '如何注册登录Zarvik'])
     h.page().querySelectorAll<HTMLElement>('.zv-help__tab')[2].click()
     await h.settle()
@@ -21,7 +26,13 @@ describe('help centre', () => {
 
   it('a first category without articles shows the tabs and no rows; the service icon opens content page 1', async () => {
     const h = await createHarness()
-    h.override('help/init', { code: 200, data: [{ name: '空', key: 0, list: [] }, { name: '有', key: 1, list: [{ id: 9, title: 'x' }] }] })
+    h.override('help/init', {
+      code: 200,
+      data: [
+        { name: '空', key: 0, list: [] },
+        { name: '有', key: 1, list: [{ id: 9, title: 'x' }] },
+      ],
+    })
     await h.open('/pages/yundan/help')
     expect(h.page().querySelectorAll('.zv-help__tab')).toHaveLength(2)
     expect(titles(h)).toEqual([])
@@ -50,16 +61,31 @@ describe('help article', () => {
 
   it('plays the video with its cover when there is one', async () => {
     const h = await createHarness()
-    h.override('help/detail', { code: 200, data: { id: 1, title: 't', video_url: 'https://v.example/a.mp4', image_url: 'https://v.example/a.jpg', content: '<p>c</p>' } })
+    h.override('help/detail', {
+      code: 200,
+      data: {
+        id: 1,
+        title: 't',
+        video_url: 'https://v.example/a.mp4',
+        image_url: 'https://v.example/a.jpg',
+        content: '<p>c</p>',
+      },
+    })
     await h.open('/pages/yundan/help_detail?id=1')
     const video = h.page().querySelector('video')!
-    expect([video.getAttribute('src'), video.getAttribute('poster'), video.hasAttribute('controls'), video.hasAttribute('autoplay')]).toEqual(['https://v.example/a.mp4', 'https://v.example/a.jpg', true, true])
+    expect([
+      video.getAttribute('src'),
+      video.getAttribute('poster'),
+      video.hasAttribute('controls'),
+      video.hasAttribute('autoplay'),
+    ]).toEqual(['https://v.example/a.mp4', 'https://v.example/a.jpg', true, true])
   })
 })
 
 describe('settings', () => {
   const cache = (h: Harness) => h.device.cache as SimCache
-  const size = (h: Harness) => [...h.page().querySelectorAll('.van-cell')].pop()!.querySelector('.van-cell__value')?.textContent
+  const size = (h: Harness) =>
+    [...h.page().querySelectorAll('.van-cell')].pop()!.querySelector('.van-cell__value')?.textContent
 
   it.each([
     [0, '0B'],
@@ -79,7 +105,15 @@ describe('settings', () => {
     const h = await createHarness()
     await h.open('/pages/yundan/setting')
     const rows = [...h.page().querySelectorAll<HTMLElement>('.van-cell')]
-    expect(rows.map((r) => r.querySelector('.van-cell__title')!.textContent)).toEqual(['隐私协议', '免责协议', '收费标准', '评分标准', '关于Zarvik', '删除Zarvik账号', '清除缓存'])
+    expect(rows.map((r) => r.querySelector('.van-cell__title')!.textContent)).toEqual([
+      '隐私协议',
+      '免责协议',
+      '收费标准',
+      '评分标准',
+      '关于Zarvik',
+      '删除Zarvik账号',
+      '清除缓存',
+    ])
     const opened: string[] = []
     for (let i = 0; i < 5; i++) {
       h.page().querySelectorAll<HTMLElement>('.van-cell')[i].click()
@@ -135,7 +169,10 @@ describe('settings', () => {
     h.override('user/delmember', { code: 100, msg: '账户有未完成的订单', data: [] })
     h.page().querySelectorAll<HTMLElement>('.van-cell')[5].click()
     await h.advance(1000)
-    expect(h.feedback.modals.pop()).toMatchObject({ title: '温馨提示', content: '确定要删除Zarvik账户吗，删除后所有数据将在15天内全部清空，包含会员资料、头像、浏览记录等数据？' })
+    expect(h.feedback.modals.pop()).toMatchObject({
+      title: '温馨提示',
+      content: '确定要删除Zarvik账户吗，删除后所有数据将在15天内全部清空，包含会员资料、头像、浏览记录等数据？',
+    })
     expect(h.toasts()).toEqual(['账户有未完成的订单'])
     expect(h.storage.get('token')).toBe(token)
 
@@ -146,7 +183,8 @@ describe('settings', () => {
     await h.advance(1)
     expect(h.lastToast()).toBe('删除成功，感谢您使用Zarvik')
     expect(h.requestsTo('user/delmember')).toHaveLength(2)
-    for (const key of ['token', 'zvkuid', 'is_admin', 'from_id' + token, 'to_id' + token]) expect([key, h.storage.get(key)]).toEqual([key, ''])
+    for (const key of ['token', 'zvkuid', 'is_admin', 'from_id' + token, 'to_id' + token])
+      expect([key, h.storage.get(key)]).toEqual([key, ''])
     expect(h.storage.get('defaultUserType')).toBe('货主')
   })
 

@@ -6,11 +6,31 @@ import { barOf, barSteps } from './_freight/orderBars'
 import { callHook } from '@/platform/router'
 import type { SimShare } from '@/platform/device/share'
 
-const party = (id: number, address: string) => ({ id, contact: '王先生', telephone: '13605310003', address, city_id: '1', latitude: '36.65', longitude: '117.0' })
+const party = (id: number, address: string) => ({
+  id,
+  contact: '王先生',
+  telephone: '13605310003',
+  address,
+  city_id: '1',
+  latitude: '36.65',
+  longitude: '117.0',
+})
 
 async function openOrder(viewer: number, type: number, state: Partial<FreightOrderRecord> = {}) {
   const h = await createHarness()
-  const o = addFreightOrder(h.store, { member_id: SEED_MEMBERS.shipper, cid: 1, values: { pay_type: '现付', order_money: '120', huowu_type: '普货', huowu_zhongliang: '0', huowu_gongjin: '5' } as never, from: party(11, '济南市历下区'), to: party(21, '青岛市市南区') })
+  const o = addFreightOrder(h.store, {
+    member_id: SEED_MEMBERS.shipper,
+    cid: 1,
+    values: {
+      pay_type: '现付',
+      order_money: '120',
+      huowu_type: '普货',
+      huowu_zhongliang: '0',
+      huowu_gongjin: '5',
+    } as never,
+    from: party(11, '济南市历下区'),
+    to: party(21, '青岛市市南区'),
+  })
   Object.assign(o, state)
   h.signIn(viewer)
   await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=${type}`)
@@ -30,9 +50,27 @@ describe('action bars', () => {
     ['shipper, rated', 0, 0, { status: 4, pingjia_c_status: 1 }, []],
     ['carrier, taken', 1, 2, { status: 1 }, ['现返', '修改运费']],
     ['carrier, paid', 1, 2, { status: 2, pay_status: 2 }, ['现返', '已接货', '进度更新', '图片上传']],
-    ['carrier, picked up', 1, 2, { status: 2, pay_status: 2, jiehuo_status: 1 }, ['现返', '开始运输', '进度更新', '图片上传']],
-    ['carrier, underway', 1, 2, { status: 2, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 }, ['现返', '到达目的地', '进度更新', '图片上传']],
-    ['carrier, arrived', 1, 2, { status: 3, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 }, ['现返', '进度更新', '图片上传']],
+    [
+      'carrier, picked up',
+      1,
+      2,
+      { status: 2, pay_status: 2, jiehuo_status: 1 },
+      ['现返', '开始运输', '进度更新', '图片上传'],
+    ],
+    [
+      'carrier, underway',
+      1,
+      2,
+      { status: 2, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 },
+      ['现返', '到达目的地', '进度更新', '图片上传'],
+    ],
+    [
+      'carrier, arrived',
+      1,
+      2,
+      { status: 3, pay_status: 2, jiehuo_status: 1, yunshu_status: 1 },
+      ['现返', '进度更新', '图片上传'],
+    ],
     ['carrier, received', 1, 2, { status: 4 }, ['现返', '评价货主']],
     ['own company, fee set', 0, 1, { status: 1, pay_status: 1 }, ['修改运费', '确定运费']],
     ['staff on own company, arrived', 2, 1, { status: 3, yunshu_status: 1 }, ['进度更新', '图片上传', '确认收货']],
@@ -44,13 +82,14 @@ describe('action bars', () => {
   })
 
   it('gives at most one bar for any viewer and relation', () => {
-    for (const type of [0, 1, 2]) for (const my of [0, 1, 2, -1]) {
-      const bar = barOf(type, { my_order: my })
-      if (my === 1) expect(bar).toBe('company')
-      else if (type === 0 && my === 0) expect(bar).toBe('shipper')
-      else if (type === 1 && my === 2) expect(bar).toBe('carrier')
-      else expect(bar).toBeNull()
-    }
+    for (const type of [0, 1, 2])
+      for (const my of [0, 1, 2, -1]) {
+        const bar = barOf(type, { my_order: my })
+        if (my === 1) expect(bar).toBe('company')
+        else if (type === 0 && my === 0) expect(bar).toBe('shipper')
+        else if (type === 1 && my === 2) expect(bar).toBe('carrier')
+        else expect(bar).toBeNull()
+      }
   })
 })
 
@@ -74,7 +113,10 @@ describe('freight order page', () => {
     expect(h.routes().length).toBe(1)
     await h.advance(2000)
     expect(h.routes().length).toBe(2)
-    expect(freightOrdersOf(h.store).find((x) => x.id === o.id)).toMatchObject({ status: 1, carrier_id: SEED_MEMBERS.owner })
+    expect(freightOrdersOf(h.store).find((x) => x.id === o.id)).toMatchObject({
+      status: 1,
+      carrier_id: SEED_MEMBERS.owner,
+    })
   })
 
   it('keeps the fee box open with what was typed when the server refuses, and locks the step while it runs', async () => {
@@ -97,18 +139,32 @@ describe('freight order page', () => {
   })
 
   it('confirms the fee offline: sends the way, shows msg and reloads without the payment service', async () => {
-    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, pay_status: 1, carrier_id: SEED_MEMBERS.owner })
+    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, {
+      status: 1,
+      pay_status: 1,
+      carrier_id: SEED_MEMBERS.owner,
+    })
     h.feedback.sheetAnswers.push(2)
     await vm.yunfei_ok()
     await h.settle()
-    expect(h.lastRequest('yundan/order_status_money')?.fields).toMatchObject({ pay_type: '4', status: '1', money_pay_type: '2' })
+    expect(h.lastRequest('yundan/order_status_money')?.fields).toMatchObject({
+      pay_type: '4',
+      status: '1',
+      money_pay_type: '2',
+    })
     expect(h.lastToast()).toBe('运费已确认，请线下支付')
     expect(vm.order.pay_status).toBe(2)
     expect(h.page().querySelector('.huoyuan__paid')?.textContent).toBe('线下支付')
   })
 
   it('checks the picture step before sending, and refuses a stranger’s view with the server’s msg', async () => {
-    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 2, pay_status: 2, jiehuo_status: 1, yunshu_status: 1, carrier_id: SEED_MEMBERS.owner })
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, {
+      status: 2,
+      pay_status: 2,
+      jiehuo_status: 1,
+      yunshu_status: 1,
+      carrier_id: SEED_MEMBERS.owner,
+    })
     await vm.set_img()
     expect(h.lastToast()).toBe('请输入图片备注')
     vm.form.add_img_title = '装车'
@@ -134,15 +190,70 @@ const underway: Partial<FreightOrderRecord> = { ...paid, jiehuo_status: 1, yunsh
 
 describe('steps', () => {
   it.each([
-    ['pick-up without a driver', 'set_jiehuo', 'yundan/order_edit_jiehuo', paid, {}, { type: '1', jiehuo_car_id: '0', jiehuo_car: '不需要车' }, '接货成功'],
-    ['transport with the driver of the pick-up', 'set_yunshu', 'yundan/order_edit_yunshu', { ...paid, jiehuo_status: 1 } as Partial<FreightOrderRecord>, { jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: '2' }, { type: '1', jiehuo_car_id: '2', jiehuo_car: '李师傅 鲁A67890' }, '已开始运输'],
-    ['progress', 'set_jindu', 'yundan/order_edit_jindu', underway, { jindu_text: '已到济南' }, { type: '1', jindu_text: '已到济南' }, '更新成功'],
-    ['picture', 'set_img', 'yundan/order_edit_img', underway, { add_img_title: '装车', add_img_url: '/upload/a.png' }, { type: '1', jindu_text: '装车', jindu_img: '/upload/a.png' }, '上传成功'],
-    ['rebate, without the viewer type', 'set_xianfan', 'yundan/order_xianfan', paid, { xianfan_user: '张三', xianfan_money: '20' }, { xianfan_user: '张三', xianfan_money: '20' }, '提交成功'],
-    ['waybill number', 'set_yundan', 'yundan/order_edit_yundan', paid, { yundan_sn: 'YD001' }, { type: '1', yundan_sn: 'YD001' }, '修改成功'],
+    [
+      'pick-up without a driver',
+      'set_jiehuo',
+      'yundan/order_edit_jiehuo',
+      paid,
+      {},
+      { type: '1', jiehuo_car_id: '0', jiehuo_car: '不需要车' },
+      '接货成功',
+    ],
+    [
+      'transport with the driver of the pick-up',
+      'set_yunshu',
+      'yundan/order_edit_yunshu',
+      { ...paid, jiehuo_status: 1 } as Partial<FreightOrderRecord>,
+      { jiehuo_car: '李师傅 鲁A67890', jiehuo_car_id: '2' },
+      { type: '1', jiehuo_car_id: '2', jiehuo_car: '李师傅 鲁A67890' },
+      '已开始运输',
+    ],
+    [
+      'progress',
+      'set_jindu',
+      'yundan/order_edit_jindu',
+      underway,
+      { jindu_text: '已到济南' },
+      { type: '1', jindu_text: '已到济南' },
+      '更新成功',
+    ],
+    [
+      'picture',
+      'set_img',
+      'yundan/order_edit_img',
+      underway,
+      { add_img_title: '装车', add_img_url: '/upload/a.png' },
+      { type: '1', jindu_text: '装车', jindu_img: '/upload/a.png' },
+      '上传成功',
+    ],
+    [
+      'rebate, without the viewer type',
+      'set_xianfan',
+      'yundan/order_xianfan',
+      paid,
+      { xianfan_user: '张三', xianfan_money: '20' },
+      { xianfan_user: '张三', xianfan_money: '20' },
+      '提交成功',
+    ],
+    [
+      'waybill number',
+      'set_yundan',
+      'yundan/order_edit_yundan',
+      paid,
+      { yundan_sn: 'YD001' },
+      { type: '1', yundan_sn: 'YD001' },
+      '修改成功',
+    ],
   ])('%s: sends its fields, shows msg, closes and reloads', async (_c, method, path, state, form, fields, msg) => {
     const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, state)
-    const key = { set_jiehuo: 'jiehuo', set_yunshu: 'yunshu', set_jindu: 'jindu', set_img: 'img', set_xianfan: 'xianfan', set_yundan: 'yundan' }[method as string]!
+    const key = {
+      set_jiehuo: 'jiehuo',
+      set_yunshu: 'yunshu',
+      set_jindu: 'jindu',
+      set_img: 'img',
+      set_xianfan: 'xianfan',
+      set_yundan: 'yundan',
+    }[method as string]!
     vm.open(key)
     Object.assign(vm.form, form)
     const loads = h.requestsTo('yundan/order_info').length
@@ -184,7 +295,12 @@ describe('steps', () => {
     fee.vm.form.order_money = '150'
     await fee.vm.set_pay_money()
     await fee.h.settle()
-    expect(fee.h.lastRequest('yundan/order_edit_money')!.fields).toEqual({ id: String(fee.o.id), type: '1', pay_type: '到付', order_money: '150' })
+    expect(fee.h.lastRequest('yundan/order_edit_money')!.fields).toEqual({
+      id: String(fee.o.id),
+      type: '1',
+      pay_type: '到付',
+      order_money: '150',
+    })
     expect([fee.h.lastToast(), fee.vm.shown.money, fee.vm.order.pay_status]).toEqual(['修改成功', false, 1])
   })
 
@@ -203,13 +319,21 @@ describe('steps', () => {
     const loads = arrival.h.requestsTo('yundan/order_info').length
     await arrival.vm.daomudi()
     await arrival.h.settle()
-    expect(arrival.h.lastRequest('yundan/order_status')!.fields).toEqual({ id: expect.any(String), type: '1', status: '3' })
+    expect(arrival.h.lastRequest('yundan/order_status')!.fields).toEqual({
+      id: expect.any(String),
+      type: '1',
+      status: '3',
+    })
     expect(arrival.h.exhausted).toHaveLength(1)
     expect(arrival.h.requestsTo('yundan/order_info').length).toBe(loads)
     const receipt = await openOrder(SEED_MEMBERS.shipper, 0, { ...underway, status: 3 })
     await receipt.vm.order_ok()
     await receipt.h.settle()
-    expect(receipt.h.lastRequest('yundan/order_status')!.fields).toEqual({ id: expect.any(String), type: '0', status: '4' })
+    expect(receipt.h.lastRequest('yundan/order_status')!.fields).toEqual({
+      id: expect.any(String),
+      type: '0',
+      status: '4',
+    })
     expect(receipt.texts()).toEqual(['评价承运商'])
   })
 
@@ -225,12 +349,20 @@ describe('steps', () => {
   })
 
   it('waits for the payment service after a fee confirmed by WeChat, showing neither msg nor a reload', async () => {
-    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, pay_status: 1, carrier_id: SEED_MEMBERS.owner })
+    const { h, vm } = await openOrder(SEED_MEMBERS.shipper, 0, {
+      status: 1,
+      pay_status: 1,
+      carrier_id: SEED_MEMBERS.owner,
+    })
     h.feedback.sheetAnswers.push(0)
     const loads = h.requestsTo('yundan/order_info').length
     void vm.yunfei_ok()
     await h.settle()
-    expect(h.lastRequest('yundan/order_status_money')!.fields).toMatchObject({ money_pay_type: '0', pay_type: '4', status: '1' })
+    expect(h.lastRequest('yundan/order_status_money')!.fields).toMatchObject({
+      money_pay_type: '0',
+      pay_type: '4',
+      status: '1',
+    })
     expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
     expect(h.requestsTo('yundan/order_info').length).toBe(loads)
   })
@@ -252,7 +384,12 @@ describe('sharing the order', () => {
         title: '济南市到青岛市的货源',
         summary: '济南市到青岛市的货源',
         imageUrl: '',
-        miniProgram: { id: 'gh_zarvik000001', path: `pages/yundan/detalis?id=${o.id}`, webUrl: `/#/pages/yundan/myorderinfo?id=${o.id}&type=1`, type: 0 },
+        miniProgram: {
+          id: 'gh_zarvik000001',
+          path: `pages/yundan/detalis?id=${o.id}`,
+          webUrl: `/#/pages/yundan/myorderinfo?id=${o.id}&type=1`,
+          type: 0,
+        },
       },
     ])
     h.feedback.sheetAnswers.push(1)

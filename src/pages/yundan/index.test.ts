@@ -21,11 +21,15 @@ const estimates = (h: Harness) => h.requestsTo('tollmark/addorder').filter((r) =
 
 /** a carrier of the route, as the carrier page hands it back */
 async function chooseCarrier(h: Harness) {
-  const { data } = (await (await h.standin.app.fetch(new Request('http://x/main/index.php/api/tollmark/company_order', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: String(h.storage.get('token')) },
-    body: 'from_id=11&to_id=21',
-  }))).json()) as { data: { id: number }[] }
+  const { data } = (await (
+    await h.standin.app.fetch(
+      new Request('http://x/main/index.php/api/tollmark/company_order', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token: String(h.storage.get('token')) },
+        body: 'from_id=11&to_id=21',
+      }),
+    )
+  ).json()) as { data: { id: number }[] }
   platform.bus.$emit('fromcompany', { company_id: data[0].id })
   await h.settle()
   return data[0].id
@@ -60,7 +64,20 @@ async function ready(query = '') {
 }
 
 describe('the checks of an estimate and an order, in order', () => {
-  const FULL = { yuedu: 1, cid: 1, defaultAddressFromId: '11', defaultAddressToId: '21', huowu_type: '普货', pay_type: '现付', coupons_id: 0, order_type: 0, car_type: '', huowu_zhongliang: '1', huowu_tiji: '', huowu_jianshu: 1 }
+  const FULL = {
+    yuedu: 1,
+    cid: 1,
+    defaultAddressFromId: '11',
+    defaultAddressToId: '21',
+    huowu_type: '普货',
+    pay_type: '现付',
+    coupons_id: 0,
+    order_type: 0,
+    car_type: '',
+    huowu_zhongliang: '1',
+    huowu_tiji: '',
+    huowu_jianshu: 1,
+  }
   // each row breaks one check on top of every row below it, so the first failing one is the one named
   it.each([
     [1, '请阅读并同意网络货运服务协议', { yuedu: 0 }, false],
@@ -141,7 +158,13 @@ describe('what asks for an estimate', () => {
     form(h).confirmFee()
     await h.settle()
     expect(count()).toBe(10)
-    expect(estimates(h).at(-1)!.fields).toMatchObject({ jie_order_money: '30', coupons_id: '11', pay_type: '月结', from_type: '1', to_type: '0' })
+    expect(estimates(h).at(-1)!.fields).toMatchObject({
+      jie_order_money: '30',
+      coupons_id: '11',
+      pay_type: '月结',
+      from_type: '1',
+      to_type: '0',
+    })
     expect(token).toBeTruthy()
   })
 
@@ -157,7 +180,11 @@ describe('what asks for an estimate', () => {
 
   it('an estimate fills the amounts and the transit notice, and the footer shows the total', async () => {
     const { h } = await ready()
-    h.override('tollmark/addorder', { code: 200, msg: 'ok', data: { order_money: 120, total_order_money: 110, zhongzhuan: 1, zhongzhuan_text: '本线路经济南中转' } })
+    h.override('tollmark/addorder', {
+      code: 200,
+      msg: 'ok',
+      data: { order_money: 120, total_order_money: 110, zhongzhuan: 1, zhongzhuan_text: '本线路经济南中转' },
+    })
     await form(h).sendorder(0)
     await h.settle()
     expect(h.page().querySelector('.zv-order-form__total')!.textContent).toBe('¥ 110元')
@@ -223,9 +250,23 @@ describe('placing the order', () => {
     const { h, cid } = await ready()
     await tap(h, '.zv-order-form__submit')
     const sent = h.lastRequest('tollmark/addorder')!.fields
-    expect(sent).toMatchObject({ type: '1', id: '0', cid: String(cid), pinche: '不拼车', yuedu: '1', defaultAddressFromId: '11', defaultAddressToId: '21', huowu_type: '普货' })
+    expect(sent).toMatchObject({
+      type: '1',
+      id: '0',
+      cid: String(cid),
+      pinche: '不拼车',
+      yuedu: '1',
+      defaultAddressFromId: '11',
+      defaultAddressToId: '21',
+      huowu_type: '普货',
+    })
     const order = freightOrdersOf(h.store).at(-1)!
-    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '下单成功', content: `下单成功!订单号:${order.order_sn}`, cancelText: '在下一单', confirmText: '查看订单' })
+    expect(h.feedback.modals.at(-1)).toMatchObject({
+      title: '下单成功',
+      content: `下单成功!订单号:${order.order_sn}`,
+      cancelText: '在下一单',
+      confirmText: '查看订单',
+    })
     expect(h.router.top()!.route).toBe('pages/yundan/huoyuaninfo')
     expect(h.router.top()!.query).toMatchObject({ id: String(order.id), type: '0' })
   })
@@ -294,7 +335,13 @@ describe('prefill', () => {
     const order = freightOrdersOf(h.store).at(-1)!
     order.values.huowu_img = '/main/static/x.png'
     const next = await openForm(`${ROUTE}?order_id=${order.id}&act=${act}`, SHIPPER, {}, h)
-    expect(form(next.h).data).toMatchObject({ cid, defaultAddressFromId: '11', defaultAddressToId: '21', huowu_type: '普货', id: keepsId ? order.id : 0 })
+    expect(form(next.h).data).toMatchObject({
+      cid,
+      defaultAddressFromId: '11',
+      defaultAddressToId: '21',
+      huowu_type: '普货',
+      id: keepsId ? order.id : 0,
+    })
     expect(form(next.h).data.huowu_img === '/main/static/x.png').toBe(keepsId)
     expect(h.router.titleOf(h.router.top()!)).toBe(title)
     expect(estimates(h).at(-1)!.fields.id).toBe(keepsId ? String(order.id) : '0')

@@ -9,13 +9,22 @@ import { printer, resetPrinter } from '@/common/print/bluetooth'
 const SERVICE = '000018F0-0000-1000-8000-00805F9B34FB'
 const NOTIFY = '00002AF0-0000-1000-8000-00805F9B34FB'
 const WRITE = '00002AF1-0000-1000-8000-00805F9B34FB'
-const BOUND = { deviceId: DEMO_PRINTER_ID, deviceName: 'ZV-58 热敏打印机', serviceId: SERVICE, notifyId: NOTIFY, writeId: WRITE }
+const BOUND = {
+  deviceId: DEMO_PRINTER_ID,
+  deviceName: 'ZV-58 热敏打印机',
+  serviceId: SERVICE,
+  notifyId: NOTIFY,
+  writeId: WRITE,
+}
 
 const ble = (h: Harness) => h.device.bluetooth as SimBluetooth
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.lanya__row')]
 const rowTexts = (h: Harness) =>
-  rows(h).map((r) => [...r.querySelectorAll('.lanya__name, .lanya__rssi, .lanya__state')].map((e) => e.textContent!.trim()).join(' '))
-const button = (h: Harness, text: string) => [...h.page().querySelectorAll<HTMLElement>('button, span')].find((b) => b.textContent!.trim() === text)
+  rows(h).map((r) =>
+    [...r.querySelectorAll('.lanya__name, .lanya__rssi, .lanya__state')].map((e) => e.textContent!.trim()).join(' '),
+  )
+const button = (h: Harness, text: string) =>
+  [...h.page().querySelectorAll<HTMLElement>('button, span')].find((b) => b.textContent!.trim() === text)
 
 async function openPage(storage: Record<string, unknown> = {}) {
   const h = await createHarness({ storage })
@@ -58,7 +67,10 @@ describe('discovery', () => {
       { deviceId: 'SKIPPED', name: '不算', RSSI: -50 },
     ])
     await h.settle()
-    expect(rowTexts(h)).toEqual(['ZV-58 热敏打印机 信号强度：-60dBm (40%) 连接', '远处打印机 信号强度：-105dBm (0%) 连接'])
+    expect(rowTexts(h)).toEqual([
+      'ZV-58 热敏打印机 信号强度：-60dBm (40%) 连接',
+      '远处打印机 信号强度：-105dBm (0%) 连接',
+    ])
     expect(h.vm().count).toBe(3)
     expect(h.page().textContent).not.toContain('暂时还没有发现打印设备')
   })
@@ -117,7 +129,7 @@ describe('binding a printer', () => {
     ['connect', 'createBLEConnection:fail:10003', []],
     ['services', 'getBLEDeviceServices:fail', ['未获取蓝牙设备相关服务']],
     ['characteristics', 'getBLEDeviceCharacteristics:fail', ['未能获取设备相关服务，请重试']],
-  ] as const)('a failing %s ends the binding with the driver\'s message only', async (kind, message, toasts) => {
+  ] as const)("a failing %s ends the binding with the driver's message only", async (kind, message, toasts) => {
     const h = await openPage()
     ble(h).fail[kind] = message
     await search(h)
@@ -233,7 +245,9 @@ describe('test print', () => {
     expect(sim.writes).toHaveLength(2)
     const total = iconv.encode(TEST_TEMPLATE, 'gbk').length
     await h.advance(20 * Math.ceil(total / 20))
-    expect(sim.writes.map((w) => w.bytes.length).every((n, i, all) => (i < all.length - 1 ? n === 20 : n >= 1 && n <= 20))).toBe(true)
+    expect(
+      sim.writes.map((w) => w.bytes.length).every((n, i, all) => (i < all.length - 1 ? n === 20 : n >= 1 && n <= 20)),
+    ).toBe(true)
     expect(sim.writes.every((w) => w.characteristicId === WRITE && w.serviceId === SERVICE)).toBe(true)
     expect(gbk(sim.bytes())).toBe(TEST_TEMPLATE)
   })

@@ -14,20 +14,29 @@ async function openList(member: number = SEED_MEMBERS.owner) {
 
 const rows = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.staff__row')]
 const tap = async (h: Harness, root: ParentNode, text: string) => {
-  ;[...root.querySelectorAll<HTMLElement>('button, .van-cell')].find((b) => b.textContent!.trim().startsWith(text))!.click()
+  ;[...root.querySelectorAll<HTMLElement>('button, .van-cell')]
+    .find((b) => b.textContent!.trim().startsWith(text))!
+    .click()
   await h.settle()
 }
 const choices = () => [...document.querySelectorAll<HTMLElement>('.staff-form__choice')]
 const choose = async (h: Harness, name: string) => {
-  choices().find((c) => c.querySelector('.staff-form__text')!.textContent!.trim().startsWith(name))!.click()
+  choices()
+    .find((c) => c.querySelector('.staff-form__text')!.textContent!.trim().startsWith(name))!
+    .click()
   await h.settle()
 }
 const checked = () =>
   choices()
     .filter((c) => c.querySelector('.staff-form__check'))
-    .map((c) => (c.querySelector('.staff-form__text > div') ?? c.querySelector('.staff-form__text'))!.textContent!.trim())
+    .map((c) =>
+      (c.querySelector('.staff-form__text > div') ?? c.querySelector('.staff-form__text'))!.textContent!.trim(),
+    )
 const cellValue = (h: Harness, title: string) =>
-  [...h.page().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent!.includes(title))!.querySelector('.van-cell__value')!.textContent!.trim()
+  [...h.page().querySelectorAll<HTMLElement>('.van-cell')]
+    .find((c) => c.textContent!.includes(title))!
+    .querySelector('.van-cell__value')!
+    .textContent!.trim()
 const type = async (h: Harness, cls: string, value: string) => {
   const input = h.page().querySelector<HTMLInputElement>(`${cls} input`)!
   input.value = value
@@ -62,7 +71,14 @@ describe('the staff list', () => {
 
   it('a member who is not the super administrator is refused with 100', async () => {
     const h = await openList(SEED_MEMBERS.shipper)
-    const reply = await (await h.standin.app.fetch(new Request(h.lastRequest('tmk:member/index')!.url, { method: 'POST', headers: { token: h.storage.get('token') as string } }))).json()
+    const reply = await (
+      await h.standin.app.fetch(
+        new Request(h.lastRequest('tmk:member/index')!.url, {
+          method: 'POST',
+          headers: { token: h.storage.get('token') as string },
+        }),
+      )
+    ).json()
     expect(reply.code).toBe(100)
     expect(h.page().textContent).toContain('暂无子账号数据')
   })
@@ -73,9 +89,19 @@ describe('adding and editing a sub-account', () => {
     const h = await openList()
     await addStaff(h)
     expect(h.router.titleOf(h.router.top()!)).toBe('添加子账户')
-    expect([cellValue(h, '负责网点'), cellValue(h, '负责线路'), cellValue(h, '员工角色')]).toEqual(['济南天桥网点', '济南-北京专线', '子管理员'])
+    expect([cellValue(h, '负责网点'), cellValue(h, '负责线路'), cellValue(h, '员工角色')]).toEqual([
+      '济南天桥网点',
+      '济南-北京专线',
+      '子管理员',
+    ])
     await tap(h, h.page(), '添加子账户')
-    expect(h.lastRequest('tmk:member/member_save')!.fields).toMatchObject({ id: '0', account: '13605310003', role_id: '1', station_ids: '302', line_ids: '402' })
+    expect(h.lastRequest('tmk:member/member_save')!.fields).toMatchObject({
+      id: '0',
+      account: '13605310003',
+      role_id: '1',
+      station_ids: '302',
+      line_ids: '402',
+    })
     expect(h.toasts()).toContain('添加成功')
     expect(h.routes().pop()).toBe('pages/yundan/member')
     expect(h.requestsTo('tmk:member/index')).toHaveLength(2)
@@ -101,17 +127,20 @@ describe('adding and editing a sub-account', () => {
     ['no role', { role: false }, '请选择员工角色'],
     ['no station', { station: false }, '请选择负责网点'],
     ['no line', { line: false }, '请选择负责线路'],
-  ])('%s: "%s" and nothing is sent', async (_case, leave: { account?: string; role?: boolean; station?: boolean; line?: boolean }, message) => {
-    const h = await openList()
-    await tap(h, h.page(), '添加子账户')
-    await type(h, '.staff-form__account', leave.account ?? '13605310003')
-    if (leave.station !== false) await tap(h, h.page(), '负责网点'), await choose(h, '济南总站')
-    if (leave.line !== false) await tap(h, h.page(), '负责线路'), await choose(h, '济南-上海专线')
-    if (leave.role !== false) await tap(h, h.page(), '员工角色'), await choose(h, '司机')
-    await tap(h, h.page(), '添加子账户')
-    expect(h.toasts().pop()).toBe(message)
-    expect(h.requestsTo('tmk:member/member_save')).toHaveLength(0)
-  })
+  ])(
+    '%s: "%s" and nothing is sent',
+    async (_case, leave: { account?: string; role?: boolean; station?: boolean; line?: boolean }, message) => {
+      const h = await openList()
+      await tap(h, h.page(), '添加子账户')
+      await type(h, '.staff-form__account', leave.account ?? '13605310003')
+      if (leave.station !== false) (await tap(h, h.page(), '负责网点'), await choose(h, '济南总站'))
+      if (leave.line !== false) (await tap(h, h.page(), '负责线路'), await choose(h, '济南-上海专线'))
+      if (leave.role !== false) (await tap(h, h.page(), '员工角色'), await choose(h, '司机'))
+      await tap(h, h.page(), '添加子账户')
+      expect(h.toasts().pop()).toBe(message)
+      expect(h.requestsTo('tmk:member/member_save')).toHaveLength(0)
+    },
+  )
 
   it('a refused save shows the message and keeps the form', async () => {
     const h = await openList()
@@ -139,7 +168,11 @@ describe('adding and editing a sub-account', () => {
     await choose(h, '网点管理员')
     await tap(h, document, '确定选择')
     await tap(h, h.page(), '编辑子账户')
-    expect(h.lastRequest('tmk:member/member_save')!.fields).toMatchObject({ id, role_id: '3', role_id_name: '网点管理员' })
+    expect(h.lastRequest('tmk:member/member_save')!.fields).toMatchObject({
+      id,
+      role_id: '3',
+      role_id_name: '网点管理员',
+    })
     expect(h.toasts()).toContain('编辑成功')
   })
 

@@ -15,16 +15,32 @@ async function openCustomers() {
 const cards = (h: Harness) => [...h.page().querySelectorAll('.zv-mykehu__card')]
 const names = (h: Harness) => cards(h).map((c) => c.querySelector('.zv-mykehu__name')!.textContent!.replace(/\s+/g, ''))
 const bar = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-pickerbar__item')]
-type Vm = { pick(i: number, t: string): void; edit(row: unknown): void; list: any[]; editing: any; set_fushe(): Promise<void>; del_tel_phone(i: number): Promise<void>; add_tel_phone(): void }
+type Vm = {
+  pick(i: number, t: string): void
+  edit(row: unknown): void
+  list: any[]
+  editing: any
+  set_fushe(): Promise<void>
+  del_tel_phone(i: number): Promise<void>
+  add_tel_phone(): void
+}
 
 describe('customer list', () => {
   it('asks the types and page 1 with the filters as texts, and shows the cards', async () => {
     const h = await openCustomers()
     expect(h.requestsTo('yundan/init')).toHaveLength(1)
-    expect(h.lastRequest('yundan/custom')!.fields).toEqual({ keyword: '', page: '1', type: '全部客户', buy: '全部成交', order: '智能排序' })
-    expect(bar(h).map((b) => b.textContent)).toEqual(['全部客户∨', '全部成交∨', '智能排序∨'])
+    expect(h.lastRequest('yundan/custom')!.fields).toEqual({
+      keyword: '',
+      page: '1',
+      type: '全部客户',
+      buy: '全部成交',
+      order: '智能排序',
+    })
+    expect(bar(h).map((b) => b.textContent!.trim())).toEqual(['全部客户∨', '全部成交∨', '智能排序∨'])
     expect(names(h).slice(0, 2)).toEqual(['货主王先生(老客户)重要客户', '鲁味食品厂长期客户'])
-    expect(cards(h)[0].querySelector('.zv-mykehu__deals')!.textContent).toMatch(/^已成交12单 好评率100% 最近成交\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(cards(h)[0].querySelector('.zv-mykehu__deals')!.textContent!.trim()).toMatch(
+      /^已成交12单 好评率100% 最近成交\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    )
     const tel = cards(h)[1].querySelectorAll<HTMLElement>('.zv-mykehu__tel')
     expect([...tel].map((t) => t.textContent!.trim())).toEqual(['采购部:053188776655', '李经理:13791088888'])
     tel[1].click()
@@ -38,7 +54,7 @@ describe('customer list', () => {
     await h.settle()
     expect(h.lastRequest('yundan/custom')!.fields).toMatchObject({ page: '1', buy: '一周内成交' })
     expect(names(h)).toEqual(['货主王先生(老客户)重要客户', '鲁味食品厂长期客户'])
-    expect(bar(h)[1].textContent).toBe('一周内成交∨')
+    expect(bar(h)[1].textContent!.trim()).toBe('一周内成交∨')
   })
 
   it('reaching the bottom appends the next page until an empty one ends it', async () => {
@@ -60,7 +76,11 @@ describe('customer list', () => {
       input.dispatchEvent(new Event('input'))
       await h.settle()
     }
-    expect(h.requestsTo('yundan/custom').map((r) => [r.fields.keyword, r.fields.page])).toEqual([['', '1'], ['鲁', '1'], ['鲁味', '1']])
+    expect(h.requestsTo('yundan/custom').map((r) => [r.fields.keyword, r.fields.page])).toEqual([
+      ['', '1'],
+      ['鲁', '1'],
+      ['鲁味', '1'],
+    ])
     expect(names(h)).toEqual(['鲁味食品厂长期客户'])
   })
 })
@@ -145,12 +165,12 @@ describe('city delivery', () => {
     const h = await createHarness()
     await h.open('/pages/yundan/chengpei')
     expect(h.page().textContent).toContain('欢迎XXX公司入驻Zarvik')
-    expect(bar(h).map((b) => b.textContent)).toEqual(['济南∨', '青岛∨', '智能排序∨'])
+    expect(bar(h).map((b) => b.textContent!.trim())).toEqual(['济南∨', '青岛∨', '智能排序∨'])
     expect(h.page().querySelector('.zv-chengpei__title')!.textContent).toBe('济南 槐荫区 -> 青岛 即墨区')
     expect(h.page().textContent).toContain('已成交10单 好评率80%')
     ;(h.router.top()!.vm as any).pick(0, '日本')
     await h.settle()
-    expect(bar(h)[0].textContent).toBe('日本∨')
+    expect(bar(h)[0].textContent!.trim()).toBe('日本∨')
     expect(h.requests).toHaveLength(0)
   })
 })

@@ -5,12 +5,32 @@ import { addFreightOrder, type FreightOrderRecord } from '@standin/db/freight'
 import type { SimPhone } from '@/platform/device/phone'
 import type { SimMapApp } from '@/platform/device/mapApp'
 
-const party = (id: number, address: string) => ({ id, contact: '王先生', telephone: '13605310003', address, city_id: '1', latitude: '36.65', longitude: '117.0' })
-const received: Partial<FreightOrderRecord> = { status: 4, pay_status: 2, jiehuo_status: 1, yunshu_status: 1, carrier_id: SEED_MEMBERS.owner }
+const party = (id: number, address: string) => ({
+  id,
+  contact: '王先生',
+  telephone: '13605310003',
+  address,
+  city_id: '1',
+  latitude: '36.65',
+  longitude: '117.0',
+})
+const received: Partial<FreightOrderRecord> = {
+  status: 4,
+  pay_status: 2,
+  jiehuo_status: 1,
+  yunshu_status: 1,
+  carrier_id: SEED_MEMBERS.owner,
+}
 
 async function openRating(viewer: number, type: number, state: Partial<FreightOrderRecord> = received) {
   const h = await createHarness()
-  const o = addFreightOrder(h.store, { member_id: SEED_MEMBERS.shipper, cid: 1, values: { pay_type: '现付', order_money: '120' } as never, from: party(11, '济南市历下区'), to: party(21, '青岛市市南区') })
+  const o = addFreightOrder(h.store, {
+    member_id: SEED_MEMBERS.shipper,
+    cid: 1,
+    values: { pay_type: '现付', order_money: '120' } as never,
+    from: party(11, '济南市历下区'),
+    to: party(21, '青岛市市南区'),
+  })
   Object.assign(o, state)
   h.signIn(viewer)
   await h.open('/pages/index/index')
@@ -18,7 +38,8 @@ async function openRating(viewer: number, type: number, state: Partial<FreightOr
   return { h, o, vm: h.vm<Record<string, any>>() }
 }
 
-const sentRate = (h: Awaited<ReturnType<typeof createHarness>>) => JSON.parse(h.lastRequest('tollmark/order_pingjia')!.fields.rate)
+const sentRate = (h: Awaited<ReturnType<typeof createHarness>>) =>
+  JSON.parse(h.lastRequest('tollmark/order_pingjia')!.fields.rate)
 
 describe('order rating', () => {
   it('sends the default rating untouched: three criteria at the text "5" and "默认服务好评", then goes back after 1000 ms', async () => {
@@ -27,7 +48,11 @@ describe('order rating', () => {
     expect(h.text('.pingjia__company')).toContain('打电话')
     h.useFakeClock()
     await h.tap('.pingjia__ok')
-    expect(h.lastRequest('tollmark/order_pingjia')!.fields).toMatchObject({ content: '默认服务好评', type: '0', id: String(o.id) })
+    expect(h.lastRequest('tollmark/order_pingjia')!.fields).toMatchObject({
+      content: '默认服务好评',
+      type: '0',
+      id: String(o.id),
+    })
     expect(h.lastRequest('tollmark/order_pingjia')!.fields.rate).toBe(
       '[{"name":"综合评价","count":5,"value":"5","type":""},{"name":"物流评价","count":5,"value":"5","type":""},{"name":"服务评价","count":5,"value":"5","type":""}]',
     )
@@ -109,6 +134,8 @@ describe('order rating', () => {
     expect((h.device.phone as SimPhone).calls).toEqual([expect.any(String)])
     expect(h.requestsTo('Call/index')).toHaveLength(0)
     await h.tap('.pingjia__map')
-    expect((h.device.mapApp as SimMapApp).opened).toEqual([expect.objectContaining({ latitude: expect.any(Number), longitude: expect.any(Number) })])
+    expect((h.device.mapApp as SimMapApp).opened).toEqual([
+      expect.objectContaining({ latitude: expect.any(Number), longitude: expect.any(Number) }),
+    ])
   })
 })

@@ -7,13 +7,34 @@ import { addFreightOrder, freightOrdersOf, type FreightValues } from '@standin/d
 import { receivingAreasOf } from '@standin/seed/office'
 import type { SimPhone } from '@/platform/device/phone'
 
-const party = (city_id: string, address: string) => ({ id: 1, contact: '王先生', telephone: '13605310003', address, city_id, latitude: '36.65', longitude: '117.0' })
+const party = (city_id: string, address: string) => ({
+  id: 1,
+  contact: '王先生',
+  telephone: '13605310003',
+  address,
+  city_id,
+  latitude: '36.65',
+  longitude: '117.0',
+})
 
 function post(h: Harness, values: Partial<FreightValues> = {}, to = ['310100', '上海市浦东新区']) {
   return addFreightOrder(h.store, {
     member_id: SEED_MEMBERS.shipper,
     cid: 0,
-    values: { order_type: '0', huowu_type: '普货', huowu_zhongliang: '2', huowu_tiji: '0', huowu_gongjin: '0', huowu_jianshu: '3', car_type: '', pinche: '', beizhu: '', order_money: '100', huowu_img: '', ...values } as FreightValues,
+    values: {
+      order_type: '0',
+      huowu_type: '普货',
+      huowu_zhongliang: '2',
+      huowu_tiji: '0',
+      huowu_gongjin: '0',
+      huowu_jianshu: '3',
+      car_type: '',
+      pinche: '',
+      beizhu: '',
+      order_money: '100',
+      huowu_img: '',
+      ...values,
+    } as FreightValues,
     from: party('370100', '济南市历下区'),
     to: party(to[0], to[1]),
   })
@@ -30,7 +51,11 @@ async function openBoard(driver = false, before?: (h: Harness) => void) {
 
 const listAsked = (h: Harness) => h.requestsTo('yundan/qiangdan').map((r) => r.fields)
 const titles = (h: Harness) => h.all('.qiangdan__card .zv-qiangdan__head b').map((b) => b.textContent?.trim())
-const pageAnswer = (pages: Record<string, unknown>) => (f: Record<string, string>) => ({ code: 200, msg: '', data: pages[f.page] ?? [] })
+const pageAnswer = (pages: Record<string, unknown>) => (f: Record<string, string>) => ({
+  code: 200,
+  msg: '',
+  data: pages[f.page] ?? [],
+})
 
 describe('cargo board', () => {
   it('gives a company both kinds, starting with "零担", all filters at "全部" and the notice of the first entry only', async () => {
@@ -49,7 +74,10 @@ describe('cargo board', () => {
   it('keeps a driver’s receiving areas, hides the kinds and always asks for whole vehicles', async () => {
     const { h, vm } = await openBoard(true)
     expect(h.page().querySelector('.qiangdan__tabs')).toBeNull()
-    expect(h.all('.qiangdan__area').map((a) => a.textContent?.replace(/\s+/g, ''))).toEqual(['北京市编辑删除', '上海市编辑删除'])
+    expect(h.all('.qiangdan__area').map((a) => a.textContent?.replace(/\s+/g, ''))).toEqual([
+      '北京市编辑删除',
+      '上海市编辑删除',
+    ])
     expect(listAsked(h)[0]).toMatchObject({ type: '1' })
     vm.confirmOrder({ selectedOptions: [{ text: '金额排序', value: '金额排序' }] })
     await h.settle()
@@ -79,7 +107,10 @@ describe('cargo board', () => {
 
   it('appends later pages, ends the list at an empty one, and starts the other kind from an emptied list', async () => {
     const { h, vm } = await openBoard()
-    h.override('yundan/qiangdan', pageAnswer({ '1': [{ id: 1, from_address_city: 'A' }], '2': [{ id: 2, from_address_city: 'B' }] }))
+    h.override(
+      'yundan/qiangdan',
+      pageAnswer({ '1': [{ id: 1, from_address_city: 'A' }], '2': [{ id: 2, from_address_city: 'B' }] }),
+    )
     await vm.restart()
     callHook(h.vm(), 'onReachBottom')
     await h.settle()
@@ -117,7 +148,11 @@ describe('cargo board', () => {
 
   it.each([
     ['不拼车, no remark, no vehicle', { pinche: '不拼车' }, ['普货', '2吨', '3件']],
-    ['可拼车 with all amounts', { pinche: '可拼车', huowu_tiji: '1.5', huowu_gongjin: '40', car_type: '面包车', beizhu: '轻放' }, ['普货', '2吨', '1.5方', '40公斤', '3件', '面包车', '可拼车', '轻放']],
+    [
+      '可拼车 with all amounts',
+      { pinche: '可拼车', huowu_tiji: '1.5', huowu_gongjin: '40', car_type: '面包车', beizhu: '轻放' },
+      ['普货', '2吨', '1.5方', '40公斤', '3件', '面包车', '可拼车', '轻放'],
+    ],
   ])('tags a row: %s', async (_c, values, tags) => {
     const { h } = await openBoard(false, (h) => void post(h, values))
     expect(h.all('.qiangdan__tags .van-tag').map((t) => t.textContent)).toEqual(tags)
@@ -129,7 +164,10 @@ describe('cargo board', () => {
     h.useFakeClock()
     const asked = listAsked(h).length
     await h.tap('.qiangdan__grab')
-    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '接单提示', content: '确定要承接此订单吗？接单前后请及时与货主进行联系！' })
+    expect(h.feedback.modals.at(-1)).toMatchObject({
+      title: '接单提示',
+      content: '确定要承接此订单吗？接单前后请及时与货主进行联系！',
+    })
     expect(h.lastToast()).toBe('接单成功')
     await h.advance(1999)
     expect(h.routes()).toEqual(['pages/yundan/qiangdan'])
@@ -199,7 +237,9 @@ describe('cargo hall', () => {
     h.signIn(SEED_MEMBERS.owner)
     await h.open('/pages/home/huoyuan')
     expect(h.lastRequest('yundan/init')!.fields).toEqual({ type: 'qiangdan' })
-    expect(h.requestsTo('yundan/huoyuan').map((r) => r.fields)).toEqual([{ type: '0', page: '1', from: '0', to: '0', order: '智能排序' }])
+    expect(h.requestsTo('yundan/huoyuan').map((r) => r.fields)).toEqual([
+      { type: '0', page: '1', from: '0', to: '0', order: '智能排序' },
+    ])
     expect(h.text()).toBe('货源大厅')
     expect(h.page().querySelector('.zv-huoyuan')!.children).toHaveLength(0)
     expect(h.vm<Record<string, any>>().list).toHaveLength(1)
@@ -207,7 +247,11 @@ describe('cargo hall', () => {
     await h.settle()
     expect(h.requestsTo('yundan/huoyuan').at(-1)!.fields).toMatchObject({ page: '2' })
     expect(h.vm<Record<string, any>>().end_page).toBe(1)
-    expect(callHook(h.vm(), 'onShareAppMessage')).toEqual({ title: '货源大厅：海量货源，在线抢单', type: 0, imageUrl: '/main/static/logo.svg' })
+    expect(callHook(h.vm(), 'onShareAppMessage')).toEqual({
+      title: '货源大厅：海量货源，在线抢单',
+      type: 0,
+      imageUrl: '/main/static/logo.svg',
+    })
     expect(callHook(h.vm(), 'onShareTimeline')).toEqual(callHook(h.vm(), 'onShareAppMessage'))
   })
 })

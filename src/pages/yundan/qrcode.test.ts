@@ -10,7 +10,8 @@ async function openCode(type: string, member: number = SEED_MEMBERS.owner) {
   return h
 }
 
-const picture = (h: Awaited<ReturnType<typeof openCode>>) => h.page().querySelector<HTMLImageElement>('.qrcode__picture')
+const picture = (h: Awaited<ReturnType<typeof openCode>>) =>
+  h.page().querySelector<HTMLImageElement>('.qrcode__picture')
 
 describe('order QR codes', () => {
   it.each(['find', 'add'])('type=%s shows that picture of the one answer', async (type) => {

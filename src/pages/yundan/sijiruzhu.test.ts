@@ -6,7 +6,13 @@ import { config } from '@/config'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { driverApplicationsOf } from '@standin/db/drivers'
 
-type Vm = { data: Record<string, any>; submit(): Promise<void>; upload(box: number): Promise<void>; takeType(v: unknown): void; isShowAuth: boolean }
+type Vm = {
+  data: Record<string, any>
+  submit(): Promise<void>
+  upload(box: number): Promise<void>
+  takeType(v: unknown): void
+  isShowAuth: boolean
+}
 
 async function openForm(signedIn = true) {
   const h = await createHarness()
@@ -28,7 +34,12 @@ describe('driver registration', () => {
   it('shows the privacy prompt, its boxes with their placeholders, and asks the vehicle types on each show', async () => {
     const h = await openForm()
     expect(h.page().querySelector('.zv-privacy-setting, .van-dialog')).not.toBeNull()
-    expect([...h.page().querySelectorAll('.zv-sijiruzhu__caption')].map((c) => c.textContent)).toEqual(['上传身份证(选填)', '上传行驶证(选填)', '上传人车合照(选填)', '上传驾驶证(选填)'])
+    expect([...h.page().querySelectorAll('.zv-sijiruzhu__caption')].map((c) => c.textContent)).toEqual([
+      '上传身份证(选填)',
+      '上传行驶证(选填)',
+      '上传人车合照(选填)',
+      '上传驾驶证(选填)',
+    ])
     expect([...h.page().querySelectorAll('.zv-sijiruzhu__img')].map((i) => i.getAttribute('src'))).toEqual(placeholders)
     expect(h.vm<{ typeColumns: { text: string }[] }>().typeColumns[0].text).toBe('面包车')
     await h.open('/pages/index/single?id=9')
@@ -120,7 +131,8 @@ describe('driver registration', () => {
     const field = h.page().querySelector<HTMLInputElement>('input[placeholder="请输入车牌号码"]')!
     field.click()
     await h.settle()
-    const key = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.zv-plate__key')].find((k) => k.textContent === text)!
+    const key = (text: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.zv-plate__key')].find((k) => k.textContent === text)!
     document.querySelector<HTMLButtonElement>('.zv-plate__key--del')!.click()
     await h.settle()
     expect(h.vm<Vm>().data.car_number).toBe('')

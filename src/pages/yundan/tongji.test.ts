@@ -30,7 +30,8 @@ async function open(route = '/pages/yundan/tongji', who: number = SEED_MEMBERS.o
   return h
 }
 
-const rows = (h: ReturnType<typeof createHarness> extends Promise<infer H> ? H : never, selector: string) => [...h.page().querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ' ').trim())
+const rows = (h: ReturnType<typeof createHarness> extends Promise<infer H> ? H : never, selector: string) =>
+  [...h.page().querySelectorAll(selector)].map((el) => el.textContent!.replace(/\s+/g, ' ').trim())
 
 describe('company statistics: opening', () => {
   it('asks for the one-year figures and the newest calls and visits (page 0), and shows the seeded company', async () => {
@@ -49,7 +50,7 @@ describe('company statistics: opening', () => {
     expect(h.page().querySelector('.zv-tongji__company')).toBeNull()
   })
 
-  it('a member without a company gets the server\'s refusal and keeps the empty figures', async () => {
+  it("a member without a company gets the server's refusal and keeps the empty figures", async () => {
     const h = await open('/pages/yundan/tongji', SEED_MEMBERS.shipper, false)
     expect(figures(h)).toEqual(['1年来电', '1年浏览', '总浏览'])
     expect(h.page().querySelectorAll('.zv-tongji__line')).toHaveLength(0)
@@ -64,7 +65,9 @@ describe('company statistics: periods', () => {
     expect(h.lastRequest('tongji/init')!.fields).toEqual({ type: '2', stardate: '0', enddate: '0' })
     expect(figures(h)).toEqual(['30天来电7', '30天浏览21', '总浏览331'])
     expect(h.page().querySelector('.zv-tongji__box h3')!.textContent).toBe('30天热门浏览线路')
-    expect(h.page().querySelector('.zv-stats-overview__title')!.textContent).toBe('统计概览近30天：2026-11-28 至 2026-12-28')
+    expect(h.page().querySelector('.zv-stats-overview__title')!.textContent!.trim()).toBe(
+      '统计概览近30天：2026-11-28 至 2026-12-28',
+    )
   })
 
   it.each([
@@ -128,8 +131,12 @@ describe('company statistics: custom range', () => {
     await pickDay(h, 'end', day(2026, 1, 5))
     expect(fieldText(h, 'start')).toBe('2026年01月05日')
     await h.tap(button(h, '确定'))
-    expect(h.lastRequest('tongji/init')!.fields).toEqual({ type: '4', stardate: String(day(2026, 1, 5)), enddate: String(day(2026, 1, 5)) })
-    expect(h.page().querySelector('.zv-stats-overview__title')!.textContent).toBe('统计概览2026-01-05')
+    expect(h.lastRequest('tongji/init')!.fields).toEqual({
+      type: '4',
+      stardate: String(day(2026, 1, 5)),
+      enddate: String(day(2026, 1, 5)),
+    })
+    expect(h.page().querySelector('.zv-stats-overview__title')!.textContent!.trim()).toBe('统计概览2026-01-05')
     expect(rangeOpen(h)).toBe(false)
     expect(overlayShown()).toBe(false)
   })
@@ -193,7 +200,19 @@ describe('company statistics: rows and links', () => {
   ])('a call by %s', async (_name, who, line, caller, lineTag) => {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.owner)
-    h.override('Company/sms_log', { code: 200, data: [{ member: who, ipaddress: '山东省济南市', call_phone: '0531-88001234', line_id: line, line_info: '济南-北京', create_at: '' }] })
+    h.override('Company/sms_log', {
+      code: 200,
+      data: [
+        {
+          member: who,
+          ipaddress: '山东省济南市',
+          call_phone: '0531-88001234',
+          line_id: line,
+          line_info: '济南-北京',
+          create_at: '',
+        },
+      ],
+    })
     await h.open('/pages/yundan/tongji')
     await h.tap(tab(h, '来电记录'))
     const row = h.page().querySelector('.zv-call-log')!.textContent!
@@ -213,7 +232,18 @@ describe('company statistics: rows and links', () => {
   ])('a visit by %s', async (_name, who, line, tags) => {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.owner)
-    h.override('Company/visit', { code: 200, data: [{ member: who, ipaddress: '山东省青岛市', line_id: line, line_info: '济南-北京', create_at: '2026-12-01 09:00:00' }] })
+    h.override('Company/visit', {
+      code: 200,
+      data: [
+        {
+          member: who,
+          ipaddress: '山东省青岛市',
+          line_id: line,
+          line_info: '济南-北京',
+          create_at: '2026-12-01 09:00:00',
+        },
+      ],
+    })
     await h.open('/pages/yundan/tongji')
     await h.tap(tab(h, '浏览记录'))
     const lines = [...h.page().querySelectorAll('.zv-visit-log__line')].map((el) => el.textContent)

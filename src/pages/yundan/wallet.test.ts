@@ -27,7 +27,8 @@ function fill(h: Harness, values: Record<string, string>) {
   }
 }
 
-const button = (h: Harness, text: string) => [...h.page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
+const button = (h: Harness, text: string) =>
+  [...h.page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
 
 describe('wallet', () => {
   it.each([
@@ -56,7 +57,12 @@ describe('wallet', () => {
       },
     })
     await h.open('/pages/yundan/qianbao?type=0')
-    const rows = [...h.page().querySelectorAll('.zv-qianbao__row')].map((r) => [...r.querySelectorAll('div:not(:has(div))')].map((d) => d.textContent).filter(Boolean).join(' '))
+    const rows = [...h.page().querySelectorAll('.zv-qianbao__row')].map((r) =>
+      [...r.querySelectorAll('div:not(:has(div))')]
+        .map((d) => d.textContent)
+        .filter(Boolean)
+        .join(' '),
+    )
     expect(rows).toEqual(['签到 收支：5 余额：30 2024-03-12 08:30 每日签到', '调整 余额：30 2024-03-13 08:30'])
     expect(card(h).figure).toBe('3')
   })
@@ -95,16 +101,19 @@ describe('recharge', () => {
     ['', 0],
     ['?type=1', 1],
     ['?type=2', 0],
-  ])('opened with "%s" sends type %i, amount 100 and pay_type 4; a taken order ends in the app-payment notice', async (query, type) => {
-    const h = await signedIn()
-    await h.open(`/pages/yundan/rechare${query}`)
-    expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入充值金额"]')!.value).toBe('100')
-    button(h, '账户充值').click()
-    await h.settle()
-    expect(h.lastRequest('money/rechare')!.fields).toEqual({ pay_type: '4', money: '100', type: String(type) })
-    expect(h.toasts()).toEqual(['APP支付功能暂不开放，请前往小程序进行支付'])
-    expect(h.router.top()!.route).toBe('pages/yundan/rechare')
-  })
+  ])(
+    'opened with "%s" sends type %i, amount 100 and pay_type 4; a taken order ends in the app-payment notice',
+    async (query, type) => {
+      const h = await signedIn()
+      await h.open(`/pages/yundan/rechare${query}`)
+      expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入充值金额"]')!.value).toBe('100')
+      button(h, '账户充值').click()
+      await h.settle()
+      expect(h.lastRequest('money/rechare')!.fields).toEqual({ pay_type: '4', money: '100', type: String(type) })
+      expect(h.toasts()).toEqual(['APP支付功能暂不开放，请前往小程序进行支付'])
+      expect(h.router.top()!.route).toBe('pages/yundan/rechare')
+    },
+  )
 
   it('an empty amount is still sent, and the refusal (100) shows its msg', async () => {
     const h = await signedIn()
@@ -145,12 +154,21 @@ describe('withdrawal', () => {
     await h.open('/pages/yundan/withdraw')
     expect(h.lastRequest('yundan/init')!.fields).toEqual({ type: 'withdraw' })
     const value = (p: string) => h.page().querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!.value
-    expect([value('请输入银行卡号码'), value('请输入持卡人姓名'), value('请选择开户行')]).toEqual(['6222021602001234567', '王建国', '中国工商银行'])
+    expect([value('请输入银行卡号码'), value('请输入持卡人姓名'), value('请选择开户行')]).toEqual([
+      '6222021602001234567',
+      '王建国',
+      '中国工商银行',
+    ])
     fill(h, { 请输入提现金额: '28.5' })
     await h.settle()
     button(h, '申请提现').click()
     await h.settle()
-    expect(h.lastRequest('money/withdraw')!.fields).toEqual({ money: '28.5', truename: '王建国', bankname: '中国工商银行', bankid: '6222021602001234567' })
+    expect(h.lastRequest('money/withdraw')!.fields).toEqual({
+      money: '28.5',
+      truename: '王建国',
+      bankname: '中国工商银行',
+      bankid: '6222021602001234567',
+    })
     expect(h.lastToast()).toBe('提现申请已提交，请等待审核')
     expect(accountOf(h.store, SHIPPER).money_fen).toBe(10000)
     expect(withdrawalsOf(h.store)).toHaveLength(1)
@@ -171,7 +189,9 @@ describe('withdrawal', () => {
   it('a turn of the bank wheel takes the bank at once, and cancel does not undo it', async () => {
     const h = await signedIn()
     await h.open('/pages/yundan/withdraw')
-    h.vm<{ banktype(v: unknown): void; showBank: boolean }>().banktype({ selectedOptions: [{ text: '招商银行', value: '招商银行' }] })
+    h.vm<{ banktype(v: unknown): void; showBank: boolean }>().banktype({
+      selectedOptions: [{ text: '招商银行', value: '招商银行' }],
+    })
     h.vm<{ showBank: boolean }>().showBank = false
     await h.settle()
     expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请选择开户行"]')!.value).toBe('招商银行')

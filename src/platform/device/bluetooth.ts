@@ -72,7 +72,18 @@ export function listeners<T>() {
 /** the calls of the service, without its listeners */
 export type WebBluetoothCalls = Omit<BluetoothService, 'onDeviceFound' | 'onValueChange'>
 
-const CALLS = ['openAdapter', 'closeAdapter', 'startDiscovery', 'stopDiscovery', 'connect', 'disconnect', 'services', 'characteristics', 'notify', 'write'] as const
+const CALLS = [
+  'openAdapter',
+  'closeAdapter',
+  'startDiscovery',
+  'stopDiscovery',
+  'connect',
+  'disconnect',
+  'services',
+  'characteristics',
+  'notify',
+  'write',
+] as const
 
 export default defineDevice('bluetooth', {
   web: () => {
@@ -80,6 +91,10 @@ export default defineDevice('bluetooth', {
     const values = listeners<Uint8Array>()
     // the Web Bluetooth driver comes with the first call; a listener can be added before that
     const driver = onFirstUse(() => import('./web/bluetooth').then((m) => m.webBluetooth(found.emit, values.emit)))
-    return { ...waitingCalls<WebBluetoothCalls, (typeof CALLS)[number]>(driver, CALLS), onDeviceFound: found.add, onValueChange: values.add }
+    return {
+      ...waitingCalls<WebBluetoothCalls, (typeof CALLS)[number]>(driver, CALLS),
+      onDeviceFound: found.add,
+      onValueChange: values.add,
+    }
   },
 })

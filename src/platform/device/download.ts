@@ -19,7 +19,11 @@ declare module './types' {
   }
 }
 
-export type SimDownload = DownloadService & { urls: string[]; headers: (Record<string, string> | undefined)[]; fail: boolean }
+export type SimDownload = DownloadService & {
+  urls: string[]
+  headers: (Record<string, string> | undefined)[]
+  fail: boolean
+}
 
 export default defineDevice('download', {
   web: () => ({

@@ -36,13 +36,18 @@ export type SimImage = ImageService & {
 }
 
 /** The browser's file chooser: the files picked, or a rejection with "<what>:fail cancel" when none is. */
-export function chooseFiles(what: string, accept: string, options: { multiple?: boolean; sourceType?: ImageSource[] }): Promise<File[]> {
+export function chooseFiles(
+  what: string,
+  accept: string,
+  options: { multiple?: boolean; sourceType?: ImageSource[] },
+): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = !!options.multiple
-    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     const end = (files: File[]) => {
       input.remove()
@@ -70,7 +75,9 @@ export default defineDevice('image', {
     },
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(String(current ?? '')))
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([v]) => v.showImagePreview({ images: urls, startPosition: start }))
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([v]) =>
+        v.showImagePreview({ images: urls, startPosition: start }),
+      )
     },
   }),
 })

@@ -4,9 +4,16 @@ export type { Device, DeviceKind } from './types'
 export { NotAvailable, defineDevice, defineSimulated } from './types'
 
 // Every service module beside this file registers itself; nothing needs to list them.
-const modules = import.meta.glob<DeviceModule>(['./*.ts', '!./index.ts', '!./types.ts', '!./*.test.ts'], { eager: true, import: 'default' })
+const modules = import.meta.glob<DeviceModule>(['./*.ts', '!./index.ts', '!./types.ts', '!./*.test.ts'], {
+  eager: true,
+  import: 'default',
+})
 
-function assemble<M extends { name: string }>(loaded: M[], make: (m: M) => unknown, overrides: Partial<Device>): Device {
+function assemble<M extends { name: string }>(
+  loaded: M[],
+  make: (m: M) => unknown,
+  overrides: Partial<Device>,
+): Device {
   const device = {} as Record<string, unknown>
   for (const m of loaded) if (m?.name) device[m.name] = make(m)
   return Object.assign(device, overrides) as unknown as Device

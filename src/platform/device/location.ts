@@ -74,9 +74,26 @@ export default defineDevice('location', {
       return new Promise<LocationRecord>((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new NotAvailable('getLocation'))
         navigator.geolocation.getCurrentPosition(
-          (pos) => resolve(inSystem({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy, type: request.type }, request.type)),
+          (pos) =>
+            resolve(
+              inSystem(
+                {
+                  latitude: pos.coords.latitude,
+                  longitude: pos.coords.longitude,
+                  accuracy: pos.coords.accuracy,
+                  type: request.type,
+                },
+                request.type,
+              ),
+            ),
           // a permission refusal reads as the phone's own refusal text, which callers look for
-          (err) => reject(Object.assign(new Error(err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`), { code: err.code })),
+          (err) =>
+            reject(
+              Object.assign(
+                new Error(err.code === 1 ? 'getLocation:fail auth deny' : `getLocation:fail ${err.message}`),
+                { code: err.code },
+              ),
+            ),
           { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
         )
       })

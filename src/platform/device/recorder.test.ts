@@ -4,17 +4,29 @@ import { createDevice } from './sim'
 import { encodeMp3, resample } from './mp3/encoder'
 import type { RecorderOptions, Recording, SimRecorder } from './recorder'
 
-const OPTIONS: RecorderOptions = { duration: 60000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 }
+const OPTIONS: RecorderOptions = {
+  duration: 60000,
+  sampleRate: 16000,
+  numberOfChannels: 1,
+  encodeBitRate: 96000,
+  format: 'mp3',
+  frameSize: 50,
+}
 
 /** the sample rate of the first mp3 frame header, as a decoder reads it */
 function frameRate(bytes: Uint8Array): number {
   const at = bytes.findIndex((b, i) => b === 0xff && (bytes[i + 1] & 0xe0) === 0xe0)
   const version = (bytes[at + 1] >> 3) & 3
-  const rates: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] }
+  const rates: Record<number, number[]> = {
+    3: [44100, 48000, 32000],
+    2: [22050, 24000, 16000],
+    0: [11025, 12000, 8000],
+  }
   return rates[version][(bytes[at + 2] >> 2) & 3]
 }
 
-const tone = (rate: number, seconds: number) => Float32Array.from({ length: rate * seconds }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate))
+const tone = (rate: number, seconds: number) =>
+  Float32Array.from({ length: rate * seconds }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate))
 
 describe('mp3 encoding', () => {
   it.each([
@@ -109,13 +121,15 @@ describe('simulated recorder', () => {
       await starting
       await vi.waitFor(() => expect(ended).toEqual([{ tempFilePath: '', file: null }]))
       expect(tracks[0].stop).toHaveBeenCalled()
-      expect(getUserMedia).toHaveBeenLastCalledWith({ audio: expect.objectContaining({ channelCount: 1, sampleRate: 16000 }) })
+      expect(getUserMedia).toHaveBeenLastCalledWith({
+        audio: expect.objectContaining({ channelCount: 1, sampleRate: 16000 }),
+      })
     } finally {
       vi.unstubAllGlobals()
     }
   })
 
-  it('a touch up on the first recording, while the recorder\'s code is still coming, ends that recording', async () => {
+  it("a touch up on the first recording, while the recorder's code is still coming, ends that recording", async () => {
     try {
       const { web, ended, tracks, getUserMedia } = webMicrophone('grant')
       const starting = web.start(OPTIONS)

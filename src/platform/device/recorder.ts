@@ -60,7 +60,14 @@ export type SimRecorder = RecorderService & {
 function webRecorder(): Recorder {
   let onStop: (r: Recording) => void = () => undefined
   let onError: (e: RecorderError) => void = () => undefined
-  const mic = onFirstUse(() => import('./web/recorder').then((m) => m.webRecorder((r) => onStop(r), (e) => onError(e))))
+  const mic = onFirstUse(() =>
+    import('./web/recorder').then((m) =>
+      m.webRecorder(
+        (r) => onStop(r),
+        (e) => onError(e),
+      ),
+    ),
+  )
   return {
     start: (options) => mic.use((r) => r.start(options)),
     stop() {

@@ -93,7 +93,8 @@ function absolute(url: string | undefined): string {
 
 /** the browser's own share dialog, where there is one */
 function browserShare(title: string | undefined, url: string, what: string): Promise<void> {
-  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || !url) return Promise.reject(new NotAvailable(what))
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || !url)
+    return Promise.reject(new NotAvailable(what))
   return navigator.share({ title: title ?? '', url })
 }
 

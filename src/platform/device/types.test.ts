@@ -22,11 +22,18 @@ describe('code that comes on first use', () => {
     ranAt ||= 'after it'
     expect(ranAt).toBe('in the call')
     await expect(later).resolves.toBe('in the call')
-    await expect(code.use(() => { throw new Error('refused') })).rejects.toThrow('refused')
+    await expect(
+      code.use(() => {
+        throw new Error('refused')
+      }),
+    ).rejects.toThrow('refused')
   })
 
   it('a load that fails fails its calls, and the next call tries again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ ok: true })
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ ok: true })
     const code = onFirstUse<{ ok: boolean }>(load)
     await expect(code.use((c) => c.ok)).rejects.toThrow('Failed to fetch')
     expect(code.asked).toBe(false)
@@ -37,7 +44,9 @@ describe('code that comes on first use', () => {
 
 describe('Bluetooth on the web', () => {
   it('a device listener added before the driver has come hears the device picked', async () => {
-    vi.stubGlobal('navigator', { bluetooth: { requestDevice: async () => ({ id: 'p1', name: 'XP-58', gatt: { connected: false } }) } })
+    vi.stubGlobal('navigator', {
+      bluetooth: { requestDevice: async () => ({ id: 'p1', name: 'XP-58', gatt: { connected: false } }) },
+    })
     const bluetooth = createDevice('web').bluetooth
     const heard: BleDevice[][] = []
     bluetooth.onDeviceFound((d) => heard.push(d))

@@ -76,8 +76,12 @@ export function onFirstUse<T>(load: () => Promise<T>) {
 }
 
 /** the members `keys` of a service whose code comes on first use: each hands its arguments on once the code is in */
-export function waitingCalls<T, K extends keyof T>(code: Pick<ReturnType<typeof onFirstUse<T>>, 'use'>, keys: readonly K[]): Pick<T, K> {
+export function waitingCalls<T, K extends keyof T>(
+  code: Pick<ReturnType<typeof onFirstUse<T>>, 'use'>,
+  keys: readonly K[],
+): Pick<T, K> {
   const calls = {} as Record<K, unknown>
-  for (const key of keys) calls[key] = (...args: unknown[]) => code.use((c) => Reflect.apply(c[key] as (...a: unknown[]) => unknown, c, args))
+  for (const key of keys)
+    calls[key] = (...args: unknown[]) => code.use((c) => Reflect.apply(c[key] as (...a: unknown[]) => unknown, c, args))
   return calls as Pick<T, K>
 }

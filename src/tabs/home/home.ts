@@ -21,7 +21,8 @@ export function isUnset(v: unknown): boolean {
  */
 export function startCityOf(stored: CityOption | null, earlier: unknown, current: StartCity): StartCity {
   if (stored) return { name: stored[1], parent_id: stored[0] }
-  if (Array.isArray(earlier) && earlier.length >= 2) return { name: String(earlier[0] ?? ''), parent_id: earlier[1] as RegionId }
+  if (Array.isArray(earlier) && earlier.length >= 2)
+    return { name: String(earlier[0] ?? ''), parent_id: earlier[1] as RegionId }
   return current
 }
 

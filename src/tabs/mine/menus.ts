@@ -48,16 +48,26 @@ export interface Box {
   entries: Entry[]
 }
 
-const g = (label: string, icon: string, to: Entry['to'], when?: Entry['when']): Entry => ({ label, icon, way: 'guarded', to, when })
+const g = (label: string, icon: string, to: Entry['to'], when?: Entry['when']): Entry => ({
+  label,
+  icon,
+  way: 'guarded',
+  to,
+  when,
+})
 const p = (label: string, icon: string, to: string): Entry => ({ label, icon, way: 'plain', to })
-const waybills = (status?: number) => '/pages/yundan/company/linelists' + (status === undefined ? '' : '?line_order_status=' + status)
+const waybills = (status?: number) =>
+  '/pages/yundan/company/linelists' + (status === undefined ? '' : '?line_order_status=' + status)
 
 export const BOXES: Box[] = [
   {
     key: 'sister',
     title: (r) => 'Tollmark[' + r.sisterRoleName + ']',
     when: (r) => r.sister,
-    links: [p('运单查询码', 'qr', '/pages/yundan/qrcode?type=find'), p('公司下单码', 'qr', '/pages/yundan/qrcode?type=add')],
+    links: [
+      p('运单查询码', 'qr', '/pages/yundan/qrcode?type=find'),
+      p('公司下单码', 'qr', '/pages/yundan/qrcode?type=add'),
+    ],
     entries: [
       g('在线开单', 'add-o', '/pages/yundan/add_order/add_line'),
       g('网络询价', 'chat-o', '/pages/yundan/company/onlineenquirylists', (r) => r.sisterRole < 3),
@@ -109,7 +119,12 @@ export const BOXES: Box[] = [
     title: () => '其他功能',
     when: () => true,
     entries: [
-      g('配套数据', 'chart-trending-o', (r) => '/pages/home/matchingsshort?id=' + r.supportId, (r) => r.supportId > 0),
+      g(
+        '配套数据',
+        'chart-trending-o',
+        (r) => '/pages/home/matchingsshort?id=' + r.supportId,
+        (r) => r.supportId > 0,
+      ),
       g('邀请好友', 'friends-o', '/pages/member/index', (r) => r.invites),
       g('浏览历史', 'clock-o', '/pages/user/browse'),
       g('我的收藏', 'star-o', '/pages/user/collection'),
@@ -161,12 +176,23 @@ export interface ShownBox {
 function shown(entries: Entry[] | undefined, r: Roles): ShownEntry[] {
   return (entries ?? [])
     .filter((e) => !e.when || e.when(r))
-    .map((e) => ({ label: e.label, icon: e.icon, way: e.way, to: typeof e.to === 'function' ? e.to(r) : e.to ?? '', action: e.action }))
+    .map((e) => ({
+      label: e.label,
+      icon: e.icon,
+      way: e.way,
+      to: typeof e.to === 'function' ? e.to(r) : (e.to ?? ''),
+      action: e.action,
+    }))
 }
 
 /** The boxes shown for these roles, in order; an entry whose condition fails is absent. */
 export function menusOf(r: Roles): ShownBox[] {
-  return BOXES.filter((b) => b.when(r)).map((b) => ({ key: b.key, title: b.title(r), links: shown(b.links, r), entries: shown(b.entries, r) }))
+  return BOXES.filter((b) => b.when(r)).map((b) => ({
+    key: b.key,
+    title: b.title(r),
+    links: shown(b.links, r),
+    entries: shown(b.entries, r),
+  }))
 }
 
 /** The tab state the roles are read from. */

@@ -43,7 +43,13 @@ export function companyShareSheet(com: Partial<Company> | null | undefined): Sha
   const id = text(com?.id)
   const at = `pages/index/detalis?id=${encodeURIComponent(id)}`
   return {
-    content: { type: 0, href: `${webSite()}/detail/${encodeURIComponent(id)}.html`, title: text(com?.title), summary: text(com?.title), imageUrl: text(com?.img) },
+    content: {
+      type: 0,
+      href: `${webSite()}/detail/${encodeURIComponent(id)}.html`,
+      title: text(com?.title),
+      summary: text(com?.title),
+      imageUrl: text(com?.img),
+    },
     targets: wechatTargets(at, `/#/${at}`),
     cancelText: '取消分享',
   }

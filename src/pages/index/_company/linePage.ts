@@ -33,7 +33,11 @@ export function pageUrlOf(route: string, query: Query): string {
 }
 
 /** the card both share hooks answer: this page with the company's owner as inviter */
-export function lineShareCard(pageUrl: string, lists: Partial<Link> | null | undefined, com: Partial<Company> | null | undefined): ShareCard {
+export function lineShareCard(
+  pageUrl: string,
+  lists: Partial<Link> | null | undefined,
+  com: Partial<Company> | null | undefined,
+): ShareCard {
   return {
     title: String(lists?.share_title ?? ''),
     type: 0,

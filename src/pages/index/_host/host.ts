@@ -15,7 +15,14 @@ const LogisTab = defineAsyncComponent(() => import('@/tabs/LogisTab.vue'))
 const InsuranceTab = defineAsyncComponent(() => import('@/tabs/InsuranceTab.vue'))
 const MineTab = defineAsyncComponent(() => import('@/tabs/MineTab.vue'))
 
-const TABS: Record<number, Component> = { 1: HomeTab, 2: InvoiceTab, 3: LogisTab, 4: InsuranceTab, 5: MineTab, 6: LogisTab }
+const TABS: Record<number, Component> = {
+  1: HomeTab,
+  2: InvoiceTab,
+  3: LogisTab,
+  4: InsuranceTab,
+  5: MineTab,
+  6: LogisTab,
+}
 
 /** the tab component for `home` (compared as a number); none for any other value */
 export function tabOf(home: unknown): Component | null {
@@ -39,7 +46,12 @@ export interface HostOptions {
 const askedForMine = new WeakMap<object, boolean>()
 
 /** what the host gives the tab it shows */
-export function tabProps(vm: { home: unknown; chooseIndex: unknown; box_top: number; index_load: number }): Record<string, unknown> {
+export function tabProps(vm: {
+  home: unknown
+  chooseIndex: unknown
+  box_top: number
+  index_load: number
+}): Record<string, unknown> {
   if (Number(vm.home) === 1) return { isopen: vm.chooseIndex, box_top: vm.box_top, index_load: vm.index_load }
   return { isopen: '', load_user: askedForMine.get(vm) ? 1 : '' }
 }
@@ -117,7 +129,8 @@ export function entryHost(options: HostOptions) {
             if (!current()) return
             const data = objectOf(body)
             this.chooseIndex = dataOf(body) ?? ''
-            if (noStartCity() && data && Array.isArray(data.default_city) && data.default_city.length) platform.storage.set('default_city', data.default_city)
+            if (noStartCity() && data && Array.isArray(data.default_city) && data.default_city.length)
+              platform.storage.set('default_city', data.default_city)
           },
           () => undefined,
         )

@@ -46,14 +46,21 @@ export type PopupMode = 0 | 1 | 2
 /** the district row that stands for the whole city */
 export const WHOLE_CITY_DISTRICT = '市辖区'
 
-export const districtLabel = (name: string, from: PopupMode) => (name === WHOLE_CITY_DISTRICT && from > 0 ? '默认地区' : name)
+export const districtLabel = (name: string, from: PopupMode) =>
+  name === WHOLE_CITY_DISTRICT && from > 0 ? '默认地区' : name
 
 /** an empty text gives an empty gallery, not one picture without an address */
 const pictures = (v: string) => (v === '' ? [] : v.split(','))
 
 /** The loaded record made ready for editing, or null when it is no record with its region and galleries. */
 export function preparedCompany(data: unknown): EditorCompany | null {
-  if (!isRecord(data) || typeof data.city_id !== 'string' || typeof data.image !== 'string' || typeof data.picture !== 'string') return null
+  if (
+    !isRecord(data) ||
+    typeof data.city_id !== 'string' ||
+    typeof data.image !== 'string' ||
+    typeof data.picture !== 'string'
+  )
+    return null
   const citys = data.city_id.split(',')
   return {
     ...(data as Company),
@@ -73,7 +80,9 @@ const phonesOf = (v: unknown): ContactPhone[] => (Array.isArray(v) ? (v as Conta
 
 /** rows as the server sent them; rows sent carry `del` 0, and a row without phones gets an empty list */
 export function loadedRows<T extends BranchRow | LineRow>(rows: unknown): T[] {
-  return (Array.isArray(rows) ? rows.filter(isRecord) : []).map((r) => ({ ...r, del: String(r.del ?? 0) === '1' ? 1 : 0, tel_info: phonesOf(r.tel_info) }) as T)
+  return (Array.isArray(rows) ? rows.filter(isRecord) : []).map(
+    (r) => ({ ...r, del: String(r.del ?? 0) === '1' ? 1 : 0, tel_info: phonesOf(r.tel_info) }) as T,
+  )
 }
 
 export function newBranchRow(): BranchRow {
@@ -81,7 +90,24 @@ export function newBranchRow(): BranchRow {
 }
 
 export function newLineRow(): LineRow {
-  return { zhonghuo: '', qinghuo: '', xiaojian: '', money1: '', money2: '', shixiao: '', star: '', end_name: '', name: '', phone: '', yewu_mobile: '', address: '', del: 0, lat: 0, lng: 0, tel_info: [] }
+  return {
+    zhonghuo: '',
+    qinghuo: '',
+    xiaojian: '',
+    money1: '',
+    money2: '',
+    shixiao: '',
+    star: '',
+    end_name: '',
+    name: '',
+    phone: '',
+    yewu_mobile: '',
+    address: '',
+    del: 0,
+    lat: 0,
+    lng: 0,
+    tel_info: [],
+  }
 }
 
 /** the province, city and district names of a map pick, run together */
@@ -106,6 +132,16 @@ export function freshPick(value: unknown, watch: PickWatch | undefined): Stamped
 }
 
 /** the four fields of the save: the id and the three JSON texts */
-export function saveFields(id: Id, company: EditorCompany, branches: BranchRow[], lines: LineRow[]): Record<string, string> {
-  return { id: String(id), company_info: JSON.stringify(company), wangdianlist: JSON.stringify(branches), linelist: JSON.stringify(lines) }
+export function saveFields(
+  id: Id,
+  company: EditorCompany,
+  branches: BranchRow[],
+  lines: LineRow[],
+): Record<string, string> {
+  return {
+    id: String(id),
+    company_info: JSON.stringify(company),
+    wangdianlist: JSON.stringify(branches),
+    linelist: JSON.stringify(lines),
+  }
 }

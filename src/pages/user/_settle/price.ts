@@ -21,12 +21,16 @@ const num = (v: unknown) => (typeof v === 'number' ? v : Number(v))
 /** the `line` rows of a price table, in order; [] when there is none */
 export function lineRowsOf(table: unknown): LineRow[] {
   const rows = isRecord(table) && Array.isArray(table.line) ? table.line : []
-  return rows.filter((r: unknown): r is unknown[] => Array.isArray(r) && r.length >= 2).map((r: unknown[]) => [num(r[0]), num(r[1])] as LineRow)
+  return rows
+    .filter((r: unknown): r is unknown[] => Array.isArray(r) && r.length >= 2)
+    .map((r: unknown[]) => [num(r[0]), num(r[1])] as LineRow)
 }
 
 /** period rows ([value, value, label]) of `end_time` or of order/configure */
 export function periodRowsOf(rows: unknown): PeriodRow[] {
-  return (Array.isArray(rows) ? rows : []).filter((r: unknown): r is unknown[] => Array.isArray(r) && r.length >= 3).map((r: unknown[]) => [num(r[0]), num(r[1]), String(r[2] ?? '')] as PeriodRow)
+  return (Array.isArray(rows) ? rows : [])
+    .filter((r: unknown): r is unknown[] => Array.isArray(r) && r.length >= 3)
+    .map((r: unknown[]) => [num(r[0]), num(r[1]), String(r[2] ?? '')] as PeriodRow)
 }
 
 export const periodValue = (row: PeriodRow) => row[0]

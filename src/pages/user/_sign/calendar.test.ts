@@ -32,7 +32,12 @@ describe('month labels', () => {
 describe('marking signed days', () => {
   it('marks only the days of the shown month, whatever the leading zeros', () => {
     const cells = calculateDays(2024, 5)
-    markSigned(cells, 2024, 5, [{ create_at: '2024-05-07 08:00:00' }, { create_at: '2024-06-07 08:00:00' }, { create_at: '2023-05-09 08:00:00' }, { create_at: 'bad' }])
+    markSigned(cells, 2024, 5, [
+      { create_at: '2024-05-07 08:00:00' },
+      { create_at: '2024-06-07 08:00:00' },
+      { create_at: '2023-05-09 08:00:00' },
+      { create_at: 'bad' },
+    ])
     expect(cells.filter((c) => c.isSign).map((c) => c.date)).toEqual([7])
   })
 })

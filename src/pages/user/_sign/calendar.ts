@@ -28,7 +28,9 @@ export function calculateDays(year: number, month: number): Cell[] {
 
 /** year, month and day of a log time ("2024-05-07 08:00:00"), leading zeros dropped; null when unreadable */
 export function dateOf(createAt: unknown): [number, number, number] | null {
-  const parts = String(createAt ?? '').slice(0, 10).split('-')
+  const parts = String(createAt ?? '')
+    .slice(0, 10)
+    .split('-')
   if (parts.length !== 3) return null
   const [y, m, d] = parts.map((p) => Number(p))
   return [y, m, d].every((n) => Number.isInteger(n) && n > 0) ? [y, m, d] : null

@@ -10,7 +10,10 @@ async function tap(h: Harness, el: HTMLElement) {
   el.click()
   await h.settle()
 }
-const field = (h: Harness, label: string) => $$(h, '.van-field').find((f) => f.textContent!.includes(label))!.querySelector('input') as HTMLInputElement
+const field = (h: Harness, label: string) =>
+  $$(h, '.van-field')
+    .find((f) => f.textContent!.includes(label))!
+    .querySelector('input') as HTMLInputElement
 async function type(h: Harness, label: string, value: string) {
   const input = field(h, label)
   input.value = value
@@ -56,7 +59,11 @@ describe('drop-off addresses', () => {
     await type(h, '联系电话', '13912345678')
     h.useFakeClock()
     await save(h)
-    expect(h.lastRequest('Company/add_address')!.fields).toMatchObject({ name: '周师傅', address: '', img: expect.stringContaining('/main/uploads/') })
+    expect(h.lastRequest('Company/add_address')!.fields).toMatchObject({
+      name: '周师傅',
+      address: '',
+      img: expect.stringContaining('/main/uploads/'),
+    })
     expect(h.lastToast()).toBe('添加成功')
     await h.advance(1000)
     expect(h.routes()).toEqual(['pages/user/detali/address'])

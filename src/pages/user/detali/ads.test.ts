@@ -13,7 +13,8 @@ async function open(route: string, before?: (h: Harness) => void) {
   await h.open(route)
   return h
 }
-const form = (h: Harness, name: 'SlotGridForm' | 'CarouselForm') => h.wrapper().findAllComponents({ name }).at(-1)!.vm as any
+const form = (h: Harness, name: 'SlotGridForm' | 'CarouselForm') =>
+  h.wrapper().findAllComponents({ name }).at(-1)!.vm as any
 const cells = (h: Harness) => h.all('[data-cell]')
 const payment = (h: Harness) => h.device.payment as unknown as SimPayment
 
@@ -60,7 +61,15 @@ describe('the line ranking', () => {
     await h.tap(cells(h)[4])
     form(h, 'SlotGridForm').mounz(1)
     await h.tap('提交广告申请')
-    expect(h.lastRequest('order/index')!.fields).toEqual({ type: '4', total: '5', city_id: line, line_id: line, num: '2', star: '370100', end: '' })
+    expect(h.lastRequest('order/index')!.fields).toEqual({
+      type: '4',
+      total: '5',
+      city_id: line,
+      line_id: line,
+      num: '2',
+      star: '370100',
+      end: '',
+    })
     expect(h.lastToast()).toBe('提交申请成功')
   })
 
@@ -68,12 +77,16 @@ describe('the line ranking', () => {
     ['with a via point', { star: '济南', end: '北京', center: '德州' }, '济南-北京-德州'],
     ['without one', { star: '济南', end: '北京', center: '' }, '济南-北京'],
   ])('labels a line %s', async (_case, line, label) => {
-    const h = await open('/pages/user/detali/linDetalis', (h) => h.override('company/link', { code: 200, msg: '', data: [{ id: 5, ...line }] }))
+    const h = await open('/pages/user/detali/linDetalis', (h) =>
+      h.override('company/link', { code: 200, msg: '', data: [{ id: 5, ...line }] }),
+    )
     expect(h.text()).toContain(`投放专线${label}`)
   })
 
   it('a company without lines sees "请选择投放专线", an empty grid, and the same words on submit', async () => {
-    const h = await open('/pages/user/detali/linDetalis', (h) => h.override('company/link', { code: 200, msg: '', data: [] }))
+    const h = await open('/pages/user/detali/linDetalis', (h) =>
+      h.override('company/link', { code: 200, msg: '', data: [] }),
+    )
     expect(h.text()).toContain('投放专线请选择投放专线')
     expect(cells(h)).toEqual([])
     expect(h.requestsTo('order/configure')).toEqual([])
@@ -91,7 +104,9 @@ describe('the carousel and pop-up forms', () => {
     expect(h.text('.zv-CarouselForm__money')).toBe(String(firstPrice * firstYears))
     await h.tap('支付费用')
     await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/user/shops'))
-    expect(h.requestsTo('order/index').map((r) => r.fields)).toEqual([{ type: '2', total: String(firstPosition), city_id: '370100', num: String(firstYears) }])
+    expect(h.requestsTo('order/index').map((r) => r.fields)).toEqual([
+      { type: '2', total: String(firstPosition), city_id: '370100', num: String(firstYears) },
+    ])
     expect(h.lastRequest('Pay/pay')!.fields.sn).toMatch(/^ZV/)
     expect(payment(h).calls).toHaveLength(1)
     expect(h.routes()).toEqual(['pages/user/marketing', 'pages/user/shops'])
@@ -112,7 +127,12 @@ describe('the carousel and pop-up forms', () => {
     expect(h.text()).toContain(`投放位置第${position}位`)
     await h.tap('支付费用')
     await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/user/shops'))
-    expect(h.lastRequest('order/index')!.fields).toEqual({ type: '6', total: String(position), city_id: '370200', num: String(years) })
+    expect(h.lastRequest('order/index')!.fields).toEqual({
+      type: '6',
+      total: String(position),
+      city_id: '370200',
+      num: String(years),
+    })
   })
 
   it.each([
@@ -142,7 +162,13 @@ describe('the purchased slots', () => {
       h.override('company/order', {
         code: 200,
         msg: '',
-        data: [6, 2, 3, 4, 9].map((type, i) => ({ type, dive: i + 1, num: 2, create_at: '2026-12-01 10:00:00', city_name: '济南' })),
+        data: [6, 2, 3, 4, 9].map((type, i) => ({
+          type,
+          dive: i + 1,
+          num: 2,
+          create_at: '2026-12-01 10:00:00',
+          city_name: '济南',
+        })),
       }),
     )
     expect(h.all('.zv-shops__card').map((c) => c.textContent!.replace(/\s+/g, ''))).toEqual([

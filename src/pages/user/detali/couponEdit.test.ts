@@ -17,7 +17,9 @@ async function type(h: Harness, placeholder: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await h.settle()
 }
-const rows = (col: 'province' | 'city') => [...document.querySelectorAll<HTMLElement>(`[data-col="${col}"] .zv-region__row`)]
+const rows = (col: 'province' | 'city') => [
+  ...document.querySelectorAll<HTMLElement>(`[data-col="${col}"] .zv-region__row`),
+]
 
 describe('the company coupon list', () => {
   it('opens on "发放中" with its cards; taken-down cards have "记录" but no "下架"', async () => {
@@ -26,7 +28,9 @@ describe('the company coupon list', () => {
     const own = couponsOf(h.store).filter((k) => k.cid === 1)
     expect(cards(h)).toHaveLength(own.length)
     const k = own[0]
-    expect(h.text(`[data-coupon="${k.id}"]`)).toBe(`发往${k.city_name}专用￥${k.money}总数${k.all_num}剩余${k.last_num}个记录下架`)
+    expect(h.text(`[data-coupon="${k.id}"]`)).toBe(
+      `发往${k.city_name}专用￥${k.money}总数${k.all_num}剩余${k.last_num}个 记录 下架`,
+    )
     own[0].status = 0
     await h.tap('已下架')
     expect(h.lastRequest('company/coupon')!.fields).toEqual({ status: '0' })
@@ -48,7 +52,10 @@ describe('the company coupon list', () => {
     const first = cards(h)[0].dataset.coupon!
     h.feedback.modalAnswers.push(false)
     await h.tap('下架', cards(h)[0])
-    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '是否删除优惠（已领取优惠券的会员可以正常使用）' })
+    expect(h.feedback.modals.at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: '是否删除优惠（已领取优惠券的会员可以正常使用）',
+    })
     expect(h.requestsTo('company/delcoupon')).toEqual([])
     const before = h.requestsTo('company/coupon').length
     await h.tap('下架', cards(h)[0])
@@ -106,18 +113,32 @@ describe('issuing a coupon', () => {
     expect(h.page().querySelector<HTMLInputElement>('[placeholder="请输入优惠金额"]')!.maxLength).toBe(5)
     h.useFakeClock()
     await h.tap('添加优惠券')
-    expect(h.lastRequest('company/add_coupon')!.fields).toEqual({ all_num: '20', city_id: '110100', city_name: '北京市', money: '30', cill: '', end_time: '7' })
+    expect(h.lastRequest('company/add_coupon')!.fields).toEqual({
+      all_num: '20',
+      city_id: '110100',
+      city_name: '北京市',
+      money: '30',
+      cill: '',
+      end_time: '7',
+    })
     expect(h.lastToast()).toBe('添加成功')
     await h.advance(1000)
     expect(h.router.top()!.route).toBe('pages/user/detali/couponEdit')
-    expect(h.text(`[data-coupon]`)).toBe('发往北京市专用￥30总数20剩余20个记录下架')
+    expect(h.text(`[data-coupon]`)).toBe('发往北京市专用￥30总数20剩余20个 记录 下架')
   })
 
   it('an empty form is sent as it stands; the refusal shows and the page stays', async () => {
     const h = await openForm()
     await h.tap('取消')
     await h.tap('添加优惠券')
-    expect(h.lastRequest('company/add_coupon')!.fields).toEqual({ all_num: '', city_id: '', city_name: '', money: '', cill: '', end_time: '' })
+    expect(h.lastRequest('company/add_coupon')!.fields).toEqual({
+      all_num: '',
+      city_id: '',
+      city_name: '',
+      money: '',
+      cill: '',
+      end_time: '',
+    })
     expect(h.lastToast()).toBe('请选择优惠券使用地区')
     expect(h.router.top()!.route).toBe('pages/user/detali/couponEdits')
   })
@@ -128,11 +149,19 @@ describe('the receive log', () => {
     const h = await openList()
     const id = cards(h)[0].dataset.coupon!
     const shipper = h.store.signIn(h.store.addMember({ phone: '13700001111', nickname: '新货主' }).id)
-    await h.standin.app.fetch(new Request('http://x/main/index.php/api/user/receive', { method: 'POST', headers: { token: shipper }, body: new URLSearchParams({ id }) }))
+    await h.standin.app.fetch(
+      new Request('http://x/main/index.php/api/user/receive', {
+        method: 'POST',
+        headers: { token: shipper },
+        body: new URLSearchParams({ id }),
+      }),
+    )
     await h.tap('记录', cards(h)[0])
     expect(h.router.titleOf(h.router.top()!)).toBe('优惠券领取记录')
     expect(h.lastRequest('company/couponlog')!.fields).toEqual({ status: '0', id })
-    expect(h.text('.zv-couponedi__row')).toMatch(/^新货主 13700001111到期时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d领取时间：\d{4}-/)
+    expect(h.text('.zv-couponedi__row')).toMatch(
+      /^新货主 13700001111到期时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d领取时间：\d{4}-/,
+    )
     await h.tap('已使用')
     expect(h.lastRequest('company/couponlog')!.fields).toEqual({ status: '1', id })
     // the seeded shipper's copy was written off

@@ -19,11 +19,15 @@ async function tap(h: Harness, el: HTMLElement | undefined) {
   el.click()
   await h.settle()
 }
-const row = (h: Harness, col: string, name: string) => $$(h, `[data-col="${col}"] .zv-reach-popup__row`).find((r) => r.textContent!.trim() === name)
-const chips = (h: Harness) => $$(h, '.zv-line-editor__chip:not(.zv-line-editor__chip--add)').map((c) => c.textContent!.trim())
+const row = (h: Harness, col: string, name: string) =>
+  $$(h, `[data-col="${col}"] .zv-reach-popup__row`).find((r) => r.textContent!.trim() === name)
+const chips = (h: Harness) =>
+  $$(h, '.zv-line-editor__chip:not(.zv-line-editor__chip--add)').map((c) => c.textContent!.trim())
 const save = (h: Harness) => tap(h, $(h, '.zv-line-editor__footer button'))
 async function type(h: Harness, label: string, value: string) {
-  const input = $$(h, '.van-field').find((f) => f.textContent!.includes(label))!.querySelector('input')!
+  const input = $$(h, '.van-field')
+    .find((f) => f.textContent!.includes(label))!
+    .querySelector('input')!
   input.value = value
   input.dispatchEvent(new Event('input'))
   await h.settle()
@@ -54,8 +58,20 @@ describe('line editor: add page', () => {
   it.each([
     [[], '请输入联系人'],
     [[['联系人', '张三']], '请输入手机号'],
-    [[['联系人', '张三'], ['联系电话', '12345']], '手机号格式不正确'],
-    [[['联系人', '张三'], ['联系电话', '13912345678']], '请选择目的地'],
+    [
+      [
+        ['联系人', '张三'],
+        ['联系电话', '12345'],
+      ],
+      '手机号格式不正确',
+    ],
+    [
+      [
+        ['联系人', '张三'],
+        ['联系电话', '13912345678'],
+      ],
+      '请选择目的地',
+    ],
   ])('checks the form in order: %j → %s', async (inputs, toast) => {
     const h = await open('/pages/user/detali/lineadd')
     for (const [label, value] of inputs) await type(h, label, value)
@@ -97,7 +113,12 @@ describe('line editor: add page', () => {
     await save(h)
     await save(h)
     expect(h.requestsTo('company/add_link')).toHaveLength(1)
-    expect(h.lastRequest('company/add_link')!.fields).toMatchObject({ star: '370100', end: '410100', zd_id: '410000,410100,410102|410000,410100,410105', my_sort: '1' })
+    expect(h.lastRequest('company/add_link')!.fields).toMatchObject({
+      star: '370100',
+      end: '410100',
+      zd_id: '410000,410100,410102|410000,410100,410105',
+      my_sort: '1',
+    })
     expect(h.lastToast()).toBe('添加成功')
     await h.advance(1000)
     expect(h.routes()).toEqual(['pages/user/detali/line'])
@@ -184,11 +205,20 @@ describe('main lines list', () => {
   it('marks only lines awaiting review, and keeps the reach names in order', async () => {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.owner)
-    h.override('company/link', { code: 200, data: [{ id: 1, star: '济南', end: '郑州', out: 'A', to: 'B', is_status: 0, zd_id: '金水区,中原区', info: [] }, { id: 2, star: '济南', end: '北京', is_status: 1, zd_id: '', info: [] }] })
+    h.override('company/link', {
+      code: 200,
+      data: [
+        { id: 1, star: '济南', end: '郑州', out: 'A', to: 'B', is_status: 0, zd_id: '金水区,中原区', info: [] },
+        { id: 2, star: '济南', end: '北京', is_status: 1, zd_id: '', info: [] },
+      ],
+    })
     await h.open('/pages/user/detali/line')
     const cards = $$(h, '.zv-main-lines__card')
     expect(cards[0].querySelector('.zv-main-lines__pending')).not.toBeNull()
     expect(cards[1].querySelector('.zv-main-lines__pending')).toBeNull()
-    expect([...cards[0].querySelectorAll('.zv-main-lines__chip')].map((c) => c.textContent)).toEqual(['金水区', '中原区'])
+    expect([...cards[0].querySelectorAll('.zv-main-lines__chip')].map((c) => c.textContent)).toEqual([
+      '金水区',
+      '中原区',
+    ])
   })
 })

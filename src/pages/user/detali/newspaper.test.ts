@@ -4,7 +4,10 @@ import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 async function fill(h: Harness, name: string, phone: string) {
-  for (const [placeholder, value] of [['请填写联系人', name], ['请填写联系电话', phone]]) {
+  for (const [placeholder, value] of [
+    ['请填写联系人', name],
+    ['请填写联系电话', phone],
+  ]) {
     const input = h.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
     input.value = value
     input.dispatchEvent(new Event('input'))

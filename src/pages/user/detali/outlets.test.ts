@@ -14,7 +14,10 @@ async function fill(el: HTMLInputElement, value: string, h: Harness) {
   el.dispatchEvent(new Event('input'))
   await h.settle()
 }
-const field = (h: Harness, label: string) => $$(h, '.van-field').find((f) => f.textContent!.includes(label))!.querySelector('input') as HTMLInputElement
+const field = (h: Harness, label: string) =>
+  $$(h, '.van-field')
+    .find((f) => f.textContent!.includes(label))!
+    .querySelector('input') as HTMLInputElement
 const save = (h: Harness) => tap(h, $(h, '.zv-branch-form__footer button'))
 
 async function openOn(route: string) {
@@ -79,10 +82,18 @@ describe('branch forms', () => {
     const target = branchesOf(h.store).find((b) => b.cid === 1 && b.type === 3)!
     target.city = '110000,110100,110115'
     target.info = []
-    h.override('Company/branches', (f: Record<string, string>) => ({ code: 200, data: f.page === '2' ? [{ ...target }] : f.page ? [] : [{ id: 1, title: 'x', info: [] }] }))
+    h.override('Company/branches', (f: Record<string, string>) => ({
+      code: 200,
+      data: f.page === '2' ? [{ ...target }] : f.page ? [] : [{ id: 1, title: 'x', info: [] }],
+    }))
     await h.open('/pages/user/detali/outlets')
     await h.open(`/pages/user/detali/edit?id=${target.id}`)
-    expect(h.requestsTo('Company/branches').slice(-2).map((r) => r.fields)).toEqual([{}, { page: '2' }])
+    expect(
+      h
+        .requestsTo('Company/branches')
+        .slice(-2)
+        .map((r) => r.fields),
+    ).toEqual([{}, { page: '2' }])
     expect(field(h, '网点名称').value).toBe(target.title)
     expect($(h, '[data-row="type"]').textContent).toContain('落货地')
     expect($$(h, '.zv-branch-form__contact')).toHaveLength(1)
@@ -91,7 +102,12 @@ describe('branch forms', () => {
     await fill(inputs[1], '13900001111', h)
     h.useFakeClock()
     await save(h)
-    expect(h.lastRequest('Company/edit_branches')!.fields).toMatchObject({ id: String(target.id), type: '3', city: '110000,110100,110115', info: JSON.stringify([{ name: '调度', phone: '13900001111' }]) })
+    expect(h.lastRequest('Company/edit_branches')!.fields).toMatchObject({
+      id: String(target.id),
+      type: '3',
+      city: '110000,110100,110115',
+      info: JSON.stringify([{ name: '调度', phone: '13900001111' }]),
+    })
     expect(h.lastToast()).toBe('修改成功')
     await h.advance(1000)
     expect(h.routes()).toEqual(['pages/user/detali/outlets'])

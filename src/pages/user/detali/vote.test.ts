@@ -8,7 +8,25 @@ process.env.TZ = 'Asia/Shanghai'
 
 const END = '2027-01-31 23:59:59'
 const endMs = new Date(2027, 0, 31, 23, 59, 59).getTime()
-const DETAIL = (info: Record<string, unknown> = {}) => ({ code: 200, data: { com: 4, vote: 1209, info: { id: 1, photo: '', number: 2863, end_time: END, huodong: 1, mode: '报名参赛', content: '<p>每天一票</p>', prize: '客服联系', award: '一等奖1名', ...info } } })
+const DETAIL = (info: Record<string, unknown> = {}) => ({
+  code: 200,
+  data: {
+    com: 4,
+    vote: 1209,
+    info: {
+      id: 1,
+      photo: '',
+      number: 2863,
+      end_time: END,
+      huodong: 1,
+      mode: '报名参赛',
+      content: '<p>每天一票</p>',
+      prize: '客服联系',
+      award: '一等奖1名',
+      ...info,
+    },
+  },
+})
 
 async function open(options: { member?: number | null; at?: number; detail?: unknown } = {}) {
   const h = await createHarness()
@@ -20,7 +38,8 @@ async function open(options: { member?: number | null; at?: number; detail?: unk
 }
 
 const clock = (h: Harness) => [...h.page().querySelectorAll('.zv-vote__countdown em')].map((e) => e.textContent)
-const buttons = (h: Harness, name: string) => [...h.page().querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent!.trim() === name)
+const buttons = (h: Harness, name: string) =>
+  [...h.page().querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent!.trim() === name)
 const tap = async (h: Harness, el: HTMLElement) => {
   el.click()
   await h.settle()
@@ -36,7 +55,9 @@ describe('contest page: opening', () => {
       ['Activity/ranking', { id: '1' }],
     ])
     expect(h.feedback.loading.shown).toBe(false)
-    const figures = [...h.page().querySelectorAll('.zv-vote__figures div')].map((d) => d.textContent!.replace(/\d+/, 'N'))
+    const figures = [...h.page().querySelectorAll('.zv-vote__figures div')].map((d) =>
+      d.textContent!.replace(/\d+/, 'N'),
+    )
     expect(figures).toEqual(['N参赛数', 'N投票数', 'N访问量'])
     expect(grid(h)).toContain('济南鲁通专线')
     expect(h.page().querySelector('.zv-vote__entry')!.textContent).toMatch(/编号：11/)
@@ -52,7 +73,11 @@ describe('contest page: opening', () => {
 
 describe('contest page: countdown', () => {
   it.each([
-    ['one day, hour, minute and second before the end', 86400000 + 3600000 + 60000 + 1000 + 1000, ['01', '01', '01', '01']],
+    [
+      'one day, hour, minute and second before the end',
+      86400000 + 3600000 + 60000 + 1000 + 1000,
+      ['01', '01', '01', '01'],
+    ],
     ['100 days before the end', 100 * 86400000 + 1000, ['100', '00', '00', '00']],
     ['after the end', -5000, ['00', '00', '00', '00']],
   ])('%s', async (_name, before, shown) => {
@@ -182,7 +207,9 @@ describe('contest page: ranking, rules and sharing', () => {
   it('puts second, first and third on the podium and numbers the rest from 4', async () => {
     const h = await open()
     await tap(h, h.page().querySelectorAll<HTMLElement>('.zv-vote__tab')[1])
-    const places = [...h.page().querySelectorAll('.zv-vote__place')].map((p) => p.querySelector('.zv-vote__rank')?.textContent)
+    const places = [...h.page().querySelectorAll('.zv-vote__place')].map(
+      (p) => p.querySelector('.zv-vote__rank')?.textContent,
+    )
     expect(places).toEqual(['第2名', '第1名', '第3名'])
     expect(h.page().querySelector('.zv-vote__place--1 .zv-vote__name')!.textContent).toBe('济南鲁通专线')
     expect([...h.page().querySelectorAll('.zv-vote__pos')].map((p) => p.textContent)).toEqual(['4', '5', '6', '7'])
@@ -190,24 +217,41 @@ describe('contest page: ranking, rules and sharing', () => {
 
   it('leaves a place without an entry empty', async () => {
     const h = await createHarness()
-    h.override('Activity/ranking', { code: 200, data: { one: { id: 1, title: '甲', number: 3 }, two: '', three: '', arr: [] } })
+    h.override('Activity/ranking', {
+      code: 200,
+      data: { one: { id: 1, title: '甲', number: 3 }, two: '', three: '', arr: [] },
+    })
     await h.open('/pages/user/detali/vote?id=1')
     await tap(h, h.page().querySelectorAll<HTMLElement>('.zv-vote__tab')[1])
-    expect([...h.page().querySelectorAll('.zv-vote__place')].map((p) => p.textContent!.trim())).toEqual(['', '第1名3甲', ''])
+    expect([...h.page().querySelectorAll('.zv-vote__place')].map((p) => p.textContent!.trim())).toEqual([
+      '',
+      '第1名3甲',
+      '',
+    ])
   })
 
   it('shows the rules under their headings', async () => {
     const h = await open({ detail: DETAIL() })
     await tap(h, h.page().querySelectorAll<HTMLElement>('.zv-vote__tab')[2])
     const rules = h.page().querySelector('.zv-vote__rules')!
-    expect([...rules.querySelectorAll('h3')].map((e) => e.textContent)).toEqual(['参赛方式', '拉票及投票方式', '奖品领取', '奖项设定'])
+    expect([...rules.querySelectorAll('h3')].map((e) => e.textContent)).toEqual([
+      '参赛方式',
+      '拉票及投票方式',
+      '奖品领取',
+      '奖项设定',
+    ])
     expect(rules.querySelector('.zv-rich')!.textContent).toBe('每天一票')
   })
 
   it('"拉票" shares the entry: its name, logo and company page', async () => {
     const h = await open()
     await tap(h, buttons(h, '拉票')[1])
-    expect((h.device.share as SimShare).cards.at(-1)).toEqual({ title: '济南鲁通专线', imageUrl: '/main/static/directory/logo-2.svg', path: '/pages/index/detalis?id=2', type: 0 })
+    expect((h.device.share as SimShare).cards.at(-1)).toEqual({
+      title: '济南鲁通专线',
+      imageUrl: '/main/static/directory/logo-2.svg',
+      path: '/pages/index/detalis?id=2',
+      type: 0,
+    })
   })
 
   it('a tap on a logo opens the company page', async () => {

@@ -17,7 +17,10 @@ describe('delivery rewards', () => {
     await h.settle()
     callHook(h.vm(), 'onReachBottom')
     await h.settle()
-    expect(h.requestsTo('user/orderinvite').map((r) => r.fields)).toEqual([{ type: '0', page: '1' }, { type: '0', page: '2' }])
+    expect(h.requestsTo('user/orderinvite').map((r) => r.fields)).toEqual([
+      { type: '0', page: '1' },
+      { type: '0', page: '2' },
+    ])
   })
 
   it('an empty first page shows the notice, and the bottom still asks for the next page', async () => {

@@ -8,7 +8,11 @@ export const SORTS = ['智能排序', '金额排序']
  * One answer applied to the list: the first page (or any page while the list is empty) replaces
  * it, a later empty page ends it, other pages are appended. No list at all reads as empty.
  */
-export function applyPage(list: Record<string, any>[], page: number, data: unknown): { list: Record<string, any>[]; ended: boolean } {
+export function applyPage(
+  list: Record<string, any>[],
+  page: number,
+  data: unknown,
+): { list: Record<string, any>[]; ended: boolean } {
   const rows = Array.isArray(data) ? data : []
   if (page === 1 || !list.length) return { list: rows, ended: false }
   if (!rows.length) return { list, ended: true }

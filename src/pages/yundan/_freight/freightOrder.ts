@@ -125,8 +125,20 @@ export function freshFreightOrder(): FreightOrder {
 
 /** the fields a prefill takes over from an order; an edit also takes `id` and `huowu_img` */
 export const PREFILLED = [
-  'cid', 'huowu_type', 'huowu_zhongliang', 'huowu_tiji', 'huowu_jianshu', 'beizhu', 'huowu_chang', 'huowu_kuan', 'huowu_gao',
-  'pay_type', 'from_type', 'to_type', 'zhongzhuan', 'zhongzhuan_text',
+  'cid',
+  'huowu_type',
+  'huowu_zhongliang',
+  'huowu_tiji',
+  'huowu_jianshu',
+  'beizhu',
+  'huowu_chang',
+  'huowu_kuan',
+  'huowu_gao',
+  'pay_type',
+  'from_type',
+  'to_type',
+  'zhongzhuan',
+  'zhongzhuan_text',
 ] as const
 
 const unset = (v: unknown) => numberOf(v) === 0 || textOf(v) === ''
@@ -155,7 +167,8 @@ export const FREIGHT_CHECKS: FreightCheck[] = [
 
 /** the message of the first check that fails for an estimate (0) or an order (1), '' when all pass */
 export function freightFault(kind: number, d: FreightOrder): string {
-  for (const [placingOnly, fails, message] of FREIGHT_CHECKS) if ((kind === 1 || !placingOnly) && fails(d)) return message
+  for (const [placingOnly, fails, message] of FREIGHT_CHECKS)
+    if ((kind === 1 || !placingOnly) && fails(d)) return message
   return ''
 }
 

@@ -13,7 +13,18 @@ export interface OrderFlags {
 
 export type BarName = 'carrier' | 'shipper' | 'company'
 export type StepName =
-  | 'xianfan' | 'edit_money' | 'yunfei_ok' | 'jiehuo' | 'yunshu' | 'daomudi' | 'jindu' | 'img' | 'order_ok' | 'del' | 'pingjia_u' | 'pingjia_c'
+  | 'xianfan'
+  | 'edit_money'
+  | 'yunfei_ok'
+  | 'jiehuo'
+  | 'yunshu'
+  | 'daomudi'
+  | 'jindu'
+  | 'img'
+  | 'order_ok'
+  | 'del'
+  | 'pingjia_u'
+  | 'pingjia_c'
 
 interface Flags {
   type: number
@@ -55,11 +66,11 @@ const arrived: Rule = (f) => f.status === 3
 
 /** the carrying steps that the carrier and the own company share */
 const CARRYING: [StepName, string, Rule][] = [
-    ['jiehuo', '已接货', pickUp],
-    ['yunshu', '开始运输', transport],
-    ['daomudi', '到达目的地', arrival],
-    ['jindu', '进度更新', underway],
-    ['img', '图片上传', underway],
+  ['jiehuo', '已接货', pickUp],
+  ['yunshu', '开始运输', transport],
+  ['daomudi', '到达目的地', arrival],
+  ['jindu', '进度更新', underway],
+  ['img', '图片上传', underway],
 ]
 
 /** each bar's buttons in their order, each with its own condition */

@@ -33,7 +33,8 @@ const ids = (v: unknown): number[] =>
     .map((x) => Number(x))
     .filter((n) => Number.isInteger(n) && n > 0)
 
-const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : fallback)
+const text = (v: unknown, fallback: string) =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : fallback
 
 /** the record of a detail answer, with the placeholders where it has nothing */
 export function staffFrom(data: Record<string, unknown>): StaffMember {
@@ -51,7 +52,11 @@ export function staffFrom(data: Record<string, unknown>): StaffMember {
 }
 
 /** the record as it is posted: lists travel joined by "," */
-export const staffFields = (s: StaffMember) => ({ ...s, station_ids: s.station_ids.join(','), line_ids: s.line_ids.join(',') })
+export const staffFields = (s: StaffMember) => ({
+  ...s,
+  station_ids: s.station_ids.join(','),
+  line_ids: s.line_ids.join(','),
+})
 
 export interface Choice {
   id: number

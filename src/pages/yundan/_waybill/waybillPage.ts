@@ -7,7 +7,21 @@ import { buildUrl, platform } from '@/platform'
 import { latestOf } from '@/common/totals'
 import { tmkDetail, toast } from '@/common/sister'
 import { map } from '@/common/map'
-import { asWaybill, clearAfterSuccess, columnOf, emptyWaybill, newAction, postAction, toggleCar, type ActionFees, type ActionForm, type Choice, type DoType, type Waybill, type WaybillAction } from '@/common/waybill'
+import {
+  asWaybill,
+  clearAfterSuccess,
+  columnOf,
+  emptyWaybill,
+  newAction,
+  postAction,
+  toggleCar,
+  type ActionFees,
+  type ActionForm,
+  type Choice,
+  type DoType,
+  type Waybill,
+  type WaybillAction,
+} from '@/common/waybill'
 
 export const waybillPage = defineComponent({
   data() {

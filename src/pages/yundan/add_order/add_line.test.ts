@@ -25,7 +25,14 @@ async function ready(query = '') {
 describe('opening the line form', () => {
   it('loads from the main server under the masked indicator with the stored parties; checks the sign-in and the regions', async () => {
     const { h } = await open()
-    expect(h.lastRequest('tmkapi/index')!.fields).toEqual({ from_id: '31', to_id: '32', cid: '0', id: '0', act: '', type_db: 'line' })
+    expect(h.lastRequest('tmkapi/index')!.fields).toEqual({
+      from_id: '31',
+      to_id: '32',
+      cid: '0',
+      id: '0',
+      act: '',
+      type_db: 'line',
+    })
     expect(h.feedback.loading).toMatchObject({ shown: false, masked: true })
     expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
     expect(h.requestsTo('tmk:index/userinfo')).toHaveLength(1)
@@ -33,7 +40,14 @@ describe('opening the line form', () => {
     expect(h.page().textContent).toContain('顺达调度 13953100002')
     expect(h.page().textContent).toContain('周经理 13800138000')
     expect(footerText(h)).toBe('填写信息')
-    expect(form(h).data).toMatchObject({ cid: 1, freight_money: '', huowu_type: '普货', goods_num: 1, weight: '1', to_network: '0' })
+    expect(form(h).data).toMatchObject({
+      cid: 1,
+      freight_money: '',
+      huowu_type: '普货',
+      goods_num: 1,
+      weight: '1',
+      to_network: '0',
+    })
   })
 
   it('without parties both rows show their placeholders; without a token the reminder shows', async () => {
@@ -55,9 +69,16 @@ describe('opening the line form', () => {
 })
 
 describe('stations, line and arrival', () => {
-  it('a departure station takes its first line and that line\'s first arrival station at once', async () => {
+  it("a departure station takes its first line and that line's first arrival station at once", async () => {
     const { h } = await ready()
-    expect(form(h).data).toMatchObject({ star_network: 301, star_network_name: '济南总站', line_id: 401, line_id_name: '济南-上海专线', to_network: 311, to_network_name: '上海浦东网点' })
+    expect(form(h).data).toMatchObject({
+      star_network: 301,
+      star_network_name: '济南总站',
+      line_id: 401,
+      line_id_name: '济南-上海专线',
+      to_network: 311,
+      to_network_name: '上海浦东网点',
+    })
     expect(h.page().querySelector('.zv-order-form__line')!.textContent).toContain('济南-上海专线')
     expect(footerText(h)).toBe('立即下单')
   })
@@ -65,7 +86,10 @@ describe('stations, line and arrival', () => {
   it('another line resets the arrival station to its first', async () => {
     const { h } = await ready()
     await tap(h, '.zv-order-form__line')
-    expect([...document.querySelectorAll('.choices__title')].map((e) => e.textContent)).toEqual(['济南-上海专线', '济南-北京专线'])
+    expect([...document.querySelectorAll('.choices__title')].map((e) => e.textContent)).toEqual([
+      '济南-上海专线',
+      '济南-北京专线',
+    ])
     form(h).pay_confirm(null, 1)
     await h.settle()
     expect(form(h).data).toMatchObject({ line_id: 402, to_network: 321, to_network_name: '北京朝阳网点' })
@@ -98,10 +122,18 @@ describe('submitting', () => {
     ['no line', {}, '请选择要承运的物流公司'],
     ['no departure', { line_id: 401 }, '请选择要承运出发网点'],
     ['arrival "0"', { line_id: 401, star_network: 301, to_network: '0' }, '请选择到货网点'],
-    ['no receiver', { line_id: 401, star_network: 301, to_network: 311, defaultAddressToId: '' }, '请选择发货人和收货人'],
+    [
+      'no receiver',
+      { line_id: 401, star_network: 301, to_network: 311, defaultAddressToId: '' },
+      '请选择发货人和收货人',
+    ],
     ['no goods type', { line_id: 401, star_network: 301, to_network: 311, huowu_type: '' }, '请填写货物类型'],
     ['no payment kind', { line_id: 401, star_network: 301, to_network: 311, pay_type: '' }, '请选择付款类型'],
-    ['neither weight nor volume', { line_id: 401, star_network: 301, to_network: 311, weight: '', volume: '' }, '货物重量/货物体积必填一项'],
+    [
+      'neither weight nor volume',
+      { line_id: 401, star_network: 301, to_network: 311, weight: '', volume: '' },
+      '货物重量/货物体积必填一项',
+    ],
     ['no pieces', { line_id: 401, star_network: 301, to_network: 311, goods_num: '' }, '请填写货物件数'],
   ])('%s (%j) stops at "%s"', async (_case, values, message) => {
     const { h } = await open()
@@ -119,8 +151,22 @@ describe('submitting', () => {
     const loads = h.requestsTo('tmkapi/index').length
     await submit(h)
     const sent = h.lastRequest('tmk:order/add_line')!.fields
-    expect(sent).toMatchObject({ type: '1', line_id: '401', star_network: '301', to_network: '311', volume: '3', weight: '', back_money: '20', defaultAddressFromId: '31' })
-    expect(h.feedback.modals.at(-1)).toEqual({ title: '下单成功', content: '下单成功，请及时跟进运单!', cancelText: '在下一单', confirmText: '查看订单' })
+    expect(sent).toMatchObject({
+      type: '1',
+      line_id: '401',
+      star_network: '301',
+      to_network: '311',
+      volume: '3',
+      weight: '',
+      back_money: '20',
+      defaultAddressFromId: '31',
+    })
+    expect(h.feedback.modals.at(-1)).toEqual({
+      title: '下单成功',
+      content: '下单成功，请及时跟进运单!',
+      cancelText: '在下一单',
+      confirmText: '查看订单',
+    })
     expect(h.requestsTo('tmkapi/index').length).toBe(loads + 1)
     expect(h.router.top()!.route).toBe('pages/yundan/company/linelists')
     const waybill = waybillsOf(h.store).at(-1)!
@@ -186,12 +232,22 @@ describe('hand-over acts', () => {
     expect(footerText(h)).toBe('编辑信息')
     expect(form(h).data).toMatchObject({ id, back_money: 20, transfer_money: 15, freight_money: 260, line_id: 401 })
     await submit(h)
-    expect(h.lastRequest('tmk:order/add_line')!.fields).toMatchObject({ id: String(id), back_money: '20', transfer_money: '15' })
+    expect(h.lastRequest('tmk:order/add_line')!.fields).toMatchObject({
+      id: String(id),
+      back_money: '20',
+      transfer_money: '15',
+    })
   })
 
   it('an order with id 1 edits', async () => {
     const { h } = await open()
-    h.override('tmkapi/index', { code: 200, data: { pagedata: {}, initorder: { id: 1, from_id: '31', to_id: '32', line_id: 401, huowu_img: 'https://t/x.png' } } })
+    h.override('tmkapi/index', {
+      code: 200,
+      data: {
+        pagedata: {},
+        initorder: { id: 1, from_id: '31', to_id: '32', line_id: 401, huowu_img: 'https://t/x.png' },
+      },
+    })
     await h.open(`${ROUTE}?act=edit&order_id=1`)
     expect(h.router.titleOf(h.router.top()!)).toBe('编辑订单')
     expect(footerText(h)).toBe('编辑信息')
@@ -200,12 +256,38 @@ describe('hand-over acts', () => {
 
   it('online_open takes the online order and moves it to 20 with the new waybill', async () => {
     const { h } = await open()
-    const online = { id: 9001, member_id: SEED_MEMBERS.shipper, cid: 1, line_id: 1, status: 10, order_line_id: 0, is_enquiry: 0 as const, from_order_id: 0, create_time: '' }
-    const values = { huowu_type: '食品', goods_num: '3', weight: '2', pay_type: '到付', order_end_city: '310115' } as any
-    onlineOrdersOf(h.store).push({ ...online, values, from: { id: 11, contact: '', telephone: '', address: '' }, to: { id: 21, contact: '', telephone: '', address: '' } })
+    const online = {
+      id: 9001,
+      member_id: SEED_MEMBERS.shipper,
+      cid: 1,
+      line_id: 1,
+      status: 10,
+      order_line_id: 0,
+      is_enquiry: 0 as const,
+      from_order_id: 0,
+      create_time: '',
+    }
+    const values = {
+      huowu_type: '食品',
+      goods_num: '3',
+      weight: '2',
+      pay_type: '到付',
+      order_end_city: '310115',
+    } as any
+    onlineOrdersOf(h.store).push({
+      ...online,
+      values,
+      from: { id: 11, contact: '', telephone: '', address: '' },
+      to: { id: 21, contact: '', telephone: '', address: '' },
+    })
     await h.open(`${ROUTE}?act=online_open&order_id=9001`)
     expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
-    expect(form(h).data).toMatchObject({ online_order_id: 9001, huowu_type: '食品', defaultAddressFromId: '11', defaultAddressToId: '21' })
+    expect(form(h).data).toMatchObject({
+      online_order_id: 9001,
+      huowu_type: '食品',
+      defaultAddressFromId: '11',
+      defaultAddressToId: '21',
+    })
     await tap(h, '.zv-order-form__star-network')
     form(h).pay_confirm(null, 0)
     await h.settle()

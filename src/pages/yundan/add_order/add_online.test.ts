@@ -12,7 +12,8 @@ const ROUTE = '/pages/yundan/add_order/add_online'
 const SHIPPER = SEED_MEMBERS.shipper
 const PARTIES = { from: 11, to: 21 }
 
-const open = (query = '', parties: { from?: number; to?: number } = PARTIES, h?: Harness) => openForm(ROUTE + query, SHIPPER, parties, h)
+const open = (query = '', parties: { from?: number; to?: number } = PARTIES, h?: Harness) =>
+  openForm(ROUTE + query, SHIPPER, parties, h)
 const quotes = (h: Harness) => h.requestsTo('tmkapi/addorder')
 
 /** a destination with lines, the first carrier chosen and the agreement ticked */
@@ -29,7 +30,13 @@ async function ready(query = '') {
 describe('opening the online form', () => {
   it('loads with type_db "online"; without a destination no quote goes out and the carrier box says so', async () => {
     const { h } = await open()
-    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ type_db: 'online', order_end_city: '0', option_cid: '0', from_id: '11', to_id: '21' })
+    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({
+      type_db: 'online',
+      order_end_city: '0',
+      option_cid: '0',
+      from_id: '11',
+      to_id: '21',
+    })
     expect(quotes(h)).toEqual([])
     expect(h.toasts()).toEqual([])
     expect(h.page().querySelector('.zv-order-form__carrier')!.textContent).toContain('当前地区暂无匹配的承运线路')
@@ -80,9 +87,18 @@ describe('quotes', () => {
   })
 
   it.each([
-    ['leaving the weight field', async (h: Harness) => h.page().querySelector('.goods__weight')!.dispatchEvent(new Event('blur'))],
+    [
+      'leaving the weight field',
+      async (h: Harness) => h.page().querySelector('.goods__weight')!.dispatchEvent(new Event('blur')),
+    ],
     ['a pick-up chip', async (h: Harness) => form(h).from_typeChange('上门接货')],
-    ['a payment kind', async (h: Harness) => { form(h).show_list('pay'); form(h).pay_confirm(null, 1) }],
+    [
+      'a payment kind',
+      async (h: Harness) => {
+        form(h).show_list('pay')
+        form(h).pay_confirm(null, 1)
+      },
+    ],
   ])('%s asks for a quote; the receipt chip does not', async (_case, act) => {
     const { h } = await ready()
     const before = quotes(h).length
@@ -96,7 +112,10 @@ describe('quotes', () => {
 
   it('a quote answering line 0 clears the shown carrier and the footer reads "填写信息"', async () => {
     const { h } = await ready()
-    h.override('tmkapi/addorder', { code: 200, data: { company_list: [], line_id: 0, freight_money: 0, total_order_money: 0 } })
+    h.override('tmkapi/addorder', {
+      code: 200,
+      data: { company_list: [], line_id: 0, freight_money: 0, total_order_money: 0 },
+    })
     form(h).huowu_onchange()
     await h.settle()
     expect(form(h).company_name).toBe('')
@@ -139,7 +158,12 @@ describe('placing the order', () => {
   it('200 stores the order at 10 and shows "下单成功"; "查看订单" opens the online orders', async () => {
     const { h } = await ready()
     await submit(h)
-    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({ type: '1', order_online_enquiry: '-11', defaultAddressFromId: '11', yuedu: '1' })
+    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({
+      type: '1',
+      order_online_enquiry: '-11',
+      defaultAddressFromId: '11',
+      yuedu: '1',
+    })
     expect(h.feedback.modals.at(-1)).toMatchObject({ title: '下单成功', content: '下单成功，等待物流公司与您联系' })
     expect(onlineOrdersOf(h.store).at(-1)).toMatchObject({ status: 10, member_id: SHIPPER, is_enquiry: 0 })
     expect(h.router.top()!.route).toBe('pages/yundan/user/online_order')
@@ -147,7 +171,10 @@ describe('placing the order', () => {
 
   it('"在下一单" starts a new order: no act, order 0, the tick kept', async () => {
     const { h } = await ready('?act=copy&order_id=5')
-    h.override('tmkapi/index', (f: Record<string, string>) => ({ code: 200, data: { pagedata: {}, initorder: { from_id: '', id: 0, act: f.act } } }))
+    h.override('tmkapi/index', (f: Record<string, string>) => ({
+      code: 200,
+      data: { pagedata: {}, initorder: { from_id: '', id: 0, act: f.act } },
+    }))
     h.feedback.modalAnswers.push(false)
     await submit(h)
     expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: '', id: '0' })
@@ -167,9 +194,36 @@ describe('placing the order', () => {
 
   it('an order with id 1 edits: its photo is kept and the modal says "编辑成功"', async () => {
     const { h } = await open()
-    const card = { id: 2, cid: 1, index: 0, select: 1, title: '济南顺达物流', company_logo: '', phone: '', station: { name: '济南顺达物流' } }
-    h.override('tmkapi/index', { code: 200, data: { pagedata: {}, initorder: { id: 1, from_id: '11', to_id: '21', line_id: 2, cid: 1, order_end_city: 310115, huowu_img: 'https://t/goods.png', company_name: '济南顺达物流' } } })
-    h.override('tmkapi/addorder', { code: 200, data: { company_list: [card], line_id: 2, freight_money: 100, total_order_money: 100 } })
+    const card = {
+      id: 2,
+      cid: 1,
+      index: 0,
+      select: 1,
+      title: '济南顺达物流',
+      company_logo: '',
+      phone: '',
+      station: { name: '济南顺达物流' },
+    }
+    h.override('tmkapi/index', {
+      code: 200,
+      data: {
+        pagedata: {},
+        initorder: {
+          id: 1,
+          from_id: '11',
+          to_id: '21',
+          line_id: 2,
+          cid: 1,
+          order_end_city: 310115,
+          huowu_img: 'https://t/goods.png',
+          company_name: '济南顺达物流',
+        },
+      },
+    })
+    h.override('tmkapi/addorder', {
+      code: 200,
+      data: { company_list: [card], line_id: 2, freight_money: 100, total_order_money: 100 },
+    })
     h.override('tmk:order/add_online', { code: 200, msg: '编辑成功', data: 1 })
     await h.open(ROUTE + '?act=edit&order_id=1')
     expect(h.router.titleOf(h.router.top()!)).toBe('编辑订单')
@@ -208,12 +262,17 @@ describe('coupons', () => {
 })
 
 describe('phone enquiry', () => {
-  it('posts the card\'s line and company, keeps the form\'s own and dials', async () => {
+  it("posts the card's line and company, keeps the form's own and dials", async () => {
     const { h } = await ready()
     const own = { line_id: form(h).data.line_id, cid: form(h).data.cid }
     form(h).call('13953100002', 99, 7)
     await h.settle()
-    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({ type: '2', order_online_enquiry: '1', line_id: '99', cid: '7' })
+    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({
+      type: '2',
+      order_online_enquiry: '1',
+      line_id: '99',
+      cid: '7',
+    })
     expect(form(h).data).toMatchObject(own)
     expect((h.device.phone as SimPhone).calls).toEqual(['13953100002'])
   })
@@ -263,7 +322,12 @@ describe('hand-over acts', () => {
     const stored = onlineOrdersOf(h.store).at(-1)!
     await h.open(`${ROUTE}?act=copy&order_id=${stored.id}`)
     expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
-    expect(form(h).data).toMatchObject({ huowu_type: '茶叶', order_end_city: 310115, line_id: stored.line_id, defaultAddressFromId: '11' })
+    expect(form(h).data).toMatchObject({
+      huowu_type: '茶叶',
+      order_end_city: 310115,
+      line_id: stored.line_id,
+      defaultAddressFromId: '11',
+    })
     expect(form(h).data.id).toBe(0)
     expect(footerText(h)).toBe('立即下单')
   })
@@ -278,7 +342,11 @@ describe('hand-over acts', () => {
     const waybill = waybillsOf(h.store).at(-1)!
     waybill.line_order_status = 30
     await h.open(`${ROUTE}?act=transit_online&order_id=${waybill.id}`)
-    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: 'transit_online', id: String(waybill.id), from_id: '0' })
+    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({
+      act: 'transit_online',
+      id: String(waybill.id),
+      from_id: '0',
+    })
     expect(form(h).data).toMatchObject({ from_order_id: waybill.id, defaultAddressFromId: 0, defaultAddressToId: '32' })
     expect(h.page().textContent).toContain('请填写粘贴发货地址')
   })

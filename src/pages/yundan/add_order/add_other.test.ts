@@ -8,7 +8,8 @@ import { footerText, form, openForm, submit, tap, type } from '@test/orderFormKi
 
 const ROUTE = '/pages/yundan/add_order/add_other'
 const PARTIES = { from: 11, to: 21 }
-const open = (query: string, parties: { from?: number; to?: number } = PARTIES) => openForm(ROUTE + query, SEED_MEMBERS.shipper, parties)
+const open = (query: string, parties: { from?: number; to?: number } = PARTIES) =>
+  openForm(ROUTE + query, SEED_MEMBERS.shipper, parties)
 
 describe('opening the other form', () => {
   it.each([
@@ -30,13 +31,19 @@ describe('choices', () => {
   it('a vehicle goes in by its plate, and the list marks the current one', async () => {
     const { h } = await open('?dotype=car')
     await tap(h, '.zv-order-form__car')
-    expect([...document.querySelectorAll('.choices__title')].map((e) => e.textContent)).toEqual(['鲁A6K789', '鲁A12345'])
+    expect([...document.querySelectorAll('.choices__title')].map((e) => e.textContent)).toEqual([
+      '鲁A6K789',
+      '鲁A12345',
+    ])
     form(h).pay_confirm(null, 1)
     await h.settle()
     expect(form(h).data.car_info).toBe('鲁A12345')
     expect(footerText(h)).toBe('立即记录订单')
     await tap(h, '.zv-order-form__car')
-    expect([...document.querySelectorAll('.choices__row')].map((e) => e.textContent!.includes('✔'))).toEqual([false, true])
+    expect([...document.querySelectorAll('.choices__row')].map((e) => e.textContent!.includes('✔'))).toEqual([
+      false,
+      true,
+    ])
   })
 
   it('typing an express number arms the footer at once; "是否收款" chips set pay_status', async () => {
@@ -58,7 +65,12 @@ describe('submitting', () => {
     ['no receiver', '?dotype=express', { express_sn: 'X1', defaultAddressToId: '' }, '请选择发货人和收货人'],
     ['no goods type', '?dotype=express', { express_sn: 'X1', huowu_type: '' }, '请填写货物类型'],
     ['no payment kind', '?dotype=express', { express_sn: 'X1', pay_type: '' }, '请选择付款类型'],
-    ['neither weight nor volume', '?dotype=express', { express_sn: 'X1', weight: '', volume: '' }, '货物重量/货物体积必填一项'],
+    [
+      'neither weight nor volume',
+      '?dotype=express',
+      { express_sn: 'X1', weight: '', volume: '' },
+      '货物重量/货物体积必填一项',
+    ],
     ['no pieces', '?dotype=express', { express_sn: 'X1', goods_num: '' }, '请填写货物件数'],
   ])('%s stops at its message', async (_case, query, values, message) => {
     const { h } = await open(query)
@@ -73,7 +85,14 @@ describe('submitting', () => {
     await type(h, '.zv-order-form__express-sn', 'SF1234567')
     await type(h, '.zv-order-form__fee--cost_money', '35')
     await submit(h)
-    expect(h.lastRequest('tmk:order/add_other')!.fields).toMatchObject({ type: '1', dotype: 'express', express_sn: 'SF1234567', express_info: '', cost_money: '35', delivery_money: '0' })
+    expect(h.lastRequest('tmk:order/add_other')!.fields).toMatchObject({
+      type: '1',
+      dotype: 'express',
+      express_sn: 'SF1234567',
+      express_info: '',
+      cost_money: '35',
+      delivery_money: '0',
+    })
     expect(h.feedback.modals.at(-1)).toMatchObject({ title: '下单成功', content: '下单记录成功!' })
     expect(otherOrdersOf(h.store).at(-1)).toMatchObject({ dotype: 'express', member_id: SEED_MEMBERS.shipper })
     expect(h.router.top()!.route).toBe('pages/yundan/user/other_order')
@@ -111,7 +130,13 @@ describe('editing', () => {
     await h.open(`${ROUTE}?act=edit&dotype=car&order_id=${id}`)
     expect(h.router.titleOf(h.router.top()!)).toBe('编辑订单')
     expect(footerText(h)).toBe('编辑信息')
-    expect(form(h).data).toMatchObject({ id, car_info: '鲁A12345', order_remarks: '已收定金', freight_money: 800, huowu_img: 'https://t/voucher.png' })
+    expect(form(h).data).toMatchObject({
+      id,
+      car_info: '鲁A12345',
+      order_remarks: '已收定金',
+      freight_money: 800,
+      huowu_img: 'https://t/voucher.png',
+    })
     h.feedback.modalAnswers.push(false)
     await submit(h)
     expect(h.lastRequest('tmk:order/add_other')!.fields).toMatchObject({ id: String(id), order_remarks: '已收定金' })

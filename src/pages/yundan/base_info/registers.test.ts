@@ -41,7 +41,14 @@ const KINDS = [
     addTitle: '添加车辆',
     editTitle: '编辑车辆',
     fill: { contact: '周师傅', telephone: '13100002222', car_number: '鲁B00001' },
-    posted: { id: '0', contact: '周师傅', telephone: '13100002222', car_type: '', car_number: '鲁B00001', car_info: '自有车辆' },
+    posted: {
+      id: '0',
+      contact: '周师傅',
+      telephone: '13100002222',
+      car_type: '',
+      car_number: '鲁B00001',
+      car_info: '自有车辆',
+    },
     edited: { id: '42', car_type: '厢式货车', car_info: '合作车辆' },
   },
   {
@@ -63,9 +70,12 @@ const KINDS = [
 ] as const
 
 describe.each(KINDS)('the $kind register list', (k) => {
-  it('lists the member\'s entries on every show, searching as the text changes', async () => {
+  it("lists the member's entries on every show, searching as the text changes", async () => {
     const { h } = await open(`/pages/yundan/base_info/${k.kind}`)
-    expect(h.lastRequest(`tmk:index/${k.kind}`)).toMatchObject({ method: 'GET', fields: { title: '', page: '1', limit: '1000' } })
+    expect(h.lastRequest(`tmk:index/${k.kind}`)).toMatchObject({
+      method: 'GET',
+      fields: { title: '', page: '1', limit: '1000' },
+    })
     expect(tags(h)).toEqual(k.tags)
     if (k.who) expect(cards(h)[0].querySelector('.zv-register-list__who')!.textContent).toBe(k.who)
     else expect(cards(h)[0].querySelector('.zv-register-list__who')).toBeNull()
@@ -128,7 +138,10 @@ describe.each(KINDS)('the $kind register form', (k) => {
   it('an edited entry posts back the stored fields the form does not show', async () => {
     const h = await openFromList(`?id=${k.firstId}`)
     expect(h.router.titleOf(h.router.top()!)).toBe(k.editTitle)
-    expect(h.lastRequest(`tmk:index/${k.kind}_info`)).toMatchObject({ method: 'GET', fields: { [k.idField]: k.firstId } })
+    expect(h.lastRequest(`tmk:index/${k.kind}_info`)).toMatchObject({
+      method: 'GET',
+      fields: { [k.idField]: k.firstId },
+    })
     await tap(h, '.zv-register-form__save')
     expect(h.lastRequest(`tmk:index/${k.kind}_save`)!.fields).toMatchObject(k.edited)
     expect(h.toasts()).toEqual(['编辑成功'])
@@ -153,7 +166,9 @@ describe.each(KINDS)('the $kind register form', (k) => {
     expect(h.toasts()).toEqual([msg])
     expect(h.router.top()!.route).toBe(`pages/yundan/base_info/${k.kind}_add`)
     const last = Object.keys(k.fill).at(-1)!
-    expect(h.page().querySelector<HTMLInputElement>(`.zv-register-form__input--${last}`)!.value).toBe(Object.values(k.fill).at(-1))
+    expect(h.page().querySelector<HTMLInputElement>(`.zv-register-form__input--${last}`)!.value).toBe(
+      Object.values(k.fill).at(-1),
+    )
   })
 })
 

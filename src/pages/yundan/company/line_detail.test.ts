@@ -14,13 +14,27 @@ const badges = (h: H) => [...h.page().querySelectorAll('.zv-waybill-timeline__ba
 const buttons = (h: H) => [...h.page().querySelectorAll('.zv-waybill-timeline__btn')].map((e) => e.textContent)
 const statusOf = (h: H, id: number) => waybillsOf(h.store).find((w) => w.id === id)!.line_order_status
 
-const base = { id: 9, order_sn: 'T9', order_status: '', create_time: '2026-01-01 10:00:00', admin_name: '张三', goods_info: [], car_list: [[]] } as unknown as Waybill
+const base = {
+  id: 9,
+  order_sn: 'T9',
+  order_status: '',
+  create_time: '2026-01-01 10:00:00',
+  admin_name: '张三',
+  goods_info: [],
+  car_list: [[]],
+} as unknown as Waybill
 
 describe('the status timeline and its buttons', () => {
   it.each([
     [10, '送货上门', {}, ['待发车', '已开单'], ['立即装发车']],
     [20, '送货上门', {}, ['待到站', '已发车', '已开单'], ['到站接车']],
-    [30, '送货上门', { cooperate_company_id: 5, base_cooperate_company_info_json: { title: '速通', phone: '1' } }, ['待配送', '已到站', '已发车', '已开单'], ['指定配送员', 'Tollmark中转物流', '指定中转物流']],
+    [
+      30,
+      '送货上门',
+      { cooperate_company_id: 5, base_cooperate_company_info_json: { title: '速通', phone: '1' } },
+      ['待配送', '已到站', '已发车', '已开单'],
+      ['指定配送员', 'Tollmark中转物流', '指定中转物流'],
+    ],
     [30, '上门自提', {}, ['待配送', '已到站', '已发车', '已开单'], ['收货确认', 'Tollmark中转物流', '指定中转物流']],
     [40, '送货上门', {}, ['配送中', '已到站', '已发车', '已开单'], ['收货确认']],
     [200, '送货上门', {}, ['已完成', '已配送', '已到站', '已发车', '已开单'], []],
@@ -32,16 +46,24 @@ describe('the status timeline and its buttons', () => {
   })
 
   it('puts the designated partner line after 收货确认 and drops it without a partner', () => {
-    const w = { ...base, order_status_num: 30, delivery_type: '上门自提', cooperate_company_id: 5, base_cooperate_company_info_json: { title: '速通', phone: '021' } } as Waybill
+    const w = {
+      ...base,
+      order_status_num: 30,
+      delivery_type: '上门自提',
+      cooperate_company_id: 5,
+      base_cooperate_company_info_json: { title: '速通', phone: '021' },
+    } as Waybill
     const items = timeline(w, 'company')[0]!.items
     expect(items[1]).toEqual({ note: '货物指定中转物流：速通，联系电话：021' })
     expect(timeline({ ...w, cooperate_company_id: 0 }, 'company')[0]!.items.some((i) => 'note' in i)).toBe(false)
   })
 
-  it('puts a voided waybill\'s entry above all others, with its time formatted', () => {
+  it("puts a voided waybill's entry above all others, with its time formatted", () => {
     const rows = timeline({ ...base, order_status_num: 10, del: 1, del_time: 0 } as Waybill, 'company')
     expect(rows.map((r) => r.badge)).toEqual(['已作废', '待发车', '已开单'])
-    expect(timeline({ ...base, order_status_num: 10, del: 1, del_time: 1700000000 } as Waybill, 'company')[0]!.lines[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 运单已作废$/)
+    expect(
+      timeline({ ...base, order_status_num: 10, del: 1, del_time: 1700000000 } as Waybill, 'company')[0]!.lines[0],
+    ).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 运单已作废$/)
   })
 })
 
@@ -72,7 +94,13 @@ describe('the page', () => {
 
   it('departs with two chips; deselecting the first leaves the second; a success reloads and clears the remarks', async () => {
     const { h, token } = await staffHarness()
-    vehiclesOf(h.store).save(SEED_MEMBERS.owner, 0, { contact: '钱师傅', telephone: '13500000000', car_type: '', car_number: '鲁A99999', car_info: '自有车辆' })
+    vehiclesOf(h.store).save(SEED_MEMBERS.owner, 0, {
+      contact: '钱师傅',
+      telephone: '13500000000',
+      car_type: '',
+      car_number: '鲁A99999',
+      car_info: '自有车辆',
+    })
     const id = await waybillAt(h, token, 10)
     await h.open(`${ROUTE}?id=${id}`)
     await tapText(h, '.zv-waybill-timeline__btn', '立即装发车')
@@ -87,16 +115,29 @@ describe('the page', () => {
     h.vm().submitObj.order_remarks = '轻放'
     await tapText(h, '.zv-action-popup__submit', '立即装发车')
     const sent = h.lastRequest('tmk:index/do_order')!.fields
-    expect(sent).toMatchObject({ id: String(id), order_id: String(id), do_type: 'entrucking', car_id: '43', car_name: '鲁A88888', order_remarks: '轻放', is_hide: '0', is_hide_name: '客服记录', order_money: '' })
+    expect(sent).toMatchObject({
+      id: String(id),
+      order_id: String(id),
+      do_type: 'entrucking',
+      car_id: '43',
+      car_name: '鲁A88888',
+      order_remarks: '轻放',
+      is_hide: '0',
+      is_hide_name: '客服记录',
+      order_money: '',
+    })
     expect(sent).not.toHaveProperty('ids')
     expect(sent).not.toHaveProperty('is_hide_id')
     expect(statusOf(h, id)).toBe(20)
     expect(h.requestsTo('tmk:index/line_detail')).toHaveLength(2)
-    expect(h.vm()).toMatchObject({ showPopup: false, submitObj: { order_remarks: '', img_list: '', car_name: '鲁A88888' } })
+    expect(h.vm()).toMatchObject({
+      showPopup: false,
+      submitObj: { order_remarks: '', img_list: '', car_name: '鲁A88888' },
+    })
     expect(badges(h)).toEqual(['待到站', '已发车', '已开单'])
   })
 
-  it('keeps each action\'s fee: a delivery fee is never posted as the transit fee', async () => {
+  it("keeps each action's fee: a delivery fee is never posted as the transit fee", async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 30)
     await h.open(`${ROUTE}?id=${id}`)
@@ -114,7 +155,7 @@ describe('the page', () => {
     expect(statusOf(h, id)).toBe(100)
   })
 
-  it('assigns a delivery man with his fee and then shows the QR picture fetched with the member\'s headers', async () => {
+  it("assigns a delivery man with his fee and then shows the QR picture fetched with the member's headers", async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 30)
     await h.open(`${ROUTE}?id=${id}`)
@@ -124,7 +165,11 @@ describe('the page', () => {
     Object.assign(h.vm().submitObj, { deliveryman_id: 61, deliveryman_name: '陈师傅' })
     h.vm().fees.deliveryman = '15'
     await tapText(h, '.zv-action-popup__submit', '立即开始配送')
-    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({ do_type: 'deliveryman', deliveryman_id: '61', order_money: '15' })
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({
+      do_type: 'deliveryman',
+      deliveryman_id: '61',
+      order_money: '15',
+    })
     expect(statusOf(h, id)).toBe(40)
     const dl = h.device.download as SimDownload
     expect(dl.urls.at(-1)).toMatch(new RegExp(`/tmk/tmkapi/Qrcodeurl/deliveryman\\?id=${id}$`))
@@ -155,7 +200,7 @@ describe('the page', () => {
     expect(h.requestsTo('tmk:index/do_order')).toHaveLength(0)
   })
 
-  it('adds a progress record with its record type and shows the logs\' notices', async () => {
+  it("adds a progress record with its record type and shows the logs' notices", async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 10)
     await h.open(`${ROUTE}?id=${id}`)
@@ -165,9 +210,17 @@ describe('the page', () => {
     expect(h.page().textContent).toContain('暂无运单异常数据')
     await tapText(h, '.zv-company-waybill__tab', '运单记录')
     await tapText(h, '.zv-company-waybill__log-btn', '手动新增运单记录')
-    Object.assign(h.vm().submitObj, { is_hide_id: 1, is_hide_name: '用户可见（运单轨迹记录）', order_remarks: '已电话联系收货人' })
+    Object.assign(h.vm().submitObj, {
+      is_hide_id: 1,
+      is_hide_name: '用户可见（运单轨迹记录）',
+      order_remarks: '已电话联系收货人',
+    })
     await tapText(h, '.zv-action-popup__submit', '添加客服记录')
-    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({ do_type: 'orderlog', is_hide_id: '1', is_hide: '0' })
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({
+      do_type: 'orderlog',
+      is_hide_id: '1',
+      is_hide: '0',
+    })
     expect(h.page().querySelector('.zv-log-steps__content')!.textContent).toBe('已电话联系收货人')
   })
 })

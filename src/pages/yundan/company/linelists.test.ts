@@ -5,7 +5,9 @@ import { callHook } from '@/platform/router'
 import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/linelists'
-const cards = (h: Awaited<ReturnType<typeof staffHarness>>['h']) => [...h.page().querySelectorAll<HTMLElement>('.zv-linelists__card')]
+const cards = (h: Awaited<ReturnType<typeof staffHarness>>['h']) => [
+  ...h.page().querySelectorAll<HTMLElement>('.zv-linelists__card'),
+]
 
 describe('the list and its tabs', () => {
   it('opens on 全部 with the tab strip and pages of 15; scrolling appends; the end stops asking', async () => {
@@ -26,14 +28,17 @@ describe('the list and its tabs', () => {
     expect(h.requestsTo('tmk:index/linelists').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   })
 
-  it.each(['30', '900'])('opened with line_order_status %s sends it, shows no strip and no selection', async (status) => {
-    const { h, token } = await staffHarness()
-    await waybillAt(h, token, 30)
-    await h.open(`${ROUTE}?line_order_status=${status}`)
-    expect(h.lastRequest('tmk:index/linelists')!.fields.line_order_status).toBe(status)
-    expect(h.page().querySelector('.zv-linelists__tabs')).toBeNull()
-    expect(h.page().querySelector('.zv-linelists__check')).toBeNull()
-  })
+  it.each(['30', '900'])(
+    'opened with line_order_status %s sends it, shows no strip and no selection',
+    async (status) => {
+      const { h, token } = await staffHarness()
+      await waybillAt(h, token, 30)
+      await h.open(`${ROUTE}?line_order_status=${status}`)
+      expect(h.lastRequest('tmk:index/linelists')!.fields.line_order_status).toBe(status)
+      expect(h.page().querySelector('.zv-linelists__tabs')).toBeNull()
+      expect(h.page().querySelector('.zv-linelists__check')).toBeNull()
+    },
+  )
 
   it('shows the card: totals without 返款, 【刚刚】 up to 600 seconds, and the empty notice', async () => {
     const { h, token } = await staffHarness()
@@ -42,8 +47,29 @@ describe('the list and its tabs', () => {
     await waybillAt(h, token, 20)
     h.override('tmk:index/linelists', (form: Record<string, string>) => {
       if (form.page !== '1') return { code: 200, data: [] }
-      const row = { id: 5, order_sn: 'T1', order_status: '待到站', order_status_num: 20, freight_money: 100, delivery_money: '20', pick_money: '10', transfer_money: '5', back_money: 50, goods_info: [], create_time: '2026-01-01 10:00:00', car_info: '鲁A88888' }
-      return { code: 200, data: { lists: [{ ...row, time_to_now: 600 }, { ...row, id: 6, time_to_now: 601 }] } }
+      const row = {
+        id: 5,
+        order_sn: 'T1',
+        order_status: '待到站',
+        order_status_num: 20,
+        freight_money: 100,
+        delivery_money: '20',
+        pick_money: '10',
+        transfer_money: '5',
+        back_money: 50,
+        goods_info: [],
+        create_time: '2026-01-01 10:00:00',
+        car_info: '鲁A88888',
+      }
+      return {
+        code: 200,
+        data: {
+          lists: [
+            { ...row, time_to_now: 600 },
+            { ...row, id: 6, time_to_now: 601 },
+          ],
+        },
+      }
     })
     await h.open(ROUTE)
     const [a, b] = cards(h)
@@ -78,7 +104,9 @@ describe('batch selection and actions', () => {
     expect(byText(h, '.zv-linelists__batch', '合计3单 立即装发车')).toBeTruthy()
     await tapText(h, '.zv-linelists__batch', '合计3单')
     expect(h.page().querySelectorAll('.zv-action-popup__goods-line')).toHaveLength(3)
-    expect(h.page().querySelector('.zv-action-popup__goods-line')!.textContent).toBe('普货 包装：纸箱 件数：1 重量：1 体积：')
+    expect(h.page().querySelector('.zv-action-popup__goods-line')!.textContent).toBe(
+      '普货 包装：纸箱 件数：1 重量：1 体积：',
+    )
     await tapText(h, '.zv-action-popup__submit', '立即装发车')
     expect(h.lastToast()).toBe('请选择车辆信息')
     expect(h.requestsTo('tmk:index/do_order')).toHaveLength(0)
@@ -86,7 +114,16 @@ describe('batch selection and actions', () => {
     await tapText(h, '.zv-action-popup__submit', '立即装发车')
     const sent = h.lastRequest('tmk:index/do_order')!.fields
     const joined = [...ids].reverse().join(',')
-    expect(sent).toMatchObject({ ids: joined, order_ids: joined, do_type: 'entrucking', car_id: '43', car_name: '鲁A88888', button_text: '立即装发车', is_hide: '0', is_hide_name: '客服记录' })
+    expect(sent).toMatchObject({
+      ids: joined,
+      order_ids: joined,
+      do_type: 'entrucking',
+      car_id: '43',
+      car_name: '鲁A88888',
+      button_text: '立即装发车',
+      is_hide: '0',
+      is_hide_name: '客服记录',
+    })
     expect(sent).not.toHaveProperty('id')
     expect(sent).not.toHaveProperty('order_money')
     expect(waybillsOf(h.store).map((w) => w.line_order_status)).toEqual([20, 20, 20])
@@ -109,7 +146,7 @@ describe('batch selection and actions', () => {
   it.each([
     ['到站配送', true, '40'],
     ['继续接车', false, '20'],
-  ])('after a batch arrival the modal\'s %s reloads with the filter %s', async (_b, confirm, status) => {
+  ])("after a batch arrival the modal's %s reloads with the filter %s", async (_b, confirm, status) => {
     const { h, token } = await staffHarness()
     await waybillAt(h, token, 20)
     await waybillAt(h, token, 20)
@@ -119,7 +156,12 @@ describe('batch selection and actions', () => {
     await h.settle()
     await tapText(h, '.zv-linelists__batch', '合计2单 到站接车')
     await tapText(h, '.zv-action-popup__submit', '立即到站接车')
-    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '运单接车成功', content: '运单已经接车成功，您可以继续以下操作', cancelText: '继续接车', confirmText: '到站配送' })
+    expect(h.feedback.modals.at(-1)).toMatchObject({
+      title: '运单接车成功',
+      content: '运单已经接车成功，您可以继续以下操作',
+      cancelText: '继续接车',
+      confirmText: '到站配送',
+    })
     expect(h.lastRequest('tmk:index/linelists')!.fields).toMatchObject({ page: '1', line_order_status: status })
     expect(waybillsOf(h.store).map((w) => w.line_order_status)).toEqual([30, 30])
   })
@@ -136,6 +178,10 @@ describe('batch selection and actions', () => {
     h.vm().submitObj.order_remarks = '先走'
     await tapText(h, '.zv-action-popup__submit', '立即装发车')
     expect(h.lastToast()).toBe('车辆已满载')
-    expect(h.vm()).toMatchObject({ showPopup: true, chosen_ids: [expect.anything()], submitObj: { order_remarks: '先走', car_name: '鲁A88888' } })
+    expect(h.vm()).toMatchObject({
+      showPopup: true,
+      chosen_ids: [expect.anything()],
+      submitObj: { order_remarks: '先走', car_name: '鲁A88888' },
+    })
   })
 })

@@ -9,20 +9,52 @@ import { staffHarness } from '@test/waybillKit'
 const ROUTE = '/pages/yundan/company/onlineenquirylists'
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlineenquirylists__card')]
 const ROW = {
-  id: 12, consigners_name: '王建国', consigners_mobile: '13605310003', consigners_address: '济南', consigners_city: '济南市', consignee_name: '赵强', consignee_mobile: '139', consignee_address: '北京', consignee_city: '北京市',
-  order_end_city: '上海市', goods_info: [{ name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 }, { name: '家电', package: '木箱', goods_num: 5, weight: 2, volume: 4 }], pickup_type: '自送', delivery_type: '自提', create_time: '2026-01-01 10:00:00', time_to_now: 600,
+  id: 12,
+  consigners_name: '王建国',
+  consigners_mobile: '13605310003',
+  consigners_address: '济南',
+  consigners_city: '济南市',
+  consignee_name: '赵强',
+  consignee_mobile: '139',
+  consignee_address: '北京',
+  consignee_city: '北京市',
+  order_end_city: '上海市',
+  goods_info: [
+    { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
+    { name: '家电', package: '木箱', goods_num: 5, weight: 2, volume: 4 },
+  ],
+  pickup_type: '自送',
+  delivery_type: '自提',
+  create_time: '2026-01-01 10:00:00',
+  time_to_now: 600,
 }
-const serve = (h: Harness, rows: Record<string, unknown>[]) => h.override('tmk:index/onlineenquirylists', (form: Record<string, string>) => (form.page === '1' ? { code: 200, data: { lists: rows.map((r) => ({ ...ROW, ...r })) } } : { code: 200, data: [] }))
+const serve = (h: Harness, rows: Record<string, unknown>[]) =>
+  h.override('tmk:index/onlineenquirylists', (form: Record<string, string>) =>
+    form.page === '1' ? { code: 200, data: { lists: rows.map((r) => ({ ...ROW, ...r })) } } : { code: 200, data: [] },
+  )
 
-describe('the company\'s enquiries', () => {
-  it('asks page 1 with the empty filter, shows each goods line\'s four lines and 【刚刚】 up to 600 seconds', async () => {
+describe("the company's enquiries", () => {
+  it("asks page 1 with the empty filter, shows each goods line's four lines and 【刚刚】 up to 600 seconds", async () => {
     const { h } = await staffHarness()
     serve(h, [{}, { id: 13, time_to_now: 601 }])
     await h.open(ROUTE)
-    expect(h.lastRequest('tmk:index/onlineenquirylists')!.fields).toEqual({ page: '1', limit: '15', line_order_status: '' })
+    expect(h.lastRequest('tmk:index/onlineenquirylists')!.fields).toEqual({
+      page: '1',
+      limit: '15',
+      line_order_status: '',
+    })
     const [a, b] = cards(h)
     const lines = [...a!.querySelectorAll('.zv-onlineenquirylists__line')].map((l) => l.textContent)
-    expect(lines.slice(0, 8)).toEqual(['货物信息：普货 包装：纸箱', '货物件数：2件', '货物重量：1 吨', '货物体积：3 方', '货物信息：家电 包装：木箱', '货物件数：5件', '货物重量：2 吨', '货物体积：4 方'])
+    expect(lines.slice(0, 8)).toEqual([
+      '货物信息：普货 包装：纸箱',
+      '货物件数：2件',
+      '货物重量：1 吨',
+      '货物体积：3 方',
+      '货物信息：家电 包装：木箱',
+      '货物件数：5件',
+      '货物重量：2 吨',
+      '货物体积：4 方',
+    ])
     expect(a!.textContent).toContain('询价时间：2026-01-01 10:00:00 【刚刚】')
     expect(b!.textContent).not.toContain('【刚刚】')
     expect(a!.querySelector('.van-button')).toBeNull()

@@ -7,7 +7,19 @@ import { callHook } from '@/platform/router'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
-const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+const ONLINE_ORDER = {
+  type: 1,
+  line_id: 2,
+  cid: 1,
+  order_end_city: 310115,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  freight_money: '80',
+}
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlinelists__card')]
 const buttons = (card: HTMLElement) => [...card.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
 
@@ -15,18 +27,50 @@ async function place(h: Harness, count = 1) {
   const token = h.standin.store.signIn(SEED_MEMBERS.shipper)
   const body = new URLSearchParams(Object.entries(ONLINE_ORDER).map(([k, v]) => [k, String(v)])).toString()
   for (let i = 0; i < count; i++) {
-    await h.standin.app.fetch(new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    await h.standin.app.fetch(
+      new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
   }
   return onlineOrdersOf(h.store).map((o) => o.id)
 }
 
 const ROW = {
-  id: 5, order_sn: 'W1', order_status: '待接单', order_status_num: 10, is_api_order: 0, other_sn: 'CMM-9', line_cid: 7, order_line_id: 88,
-  consigners_name: '王建国', consigners_mobile: '13605310003', consigners_address: '济南', consigners_city: '济南市', consignee_name: '赵强', consignee_mobile: '139', consignee_address: '北京', consignee_city: '北京市',
-  order_end_city: '上海市', goods_info: [{ name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 }], pickup_type: '自送', delivery_type: '自提', pay_type: '现付',
-  freight_money: '80', delivery_money: '20', pick_money: '10', coupons_money: '0', create_time: '2026-01-01 10:00:00', time_to_now: 9999,
+  id: 5,
+  order_sn: 'W1',
+  order_status: '待接单',
+  order_status_num: 10,
+  is_api_order: 0,
+  other_sn: 'CMM-9',
+  line_cid: 7,
+  order_line_id: 88,
+  consigners_name: '王建国',
+  consigners_mobile: '13605310003',
+  consigners_address: '济南',
+  consigners_city: '济南市',
+  consignee_name: '赵强',
+  consignee_mobile: '139',
+  consignee_address: '北京',
+  consignee_city: '北京市',
+  order_end_city: '上海市',
+  goods_info: [{ name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 }],
+  pickup_type: '自送',
+  delivery_type: '自提',
+  pay_type: '现付',
+  freight_money: '80',
+  delivery_money: '20',
+  pick_money: '10',
+  coupons_money: '0',
+  create_time: '2026-01-01 10:00:00',
+  time_to_now: 9999,
 }
-const serve = (h: Harness, rows: Record<string, unknown>[]) => h.override('tmk:index/onlinelists', (form: Record<string, string>) => (form.page === '1' ? { code: 200, data: { lists: rows.map((r) => ({ ...ROW, ...r })) } } : { code: 200, data: [] }))
+const serve = (h: Harness, rows: Record<string, unknown>[]) =>
+  h.override('tmk:index/onlinelists', (form: Record<string, string>) =>
+    form.page === '1' ? { code: 200, data: { lists: rows.map((r) => ({ ...ROW, ...r })) } } : { code: 200, data: [] },
+  )
 
 describe('the list rule', () => {
   it('pages of 15 from the stand-in; scrolling appends; an empty answer ends the paging', async () => {
@@ -34,7 +78,11 @@ describe('the list rule', () => {
     await place(h, 16)
     await h.open(ROUTE)
     expect(h.lastRequest('tmk:index/onlinelists')!.fields).toEqual({ page: '1', limit: '15', line_order_status: '' })
-    expect([...h.page().querySelectorAll('.zv-onlinelists__tab')].map((t) => t.textContent)).toEqual(['全部', '待接单', '已接单'])
+    expect([...h.page().querySelectorAll('.zv-onlinelists__tab')].map((t) => t.textContent)).toEqual([
+      '全部',
+      '待接单',
+      '已接单',
+    ])
     expect(cards(h)).toHaveLength(15)
     for (let i = 0; i < 3; i++) {
       callHook(h.vm(), 'onReachBottom')
@@ -125,7 +173,7 @@ describe('the card', () => {
     byText(h, '.zv-onlinelists__link', '复制').click()
     await h.settle()
     expect(h.toasts()).toContain('复制成功')
-    byText(h, ".zv-order-parties__link", "电话回拨").click()
+    byText(h, '.zv-order-parties__link', '电话回拨').click()
     await h.settle()
     expect((h.device.phone as unknown as { calls: string[] }).calls.at(-1)).toBe('13605310003')
   })
@@ -146,8 +194,16 @@ describe('an order the carrier keeps in an outside system', () => {
   it('its number is entered through the modal: a refusal keeps the modal and its text; a saved one accepts the order and 查看运单 opens the lookup', async () => {
     const { h } = await staffHarness()
     const token = h.standin.store.signIn(SEED_MEMBERS.shipper)
-    const body = new URLSearchParams(Object.entries({ ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }).map(([k, v]) => [k, String(v)])).toString()
-    await h.standin.app.fetch(new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    const body = new URLSearchParams(
+      Object.entries({ ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }).map(([k, v]) => [k, String(v)]),
+    ).toString()
+    await h.standin.app.fetch(
+      new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
     const id = onlineOrdersOf(h.store)[0]!.id
     await h.open(ROUTE)
     expect(buttons(cards(h)[0]!)).toEqual(['填写蓝桥运单号'])

@@ -19,9 +19,12 @@ async function delivering() {
 
 const statusOf = (h: H, id: number) => waybillsOf(h.store).find((w) => w.id === id)!.line_order_status
 const base = { id: 'c', order_sn: 'T', create_time: 't', goods_info: [], car_list: [[]] } as unknown as Waybill
-const buttonsOf = (w: Partial<Waybill>) => timeline({ ...base, ...w } as Waybill, 'deliveryman').flatMap((r) => r.items.flatMap((i) => ('button' in i ? [i.button.text] : [])))
+const buttonsOf = (w: Partial<Waybill>) =>
+  timeline({ ...base, ...w } as Waybill, 'deliveryman').flatMap((r) =>
+    r.items.flatMap((i) => ('button' in i ? [i.button.text] : [])),
+  )
 
-describe('the delivery man\'s timeline', () => {
+describe("the delivery man's timeline", () => {
   it.each([
     [30, '上门自提', []],
     [30, '送货上门', ['收货确认', '指定配送员', '指定中转物流']],
@@ -32,7 +35,11 @@ describe('the delivery man\'s timeline', () => {
   })
 
   it('a transferred waybill shows no delivery row', () => {
-    expect(timeline({ ...base, order_status_num: 100, delivery_type: '送货上门' } as Waybill, 'deliveryman').map((r) => r.badge)).toEqual(['已中转', '已到站', '已发车', '已开单'])
+    expect(
+      timeline({ ...base, order_status_num: 100, delivery_type: '送货上门' } as Waybill, 'deliveryman').map(
+        (r) => r.badge,
+      ),
+    ).toEqual(['已中转', '已到站', '已发车', '已开单'])
   })
 })
 
@@ -52,7 +59,13 @@ describe('the page', () => {
     await h.open(`${ROUTE}?id=${code}`)
     await tapText(h, '.zv-waybill-timeline__btn', '收货确认')
     await tapText(h, '.zv-action-popup__submit', '确定收货完成')
-    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({ id: code, order_id: code, deliveryman_log_id: code, do_type: 'confirmreceipt', car_id: '0' })
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({
+      id: code,
+      order_id: code,
+      deliveryman_log_id: code,
+      do_type: 'confirmreceipt',
+      car_id: '0',
+    })
     expect(statusOf(h, id)).toBe(200)
     expect(h.requestsTo('tmk:index/line_detail')).toHaveLength(2)
     expect(h.page().querySelector('.zv-waybill-timeline__badge')!.textContent).toBe('已完成')
@@ -95,7 +108,13 @@ describe('the page', () => {
     await h.open(`${ROUTE}?id=${code}`)
     await tapText(h, '.zv-waybill-timeline__btn', '收货确认')
     const image = h.device.image as SimImage
-    const png = () => [{ path: 'sim://a', file: new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'a.png', { type: 'image/png' }), name: 'a.png' }]
+    const png = () => [
+      {
+        path: 'sim://a',
+        file: new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'a.png', { type: 'image/png' }),
+        name: 'a.png',
+      },
+    ]
     for (let i = 0; i < 6; i++) {
       image.picks.push(png())
       h.page().querySelector<HTMLElement>('.gallery__tile--add, .zv-action-popup .gallery__tile:last-child')!.click()

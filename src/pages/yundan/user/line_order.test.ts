@@ -20,9 +20,10 @@ async function shipperWith(count: number, status = 10) {
   return h
 }
 
-const pages = (h: Harness) => h.requestsTo('tmk:index/mylinelists').map((r) => `${r.fields.line_order_status}:${r.fields.page}`)
+const pages = (h: Harness) =>
+  h.requestsTo('tmk:index/mylinelists').map((r) => `${r.fields.line_order_status}:${r.fields.page}`)
 
-describe('the shipper\'s waybill list', () => {
+describe("the shipper's waybill list", () => {
   it('shows page 1 of its own waybills; scrolling appends until an empty page; a return shows page 1 again, not twice', async () => {
     const h = await shipperWith(16)
     await h.open(LIST)
@@ -53,7 +54,14 @@ describe('the shipper\'s waybill list', () => {
     callHook(h.vm(), 'onReachBottom')
     await h.settle()
     expect(pages(h)).toEqual([':1', ':2'])
-    expect(h.all('.zv-list-tabs__tab').map((t) => t.textContent)).toEqual(['全部', '待发车', '待到站', '待配送', '配送中', '已完成'])
+    expect(h.all('.zv-list-tabs__tab').map((t) => t.textContent)).toEqual([
+      '全部',
+      '待发车',
+      '待到站',
+      '待配送',
+      '配送中',
+      '已完成',
+    ])
     await h.tap('已完成')
     expect(pages(h).at(-1)).toBe('200:1')
     expect(cards(h)).toHaveLength(0)
@@ -62,7 +70,7 @@ describe('the shipper\'s waybill list', () => {
     expect(cards(h)).toHaveLength(1)
   })
 
-  it('shows only the signed-in shipper\'s waybills', async () => {
+  it("shows only the signed-in shipper's waybills", async () => {
     const { h, token } = await staffHarness()
     await waybillAt(h, token, 10)
     h.signIn(SEED_MEMBERS.shipper)
@@ -80,8 +88,8 @@ describe('the shipper\'s waybill list', () => {
   })
 })
 
-describe('the shipper\'s waybill page', () => {
-  it('opens on 运输节点 with the waybill\'s steps, newest first and current; 运单详情 shows the parties, goods and fees', async () => {
+describe("the shipper's waybill page", () => {
+  it("opens on 运输节点 with the waybill's steps, newest first and current; 运单详情 shows the parties, goods and fees", async () => {
     const h = await shipperWith(1, 40)
     const id = waybillsOf(h.store)[0]!.id
     await h.open(`${INFO}?id=${id}`)
@@ -102,7 +110,10 @@ describe('the shipper\'s waybill page', () => {
   it('a waybill without company_detail shows no carrier block; a return reloads it', async () => {
     const h = await shipperWith(1)
     const w = waybillsOf(h.store)[0]!
-    h.override('tmk:index/myline_detail', { code: 200, data: { id: w.id, order_sn: 'T1', order_status: '待发车', order_status_num: 10, order_log: [] } })
+    h.override('tmk:index/myline_detail', {
+      code: 200,
+      data: { id: w.id, order_sn: 'T1', order_status: '待发车', order_status_num: 10, order_log: [] },
+    })
     await h.open(`${INFO}?id=${w.id}`)
     expect(h.page().querySelector('.zv-waybill-head__company')).toBeNull()
     await h.open('/pages/index/index')
@@ -112,7 +123,7 @@ describe('the shipper\'s waybill page', () => {
   })
 
   it.each([
-    ['another member\'s waybill', null],
+    ["another member's waybill", null],
     ['a text body', '<html>502</html>'],
   ])('%s says it did not load; the indicator comes down', async (_case, reply) => {
     const { h, token } = await staffHarness()

@@ -8,7 +8,19 @@ import { callHook } from '@/platform/router'
 
 const LIST = '/pages/yundan/user/online_order'
 const INFO = '/pages/yundan/user/online_orderinfo'
-const ONLINE_ORDER = { type: 1, line_id: 2, cid: 1, order_end_city: 310115, defaultAddressFromId: 11, defaultAddressToId: 21, huowu_type: '普货', pay_type: '现付', weight: '1', goods_num: 1, freight_money: '80' }
+const ONLINE_ORDER = {
+  type: 1,
+  line_id: 2,
+  cid: 1,
+  order_end_city: 310115,
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  huowu_type: '普货',
+  pay_type: '现付',
+  weight: '1',
+  goods_num: 1,
+  freight_money: '80',
+}
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-online-order__card')]
 const buttons = (root: Element) => [...root.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
 
@@ -17,14 +29,37 @@ async function shipper(count = 0) {
   const token = h.signIn(SEED_MEMBERS.shipper)
   const body = new URLSearchParams(Object.entries(ONLINE_ORDER).map(([k, v]) => [k, String(v)])).toString()
   for (let i = 0; i < count; i++) {
-    await h.standin.app.fetch(new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', token }, body }))
+    await h.standin.app.fetch(
+      new Request('http://127.0.0.1/tmk/index.php/tmkapi/order/add_online', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+        body,
+      }),
+    )
   }
   return h
 }
 
-const ROW = { id: 5, order_sn: 'W1', order_status: '待接单', order_status_num: 10, is_api_order: 0, order_line_id: 0, consigners_city: '济南市', consigners_name: '王', consignee_city: '北京市', consignee_name: '赵', create_time: '2026-01-01 10:00:00', goods_info: [], freight_money: '80', delivery_money: '20', pick_money: '10', coupons_money: '0' }
+const ROW = {
+  id: 5,
+  order_sn: 'W1',
+  order_status: '待接单',
+  order_status_num: 10,
+  is_api_order: 0,
+  order_line_id: 0,
+  consigners_city: '济南市',
+  consigners_name: '王',
+  consignee_city: '北京市',
+  consignee_name: '赵',
+  create_time: '2026-01-01 10:00:00',
+  goods_info: [],
+  freight_money: '80',
+  delivery_money: '20',
+  pick_money: '10',
+  coupons_money: '0',
+}
 
-describe('the shipper\'s list', () => {
+describe("the shipper's list", () => {
   it('pages of 15 from its own orders; scrolling appends until an empty answer; a return does not reload', async () => {
     const h = await shipper(16)
     await h.open(LIST)
@@ -50,7 +85,9 @@ describe('the shipper\'s list', () => {
     [{ order_status_num: 20, order_status: '已接单' }, ['查看订单'], '已接单'],
   ])('%o shows %o and the status %s', async (row, expected, status) => {
     const h = await shipper()
-    h.override('tmk:index/myonlinelists', (f: Record<string, string>) => (f.page === '1' ? { code: 200, data: { lists: [{ ...ROW, ...row }] } } : { code: 200, data: [] }))
+    h.override('tmk:index/myonlinelists', (f: Record<string, string>) =>
+      f.page === '1' ? { code: 200, data: { lists: [{ ...ROW, ...row }] } } : { code: 200, data: [] },
+    )
     await h.open(LIST)
     expect(buttons(cards(h)[0]!)).toEqual(expected)
     expect(cards(h)[0]!.querySelector('.zv-route-card__status')!.textContent).toBe(status)
@@ -59,14 +96,16 @@ describe('the shipper\'s list', () => {
   it('编辑订单 opens the online form to edit the order', async () => {
     const h = await shipper(1)
     await h.open(LIST)
-    ;[...h.page().querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent!.includes('编辑订单'))!.click()
+    ;[...h.page().querySelectorAll<HTMLElement>('.van-button')]
+      .find((b) => b.textContent!.includes('编辑订单'))!
+      .click()
     await h.settle()
     expect(h.routes().at(-1)).toBe('pages/yundan/add_order/add_online')
     expect(h.router.top()!.query).toEqual({ act: 'edit', order_id: String(onlineOrdersOf(h.store)[0]!.id) })
   })
 })
 
-describe('the shipper\'s order page', () => {
+describe("the shipper's order page", () => {
   it.each([
     [10, ['再来一单']],
     [20, ['再来一单', '查看运单']],

@@ -1,4 +1,11 @@
-import { BleError, listeners, type BleCharacteristic, type BleDevice, type BleService, type BluetoothService } from '../bluetooth'
+import {
+  BleError,
+  listeners,
+  type BleCharacteristic,
+  type BleDevice,
+  type BleService,
+  type BluetoothService,
+} from '../bluetooth'
 import { defineSimulated } from '../types'
 
 /** A printer the simulated phone can find, with what it offers. */
@@ -27,7 +34,14 @@ export type SimBluetooth = BluetoothService & {
   /** every byte written, in order */
   bytes(): Uint8Array
   /** a message to fail the next calls of that kind with; null lets them through */
-  fail: { adapter: string | null; discovery: string | null; connect: string | null; services: string | null; characteristics: string | null; write: string | null }
+  fail: {
+    adapter: string | null
+    discovery: string | null
+    connect: string | null
+    services: string | null
+    characteristics: string | null
+    write: string | null
+  }
   /** connections never answer (the driver's time-out decides) */
   hangConnect: boolean
   /** a found-device event, as the phone would send it */
@@ -88,7 +102,7 @@ export default defineSimulated('bluetooth', () => {
     bytes() {
       const all = new Uint8Array(sim.writes.reduce((n, w) => n + w.bytes.length, 0))
       let at = 0
-      for (const w of sim.writes) all.set(w.bytes, at), (at += w.bytes.length)
+      for (const w of sim.writes) (all.set(w.bytes, at), (at += w.bytes.length))
       return all
     },
     advertise: (devices) => void later().then(() => sim.discovering && found.emit(devices.map((d) => ({ ...d })))),

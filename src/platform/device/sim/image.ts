@@ -4,7 +4,10 @@ import { defineSimulated } from '../types'
 /** a small picture for demos and tests */
 export function samplePicture(name = 'photo.png'): ChosenImage {
   // 1×1 PNG
-  const bytes = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+  const bytes = Uint8Array.from(
+    atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+    (c) => c.charCodeAt(0),
+  )
   const file = new Blob([bytes], { type: 'image/png' })
   return { path: `sim://${name}`, file, name }
 }

@@ -6,7 +6,13 @@ import { config } from '../../../config'
 /** Like the real provider, a simulated payment that went through tells the main server so. */
 function notifyServer(request: { package: string; paySign: string }): Promise<unknown> {
   const body = new URLSearchParams({ package: request.package, paysign: request.paySign }).toString()
-  return platform.transport(config.httpOne + 'paysim/notify', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body }).catch(() => undefined)
+  return platform
+    .transport(config.httpOne + 'paysim/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+    .catch(() => undefined)
 }
 
 export default defineSimulated('payment', () => {
@@ -15,7 +21,8 @@ export default defineSimulated('payment', () => {
     outcome: 'ok',
     async requestPayment(request) {
       sim.calls.push(request)
-      if (sim.outcome !== 'ok') throw { errMsg: sim.outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
+      if (sim.outcome !== 'ok')
+        throw { errMsg: sim.outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
       await notifyServer(request)
       return { errMsg: 'requestPayment:ok' }
     },

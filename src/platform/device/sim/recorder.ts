@@ -5,7 +5,10 @@ import { defineSimulated } from '../types'
 export function silentMp3(frames = 4): Blob {
   const frame = new Uint8Array(432)
   frame.set([0xff, 0xf3, 0xa8, 0xc0])
-  return new Blob(Array.from({ length: frames }, () => frame), { type: 'audio/mpeg' })
+  return new Blob(
+    Array.from({ length: frames }, () => frame),
+    { type: 'audio/mpeg' },
+  )
 }
 
 export default defineSimulated('recorder', () => {
@@ -19,7 +22,11 @@ export default defineSimulated('recorder', () => {
     sim.recording = false
     sim.stops++
     count++
-    onStop(sim.fixture ? { tempFilePath: `_doc/recorder/sim-${count}.mp3`, file: sim.fixture } : { tempFilePath: '', file: null })
+    onStop(
+      sim.fixture
+        ? { tempFilePath: `_doc/recorder/sim-${count}.mp3`, file: sim.fixture }
+        : { tempFilePath: '', file: null },
+    )
   }
   const manager: Recorder = {
     async start(options) {

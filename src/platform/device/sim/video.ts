@@ -3,7 +3,12 @@ import { defineSimulated } from '../types'
 
 /** a short clip for demos and tests */
 export function sampleVideo(seconds = 8, name = 'clip.mp4'): ChosenVideo {
-  return { path: `sim://${name}`, file: new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'video/mp4' }), name, duration: seconds }
+  return {
+    path: `sim://${name}`,
+    file: new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], { type: 'video/mp4' }),
+    name,
+    duration: seconds,
+  }
 }
 
 export default defineSimulated('video', () => {

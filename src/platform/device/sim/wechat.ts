@@ -19,7 +19,8 @@ export default defineSimulated('wechat', () => {
     codes: [],
     async getUserProfile(options) {
       sim.asked.push({ ...options })
-      if (sim.refuse) throw Object.assign(new Error('getUserProfile:fail auth deny'), { errMsg: 'getUserProfile:fail auth deny' })
+      if (sim.refuse)
+        throw Object.assign(new Error('getUserProfile:fail auth deny'), { errMsg: 'getUserProfile:fail auth deny' })
       return { userInfo: { ...sim.profile } }
     },
     async login() {
@@ -34,7 +35,8 @@ export default defineSimulated('wechat', () => {
       return { iv, encryptedData: base64(JSON.stringify({ openId: sim.openid, ...sim.profile })) }
     },
     async getPhoneNumber() {
-      if (sim.refuse) throw Object.assign(new Error('getPhoneNumber:fail user deny'), { errMsg: 'getPhoneNumber:fail user deny' })
+      if (sim.refuse)
+        throw Object.assign(new Error('getPhoneNumber:fail user deny'), { errMsg: 'getPhoneNumber:fail user deny' })
       if (sim.broken) throw new NotAvailable('getPhoneNumber')
       return { iv: base64('zvk-sim-phone-iv'), encryptedData: base64(JSON.stringify({ phoneNumber: sim.phoneNumber })) }
     },

@@ -35,8 +35,12 @@ interface WebBluetooth {
 }
 
 /** Web Bluetooth; what it hears goes to the listeners the service keeps */
-export function webBluetooth(found: (devices: BleDevice[]) => void, values: (value: Uint8Array) => void): WebBluetoothCalls {
-  const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as (Navigator & { bluetooth?: WebBluetooth }) | undefined
+export function webBluetooth(
+  found: (devices: BleDevice[]) => void,
+  values: (value: Uint8Array) => void,
+): WebBluetoothCalls {
+  const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as
+    (Navigator & { bluetooth?: WebBluetooth }) | undefined
   const devices = new Map<string, WebDevice>()
   const services = new Map<string, WebService[]>()
   const heard = new WeakSet<WebCharacteristic>()
@@ -59,7 +63,8 @@ export function webBluetooth(found: (devices: BleDevice[]) => void, values: (val
   return {
     async openAdapter() {
       const bt = api('openBluetoothAdapter')
-      if (bt.getAvailability && !(await bt.getAvailability())) throw new BleError('openBluetoothAdapter:fail:not available')
+      if (bt.getAvailability && !(await bt.getAvailability()))
+        throw new BleError('openBluetoothAdapter:fail:not available')
       open = true
     },
     async closeAdapter() {
@@ -70,9 +75,11 @@ export function webBluetooth(found: (devices: BleDevice[]) => void, values: (val
       const bt = api('startBluetoothDevicesDiscovery')
       if (!open) throw new BleError('startBluetoothDevicesDiscovery:fail:not init')
       // the browser lists the devices in its own chooser and hands over the one picked
-      const picked = await bt.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES }).catch((e: unknown) => {
-        throw new BleError(`startBluetoothDevicesDiscovery:fail:${e instanceof Error ? e.message : String(e)}`)
-      })
+      const picked = await bt
+        .requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES })
+        .catch((e: unknown) => {
+          throw new BleError(`startBluetoothDevicesDiscovery:fail:${e instanceof Error ? e.message : String(e)}`)
+        })
       devices.set(picked.id, picked)
       queueMicrotask(() => found([{ deviceId: picked.id, name: picked.name ?? '', RSSI: 0 }]))
     },
@@ -88,7 +95,9 @@ export function webBluetooth(found: (devices: BleDevice[]) => void, values: (val
         const server = await Promise.race([d.gatt!.connect(), late])
         services.set(deviceId, await server.getPrimaryServices())
       } catch (e) {
-        throw e instanceof BleError ? e : new BleError(`createBLEConnection:fail:${e instanceof Error ? e.message : String(e)}`)
+        throw e instanceof BleError
+          ? e
+          : new BleError(`createBLEConnection:fail:${e instanceof Error ? e.message : String(e)}`)
       } finally {
         clearTimeout(timer)
       }
@@ -111,10 +120,12 @@ export function webBluetooth(found: (devices: BleDevice[]) => void, values: (val
     async notify(deviceId, serviceId, id, on) {
       const c = await characteristic('notifyBLECharacteristicValueChange', deviceId, serviceId, id)
       if (!on) return void (await c.stopNotifications())
-      if (!heard.has(c)) heard.add(c), c.addEventListener('characteristicvaluechanged', (e) => {
-        const v = e.target.value
-        if (v) values(new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength)))
-      })
+      if (!heard.has(c))
+        (heard.add(c),
+          c.addEventListener('characteristicvaluechanged', (e) => {
+            const v = e.target.value
+            if (v) values(new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength)))
+          }))
       await c.startNotifications()
     },
     async write(deviceId, serviceId, id, value) {

@@ -14,7 +14,10 @@ interface Session {
 const failText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /** The browser microphone through an audio graph; the mp3 encoder loads only when a recording starts. Its ends go to the handlers the service keeps. */
-export function webRecorder(onStop: (r: Recording) => void, onError: (e: RecorderError) => void): Pick<Recorder, 'start' | 'stop'> {
+export function webRecorder(
+  onStop: (r: Recording) => void,
+  onError: (e: RecorderError) => void,
+): Pick<Recorder, 'start' | 'stop'> {
   let session: Session | null = null
   let starting = false
   let stopWanted = false
@@ -51,7 +54,14 @@ export function webRecorder(onStop: (r: Recording) => void, onError: (e: Recorde
       void import('../mp3/encoder').catch(() => undefined)
       let stream: MediaStream
       try {
-        stream = await media.getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate, echoCancellation: true, noiseSuppression: true } })
+        stream = await media.getUserMedia({
+          audio: {
+            channelCount: options.numberOfChannels,
+            sampleRate: options.sampleRate,
+            echoCancellation: true,
+            noiseSuppression: true,
+          },
+        })
       } catch (e) {
         starting = false
         throw new Error(`start:fail ${failText(e)}`)
@@ -68,7 +78,15 @@ export function webRecorder(onStop: (r: Recording) => void, onError: (e: Recorde
       node.onaudioprocess = (e) => blocks.push(new Float32Array(e.inputBuffer.getChannelData(0)))
       source.connect(node)
       node.connect(ctx.destination)
-      const s: Session = { stream, ctx, source, node, blocks, options, timer: setTimeout(() => recorder.stop(), options.duration) }
+      const s: Session = {
+        stream,
+        ctx,
+        source,
+        node,
+        blocks,
+        options,
+        timer: setTimeout(() => recorder.stop(), options.duration),
+      }
       session = s
       starting = false
       stream.getAudioTracks()[0]?.addEventListener('ended', () => {

@@ -6,7 +6,20 @@ interface Detector {
 }
 type DetectorClass = new (options?: { formats?: string[] }) => Detector
 
-const FORMATS = ['qr_code', 'code_128', 'code_39', 'code_93', 'ean_13', 'ean_8', 'itf', 'codabar', 'upc_a', 'upc_e', 'data_matrix', 'pdf417']
+const FORMATS = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'code_93',
+  'ean_13',
+  'ean_8',
+  'itf',
+  'codabar',
+  'upc_a',
+  'upc_e',
+  'data_matrix',
+  'pdf417',
+]
 
 /** The browser's camera read by its BarcodeDetector, over the page with a cancel button. */
 export function webScan(): Promise<ScanResult> {
@@ -15,7 +28,10 @@ export function webScan(): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
     const overlay = document.createElement('div')
     overlay.className = 'zv-scan'
-    overlay.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center')
+    overlay.setAttribute(
+      'style',
+      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center',
+    )
     const video = document.createElement('video')
     video.setAttribute('playsinline', '')
     video.muted = true
@@ -23,7 +39,10 @@ export function webScan(): Promise<ScanResult> {
     const cancel = document.createElement('button')
     cancel.type = 'button'
     cancel.textContent = '取消'
-    cancel.setAttribute('style', 'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px')
+    cancel.setAttribute(
+      'style',
+      'margin-top:24px;padding:8px 32px;border:1px solid #fff;border-radius:20px;background:transparent;color:#fff;font-size:15px',
+    )
     overlay.append(video, cancel)
     document.body.appendChild(overlay)
 
@@ -68,7 +87,8 @@ export function webScan(): Promise<ScanResult> {
         void video.play().catch(() => undefined)
         void look()
       },
-      (e: unknown) => finish(() => reject(new ScanFailure(`scanCode:fail ${e instanceof Error ? e.message : 'camera'}`))),
+      (e: unknown) =>
+        finish(() => reject(new ScanFailure(`scanCode:fail ${e instanceof Error ? e.message : 'camera'}`))),
     )
   })
 }

@@ -42,7 +42,9 @@ export function companyRows<T, L extends T[] | null = T[]>(o: CompanyRowsOptions
     },
     methods: {
       load(paging = false) {
-        const asked = o.paged ? this.$totals.api(o.path, paging ? { page: this.page } : {}, '加载中') : this.$totals.api(o.path)
+        const asked = o.paged
+          ? this.$totals.api(o.path, paging ? { page: this.page } : {}, '加载中')
+          : this.$totals.api(o.path)
         asked.then(
           (body: unknown) => {
             const rows = listOf<T>(body)

@@ -87,7 +87,10 @@ export const orderForm = defineComponent({
     },
   },
   onLoad(query) {
-    sends.set(this, locked((kind: number) => this.send(kind)))
+    sends.set(
+      this,
+      locked((kind: number) => this.send(kind)),
+    )
     this.data = freshDraft(this.form_kind)
     this.token = sessionToken()
     if (!this.token || (this.form_kind === 'online' && !memberId())) this.isShowAuth = true
@@ -100,7 +103,8 @@ export const orderForm = defineComponent({
     this.initTitle()
     listen(this, 'fromaddress', (p) => this.takeAddress('consigners', p))
     listen(this, 'toaddress', (p) => this.takeAddress('consignee', p))
-    this.data.defaultAddressFromId = this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
+    this.data.defaultAddressFromId =
+      this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
     this.data.defaultAddressToId = storedAddressId('consignee', this.token)
     this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
@@ -138,7 +142,8 @@ export const orderForm = defineComponent({
         act: this.act,
         type_db: TYPE_DB[this.form_kind],
       }
-      if (this.form_kind === 'online') Object.assign(fields, { order_end_city: this.data.order_end_city, option_cid: this.data.option_cid })
+      if (this.form_kind === 'online')
+        Object.assign(fields, { order_end_city: this.data.order_end_city, option_cid: this.data.option_cid })
       return api('tmkapi/index', fields).then(
         (body) => {
           hideLoading()
@@ -170,7 +175,8 @@ export const orderForm = defineComponent({
       if (this.editing) {
         this.data.id = initorder.id
         for (const key of EDIT_LOADED[this.form_kind]) if (key in initorder) this.data[key] = initorder[key]
-        this.data.huowu_img = textOf(initorder.huowu_img) || (this.form_kind === 'online' ? config.goodsPlaceholder : this.data.huowu_img)
+        this.data.huowu_img =
+          textOf(initorder.huowu_img) || (this.form_kind === 'online' ? config.goodsPlaceholder : this.data.huowu_img)
         platform.router.setTitle('编辑订单')
       }
       this.tookLoad(initorder)
@@ -316,7 +322,9 @@ export const orderForm = defineComponent({
     },
     /** the success modal: "查看订单" (true) or "在下一单" (false) */
     placedModal(title: string, content: string): Promise<boolean> {
-      return platform.feedback.modal({ title, content, cancelText: '在下一单', confirmText: '查看订单' }).then((r) => r.confirm)
+      return platform.feedback
+        .modal({ title, content, cancelText: '在下一单', confirmText: '查看订单' })
+        .then((r) => r.confirm)
     },
   },
 })
@@ -327,7 +335,17 @@ export function postOrder(path: string, data: OrderDraft): Promise<any> {
 }
 
 /** what a new order on the same form keeps: the parties, the tick, the company it is for and the coupon */
-const KEPT_FOR_NEXT = ['defaultAddressFromId', 'defaultAddressToId', 'yuedu', 'option_cid', 'coupons_id', 'coupons_money', 'coupons_money_txt', 'dotype', 'huowu_img']
+const KEPT_FOR_NEXT = [
+  'defaultAddressFromId',
+  'defaultAddressToId',
+  'yuedu',
+  'option_cid',
+  'coupons_id',
+  'coupons_money',
+  'coupons_money_txt',
+  'dotype',
+  'huowu_img',
+]
 
 function pick(record: OrderDraft, keys: string[]): OrderDraft {
   const out: OrderDraft = {}
