@@ -9,5 +9,31 @@ export default withVueTs(
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommendedTypeChecked,
+  {
+    rules: {
+      // page, route and field names are the platform's own (pinyin, single words, snake case)
+      'vue/multi-word-component-names': 'off',
+      'vue/prop-name-casing': 'off',
+      // server records are loose JSON; pages read them through typed helpers
+      '@typescript-eslint/no-explicit-any': 'off',
+      // handlers are async for the promise they return (Hono, the page hooks), with or without an await
+      '@typescript-eslint/require-await': 'off',
+      // server values are turned into text on purpose: String(unknown) of loose JSON fields
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Vue binds every method of a component, and the platform's helper objects close over their
+      // state rather than use `this`
+      '@typescript-eslint/unbound-method': 'off',
+      // unions name the values a field is known to take beside its open type ('consigners' | string)
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // the lint's view of a .vue component's types is not vue-tsc's, so it calls needed assertions
+      // unnecessary (removing them breaks the type check)
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // a leading underscore names a parameter kept for its place (emit validators, callbacks)
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+    },
+  },
   prettier,
 )

@@ -66,7 +66,7 @@ async function check(app: AppPage, route: string, kind: string): Promise<string>
   try {
     await page.evaluate((r) => (window as any).__zv.platform.router.reLaunch('/' + r), route)
     await page.locator(`.zv-page[data-route="${route}"]`).waitFor({ timeout: 8000 })
-  } catch (e) {
+  } catch {
     return 'did not open'
   }
   await page.waitForTimeout(kind === 'time-out' ? TIMEOUT + 600 : 500)

@@ -1,4 +1,4 @@
-// npm test: type check, unit and page tests, then the browser roads. Ends with "N passed, N failed".
+// npm test: type check, lint, unit and page tests, then the browser roads. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -29,6 +29,7 @@ function count(file) {
 
 const node = process.execPath
 if (!step('type check', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) failed++
+if (!step('lint', 'npm', ['run', '--silent', 'lint'])) failed++
 step('unit and page tests', node, [
   'node_modules/vitest/vitest.mjs',
   'run',

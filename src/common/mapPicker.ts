@@ -13,7 +13,7 @@ export interface MapPick {
   lng: number
 }
 
-export const pickKey = (type: unknown, id: unknown) => `page_address${type}_${id}`
+export const pickKey = (type: unknown, id: unknown) => `page_address${String(type)}_${String(id)}`
 
 /** a search result has no `ad_info` and stands whole in its place */
 export function toMapPick(place: MapPlace): MapPick {

@@ -27,6 +27,8 @@ export function payment(params: PayParams | null | undefined): Promise<unknown> 
   fb.showLoading('正在支付')
   if (!params || params.timestamp === undefined || params.timestamp === null || params.timestamp === '') {
     fb.hideLoading()
+    // the payment service's own failure shape, which callers read
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- it fails as the phone does, with { errMsg }
     return Promise.reject({ errMsg: 'requestPayment:fail no payment parameters' })
   }
   return platform.device.payment

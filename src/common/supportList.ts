@@ -1,5 +1,4 @@
 import { defineComponent } from 'vue'
-import { platform } from '../platform'
 import { buildUrl } from '../platform/url'
 import { listOf, msgPayloadOf } from './reply'
 import { latestOf } from './guards'

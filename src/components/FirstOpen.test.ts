@@ -8,7 +8,11 @@ function host(open: boolean) {
   const log: string[] = []
   const Layer = defineComponent({
     props: { show: Boolean },
-    watch: { show: (v: boolean) => log.push(`show ${v}`) },
+    watch: {
+      show(v: boolean) {
+        log.push(`show ${v}`)
+      },
+    },
     mounted() {
       log.push(`mounted ${this.show}`)
     },

@@ -175,8 +175,7 @@ describe('role menus', () => {
   it('a guarded entry tapped before the first member answer waits for it', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    let h!: Harness
-    h = await createHarness({
+    const h: Harness = await createHarness({
       transport: async (url, init) => {
         if (url.includes('user/index')) await gate
         return h.standin.app.fetch(new Request(url, init))

@@ -267,7 +267,7 @@ export default defineModule((base) => {
       m.vip_date = end.toISOString().slice(0, 10)
       m.vip_level = Math.max(1, Number(m.vip_level ?? 0) || 0)
       logMember(store, m.id, `后台赠送VIP ${months}个月`)
-      return ok([], `赠送成功，VIP到期时间${m.vip_date}`)
+      return ok([], `赠送成功，VIP到期时间${String(m.vip_date)}`)
     },
     staff,
   )

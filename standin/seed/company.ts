@@ -1,4 +1,4 @@
-import { directorySeed, directoryPicture } from './directory'
+import { directorySeed } from './directory'
 import { SEED_MEMBERS } from './core'
 import type { CompanyRecord } from '../db/companies'
 import type { BranchRecord } from '../db/branches'

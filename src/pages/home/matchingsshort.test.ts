@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '@test/harness'
+import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { button, day, fieldText, figures, overlayShown, pickDay, pickerColumns, rangeOpen, tab } from '@test/statsRange'
 

@@ -9,8 +9,7 @@ const DINGW = { latitude: 36.65, longitude: 117.12 }
 async function gated(storage: Record<string, unknown> = { dingw: DINGW }) {
   const waiting: { path: string; go: () => void }[] = []
   const holding = new Set<string>()
-  let h: Harness
-  h = await createHarness({
+  const h: Harness = await createHarness({
     storage,
     transport: async (url, init) => {
       const path = pathOf(url)

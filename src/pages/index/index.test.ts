@@ -226,8 +226,7 @@ describe('entry page: tabs and bar', () => {
   it('a city chosen on the home tab is not overwritten by the mount answer arriving later', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    let h!: Harness
-    h = await createHarness({
+    const h: Harness = await createHarness({
       transport: async (url, init) => {
         if (url.includes('/index/index')) await gate
         return h.standin.app.fetch(new Request(url, init))

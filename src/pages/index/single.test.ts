@@ -50,8 +50,7 @@ describe('content page', () => {
   it('an answer arriving after another page covered it titles its own page, not the cover', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    let h!: Awaited<ReturnType<typeof createHarness>>
-    h = await createHarness({
+    const h: Awaited<ReturnType<typeof createHarness>> = await createHarness({
       transport: async (url, init) => {
         const res = await h.standin.app.fetch(new Request(url, init))
         if (String(init.body).includes('id=6')) await gate

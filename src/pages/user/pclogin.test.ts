@@ -81,8 +81,7 @@ describe('PC sign-in page', () => {
   })
 
   it('a confirmation that cannot reach the server opens nothing', async () => {
-    let h: Harness | undefined
-    h = await createHarness({
+    const h: Harness | undefined = await createHarness({
       transport: async (url, init) => {
         if (url.includes('dologin')) throw new TypeError('Failed to fetch')
         return h!.standin.app.fetch(new Request(url, init))

@@ -107,8 +107,7 @@ describe('chat list', () => {
     let calls = 0
     let releaseFirst!: () => void
     const gate = new Promise<void>((r) => (releaseFirst = r))
-    let h!: Harness
-    h = await createHarness({
+    const h: Harness = await createHarness({
       transport: async (url, init) => {
         const res = await h.standin.app.fetch(new Request(url, init))
         if (url.includes('chat/init') && ++calls === 2) {

@@ -308,6 +308,7 @@ describe('returning to the form', () => {
     const { h } = await open()
     takenCouponsOf(h.store).add(`${SHIPPER}:11`)
     await h.open('/pages/index/single?id=5')
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
     h.router.navigateBack(1)
     await h.settle()
     expect(form(h).data.coupons_money_txt).toBe('有1张可用优惠券')
@@ -317,6 +318,7 @@ describe('returning to the form', () => {
     form(h).sel_coupons({ id: 11, money: 10 })
     const chosen = form(h).data.yuyue_time
     await h.open('/pages/index/single?id=5')
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
     h.router.navigateBack(1)
     await h.settle()
     expect(form(h).data).toMatchObject({ yuyue_time: chosen, coupons_money_txt: '-10元', coupons_id: 11 })

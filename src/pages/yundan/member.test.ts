@@ -133,9 +133,18 @@ describe('adding and editing a sub-account', () => {
       const h = await openList()
       await tap(h, h.page(), '添加子账户')
       await type(h, '.staff-form__account', leave.account ?? '13605310003')
-      if (leave.station !== false) (await tap(h, h.page(), '负责网点'), await choose(h, '济南总站'))
-      if (leave.line !== false) (await tap(h, h.page(), '负责线路'), await choose(h, '济南-上海专线'))
-      if (leave.role !== false) (await tap(h, h.page(), '员工角色'), await choose(h, '司机'))
+      if (leave.station !== false) {
+        await tap(h, h.page(), '负责网点')
+        await choose(h, '济南总站')
+      }
+      if (leave.line !== false) {
+        await tap(h, h.page(), '负责线路')
+        await choose(h, '济南-上海专线')
+      }
+      if (leave.role !== false) {
+        await tap(h, h.page(), '员工角色')
+        await choose(h, '司机')
+      }
       await tap(h, h.page(), '添加子账户')
       expect(h.toasts().pop()).toBe(message)
       expect(h.requestsTo('tmk:member/member_save')).toHaveLength(0)

@@ -128,8 +128,7 @@ describe('recharge', () => {
   it('is locked while its request runs', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    let h!: Harness
-    h = await createHarness({
+    const h: Harness = await createHarness({
       transport: async (url, init) => {
         if (url.includes('money/rechare')) await gate
         return h.standin.app.fetch(new Request(url, init))

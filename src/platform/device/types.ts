@@ -4,7 +4,7 @@
  * sim/ under the same name (see defineSimulated), so a real phone never loads it. A native
  * container can hand in its own implementation of the same member without a page changing.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- each service module adds its member by declaration merging
 export interface Device {}
 
 export type DeviceKind = 'web' | 'simulated'
@@ -58,11 +58,9 @@ export function onFirstUse<T>(load: () => Promise<T>) {
     /** runs `fn` on the code: at once when it is in, else once it has come */
     use<R>(fn: (code: T) => R | Promise<R>): Promise<R> {
       if (code === undefined) return ready().then(fn)
-      try {
-        return Promise.resolve(fn(code))
-      } catch (e) {
-        return Promise.reject(e)
-      }
+      const loaded = code
+      // a throw inside `fn` rejects the promise instead of escaping
+      return new Promise<R>((resolve) => resolve(fn(loaded)))
     },
     /** the code, once it is in */
     get loaded(): T | undefined {

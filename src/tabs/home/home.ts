@@ -33,7 +33,10 @@ export function cityLists(rows: unknown[]): { names: string[]; ids: RegionId[] }
 }
 
 export function queryRoute(start: StartCity, name: unknown, id: unknown): string {
-  return buildUrl('/pages/home/query', { init: `${start.name},${start.parent_id}`, dest: `${name ?? ''},${id ?? ''}` })
+  return buildUrl('/pages/home/query', {
+    init: `${start.name},${start.parent_id}`,
+    dest: `${String(name ?? '')},${String(id ?? '')}`,
+  })
 }
 
 /** a recent destination's place: the district, or the city for "不限" */

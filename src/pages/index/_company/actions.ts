@@ -8,7 +8,6 @@ import { shareFromSheet } from '@/common/share'
 import { api, showtt } from '@/common/totals'
 import { isOk, msgOf } from '@/common/reply'
 import { same, type Company } from '@/common/company'
-import { numberOf } from '@/common/values'
 import { push } from '@/common/mixin'
 import { isSignedIn } from '@/common/stored'
 

@@ -138,7 +138,7 @@ export function entryHost(options: HostOptions) {
           (body: unknown) => {
             const card = codePayloadOf<{ title?: string; img?: string; uid?: unknown }>(body)
             this.image = card ?? ''
-            if (card && Number(card.uid) > 0) this.page_url = '/pages/index/index?scene=' + card.uid
+            if (card && Number(card.uid) > 0) this.page_url = '/pages/index/index?scene=' + String(card.uid)
           },
           () => undefined,
         )

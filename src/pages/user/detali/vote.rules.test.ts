@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { expect, it } from 'vitest'
+import { it } from 'vitest'
 import { createHarness } from '@test/harness'
 import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
 

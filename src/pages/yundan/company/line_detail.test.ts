@@ -11,7 +11,6 @@ const ROUTE = '/pages/yundan/company/line_detail'
 type H = Awaited<ReturnType<typeof staffHarness>>['h']
 
 const badges = (h: H) => [...h.page().querySelectorAll('.zv-waybill-timeline__badge')].map((e) => e.textContent)
-const buttons = (h: H) => [...h.page().querySelectorAll('.zv-waybill-timeline__btn')].map((e) => e.textContent)
 const statusOf = (h: H, id: number) => waybillsOf(h.store).find((w) => w.id === id)!.line_order_status
 
 const base = {

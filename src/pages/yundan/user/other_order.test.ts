@@ -36,11 +36,6 @@ const EXPRESS = {
 }
 const cards = (h: Harness) => h.all('.zv-other-order__card')
 const buttons = (root: Element) => [...root.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
-const page =
-  (n: number, rows: unknown[]) =>
-  ({ page }: Record<string, string>) =>
-    page === String(n) ? { code: 200, data: { lists: rows } } : { code: 200, data: [] }
-
 async function shipper(orders: Record<string, string | number>[] = []) {
   const h = await createHarness()
   const token = h.signIn(SEED_MEMBERS.shipper)

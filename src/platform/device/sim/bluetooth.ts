@@ -102,7 +102,10 @@ export default defineSimulated('bluetooth', () => {
     bytes() {
       const all = new Uint8Array(sim.writes.reduce((n, w) => n + w.bytes.length, 0))
       let at = 0
-      for (const w of sim.writes) (all.set(w.bytes, at), (at += w.bytes.length))
+      for (const w of sim.writes) {
+        all.set(w.bytes, at)
+        at += w.bytes.length
+      }
       return all
     },
     advertise: (devices) => void later().then(() => sim.discovering && found.emit(devices.map((d) => ({ ...d })))),

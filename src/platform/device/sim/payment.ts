@@ -22,6 +22,7 @@ export default defineSimulated('payment', () => {
     async requestPayment(request) {
       sim.calls.push(request)
       if (sim.outcome !== 'ok')
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- it fails as the phone's payment does, with { errMsg }
         throw { errMsg: sim.outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
       await notifyServer(request)
       return { errMsg: 'requestPayment:ok' }

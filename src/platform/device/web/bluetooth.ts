@@ -120,12 +120,13 @@ export function webBluetooth(
     async notify(deviceId, serviceId, id, on) {
       const c = await characteristic('notifyBLECharacteristicValueChange', deviceId, serviceId, id)
       if (!on) return void (await c.stopNotifications())
-      if (!heard.has(c))
-        (heard.add(c),
-          c.addEventListener('characteristicvaluechanged', (e) => {
-            const v = e.target.value
-            if (v) values(new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength)))
-          }))
+      if (!heard.has(c)) {
+        heard.add(c)
+        c.addEventListener('characteristicvaluechanged', (e) => {
+          const v = e.target.value
+          if (v) values(new Uint8Array(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength)))
+        })
+      }
       await c.startNotifications()
     },
     async write(deviceId, serviceId, id, value) {

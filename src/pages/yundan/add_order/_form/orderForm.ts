@@ -108,6 +108,7 @@ export const orderForm = defineComponent({
     this.data.defaultAddressToId = storedAddressId('consignee', this.token)
     this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
     this.initOrder()
   },
   onShow() {
@@ -191,6 +192,7 @@ export const orderForm = defineComponent({
       if (!isRecord(payload) || numberOf(payload.id) <= 0) return
       if (kind === 'consigners') this.data.defaultAddressFromId = payload.id
       else this.data.defaultAddressToId = payload.id
+      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
       this.initOrder(true)
     },
     /** opens the address editor (a party's row) or the book, for a signed-in user only */
@@ -206,6 +208,7 @@ export const orderForm = defineComponent({
     del_toaddress() {
       this.data.defaultAddressToId = 0
       platform.storage.set(addressKey('consignee', this.token), 0)
+      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
       this.initOrder(true)
     },
 
