@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latest, latestOf, locked, lockedOf } from './guards'
+import { isSuperseded, latest, latestOf, locked, lockedOf, SUPERSEDED } from './guards'
 
 describe('newest answer wins', () => {
   it('a check is false once a newer request of its kind began', () => {
@@ -19,16 +19,35 @@ describe('newest answer wins', () => {
     expect([page2(), page3()]).toEqual([false, false])
   })
 
-  it('run drops a late answer of an older request and passes the newest', async () => {
+  it('run settles a superseded request with the marker, never with its answer or its failure', async () => {
     const guard = latest()
     let answerOld!: (v: string) => void
+    let failOld!: (e: Error) => void
     const old = guard.run(() => new Promise<string>((r) => (answerOld = r)))
-    const seen: string[] = []
-    void old.then((v) => seen.push(v))
+    const older = latest()
+    const failing = older.run(() => new Promise<string>((_r, reject) => (failOld = reject)))
     expect(await guard.run(() => Promise.resolve('new'))).toBe('new')
     answerOld('old')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(seen).toEqual([])
+    expect(await old).toBe(SUPERSEDED)
+    void older.run(() => Promise.resolve('newer'))
+    failOld(new Error('lost'))
+    expect(isSuperseded(await failing)).toBe(true)
+  })
+
+  it("run passes the newest request's failure on, so its caller can say so", async () => {
+    const guard = latest()
+    await expect(guard.run(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+  })
+
+  it('a lock around a superseded request opens again', async () => {
+    const guard = latest()
+    let answerOld!: (v: string) => void
+    const submit = locked(() => guard.run(() => new Promise<string>((r) => (answerOld = r))))
+    const first = submit()
+    void guard.run(() => Promise.resolve('reload'))
+    answerOld('old')
+    await first
+    expect(submit.busy).toBe(false)
   })
 
   it('latestOf keeps one guard per owner and kind', () => {

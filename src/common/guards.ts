@@ -1,5 +1,10 @@
 /** The mending rules for requests: newest answer wins, and a submit in flight is not sent again. */
 
+/** what `run` settles with for a request that a newer one of its kind superseded */
+export const SUPERSEDED: unique symbol = Symbol('superseded')
+export type Superseded = typeof SUPERSEDED
+export const isSuperseded = (v: unknown): v is Superseded => v === SUPERSEDED
+
 /**
  * Newest answer wins: each `begin()` starts a request of one kind and returns a check that is
  * false once a newer one of that kind went out, so a late answer of an older one is dropped.
@@ -16,10 +21,19 @@ export function latest() {
       const mine = n
       return () => mine === n
     },
-    /** runs the request and resolves only if no newer one started meanwhile (else never settles) */
-    run<T>(request: () => Promise<T>): Promise<T> {
+    /**
+     * runs the request; once a newer one has started it settles with SUPERSEDED instead of its
+     * answer or its failure, so a caller waiting on it inside a lock or a mask still goes on
+     */
+    run<T>(request: () => Promise<T>): Promise<T | Superseded> {
       const current = this.begin()
-      return request().then((v) => (current() ? v : new Promise<T>(() => undefined)))
+      return request().then(
+        (v) => (current() ? v : SUPERSEDED),
+        (e: unknown) => {
+          if (current()) throw e
+          return SUPERSEDED
+        },
+      )
     },
   }
 }

@@ -5,7 +5,7 @@ import { RequestFailure } from '../platform/requestFailure'
 import { memberId, sessionToken, storedFixRecord } from './stored'
 
 export type { ApiReply } from './reply'
-export { latest, latestOf, locked, lockedOf } from './guards'
+export { isSuperseded, latest, latestOf, locked, lockedOf } from './guards'
 export {
   codeOf,
   isCode,

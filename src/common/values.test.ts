@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { asList, isBlank, isRecord, numberOf, textOf } from './values'
 import { latest, locked } from './totals'
+import { SUPERSEDED } from './guards'
 
 describe('value checks', () => {
   it.each([
@@ -28,12 +29,12 @@ describe('request guards', () => {
   it('latest() drops an older answer that arrives after a newer request went out', async () => {
     const guard = latest()
     let release!: (v: string) => void
-    const seen: string[] = []
+    const seen: unknown[] = []
     void guard.run(() => new Promise<string>((r) => (release = r))).then((v) => seen.push(v))
     void guard.run(() => Promise.resolve('new')).then((v) => seen.push(v))
     release('old')
     await new Promise((r) => setTimeout(r, 0))
-    expect(seen).toEqual(['new'])
+    expect(seen).toEqual(['new', SUPERSEDED])
   })
 
   it('locked() ignores a second call while the first is in flight, and opens again after a failure', async () => {

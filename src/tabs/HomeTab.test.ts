@@ -293,8 +293,7 @@ describe('destination picker', () => {
     await openPicker(h)
     await h.tap('朝阳区')
     expect(top(h).query).toEqual({ init: '济南,370100', dest: '朝阳区,110105' })
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.settle()
     expect(destBox(h).value).toBe('')
     expect(pickerOpen(h)).toBe(false)
@@ -320,8 +319,7 @@ describe('destination picker', () => {
       { name: '济南市-不限', id: 370100 },
       { name: '北京市-朝阳区', id: 110105 },
     ])
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.settle()
     await openPicker(h)
     await tapRow(h, 'recents', '济南市-不限')

@@ -6,6 +6,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { takenCouponsOf } from '@standin/db/coupons'
 import { freightOrdersOf } from '@standin/db/freight'
 import { form, openForm, tap, type } from '@test/orderFormKit'
+import { callHook } from '@/platform/router'
 
 const ROUTE = '/pages/yundan/index'
 const SHIPPER = SEED_MEMBERS.shipper
@@ -308,8 +309,7 @@ describe('returning to the form', () => {
     const { h } = await open()
     takenCouponsOf(h.store).add(`${SHIPPER}:11`)
     await h.open('/pages/index/single?id=5')
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.settle()
     expect(form(h).data.coupons_money_txt).toBe('有1张可用优惠券')
     form(h).selectDay(1)
@@ -318,8 +318,7 @@ describe('returning to the form', () => {
     form(h).sel_coupons({ id: 11, money: 10 })
     const chosen = form(h).data.yuyue_time
     await h.open('/pages/index/single?id=5')
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.settle()
     expect(form(h).data).toMatchObject({ yuyue_time: chosen, coupons_money_txt: '-10元', coupons_id: 11 })
     form(h).sel_coupons({ id: 11, money: 10 })
@@ -347,5 +346,33 @@ describe('prefill', () => {
     expect(form(next.h).data.huowu_img === '/main/static/x.png').toBe(keepsId)
     expect(h.router.titleOf(h.router.top()!)).toBe(title)
     expect(estimates(h).at(-1)!.fields.id).toBe(keepsId ? String(order.id) : '0')
+  })
+
+  it('a show while the prefill waits for its defaults still takes the mask down', async () => {
+    let seen = 0
+    let holdAt = 0
+    let release = () => undefined as void
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (url.includes('/yundan/index') && ++seen === holdAt) await new Promise<void>((r) => (release = r))
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    takenCouponsOf(h.store).clear()
+    await openForm(ROUTE, SHIPPER, PARTIES, h)
+    await chooseCarrier(h)
+    await tap(h, '.zv-order-form__agree')
+    form(h).data.huowu_type = '普货'
+    await tap(h, '.zv-order-form__submit')
+    const order = freightOrdersOf(h.store).at(-1)!
+    // the page's own show asks first, then the prefill once the order has come
+    holdAt = seen + 2
+    await openForm(`${ROUTE}?order_id=${order.id}&act=edit`, SHIPPER, {}, h)
+    callHook(h.vm(), 'onShow')
+    await h.settle()
+    release()
+    await h.settle()
+    expect(h.feedback.loading.shown).toBe(false)
+    expect(form(h).data.id).toBe(order.id)
   })
 })

@@ -93,8 +93,7 @@ describe('discovery', () => {
 
   it('a later visit opens the adapter again and can search', async () => {
     const h = await openPage()
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.advance(0)
     expect(ble(h).adapterOpen).toBe(false)
     await h.open('/pages/yundan/lanya')
@@ -166,8 +165,7 @@ describe('binding a printer', () => {
   it('leaving the page stops the poll and discovery and closes connection and adapter; the binding stays', async () => {
     const h = await openPage()
     await bind(h)
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.advance(0)
     const sim = ble(h)
     expect([sim.discovering, sim.adapterOpen, sim.connected.size]).toEqual([false, false, 0])

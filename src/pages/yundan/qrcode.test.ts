@@ -44,8 +44,7 @@ describe('order QR codes', () => {
   it('coming back to the page does not load the codes again', async () => {
     const h = await openCode('find')
     await h.open('/pages/index/single?id=1')
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    h.router.navigateBack(1)
+    void h.router.navigateBack(1)
     await h.settle()
     expect(h.requestsTo('tmkapi/qrcode')).toHaveLength(1)
   })

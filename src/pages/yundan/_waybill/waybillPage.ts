@@ -4,7 +4,7 @@
  */
 import { defineComponent } from 'vue'
 import { buildUrl, platform } from '@/platform'
-import { latestOf } from '@/common/totals'
+import { isSuperseded, latestOf } from '@/common/totals'
 import { tmkDetail, toast } from '@/common/sister'
 import { map } from '@/common/map'
 import {
@@ -61,6 +61,8 @@ export const waybillPage = defineComponent({
     /** loads the waybill; an answer without one leaves what is shown and says so */
     async loadWaybill(fields: Record<string, unknown>): Promise<void> {
       const data = await latestOf(this, 'detail').run(() => tmkDetail('index/line_detail', fields))
+      // a newer load is on its way and will answer for this one
+      if (isSuperseded(data)) return
       const w = asWaybill(data)
       if (!w) {
         this.load_failed = !this.loaded

@@ -6,6 +6,8 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { timeline, type Waybill } from '@/common/waybill'
 import type { SimDownload } from '@/platform/device/download'
 import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
+import { createHarness, type Harness } from '@test/harness'
+import { callHook } from '@/platform/router'
 
 const ROUTE = '/pages/yundan/company/line_detail'
 type H = Awaited<ReturnType<typeof staffHarness>>['h']
@@ -221,5 +223,35 @@ describe('the page', () => {
       is_hide: '0',
     })
     expect(h.page().querySelector('.zv-log-steps__content')!.textContent).toBe('已电话联系收货人')
+  })
+
+  it('a show while the reload after an action is out leaves the next action free to go', async () => {
+    let holding = false
+    let release: () => void = () => undefined
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (holding && url.includes('/index/line_detail')) {
+          holding = false
+          await new Promise<void>((r) => (release = r))
+        }
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    const token = h.signIn(SEED_MEMBERS.owner)
+    const id = await waybillAt(h, token, 20)
+    await h.open(`${ROUTE}?id=${id}`)
+    await tapText(h, '.zv-waybill-timeline__btn', '到站接车')
+    holding = true
+    await tapText(h, '.zv-action-popup__submit', '到站接车')
+    callHook(h.vm(), 'onShow')
+    await h.settle()
+    release()
+    await h.settle()
+    expect(h.vm().busy).toBe(false)
+    expect(statusOf(h, id)).toBe(30)
+    await tapText(h, '.zv-waybill-timeline__btn', '指定配送员')
+    Object.assign(h.vm().submitObj, { deliveryman_id: 61, deliveryman_name: '陈师傅' })
+    await tapText(h, '.zv-action-popup__submit', '立即开始配送')
+    expect(h.requestsTo('tmk:index/do_order').map((r) => r.fields.do_type)).toEqual(['arrivestation', 'deliveryman'])
   })
 })
