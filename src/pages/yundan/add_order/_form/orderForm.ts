@@ -186,6 +186,10 @@ export const orderForm = defineComponent({
     tookLoad(_initorder: Record<string, any>) {},
     afterLoad() {},
     afterDestination() {},
+    /** a row of a piece of the form typed into */
+    setField(field: string, value: unknown) {
+      this.data[field] = value
+    },
     afterChoice(_field: string) {},
 
     takeAddress(kind: AddressKind, payload: unknown) {
