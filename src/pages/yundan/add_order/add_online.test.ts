@@ -155,6 +155,27 @@ describe('placing the order', () => {
     expect(h.requestsTo('tmk:order/add_online')).toEqual([])
   })
 
+  it('typed remarks and quick tags go out with the order: a tag tapped twice is added once, and the tip shows', async () => {
+    const { h } = await ready()
+    const tip = () => h.page().querySelector('.remarks__tip')?.textContent ?? ''
+    await type(h, '.remarks__input', '易碎')
+    expect(tip()).toBe('')
+    const tag = (text: string) =>
+      [...h.page().querySelectorAll<HTMLElement>('.remarks__tag')].find((t) => t.textContent === text)!
+    tag('带纸箱').click()
+    tag('带纸箱').click()
+    tag('打木架').click()
+    await h.settle()
+    expect(tip()).toBe('纸箱、防水袋、木架需额外收费')
+    expect(h.page().querySelector<HTMLTextAreaElement>('.remarks__input')!.value).toBe('易碎,带纸箱,打木架')
+    await type(h, '.goods__num', '4')
+    await submit(h)
+    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({
+      order_remarks: '易碎,带纸箱,打木架',
+      goods_num: '4',
+    })
+  })
+
   it('200 stores the order at 10 and shows "下单成功"; "查看订单" opens the online orders', async () => {
     const { h } = await ready()
     await submit(h)
