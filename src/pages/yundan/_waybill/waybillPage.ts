@@ -58,6 +58,13 @@ export const waybillPage = defineComponent({
     toggleCar(car: Choice) {
       toggleCar(this.submitObj, this.car_numbers, car)
     },
+    /** what the action popup changed */
+    patchAction(patch: Partial<WaybillAction>) {
+      Object.assign(this.submitObj, patch)
+    },
+    setFee(kind: keyof ActionFees, text: string) {
+      this.fees[kind] = text
+    },
     /** loads the waybill; an answer without one leaves what is shown and says so */
     async loadWaybill(fields: Record<string, unknown>): Promise<void> {
       const data = await latestOf(this, 'detail').run(() => tmkDetail('index/line_detail', fields))
