@@ -300,6 +300,12 @@ export function toggleCar(a: WaybillAction, numbers: string[], car: Choice): voi
   a.car_name = numbers.length ? numbers.join(',') : NO_CAR
 }
 
+/** Marks the chips of a fresh answer's vehicles by what the action holds, so the two never disagree. */
+export function markChosenCars(a: WaybillAction, cars: Choice[]): void {
+  const chosen = new Set((Array.isArray(a.car_id) ? a.car_id : []).map(String))
+  for (const car of cars) car.selected = chosen.has(String(car.id)) ? 1 : 0
+}
+
 /** The popup's goods lines: entries with a name, their parts apart by blanks. */
 export function goodsLines(goods: OrderGoods[]): string[] {
   return goods

@@ -12,6 +12,7 @@ import {
   clearAfterSuccess,
   columnOf,
   emptyWaybill,
+  markChosenCars,
   newAction,
   postAction,
   toggleCar,
@@ -77,8 +78,7 @@ export const waybillPage = defineComponent({
         return
       }
       // the vehicles chosen before stay chosen in the chips of the new answer
-      const chosen = new Set((Array.isArray(this.submitObj.car_id) ? this.submitObj.car_id : []).map(String))
-      for (const car of columnOf(w.car_list)) car.selected = chosen.has(String(car.id)) ? 1 : 0
+      markChosenCars(this.submitObj, columnOf(w.car_list))
       this.orderDetail = w
       this.loaded = true
       this.load_failed = false

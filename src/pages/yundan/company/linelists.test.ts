@@ -131,6 +131,27 @@ describe('batch selection and actions', () => {
     expect(cards(h)).toHaveLength(0)
   })
 
+  it('the chips show what the batch holds after a reload, so a chosen vehicle departs once', async () => {
+    const { h, token } = await staffHarness()
+    await waybillAt(h, token, 10)
+    await h.open(`${ROUTE}?line_order_status=10`)
+    cards(h)[0]!.querySelector<HTMLElement>('.zv-linelists__check')!.click()
+    await h.settle()
+    await tapText(h, '.zv-linelists__batch', '合计1单')
+    await tapText(h, '.zv-action-popup__chip', '鲁A88888')
+    h.vm().showPopup = false
+    // a waybill looked at and back: the list loads afresh
+    await tapText(h, '.zv-linelists__detail', '运单详情')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.requestsTo('tmk:index/linelists')).toHaveLength(2)
+    await tapText(h, '.zv-linelists__batch', '合计1单')
+    expect(byText(h, '.zv-action-popup__chip', '鲁A88888').classList).toContain('zv-action-popup__chip--on')
+    await tapText(h, '.zv-action-popup__submit', '立即装发车')
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({ car_id: '43', car_name: '鲁A88888' })
+    expect(waybillsOf(h.store)[0]!.line_order_status).toBe(20)
+  })
+
   it('a tab change clears the choice', async () => {
     const { h, token } = await staffHarness()
     await waybillAt(h, token, 10)
