@@ -1,7 +1,7 @@
 // the page loads with the file, so its first test does not carry the compile
 import './add_line.vue'
 import { describe, expect, it } from 'vitest'
-import { platform } from '@test/harness'
+import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
@@ -316,6 +316,33 @@ describe('address events', () => {
     expect(h.storage.get('to_id' + token)).toBe(0)
     expect(h.lastRequest('tmkapi/index')!.fields.to_id).toBe('0')
     expect(h.page().textContent).toContain('请填写粘贴收货地址')
+  })
+
+  it('the newest reload wins: "换一个地址" answered after a later book pick leaves the picked receiver', async () => {
+    let hold = false
+    let release: () => void = () => undefined
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (hold && url.includes('/api/tmkapi/index')) {
+          hold = false
+          await new Promise<void>((r) => (release = r))
+        }
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    await openForm(ROUTE, STAFF, PARTIES, h)
+    hold = true
+    h.page().querySelector<HTMLElement>('.parties__change')!.click()
+    await h.settle()
+    platform.bus.$emit('toaddress', { id: 32 })
+    await h.settle()
+    expect(h.page().textContent).toContain('周经理 13800138000')
+    release()
+    await h.settle()
+    expect(h.requestsTo('tmkapi/index').map((r) => r.fields.to_id)).toEqual(['32', '0', '32'])
+    expect(h.page().textContent).toContain('周经理 13800138000')
+    expect(form(h).data.defaultAddressToId).toBe(32)
+    expect(h.feedback.loading.shown).toBe(false)
   })
 
   it('stops hearing the address events when it closes, leaving other pages theirs', async () => {

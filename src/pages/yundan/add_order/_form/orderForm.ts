@@ -11,7 +11,7 @@ import { platform, buildUrl } from '@/platform'
 import { listen } from '@/platform/page'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { sessionToken, memberId } from '@/common/stored'
-import { api, locked, showtt } from '@/common/totals'
+import { api, isSuperseded, latestOf, locked, showtt } from '@/common/totals'
 import { dataOf, msgOf } from '@/common/reply'
 import { hideLoading, showMaskedLoading, sisterSignIn, tmk } from '@/common/sister'
 import { addressKey, storedAddressId, type AddressKind } from '@/common/addressBook'
@@ -108,8 +108,7 @@ export const orderForm = defineComponent({
     this.data.defaultAddressToId = storedAddressId('consignee', this.token)
     this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    this.initOrder()
+    void this.initOrder()
   },
   onShow() {
     void this.checkSister()
@@ -131,7 +130,7 @@ export const orderForm = defineComponent({
      * Loads the record from the main server. After an address pick or "换一个地址" (`keepTyped`)
      * the goods, fees and remarks the user has typed stay as they are.
      */
-    initOrder(keepTyped = false) {
+    async initOrder(keepTyped = false): Promise<void> {
       showMaskedLoading()
       const kept = keepTyped ? pick(this.data, USER_FIELDS[this.form_kind]) : null
       const shown = { order_end_city_str: this.order_end_city_str, company_name: this.company_name }
@@ -145,24 +144,28 @@ export const orderForm = defineComponent({
       }
       if (this.form_kind === 'online')
         Object.assign(fields, { order_end_city: this.data.order_end_city, option_cid: this.data.option_cid })
-      return api('tmkapi/index', fields).then(
-        (body) => {
-          hideLoading()
-          const data = dataOf(body)
-          if (!isRecord(data) || !isRecord(data.initorder)) {
-            showtt(msgOf(body) || '加载失败，请稍后重试')
-            return
-          }
-          this.takeLoad(data.pagedata, data.initorder)
-          if (kept) {
-            Object.assign(this.data, kept)
-            if (this.form_kind === 'line') Object.assign(this, shown)
-            else this.order_end_city_str = shown.order_end_city_str
-          }
-          this.afterLoad()
-        },
-        () => hideLoading(),
-      )
+      let body: unknown
+      try {
+        body = await latestOf(this, 'load').run(() => api('tmkapi/index', fields))
+      } catch {
+        hideLoading()
+        return
+      }
+      // a newer load went out after this one: its answer, and its indicator, are the ones that count
+      if (isSuperseded(body)) return
+      hideLoading()
+      const data = dataOf(body)
+      if (!isRecord(data) || !isRecord(data.initorder)) {
+        showtt(msgOf(body) || '加载失败，请稍后重试')
+        return
+      }
+      this.takeLoad(data.pagedata, data.initorder)
+      if (kept) {
+        Object.assign(this.data, kept)
+        if (this.form_kind === 'line') Object.assign(this, shown)
+        else this.order_end_city_str = shown.order_end_city_str
+      }
+      this.afterLoad()
     },
     takeLoad(pagedata: unknown, initorder: Record<string, any>) {
       this.pagedata = isRecord(pagedata) ? pagedata : {}
@@ -196,8 +199,7 @@ export const orderForm = defineComponent({
       if (!isRecord(payload) || numberOf(payload.id) <= 0) return
       if (kind === 'consigners') this.data.defaultAddressFromId = payload.id
       else this.data.defaultAddressToId = payload.id
-      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-      this.initOrder(true)
+      void this.initOrder(true)
     },
     /** opens the address editor (a party's row) or the book, for a signed-in user only */
     go_push(kind: AddressKind, book: boolean, id?: unknown) {
@@ -212,8 +214,7 @@ export const orderForm = defineComponent({
     del_toaddress() {
       this.data.defaultAddressToId = 0
       platform.storage.set(addressKey('consignee', this.token), 0)
-      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-      this.initOrder(true)
+      void this.initOrder(true)
     },
 
     getRegion() {
