@@ -117,6 +117,34 @@ describe('transit companies', () => {
   })
 })
 
+describe('transit companies after quick destination changes', () => {
+  it("the cards are the last destination's, whatever order the answers come in", async () => {
+    let hold = false
+    let release: () => void = () => undefined
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (hold && url.includes('/index/company_line_list')) {
+          hold = false
+          await new Promise<void>((r) => (release = r))
+        }
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    await openForm(ROUTE, STAFF, PARTIES, h)
+    hold = true
+    await chooseDestination(h, ['上海市', '上海市', '浦东新区'], 310115)
+    await chooseDestination(h, ['北京市', '北京市', '东城区'], 110101)
+    const beijing = form(h).transit_list.map((c: { id: number }) => c.id)
+    release()
+    await h.settle()
+    expect(h.requestsTo('tmk:index/company_line_list').map((r) => r.fields.order_end_city)).toEqual([
+      '310115',
+      '110101',
+    ])
+    expect(form(h).transit_list.map((c: { id: number }) => c.id)).toEqual(beijing)
+  })
+})
+
 describe('submitting', () => {
   it.each([
     ['no line', {}, '请选择要承运的物流公司'],
