@@ -282,9 +282,9 @@ describe('hand-over acts', () => {
     expect(form(h).data).toMatchObject({ id: 1, huowu_img: 'https://t/x.png' })
   })
 
-  it('online_open takes the online order and moves it to 20 with the new waybill', async () => {
-    const { h } = await open()
-    const online = {
+  /** the shipper's online order 9001 to the company, from the shipper's own sender 11 and receiver 21 */
+  function onlineOrder(h: Harness) {
+    onlineOrdersOf(h.store).push({
       id: 9001,
       member_id: SEED_MEMBERS.shipper,
       cid: 1,
@@ -294,20 +294,26 @@ describe('hand-over acts', () => {
       is_enquiry: 0 as const,
       from_order_id: 0,
       create_time: '',
-    }
-    const values = {
-      huowu_type: '食品',
-      goods_num: '3',
-      weight: '2',
-      pay_type: '到付',
-      order_end_city: '310115',
-    } as any
-    onlineOrdersOf(h.store).push({
-      ...online,
-      values,
+      values: { huowu_type: '食品', goods_num: '3', weight: '2', pay_type: '到付', order_end_city: '310115' } as any,
       from: { id: 11, contact: '', telephone: '', address: '' },
       to: { id: 21, contact: '', telephone: '', address: '' },
     })
+  }
+
+  /** accepts order 9001 in the form and answers the success modal */
+  async function accept(h: Harness, view: boolean) {
+    onlineOrder(h)
+    await h.open(`${ROUTE}?act=online_open&order_id=9001`)
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, 0)
+    await h.settle()
+    h.feedback.modalAnswers.push(view)
+    await submit(h)
+  }
+
+  it('online_open takes the online order and moves it to 20 with the new waybill', async () => {
+    const { h } = await open()
+    onlineOrder(h)
     await h.open(`${ROUTE}?act=online_open&order_id=9001`)
     expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
     expect(form(h).data).toMatchObject({
@@ -324,6 +330,41 @@ describe('hand-over acts', () => {
     const waybill = waybillsOf(h.store).at(-1)!
     expect(waybill).toMatchObject({ online_order_id: 9001, shipper_id: SEED_MEMBERS.shipper })
     expect(onlineOrdersOf(h.store).find((o) => o.id === 9001)).toMatchObject({ status: 20, order_line_id: waybill.id })
+  })
+
+  it.each([
+    ["the staff's stored parties", PARTIES, { from_id: '31', to_id: '32' }, '顺达调度 13953100002'],
+    ['no stored parties', {}, { from_id: '', to_id: '' }, '请填写粘贴发货地址'],
+  ])(
+    'after an accepted online order "在下一单" starts a new order with %s, never the shipper\'s',
+    async (_case, parties, sent, shown) => {
+      const { h } = await open('', parties)
+      await accept(h, false)
+      expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: '', id: '0', ...sent })
+      expect(h.page().textContent).toContain(shown)
+      expect(form(h).data).toMatchObject({ act: '', online_order_id: 0, huowu_type: '普货' })
+      expect(h.toasts()).toEqual([])
+      expect(h.router.top()!.route).toBe('pages/yundan/add_order/add_line')
+    },
+  )
+
+  it('after an accepted online order "查看订单" loads a new order, then opens the waybills', async () => {
+    const { h } = await open()
+    await accept(h, true)
+    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: '', id: '0', from_id: '31', to_id: '32' })
+    expect(h.toasts()).toEqual([])
+    expect(h.routes().slice(-2)).toEqual(['pages/yundan/add_order/add_line', 'pages/yundan/company/linelists'])
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, 0)
+    await h.settle()
+    await submit(h)
+    expect(h.lastRequest('tmk:order/add_line')!.fields).toMatchObject({
+      online_order_id: '0',
+      defaultAddressFromId: '31',
+    })
+    expect(waybillsOf(h.store).filter((w) => w.online_order_id === 9001)).toHaveLength(1)
   })
 })
 

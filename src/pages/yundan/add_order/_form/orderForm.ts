@@ -103,9 +103,7 @@ export const orderForm = defineComponent({
     this.initTitle()
     listen(this, 'fromaddress', (p) => this.takeAddress('consigners', p))
     listen(this, 'toaddress', (p) => this.takeAddress('consignee', p))
-    this.data.defaultAddressFromId =
-      this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
-    this.data.defaultAddressToId = storedAddressId('consignee', this.token)
+    this.takeStoredParties()
     this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
     void this.initOrder()
@@ -322,6 +320,30 @@ export const orderForm = defineComponent({
     },
     beforeSend(_kind: number) {},
     submitted(_kind: number, _body: unknown) {},
+    /** the sender and receiver the address book stored for whoever is signed in now */
+    takeStoredParties() {
+      this.token = sessionToken()
+      this.data.defaultAddressFromId =
+        this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
+      this.data.defaultAddressToId = storedAddressId('consignee', this.token)
+    },
+    /** a new order on the form exactly as if it had just been opened plainly; nothing of the last order stays */
+    startFresh() {
+      const { order_type, order_from } = this.data
+      this.act = ''
+      this.order_id = 0
+      this.data = {
+        ...freshDraft(this.form_kind),
+        act: '',
+        order_type,
+        order_from,
+        yuedu: agreedBefore(),
+        yuyue_time: today(),
+      }
+      this.company_name = ''
+      this.order_end_city_str = ''
+      this.takeStoredParties()
+    },
     /** a new order on the same form: no act, no order */
     startBlank() {
       this.act = ''
