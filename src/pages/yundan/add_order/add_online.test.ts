@@ -6,6 +6,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { couponsOf, takenCouponsOf } from '@standin/db/coupons'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import type { SimPhone } from '@/platform/device/phone'
+import type { SimImage } from '@/platform/device/image'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/add_order/add_online'
@@ -66,6 +67,39 @@ describe('opening the online form', () => {
     await h.open('/pages/index/single?id=1')
     await h.open(ROUTE)
     expect(form(h).isShowAuth).toBe(true)
+  })
+})
+
+describe('signing in from the reminder', () => {
+  it('the book, the party rows and the photo tile read the token stored when tapped', async () => {
+    const h = await createHarness()
+    await h.open('/pages/index/single?id=1')
+    await h.open(ROUTE)
+    expect(form(h).isShowAuth).toBe(true)
+    // the sign-in page stores the token and the member and goes back
+    h.signIn(SHIPPER)
+    form(h).isShowAuth = false
+    await h.settle()
+    await tap(h, '.parties__book')
+    expect(h.router.top()!.route).toBe('pages/yundan/address')
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.parties__row')
+    expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.zv-order-form__photo .gallery__tile')
+    expect(form(h).isShowAuth).toBe(false)
+    expect((h.device.image as SimImage).asked).toHaveLength(1)
+  })
+
+  it('"换一个地址" writes the key of the member signed in now', async () => {
+    const { h, token } = await open()
+    const now = h.signIn(SHIPPER)
+    expect(now).not.toBe(token)
+    await tap(h, '.parties__change')
+    expect(h.storage.get('to_id' + now)).toBe(0)
+    expect(h.storage.get('to_id' + token)).toBe(21)
   })
 })
 

@@ -93,7 +93,7 @@ export const orderForm = defineComponent({
     )
     this.data = freshDraft(this.form_kind)
     this.token = sessionToken()
-    if (!this.token || (this.form_kind === 'online' && !memberId())) this.isShowAuth = true
+    if (this.signedOut()) this.isShowAuth = true
     this.act = query.act ?? ''
     this.order_id = numberOf(query.order_id)
     this.data.act = this.act
@@ -201,7 +201,7 @@ export const orderForm = defineComponent({
     },
     /** opens the address editor (a party's row) or the book, for a signed-in user only */
     go_push(kind: AddressKind, book: boolean, id?: unknown) {
-      if (!this.token || (this.form_kind === 'online' && !memberId())) {
+      if (this.signedOut()) {
         this.isShowAuth = true
         return
       }
@@ -209,9 +209,13 @@ export const orderForm = defineComponent({
       if (!book && numberOf(id) > 0) query.id = id
       this.push(buildUrl(book ? '/pages/yundan/address' : '/pages/yundan/address_add', query))
     },
+    /** read when tapped, so a sign-in from the form's own reminder counts at once */
+    signedOut(): boolean {
+      return !sessionToken() || (this.form_kind === 'online' && !memberId())
+    },
     del_toaddress() {
       this.data.defaultAddressToId = 0
-      platform.storage.set(addressKey('consignee', this.token), 0)
+      platform.storage.set(addressKey('consignee', sessionToken()), 0)
       void this.initOrder(true)
     },
 
