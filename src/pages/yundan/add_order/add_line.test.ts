@@ -96,6 +96,44 @@ describe('stations, line and arrival', () => {
   })
 })
 
+describe('stations, line and arrival in step with their lists', () => {
+  const rows = () => [...document.querySelectorAll('.choices__title')].map((e) => e.textContent)
+
+  it('after an address pick the kept station, line and arrival still offer their own lines and stations', async () => {
+    const { h } = await ready()
+    await tap(h, '.zv-order-form__line')
+    form(h).pay_confirm(null, 1)
+    await h.settle()
+    platform.bus.$emit('toaddress', { id: 32 })
+    await h.settle()
+    expect(form(h).data).toMatchObject({ star_network: 301, line_id: 402, to_network: 321 })
+    await tap(h, '.zv-order-form__line')
+    expect(rows()).toEqual(['济南-上海专线', '济南-北京专线'])
+    form(h).hide_tip_box()
+    await tap(h, '.zv-order-form__to-network')
+    expect(rows()).toEqual(['北京朝阳网点'])
+  })
+
+  const station = (id: number, name: string, line: unknown[]) => ({ id, name, app_name: name, address: '', line })
+  it.each([
+    ['a station without lines', [station(305, '无线路网点', [])], { line_id: 0, line_id_name: '', to_network: '0' }],
+    [
+      'a line without stations',
+      [station(306, '新网点', [{ id: 406, line_name: '新线路', station: [] }])],
+      { line_id: 406, line_id_name: '新线路', to_network: '0', to_network_name: '' },
+    ],
+  ])('%s leaves no line or arrival of the station before', async (_case, list, left) => {
+    const { h } = await ready()
+    form(h).pagedata.station_list = [...form(h).pagedata.station_list, ...list]
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, form(h).pagedata.station_list.length - 1)
+    await h.settle()
+    expect(form(h).data).toMatchObject(left)
+    await submit(h)
+    expect(h.requestsTo('tmk:order/add_line')).toEqual([])
+  })
+})
+
 describe('transit companies', () => {
   it('none without a destination; a destination loads the cards; choosing twice unchooses', async () => {
     const { h } = await open()
