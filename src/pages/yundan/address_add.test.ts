@@ -173,6 +173,53 @@ describe('saving', () => {
     },
   )
 
+  it.each([
+    ['an empty kind', ''],
+    ['an unknown kind', 'shipper'],
+  ])('a loaded entry of %s is handed over as the receiver', async (_case, kind) => {
+    const h = await createHarness()
+    const token = h.signIn(SEED_MEMBERS.shipper)
+    await h.open(FORM)
+    h.override('tmk:index/address_info', {
+      code: 200,
+      data: { id: 21, contact: '李晓梅', telephone: '139', address: '上海', address_type: kind, type: 1 },
+    })
+    h.override('tmk:index/address_save', { code: 200, msg: '编辑成功', data: 21 })
+    await h.open('/pages/yundan/address_add?type=consigners&act=order&is_order=1&id=21')
+    const to = hear('toaddress')
+    const from = hear('fromaddress')
+    await save(h)
+    expect(h.storage.get('to_id' + token)).toBe(21)
+    expect(h.storage.get('from_id' + token)).toBe('')
+    expect(to).toEqual([{ id: 21 }])
+    expect(from).toEqual([])
+  })
+
+  it.each([
+    ['200 without the saved id', { code: 200, msg: '添加成功', data: [] }],
+    ['not signed in', { code: 101, msg: '请先登录', data: [] }],
+    ['a server error', { code: 500, msg: '系统繁忙', data: [] }],
+  ])('from the address book %s: "add_load" {id: 1} and back', async (_case, reply) => {
+    const { h } = await openEditor('?type=consigners')
+    h.override('tmk:index/address_save', reply)
+    const added = hear('add_load')
+    await fill(h, { address: '济南', contact: '陈', telephone: '1' })
+    await save(h)
+    expect(added).toEqual([{ id: 1 }])
+    expect(h.routes()).toEqual(['pages/index/single'])
+  })
+
+  it('from the address book a refusal shows its message and stays', async () => {
+    const { h } = await openEditor('?type=consigners')
+    h.override('tmk:index/address_save', { code: 100, msg: '地址过长', data: [] })
+    const added = hear('add_load')
+    await fill(h, { address: '济南', contact: '陈', telephone: '1' })
+    await save(h)
+    expect(h.toasts()).toEqual(['地址过长'])
+    expect(added).toEqual([])
+    expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+  })
+
   it('a second tap while the save runs posts once', async () => {
     const { h } = await openEditor('?type=consigners')
     await fill(h, { address: '济南', contact: '陈', telephone: '1' })
