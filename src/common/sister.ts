@@ -7,6 +7,7 @@ import { defineComponent } from 'vue'
 import { platform } from '../platform'
 import type { ToastOptions } from '../platform/feedback'
 import { dataOf, isObject, isOk, listIn } from './reply'
+import { isRecord, numberOf } from './values'
 import { tmk, type Fields, type Method } from './totals'
 import { momentText } from './dates'
 
@@ -68,6 +69,38 @@ export const sisterSignIn = defineComponent({
       return sisterSignedIn().then((signedIn) => {
         if (signedIn !== null) this.isShowAuth = !signedIn
       })
+    },
+  },
+})
+
+/** a detail answer's record worth editing: one with its id */
+export const isLoadedRecord = (data: unknown): data is Record<string, any> => isRecord(data) && numberOf(data.id) > 0
+
+/**
+ * A form that edits a loaded record: from the start of `loadRecord` until a record arrives,
+ * `record_loaded` is false and the form cannot be sent; a failed or refused load sets
+ * `load_failed`, which the page shows with its retry. A form for a new record never loads.
+ */
+export const loadedRecord = defineComponent({
+  data: () => ({ record_loaded: true, load_failed: false }),
+  methods: {
+    /** `load` gives the answer's record, or undefined; `take` puts a loaded record into the form */
+    async loadRecord(load: () => Promise<unknown>, take: (record: Record<string, any>) => void): Promise<boolean> {
+      this.record_loaded = false
+      this.load_failed = false
+      let data: unknown
+      try {
+        data = await load()
+      } catch {
+        data = undefined
+      }
+      if (!isLoadedRecord(data)) {
+        this.load_failed = true
+        return false
+      }
+      take(data)
+      this.record_loaded = true
+      return true
     },
   },
 })

@@ -88,6 +88,36 @@ describe('opening the editor', () => {
   })
 })
 
+describe('an entry that did not load', () => {
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('whose load %s shows the failure, sends nothing, and loads again on a tap', async (_case, how) => {
+    let failing = how === 'transport'
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        failing && url.includes('/index/address_info')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : h.standin.app.fetch(new Request(url, init)),
+    })
+    h.signIn(SEED_MEMBERS.shipper)
+    if (how === 'refused') h.override('tmk:index/address_info', { code: 100, msg: '地址不存在', data: [] })
+    await h.open(FORM)
+    await h.open('/pages/yundan/address_add?id=21')
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.editor__contact')).toBeNull()
+    await save(h)
+    expect(h.requestsTo('tmk:index/address_save')).toEqual([])
+    failing = false
+    h.standin.clearOverrides()
+    h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
+    await h.settle()
+    expect(field(h, '.editor__contact').value).toBe('李晓梅')
+    await save(h)
+    expect(h.lastRequest('tmk:index/address_save')!.fields).toMatchObject({ id: '21', contact: '李晓梅' })
+  })
+})
+
 describe('saving', () => {
   it.each([
     [{}, '请设置详细地址'],
