@@ -147,6 +147,33 @@ describe.each(KINDS)('the $kind register form', (k) => {
     expect(h.toasts()).toEqual(['编辑成功'])
   })
 
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('an entry whose load %s shows the failure and sends nothing until a retry loads it', async (_case, how) => {
+    let failing = how === 'transport'
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        failing && url.includes(`/index/${k.kind}_info`)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : h.standin.app.fetch(new Request(url, init)),
+    })
+    h.signIn(SEED_MEMBERS.shipper)
+    if (how === 'refused') h.override(`tmk:index/${k.kind}_info`, { code: 100, msg: '信息不存在', data: [] })
+    await h.open(BELOW)
+    await h.open(`${form}?id=${k.firstId}`)
+    expect(h.router.titleOf(h.router.top()!)).toBe(k.editTitle)
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.zv-register-form__input')).toBeNull()
+    await tap(h, '.zv-register-form__save')
+    expect(h.requestsTo(`tmk:index/${k.kind}_save`)).toEqual([])
+    failing = false
+    h.standin.clearOverrides()
+    await tap(h, '.zv-load-failure__tap')
+    await tap(h, '.zv-register-form__save')
+    expect(h.lastRequest(`tmk:index/${k.kind}_save`)!.fields).toMatchObject(k.edited)
+  })
+
   it('an empty form stops at the first check', async () => {
     const h = await openFromList()
     await tap(h, '.zv-register-form__save')
