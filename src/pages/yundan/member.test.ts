@@ -185,6 +185,35 @@ describe('adding and editing a sub-account', () => {
     expect(h.toasts()).toContain('编辑成功')
   })
 
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('a sub-account whose detail %s shows the failure and is never saved as a new one', async (_case, how) => {
+    let failing = how === 'transport'
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        failing && url.includes('/member/member_detail')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : h.standin.app.fetch(new Request(url, init)),
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    if (how === 'refused') h.override('tmk:member/member_detail', { code: 100, msg: '子账户不存在', data: [] })
+    await h.open(LIST)
+    await h.open('/pages/yundan/member_add?id=1')
+    expect(h.router.titleOf(h.router.top()!)).toBe('编辑子账户')
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.staff-form__account')).toBeNull()
+    await tap(h, h.page(), '编辑子账户')
+    expect(h.requestsTo('tmk:member/member_save')).toEqual([])
+    expect(h.requestsTo('tmk:member/init')).toEqual([])
+    failing = false
+    h.standin.clearOverrides()
+    h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
+    await h.settle()
+    expect(h.page().querySelector<HTMLInputElement>('.staff-form__account input')!.value).toBe('13953100002')
+    expect(h.lastRequest('tmk:member/init')!.fields).toMatchObject({ id: '1' })
+  })
+
   it('deleting asks first; on confirm the row goes and the list reloads', async () => {
     const h = await openList()
     await addStaff(h)
