@@ -69,16 +69,22 @@ export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | 
   return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
 }
 
-const locks = new WeakMap<object, Map<string, () => Promise<unknown>>>()
+const locks = new WeakMap<object, Map<string, (...args: unknown[]) => Promise<unknown>>>()
 
 /**
  * The `locked()` submit of one kind of one page or component, made at its first call and kept as
- * long as it lives: `lockedOf(this, 'save', () => this.save())()`.
+ * long as it lives: `lockedOf(this, 'save', () => this.save())()`. The function of the first call
+ * is the one kept, so what differs between calls goes in as arguments:
+ * `lockedOf(this, 'del', (id: number) => this.remove(id))(row.id)`.
  */
-export function lockedOf<T>(owner: object, kind: string, fn: () => Promise<T> | T): () => Promise<T | undefined> {
+export function lockedOf<A extends unknown[], T>(
+  owner: object,
+  kind: string,
+  fn: (...args: A) => Promise<T> | T,
+): (...args: A) => Promise<T | undefined> {
   let kinds = locks.get(owner)
   if (!kinds) locks.set(owner, (kinds = new Map()))
   let run = kinds.get(kind)
-  if (!run) kinds.set(kind, (run = locked(fn)))
-  return run as () => Promise<T | undefined>
+  if (!run) kinds.set(kind, (run = locked(fn) as (...args: unknown[]) => Promise<unknown>))
+  return run as (...args: A) => Promise<T | undefined>
 }

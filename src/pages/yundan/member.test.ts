@@ -214,6 +214,18 @@ describe('adding and editing a sub-account', () => {
     expect(h.lastRequest('tmk:member/init')!.fields).toMatchObject({ id: '1' })
   })
 
+  it('a second tap on "删除" while the first runs asks and deletes once', async () => {
+    const h = await openList()
+    await addStaff(h)
+    await tap(h, h.page(), '添加子账户')
+    const del = [...rows(h)[1].querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('删除'))!
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '删除提示')).toHaveLength(1)
+    expect(h.requestsTo('tmk:member/member_del')).toHaveLength(1)
+  })
+
   it('deleting asks first; on confirm the row goes and the list reloads', async () => {
     const h = await openList()
     await addStaff(h)

@@ -103,6 +103,16 @@ describe.each(KINDS)('the $kind register list', (k) => {
     expect(h.toasts()).toEqual([])
   })
 
+  it('a second tap on "删除" while the first runs asks and deletes once', async () => {
+    const { h } = await open(`/pages/yundan/base_info/${k.kind}`)
+    const del = h.page().querySelector<HTMLElement>('.zv-register-list__del')!
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requestsTo(`tmk:index/${k.kind}_del`)).toHaveLength(1)
+  })
+
   it('"编辑" and the footer open the form', async () => {
     const { h } = await open(`/pages/yundan/base_info/${k.kind}`)
     await tap(h, '.zv-register-list__edit')
