@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { filesTable, storeUpload } from './files'
+import { trackOf } from './waybill'
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -100,6 +101,67 @@ describe('the fixed upload token', () => {
     expect((await upload('main', PNG, 'image/png', s.settings.uploadToken)).code).toBe(200)
     expect((await upload('main', PNG, 'image/png', s.settings.uploadToken)).msg).toBe('上传文件数量已达上限')
     expect((await upload('main', PNG, 'image/png', token)).code).toBe(200)
+  })
+})
+
+describe("the sister server's uploads without a token", () => {
+  const bare = async (s: ReturnType<typeof server>['s'], body: Uint8Array, query = '') => {
+    const form = new FormData()
+    form.append('file', new Blob([body as BlobPart], { type: 'image/png' }), 'a.png')
+    const res = await s.app.fetch(
+      new Request(`http://127.0.0.1/tmk/tmkapi/upload/upload${query}`, { method: 'POST', body: form }),
+    )
+    return JSON.parse(await res.text()) as { code: number; msg: string; data: { url?: string; base_url?: string } }
+  }
+
+  it('are kept, by their bytes, against one shared quota apart from members', async () => {
+    const { s, upload } = server()
+    filesTable(s.store).quota.files = 1
+    const got = await bare(s, PNG)
+    expect(got).toMatchObject({ code: 200, data: { base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) } })
+    expect(await bare(s, PNG)).toMatchObject({ code: 100, msg: '上传文件数量已达上限' })
+    expect(await bare(s, bytes('<svg onload=alert(1)>'))).toMatchObject({ code: 100, msg: '只能上传图片' })
+    expect((await upload('tmk', PNG)).code).toBe(200)
+  })
+
+  it("of a delivery code count against the code's own quota, apart from the anonymous one", async () => {
+    const { s } = server()
+    const post = (path: string, fields: Record<string, string | number>) =>
+      s.app
+        .fetch(
+          new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded', token: s.store.signIn(SEED_MEMBERS.owner) },
+            body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+          }),
+        )
+        .then((r) => r.json() as Promise<{ data: any }>)
+    const id = (
+      await post('order/add_line', {
+        type: 1,
+        line_id: 401,
+        star_network: 301,
+        to_network: 311,
+        defaultAddressFromId: 31,
+        defaultAddressToId: 32,
+        huowu_type: '普货',
+        pay_type: '现付',
+        weight: '1',
+        goods_num: 1,
+        delivery_type: '送货上门',
+      })
+    ).data as number
+    for (const [do_type, extra] of [
+      ['entrucking', { car_id: 43 }],
+      ['arrivestation', {}],
+      ['deliveryman', { deliveryman_id: 61 }],
+    ] as const)
+      await post('index/do_order', { id, order_id: id, do_type, ...extra })
+    const code = trackOf(s.store, id).delivery_code
+    filesTable(s.store).quota.files = 1
+    expect((await bare(s, PNG)).code).toBe(200)
+    expect((await bare(s, PNG, `?deliveryman_log_id=${code}`)).code).toBe(200)
+    expect((await bare(s, PNG, `?deliveryman_log_id=${code}`)).msg).toBe('上传文件数量已达上限')
   })
 })
 
