@@ -44,8 +44,8 @@ describe("the company's enquiries", () => {
       line_order_status: '',
     })
     const [a, b] = cards(h)
-    const lines = [...a!.querySelectorAll('.zv-onlineenquirylists__line')].map((l) => l.textContent)
-    expect(lines.slice(0, 8)).toEqual([
+    const lines = [...a!.querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual([
       '货物信息：普货 包装：纸箱',
       '货物件数：2件',
       '货物重量：1 吨',

@@ -132,6 +132,32 @@ describe('the list rule', () => {
 })
 
 describe('the card', () => {
+  it('shows the four goods lines of every goods line, in the order received', async () => {
+    const { h } = await staffHarness()
+    serve(h, [
+      {
+        goods_info: [
+          { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
+          { name: '家电', package: '木箱', goods_num: 7, weight: 4, volume: 9 },
+        ],
+      },
+    ])
+    await h.open(ROUTE)
+    for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
+      expect(cards(h)[0]!.textContent).toContain(part)
+    const lines = [...cards(h)[0]!.querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual([
+      '货物信息：普货 包装：纸箱',
+      '货物件数：2件',
+      '货物重量：1 吨',
+      '货物体积：3 方',
+      '货物信息：家电 包装：木箱',
+      '货物件数：7件',
+      '货物重量：4 吨',
+      '货物体积：9 方',
+    ])
+  })
+
   it.each([
     [{ order_status_num: 10, is_api_order: 0 }, ['立即接单[转运单]']],
     [{ order_status_num: 10, is_api_order: 1, is_chemanman: 1, is_lanqiao: 1 }, ['填写车满满运单号']],

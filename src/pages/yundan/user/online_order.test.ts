@@ -119,6 +119,34 @@ describe("the shipper's order page", () => {
     expect(h.page().textContent).toContain('合计费用：¥80')
   })
 
+  it('shows the four goods lines of every goods line, in the order received', async () => {
+    const h = await shipper()
+    h.override('tmk:index/myonline_detail', {
+      code: 200,
+      data: {
+        ...ROW,
+        goods_info: [
+          { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
+          { name: '家电', package: '木箱', goods_num: 7, weight: 4, volume: 9 },
+        ],
+      },
+    })
+    await h.open(`${INFO}?id=5`)
+    for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
+      expect(h.page().textContent).toContain(part)
+    const lines = [...h.page().querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual([
+      '货物信息：普货 包装：纸箱',
+      '货物件数：2件',
+      '货物重量：1 吨',
+      '货物体积：3 方',
+      '货物信息：家电 包装：木箱',
+      '货物件数：7件',
+      '货物重量：4 吨',
+      '货物体积：9 方',
+    ])
+  })
+
   it('再来一单 and 查看运单 open their routes; a return reloads the order', async () => {
     const h = await shipper(1)
     const o = onlineOrdersOf(h.store)[0]!
