@@ -207,6 +207,21 @@ describe('the page', () => {
     })
   })
 
+  it('a QR picture that cannot be fetched still shows the tip, and in its place a retry', async () => {
+    const { h, token } = await staffHarness()
+    const id = await waybillAt(h, token, 40)
+    const dl = h.device.download as SimDownload
+    dl.fail = true
+    await h.open(`${ROUTE}?id=${id}`)
+    expect(h.page().querySelector('.zv-waybill-timeline__qr-img')).toBeNull()
+    expect(h.page().textContent).toContain('长按保存图片二维码，发给配送员')
+    dl.fail = false
+    await tapText(h, '.zv-waybill-timeline__qr-retry', '二维码加载失败，点击重试')
+    expect(dl.urls).toHaveLength(2)
+    expect(h.page().querySelector('.zv-waybill-timeline__qr-img')).not.toBeNull()
+    expect(h.page().textContent).not.toContain('二维码加载失败')
+  })
+
   it('a refusal keeps the popup and what was typed', async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 20)
