@@ -316,6 +316,22 @@ export function goodsLines(goods: OrderGoods[]): string[] {
     )
 }
 
+/** a vehicle plate: the province's character, its letter and five or six letters or digits */
+const PLATE = /[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-Z][A-Z0-9]{5,6}/g
+
+/** A text cut into its plate numbers (whole) and what lies between them, in order. */
+export function textPieces(text: string): { text: string; whole: boolean }[] {
+  const out: { text: string; whole: boolean }[] = []
+  let at = 0
+  for (const m of text.matchAll(PLATE)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), whole: false })
+    out.push({ text: m[0], whole: true })
+    at = m.index + m[0].length
+  }
+  if (at < text.length) out.push({ text: text.slice(at), whole: false })
+  return out
+}
+
 /** Decimal amounts added as numbers; a text that is no number counts as 0. */
 export function sumMoney(...values: unknown[]): number {
   const cents = values.reduce<number>((s, v) => {
