@@ -2,6 +2,7 @@ import './linelists.vue'
 import { describe, expect, it } from 'vitest'
 import { waybillsOf } from '@standin/db/orders'
 import { callHook } from '@/platform/router'
+import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/linelists'
@@ -78,6 +79,26 @@ describe('the list and its tabs', () => {
     expect(b!.textContent).not.toContain('【刚刚】')
     expect(a!.textContent).toContain('订单号：T1 【待到站】')
     expect(a!.textContent).toContain('车辆信息：鲁A88888')
+  })
+
+  it('an address opens its coordinates on the map; one without coordinates does nothing', async () => {
+    const { h } = await staffHarness()
+    const row = { id: 5, order_sn: 'T1', order_status_num: 10, goods_info: [], consigners_address: '济南' }
+    h.override('tmk:index/linelists', (form: Record<string, string>) =>
+      form.page === '1'
+        ? {
+            code: 200,
+            data: { lists: [{ ...row, consigners_lat: '36.651', consigners_lng: '117.12', consignee_lat: '' }] },
+          }
+        : { code: 200, data: [] },
+    )
+    await h.open(ROUTE)
+    const [from, to] = h.all('.zv-linelists__address')
+    const opened = (h.device.mapApp as SimMapApp).opened
+    await h.tap(to)
+    expect(opened).toEqual([])
+    await h.tap(from)
+    expect(opened).toEqual([{ latitude: 36.651, longitude: 117.12, name: '济南', address: '济南' }])
   })
 
   it('a later show reloads from page 1 and replaces the rows, never showing one twice', async () => {

@@ -4,6 +4,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
 import type { Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
+import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
@@ -132,6 +133,20 @@ describe('the list rule', () => {
 })
 
 describe('the card', () => {
+  it('an address opens its coordinates on the map; one without coordinates does nothing', async () => {
+    const { h } = await staffHarness()
+    serve(h, [{ consigners_lat: '36.651', consigners_lng: '117.12', consignee_lat: '', consignee_lng: '' }])
+    await h.open(ROUTE)
+    const [from, to] = cards(h)[0]!.querySelectorAll<HTMLElement>('.zv-order-parties__address')
+    to!.click()
+    await h.settle()
+    const opened = (h.device.mapApp as SimMapApp).opened
+    expect(opened).toEqual([])
+    from!.click()
+    await h.settle()
+    expect(opened).toEqual([{ latitude: 36.651, longitude: 117.12, name: '济南', address: '济南' }])
+  })
+
   it('shows the four goods lines of every goods line, in the order received', async () => {
     const { h } = await staffHarness()
     serve(h, [
