@@ -233,3 +233,41 @@ describe('the addresses of online orders and enquiries', () => {
     expect((await ask({})).distance).toBe('')
   })
 })
+
+describe('orders of several goods lines', () => {
+  const TWO = [
+    { name: '普货', package: '纸箱', goods_num: '2', weight: '1', volume: '3' },
+    { name: '家电', package: '木箱', goods_num: '7', weight: '4', volume: '9' },
+  ]
+
+  it('keep every line a posted goods list names, for the company and for the shipper', async () => {
+    const s = standin()
+    const id = await s.place({ goods_info: JSON.stringify(TWO) })
+    const row = (await s.tmk('index/onlinelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')).data
+      .lists[0]
+    expect(row.goods_info).toEqual(TWO)
+    expect((await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')).data.goods_info).toEqual(TWO)
+  })
+
+  it.each([
+    ['not a list', '{"name":"x"}'],
+    ['a line without a name', JSON.stringify([{ package: '纸箱', goods_num: '1', weight: '1', volume: '' }])],
+    ['a count that is no number', JSON.stringify([{ ...TWO[0], goods_num: 'many' }])],
+    ['too many lines', JSON.stringify(Array.from({ length: 21 }, () => TWO[0]))],
+    ['no JSON at all', '普货'],
+  ])('refuse a goods list that is %s', async (_case, goods_info) => {
+    const s = standin()
+    expect(await s.tmk('order/add_online', { ...ONLINE_ORDER, goods_info }, s.shipper)).toMatchObject({
+      code: 100,
+      msg: '货物信息格式不正确',
+    })
+  })
+
+  it('without a list keep the one line of the form', async () => {
+    const s = standin()
+    const id = await s.place({ huowu_type: '食品', goods_num: 3, weight: '2', volume: '', package: '无' })
+    expect((await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')).data.goods_info).toEqual([
+      { name: '食品', package: '无', goods_num: '3', weight: '2', volume: '' },
+    ])
+  })
+})

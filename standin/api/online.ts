@@ -3,7 +3,7 @@ import { now, type Store } from '../store'
 import { companyById } from '../db/companies'
 import { linesOf } from '../db/lines'
 import { sisterAccountOf } from '../db/account'
-import { onlineOrdersOf, type OnlineOrderRecord } from '../db/orders'
+import { goodsOf, onlineOrdersOf, type OnlineOrderRecord } from '../db/orders'
 import { chinaSeconds, cityOf } from './waybill'
 import { distanceText, km, positionOf } from './directory'
 
@@ -39,9 +39,7 @@ export function onlineRow(o: OnlineOrderRecord) {
     consignee_lat: o.to.latitude ?? '',
     consignee_lng: o.to.longitude ?? '',
     order_end_city: cityOf(num(v.order_end_city, 0), '') || v.order_end_city,
-    goods_info: [
-      { name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume },
-    ],
+    goods_info: goodsOf(o),
     pickup_type: v.pickup_type,
     delivery_type: v.delivery_type,
     pay_type: v.pay_type,

@@ -13,6 +13,7 @@ import { expressesOf } from '../db/express'
 import { trackOf } from '../db/waybill'
 import {
   AMOUNT,
+  goodsListOf,
   isSet,
   linesOfStation,
   onlineOrdersOf,
@@ -481,6 +482,8 @@ function addOnline(call: Call) {
   if (!form.goods_num) return refuse('请填写货物件数')
   const coupon = couponMoney(store, member, form.coupons_id)
   if (typeof coupon === 'string') return refuse(coupon)
+  const goods = goodsListOf(form.goods_info)
+  if (goods === null) return refuse('货物信息格式不正确')
   const list = onlineOrdersOf(store)
   // the coupon's amount and the total are the service's own, whatever the form sent
   const values: OrderValues = {
@@ -498,6 +501,7 @@ function addOnline(call: Call) {
       line_id: line.id,
       api_system: OUTSIDE_SYSTEM_LINES[line.id],
       values: { ...values, order_sn: o.values.order_sn },
+      goods,
       from: snapshot(parties.from),
       to: snapshot(parties.to),
     })
@@ -522,6 +526,7 @@ function addOnline(call: Call) {
     from_order_id: kind === 1 ? fromOrder : 0,
     ...(kind === 1 && OUTSIDE_SYSTEM_LINES[line.id] ? { api_system: OUTSIDE_SYSTEM_LINES[line.id] } : {}),
     values: { ...values, order_sn: orderNumber(store, kind === 2 ? 'Q' : 'W') },
+    ...(goods ? { goods } : {}),
     from: snapshot(parties.from),
     to: snapshot(parties.to),
     create_time: now(),
