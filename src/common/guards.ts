@@ -85,6 +85,6 @@ export function lockedOf<A extends unknown[], T>(
   let kinds = locks.get(owner)
   if (!kinds) locks.set(owner, (kinds = new Map()))
   let run = kinds.get(kind)
-  if (!run) kinds.set(kind, (run = locked(fn) as (...args: unknown[]) => Promise<unknown>))
+  if (!run) kinds.set(kind, (run = locked(fn) as unknown as (...args: unknown[]) => Promise<unknown>))
   return run as (...args: A) => Promise<T | undefined>
 }

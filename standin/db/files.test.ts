@@ -126,16 +126,16 @@ describe("the sister server's uploads without a token", () => {
 
   it("of a delivery code count against the code's own quota, apart from the anonymous one", async () => {
     const { s } = server()
-    const post = (path: string, fields: Record<string, string | number>) =>
-      s.app
-        .fetch(
-          new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded', token: s.store.signIn(SEED_MEMBERS.owner) },
-            body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-          }),
-        )
-        .then((r) => r.json() as Promise<{ data: any }>)
+    const post = async (path: string, fields: Record<string, string | number>) => {
+      const res = await s.app.fetch(
+        new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token: s.store.signIn(SEED_MEMBERS.owner) },
+          body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+        }),
+      )
+      return (await res.json()) as { data: any }
+    }
     const id = (
       await post('order/add_line', {
         type: 1,

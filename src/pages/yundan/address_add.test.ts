@@ -95,7 +95,7 @@ describe('an entry that did not load', () => {
   ])('whose load %s shows the failure, sends nothing, and loads again on a tap', async (_case, how) => {
     let failing = how === 'transport'
     const h: Harness = await createHarness({
-      transport: (url, init) =>
+      transport: async (url, init) =>
         failing && url.includes('/index/address_info')
           ? Promise.reject(new TypeError('Failed to fetch'))
           : h.standin.app.fetch(new Request(url, init)),

@@ -191,7 +191,7 @@ describe('adding and editing a sub-account', () => {
   ])('a sub-account whose detail %s shows the failure and is never saved as a new one', async (_case, how) => {
     let failing = how === 'transport'
     const h: Harness = await createHarness({
-      transport: (url, init) =>
+      transport: async (url, init) =>
         failing && url.includes('/member/member_detail')
           ? Promise.reject(new TypeError('Failed to fetch'))
           : h.standin.app.fetch(new Request(url, init)),

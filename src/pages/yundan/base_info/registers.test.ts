@@ -163,7 +163,7 @@ describe.each(KINDS)('the $kind register form', (k) => {
   ])('an entry whose load %s shows the failure and sends nothing until a retry loads it', async (_case, how) => {
     let failing = how === 'transport'
     const h: Harness = await createHarness({
-      transport: (url, init) =>
+      transport: async (url, init) =>
         failing && url.includes(`/index/${k.kind}_info`)
           ? Promise.reject(new TypeError('Failed to fetch'))
           : h.standin.app.fetch(new Request(url, init)),
