@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hashQuery, openApp, signInAs, tmkToStandin as tmk } from './browser'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '../test/twoGoods'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -10,16 +11,6 @@ const ONLINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_online"]'
 const LINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
 const LINES = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
-const TWO_LINES = [
-  '货物信息：普货 包装：纸箱',
-  '货物件数：2件',
-  '货物重量：1 吨',
-  '货物体积：3 方',
-  '货物信息：家电 包装：木箱',
-  '货物件数：7件',
-  '货物重量：4 吨',
-  '货物体积：9 方',
-]
 const ONLINE_ORDER = {
   type: 1,
   line_id: 2,
@@ -151,10 +142,7 @@ describe('online orders in the browser', () => {
       'order/add_online',
       {
         ...ONLINE_ORDER,
-        goods_info: JSON.stringify([
-          { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
-          { name: '家电', package: '木箱', goods_num: 7, weight: 4, volume: 9 },
-        ]),
+        goods_info: JSON.stringify(TWO_GOODS),
       },
       shipper.token,
     )
@@ -169,7 +157,7 @@ describe('online orders in the browser', () => {
     const cp = company.page
     const twoCard = cp.locator(LIST).locator('.zv-onlinelists__card', { hasText: twoSn })
     await twoCard.waitFor()
-    await expect.poll(() => twoCard.locator('.zv-goods-facts__line').allTextContents()).toEqual(TWO_LINES)
+    await expect.poll(() => twoCard.locator('.zv-goods-facts__line').allTextContents()).toEqual(TWO_GOODS_SHOWN)
     await twoCard.screenshot({ path: '/tmp/orderlists-company-two-lines.png' })
 
     // it accepts the first order in the line form; "在下一单" then starts a new order of its own
@@ -299,7 +287,7 @@ describe('online orders in the browser', () => {
       .click()
     await expect
       .poll(() => back.page.locator(INFO).locator('.zv-goods-facts__line').allTextContents())
-      .toEqual(TWO_LINES)
+      .toEqual(TWO_GOODS_SHOWN)
     await back.page.screenshot({ path: '/tmp/orderlists-info-two-lines.png' })
     expect(back.errors).toEqual([])
     await back.close()

@@ -308,9 +308,13 @@ describe('the delivery code', () => {
       )
       return JSON.parse(await res.text()).code as number
     }
+    filesTable(s.store).quota.files = 1
     expect(await upload('f'.repeat(32))).toBe(200)
     expect(await upload(code)).toBe(200)
     expect([...filesTable(s.store).byName.values()].map((f) => f.owner)).toEqual(['anonymous', `delivery:${code}`])
+    // each quota is its own: both are full now
+    expect(await upload(code)).toBe(100)
+    expect(await upload('f'.repeat(32))).toBe(100)
   })
 })
 

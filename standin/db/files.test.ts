@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { filesTable, storeUpload } from './files'
-import { trackOf } from './waybill'
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -122,46 +121,6 @@ describe("the sister server's uploads without a token", () => {
     expect(await bare(s, PNG)).toMatchObject({ code: 100, msg: '上传文件数量已达上限' })
     expect(await bare(s, bytes('<svg onload=alert(1)>'))).toMatchObject({ code: 100, msg: '只能上传图片' })
     expect((await upload('tmk', PNG)).code).toBe(200)
-  })
-
-  it("of a delivery code count against the code's own quota, apart from the anonymous one", async () => {
-    const { s } = server()
-    const post = async (path: string, fields: Record<string, string | number>) => {
-      const res = await s.app.fetch(
-        new Request(`http://127.0.0.1/tmk/index.php/tmkapi/${path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', token: s.store.signIn(SEED_MEMBERS.owner) },
-          body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-        }),
-      )
-      return (await res.json()) as { data: any }
-    }
-    const id = (
-      await post('order/add_line', {
-        type: 1,
-        line_id: 401,
-        star_network: 301,
-        to_network: 311,
-        defaultAddressFromId: 31,
-        defaultAddressToId: 32,
-        huowu_type: '普货',
-        pay_type: '现付',
-        weight: '1',
-        goods_num: 1,
-        delivery_type: '送货上门',
-      })
-    ).data as number
-    for (const [do_type, extra] of [
-      ['entrucking', { car_id: 43 }],
-      ['arrivestation', {}],
-      ['deliveryman', { deliveryman_id: 61 }],
-    ] as const)
-      await post('index/do_order', { id, order_id: id, do_type, ...extra })
-    const code = trackOf(s.store, id).delivery_code
-    filesTable(s.store).quota.files = 1
-    expect((await bare(s, PNG)).code).toBe(200)
-    expect((await bare(s, PNG, `?deliveryman_log_id=${code}`)).code).toBe(200)
-    expect((await bare(s, PNG, `?deliveryman_log_id=${code}`)).msg).toBe('上传文件数量已达上限')
   })
 })
 

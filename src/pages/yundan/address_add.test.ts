@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addressesOf } from '@standin/db/address'
 import { handBack, stampedPick, type MapPick } from '@/common/mapPicker'
@@ -93,13 +94,8 @@ describe('an entry that did not load', () => {
     ['fails in transport', 'transport'],
     ['is refused', 'refused'],
   ])('whose load %s shows the failure, sends nothing, and loads again on a tap', async (_case, how) => {
-    let failing = how === 'transport'
-    const h: Harness = await createHarness({
-      transport: async (url, init) =>
-        failing && url.includes('/index/address_info')
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : h.standin.app.fetch(new Request(url, init)),
-    })
+    const { h, fail } = await controlledHarness('/index/address_info')
+    fail(how === 'transport')
     h.signIn(SEED_MEMBERS.shipper)
     if (how === 'refused') h.override('tmk:index/address_info', { code: 100, msg: '地址不存在', data: [] })
     await h.open(FORM)
@@ -108,7 +104,7 @@ describe('an entry that did not load', () => {
     expect(h.page().querySelector('.editor__contact')).toBeNull()
     await save(h)
     expect(h.requestsTo('tmk:index/address_save')).toEqual([])
-    failing = false
+    fail(false)
     h.standin.clearOverrides()
     h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
     await h.settle()

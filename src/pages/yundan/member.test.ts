@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const LIST = '/pages/yundan/member'
@@ -189,13 +190,8 @@ describe('adding and editing a sub-account', () => {
     ['fails in transport', 'transport'],
     ['is refused', 'refused'],
   ])('a sub-account whose detail %s shows the failure and is never saved as a new one', async (_case, how) => {
-    let failing = how === 'transport'
-    const h: Harness = await createHarness({
-      transport: async (url, init) =>
-        failing && url.includes('/member/member_detail')
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : h.standin.app.fetch(new Request(url, init)),
-    })
+    const { h, fail } = await controlledHarness('/member/member_detail')
+    fail(how === 'transport')
     h.signIn(SEED_MEMBERS.owner)
     if (how === 'refused') h.override('tmk:member/member_detail', { code: 100, msg: '子账户不存在', data: [] })
     await h.open(LIST)
@@ -206,7 +202,7 @@ describe('adding and editing a sub-account', () => {
     await tap(h, h.page(), '编辑子账户')
     expect(h.requestsTo('tmk:member/member_save')).toEqual([])
     expect(h.requestsTo('tmk:member/init')).toEqual([])
-    failing = false
+    fail(false)
     h.standin.clearOverrides()
     h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
     await h.settle()

@@ -1,7 +1,8 @@
 // the page loads with the file, so its first test does not carry the compile
 import './add_line.vue'
 import { describe, expect, it } from 'vitest'
-import { createHarness, platform, type Harness } from '@test/harness'
+import { platform, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
@@ -157,19 +158,9 @@ describe('transit companies', () => {
 
 describe('transit companies after quick destination changes', () => {
   it("the cards are the last destination's, whatever order the answers come in", async () => {
-    let hold = false
-    let release: () => void = () => undefined
-    const h: Harness = await createHarness({
-      transport: async (url, init) => {
-        if (hold && url.includes('/index/company_line_list')) {
-          hold = false
-          await new Promise<void>((r) => (release = r))
-        }
-        return h.standin.app.fetch(new Request(url, init))
-      },
-    })
+    const { h, hold, release } = await controlledHarness('/index/company_line_list')
     await openForm(ROUTE, STAFF, PARTIES, h)
-    hold = true
+    hold()
     await chooseDestination(h, ['上海市', '上海市', '浦东新区'], 310115)
     await chooseDestination(h, ['北京市', '北京市', '东城区'], 110101)
     const beijing = form(h).transit_list.map((c: { id: number }) => c.id)
@@ -426,19 +417,9 @@ describe('address events', () => {
   })
 
   it('the newest reload wins: "换一个地址" answered after a later book pick leaves the picked receiver', async () => {
-    let hold = false
-    let release: () => void = () => undefined
-    const h: Harness = await createHarness({
-      transport: async (url, init) => {
-        if (hold && url.includes('/api/tmkapi/index')) {
-          hold = false
-          await new Promise<void>((r) => (release = r))
-        }
-        return h.standin.app.fetch(new Request(url, init))
-      },
-    })
+    const { h, hold, release } = await controlledHarness('/api/tmkapi/index')
     await openForm(ROUTE, STAFF, PARTIES, h)
-    hold = true
+    hold()
     h.page().querySelector<HTMLElement>('.parties__change')!.click()
     await h.settle()
     platform.bus.$emit('toaddress', { id: 32 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const BELOW = '/pages/index/single?id=1'
@@ -161,13 +162,8 @@ describe.each(KINDS)('the $kind register form', (k) => {
     ['fails in transport', 'transport'],
     ['is refused', 'refused'],
   ])('an entry whose load %s shows the failure and sends nothing until a retry loads it', async (_case, how) => {
-    let failing = how === 'transport'
-    const h: Harness = await createHarness({
-      transport: async (url, init) =>
-        failing && url.includes(`/index/${k.kind}_info`)
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : h.standin.app.fetch(new Request(url, init)),
-    })
+    const { h, fail } = await controlledHarness(`/index/${k.kind}_info`)
+    fail(how === 'transport')
     h.signIn(SEED_MEMBERS.shipper)
     if (how === 'refused') h.override(`tmk:index/${k.kind}_info`, { code: 100, msg: '信息不存在', data: [] })
     await h.open(BELOW)
@@ -177,7 +173,7 @@ describe.each(KINDS)('the $kind register form', (k) => {
     expect(h.page().querySelector('.zv-register-form__input')).toBeNull()
     await tap(h, '.zv-register-form__save')
     expect(h.requestsTo(`tmk:index/${k.kind}_save`)).toEqual([])
-    failing = false
+    fail(false)
     h.standin.clearOverrides()
     await tap(h, '.zv-load-failure__tap')
     await tap(h, '.zv-register-form__save')

@@ -6,6 +6,7 @@ import type { Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
 const ONLINE_ORDER = {
@@ -151,26 +152,14 @@ describe('the card', () => {
     const { h } = await staffHarness()
     serve(h, [
       {
-        goods_info: [
-          { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
-          { name: '家电', package: '木箱', goods_num: 7, weight: 4, volume: 9 },
-        ],
+        goods_info: TWO_GOODS,
       },
     ])
     await h.open(ROUTE)
     for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
       expect(cards(h)[0]!.textContent).toContain(part)
     const lines = [...cards(h)[0]!.querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
-    expect(lines).toEqual([
-      '货物信息：普货 包装：纸箱',
-      '货物件数：2件',
-      '货物重量：1 吨',
-      '货物体积：3 方',
-      '货物信息：家电 包装：木箱',
-      '货物件数：7件',
-      '货物重量：4 吨',
-      '货物体积：9 方',
-    ])
+    expect(lines).toEqual(TWO_GOODS_SHOWN)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
 import { createHarness, type Harness } from '@test/harness'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 import { callHook } from '@/platform/router'
 
 const LIST = '/pages/yundan/user/online_order'
@@ -125,26 +126,14 @@ describe("the shipper's order page", () => {
       code: 200,
       data: {
         ...ROW,
-        goods_info: [
-          { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
-          { name: '家电', package: '木箱', goods_num: 7, weight: 4, volume: 9 },
-        ],
+        goods_info: TWO_GOODS,
       },
     })
     await h.open(`${INFO}?id=5`)
     for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
       expect(h.page().textContent).toContain(part)
     const lines = [...h.page().querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
-    expect(lines).toEqual([
-      '货物信息：普货 包装：纸箱',
-      '货物件数：2件',
-      '货物重量：1 吨',
-      '货物体积：3 方',
-      '货物信息：家电 包装：木箱',
-      '货物件数：7件',
-      '货物重量：4 吨',
-      '货物体积：9 方',
-    ])
+    expect(lines).toEqual(TWO_GOODS_SHOWN)
   })
 
   it('再来一单 and 查看运单 open their routes; a return reloads the order', async () => {
