@@ -5,12 +5,15 @@ import { Pager, type PagerOptions } from './pager'
 function server() {
   const waiting: { page: number; answer: (body: unknown) => void; fail: () => void }[] = []
   const asked: number[] = []
+  const sent: Record<string, unknown>[] = []
   const flush = () => new Promise((r) => setTimeout(r, 0))
   return {
     asked,
-    ask: (page: number) =>
+    sent,
+    ask: (page: number, fields: Record<string, unknown>) =>
       new Promise<unknown>((answer, fail) => {
         asked.push(page)
+        sent.push({ ...fields, page })
         waiting.push({ page, answer, fail: () => fail(new TypeError('Failed to fetch')) })
       }),
     /** answers the oldest waiting request of that page */
@@ -102,6 +105,23 @@ describe('one paging rule', () => {
     await s.answer(2, rows(2))
     await s.answer(1, rows(7))
     expect(ids(p)).toEqual([70, 71])
+  })
+
+  it('sends the fields a list began with on each of its pages; a refresh without any keeps them', async () => {
+    const { s, p } = pager()
+    void p.start({ status: '10' })
+    await s.answer(1, rows(1))
+    void p.more()
+    await s.answer(2, rows(2))
+    void p.refresh()
+    await s.answer(1, rows(1))
+    void p.start({ status: '20' })
+    expect(s.sent).toEqual([
+      { status: '10', page: 1 },
+      { status: '10', page: 2 },
+      { status: '10', page: 1 },
+      { status: '20', page: 1 },
+    ])
   })
 
   it('skips rows that are not objects', async () => {

@@ -27,9 +27,14 @@ export type PagerEnd = 'empty' | 'never' | number
  */
 export type PagerNoList = 'empty' | 'again' | 'end' | 'none'
 
+export type PagerFields = Record<string, unknown>
+
 export interface PagerOptions {
-  /** sends the request of one page (counted from 1) and resolves with the answer's body */
-  ask: (page: number) => Promise<unknown>
+  /**
+   * sends the request of one page (counted from 1) with the list's fields (its filter, as given
+   * to the start or refresh that began it) and resolves with the answer's body
+   */
+  ask: (page: number, fields: PagerFields) => Promise<unknown>
   /** the rows of an answer, or null when it holds no list; by default `data` when it is a list */
   rows?: (body: unknown) => unknown[] | null
   /** when paging ends; 'empty' unless told */
@@ -50,13 +55,14 @@ const dataList = (body: unknown): unknown[] | null => {
 const isRow = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
- * A paged list. Kept in a page's `data()`, its fields are reactive and a template reads them:
+ * A paged list. Kept in a page's `data()`, its state is reactive and a template reads it:
  * `list` (the rows shown), `page` (the last page taken, 0 before the first), `ended`, `busy`
  * (a page is on its way), `failed` (the last request failed in transport), `none` and
  * `loadFailed` (nothing to show because the request failed: the page offers a retry).
- * `start()` begins a new list at once, `refresh()` asks page 1 again while the rows stay until
- * its answer replaces them, and `more()` asks for the next page. Each resolves with the body of
- * the answer it took, or undefined when nothing was taken (failed, dropped, or nothing asked).
+ * `start(fields)` begins a new list at once, `refresh(fields)` asks page 1 again while the rows
+ * stay until its answer replaces them (both keep the fields of the list before when given none),
+ * and `more()` asks the next page of the same list. Each resolves with the body of the answer it
+ * took, or undefined when nothing was taken (failed, dropped, or nothing asked).
  */
 export class Pager<T extends object = Record<string, any>> {
   list: T[] = []
@@ -67,23 +73,22 @@ export class Pager<T extends object = Record<string, any>> {
   none = false
   private readonly o: PagerOptions
   private readonly lists = markRaw(latest())
+  private fields: PagerFields = {}
 
   constructor(options: PagerOptions) {
     this.o = markRaw(options)
   }
 
   /** a new list: no rows, no end mark, and page 1 asked */
-  start(): Promise<unknown> {
-    this.lists.begin()
+  start(fields?: PagerFields): Promise<unknown> {
     this.list = []
     this.none = false
-    return this.restart()
+    return this.restart(fields)
   }
 
   /** page 1 again; the rows shown stay until its answer replaces them */
-  refresh(): Promise<unknown> {
-    this.lists.begin()
-    return this.restart()
+  refresh(fields?: PagerFields): Promise<unknown> {
+    return this.restart(fields)
   }
 
   /** the next page, unless one is on its way or the list has ended; a page that failed is asked again */
@@ -97,7 +102,9 @@ export class Pager<T extends object = Record<string, any>> {
     return this.failed && this.list.length === 0
   }
 
-  private restart(): Promise<unknown> {
+  private restart(fields = this.fields): Promise<unknown> {
+    this.lists.begin()
+    this.fields = markRaw({ ...fields })
     this.page = 0
     this.ended = false
     this.failed = false
@@ -110,7 +117,7 @@ export class Pager<T extends object = Record<string, any>> {
     this.failed = false
     let body: unknown
     try {
-      body = await this.o.ask(page)
+      body = await this.o.ask(page, this.fields)
     } catch {
       if (live()) {
         this.busy = false
