@@ -131,6 +131,13 @@ describe('one paging rule', () => {
     expect(ids(p)).toEqual([1, 2])
   })
 
+  it('keeps what `map` makes of the rows that are objects', async () => {
+    const { s, p } = pager({ map: (rs) => rs.map(({ token: _t, ...r }) => r) })
+    void p.start()
+    await s.answer(1, [null, { id: 1, token: 'secret' }])
+    expect(p.list).toEqual([{ id: 1 }])
+  })
+
   it('says when nothing shows because the request failed, until an answer comes', async () => {
     const { s, p } = pager()
     void p.start()

@@ -45,6 +45,8 @@ export interface PagerOptions {
   noList?: PagerNoList
   /** the rows of later pages go in front of those shown */
   front?: boolean
+  /** what the list keeps of a page's rows (those that are objects), in place of the rows themselves */
+  map?: (rows: Record<string, any>[]) => object[]
 }
 
 const dataList = (body: unknown): unknown[] | null => {
@@ -149,7 +151,8 @@ export class Pager<T extends object = Record<string, any>> {
       }
       rows = []
     }
-    const shown = rows.filter(isRow) as T[]
+    const objects = rows.filter(isRow) as Record<string, any>[]
+    const shown = (o.map ? o.map(objects) : objects) as T[]
     const before = page === 1 ? 0 : this.list.length
     if (page === 1) this.list = shown
     else this.list = o.front ? [...shown, ...this.list] : [...this.list, ...shown]
