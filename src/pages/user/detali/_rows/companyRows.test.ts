@@ -60,24 +60,6 @@ describe("the company's lists: a reload and a late page", () => {
       expect(cards(h, card)).toHaveLength(6)
     },
   )
-
-  it.each(PAGED)('%s ask a page that failed again at the next arrival', async (_n, route, path, _r, card) => {
-    let failing = false
-    const h = await open(route, async (url) => {
-      if (failing && url.includes(path)) throw new TypeError('Failed to fetch')
-      return undefined
-    })
-    h.override(path, (f: Record<string, string>) => ({ code: 200, data: pageOf(Number(f.page || 1)) }))
-    await back(h)
-    failing = true
-    callHook(h.vm(), 'onReachBottom')
-    await h.settle()
-    failing = false
-    callHook(h.vm(), 'onReachBottom')
-    await h.settle()
-    expect(h.requestsTo(path).map((r) => r.fields.page ?? '')).toEqual(['', '', '2', '2'])
-    expect(cards(h, card)).toHaveLength(6)
-  })
 })
 
 describe("the company's lists: 删除", () => {
@@ -99,7 +81,9 @@ describe("the company's lists: 删除", () => {
 })
 
 describe("the company's lists: a load that failed", () => {
-  it.each(LISTS)('%s says so with "重试", which loads the list', async (_n, route, path, _r, card) => {
+  // the paged two are among every paged list (common/pager.lists.test.ts)
+  it('drop-off addresses say so with "重试", which loads the list', async () => {
+    const [, route, path, , card] = LISTS[2]
     let failing = true
     const h = await open(route, async (url) => {
       if (failing && url.includes(path)) throw new TypeError('Failed to fetch')
