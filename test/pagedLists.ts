@@ -38,7 +38,7 @@ const list = (
   path: string,
   row: string,
   sample: Record<string, unknown>,
-  size = 15,
+  size = 20,
 ): PagedList => ({ route, member, path, row, size, sample })
 
 export const PAGED_LISTS: PagedList[] = [
