@@ -66,6 +66,22 @@ export function supportList(options: SupportListOptions) {
       lists(): SupportRow[] {
         return this.pager.list
       },
+      /** what the last-mile screen draws */
+      screen(): {
+        pagedata: SupportDecor
+        start: { name: string; parent_id: string }
+        citys: string[]
+        lists: SupportRow[]
+        failed: boolean
+      } {
+        return {
+          pagedata: this.pagedata,
+          start: this.start,
+          citys: this.citys,
+          lists: this.lists,
+          failed: this.pager.loadFailed,
+        }
+      },
     },
     mounted() {
       this.dael()
