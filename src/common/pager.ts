@@ -63,8 +63,9 @@ const isRow = (v: unknown): v is object => typeof v === 'object' && v !== null &
  * `loadFailed` (nothing to show because the request failed: the page offers a retry).
  * `start(fields)` begins a new list at once, `refresh(fields)` asks page 1 again while the rows
  * stay until its answer replaces them (both keep the fields of the list before when given none),
- * and `more()` asks the next page of the same list. Each resolves with the body of the answer it
- * took, or undefined when nothing was taken (failed, dropped, or nothing asked).
+ * and `more()` asks the next page of the same list. Each resolves with the answer's body when one
+ * came for the list as it still is, else undefined (the request failed, its list was replaced,
+ * or nothing was asked).
  */
 export class Pager<T extends object = Record<string, any>> {
   list: T[] = []
