@@ -69,15 +69,15 @@ export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | 
   return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
 }
 
-const locks = new WeakMap<object, Map<string, (...args: unknown[]) => Promise<unknown>>>()
+const locks = new WeakMap<object, Map<string, unknown>>()
 
 /**
  * The `locked()` submit of one kind of one page or component, made at its first call and kept as
- * long as it lives: `lockedOf(this, 'save', () => this.save())()`. The function of the first call
- * is the one kept, so what differs between calls goes in as arguments:
- * `lockedOf(this, 'del', (id: number) => this.remove(id))(row.id)`.
+ * long as it lives: `lockedOf(this, 'save', () => this.save())()`. What varies between calls goes
+ * in as arguments (`lockedOf(this, 'delete', (id) => this.remove(id))(row.id)`), since the
+ * function of the first call is the one kept.
  */
-export function lockedOf<A extends unknown[], T>(
+export function lockedOf<T, A extends unknown[] = []>(
   owner: object,
   kind: string,
   fn: (...args: A) => Promise<T> | T,
@@ -85,6 +85,6 @@ export function lockedOf<A extends unknown[], T>(
   let kinds = locks.get(owner)
   if (!kinds) locks.set(owner, (kinds = new Map()))
   let run = kinds.get(kind)
-  if (!run) kinds.set(kind, (run = locked(fn) as unknown as (...args: unknown[]) => Promise<unknown>))
+  if (!run) kinds.set(kind, (run = locked(fn)))
   return run as (...args: A) => Promise<T | undefined>
 }
