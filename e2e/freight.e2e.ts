@@ -45,7 +45,8 @@ describe('freight order in the browser', () => {
     const carriers = page.locator(CARRIERS)
     await carriers.locator('.places__card').first().waitFor()
     expect(await carriers.locator('.places__tag').count()).toBe(1)
-    const card = carriers.locator('.places__card').last()
+    // the carrier chosen here is the one whose member grabs the order below
+    const card = carriers.locator('.places__card', { hasText: '济南顺达物流' })
     const title = (await card.locator('.places__title').textContent())!.trim()
     await card.locator('.places__title').click()
     await carriers.getByRole('button', { name: '下单到该物流公司' }).click()
@@ -75,6 +76,10 @@ describe('freight order in the browser', () => {
     expect(hashQuery(page.url())).toMatchObject({ id: String(placed.data), type: '0' })
     const shipperView = page.locator(ORDER_PAGE)
     await shipperView.locator('.huoyuan__bar').getByRole('button', { name: '取消订单' }).waitFor()
+    // right after placing, the order shows the chosen carrier, its number and its route
+    await shipperView.locator('.huoyuan__carrier').getByText(title).waitFor()
+    await shipperView.locator('.huoyuan__order').getByText(`订单号：${placed.msg}`).waitFor()
+    expect(await shipperView.locator('.huoyuan__order').textContent()).toContain(`此单由“${title}”全程服务`)
     await page.screenshot({ path: '/tmp/freight-order-shipper.png' })
 
     // the share menu hands the chosen target to WeChat

@@ -6,7 +6,7 @@ import { ownArea, removeArea } from '../db/link'
 import { receivingAreasOf } from '../seed/office'
 import { seedNotices, type NoticeRow } from '../seed/posts'
 import { SHARE } from '../seed/orders'
-import { cityNameOf, cityOf, shipperCard } from './freightOrder'
+import { cityNameOf, cityOf, offeredTo, shipperCard } from './freightOrder'
 
 // The cargo board and the cargo hall list the orders that no carrier has taken yet.
 
@@ -26,8 +26,9 @@ function cityColumn(open: FreightOrderRecord[], end: 'from' | 'to') {
   return [[{ name: '全部', id: 0 }, ...cities]]
 }
 
+/** the untaken orders of others that are offered to the viewer's company */
 const openOrders = (store: Store, m: Member) =>
-  freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id)
+  freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id && offeredTo(m, o))
 
 /** the board's and the hall's settings: the newest notices, the viewer's company entry, the two city columns, the share card */
 export function boardSettings(store: Store, m: Member) {

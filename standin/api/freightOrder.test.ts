@@ -27,6 +27,42 @@ async function placed() {
   return { t, id: id as number, shipper, carrier, staff, step, info }
 }
 
+describe('the chosen carrier', () => {
+  it('shows the shipper the carrier and the order number from the start, and offers the order to that carrier alone', async () => {
+    const { t, id, shipper, carrier, step, info } = await placed()
+    const placedInfo = await info(shipper)
+    expect(placedInfo).toMatchObject({ status: 0, cid: 1, com: { title: '济南顺达物流' }, my_order: 0 })
+    expect(placedInfo.order_sn).toMatch(/^H/)
+    const other = t.s.store.addMember({ phone: '13912340002', company_id: 2 })
+    const stranger = t.as(other.id)
+    expect(await step('order_info', stranger)).toMatchObject({ code: 100, msg: '无权查看此订单' })
+    expect(await step('do_qiangdan', stranger)).toMatchObject({ code: 100, msg: '该订单已指定其他物流公司承运' })
+    const board = async (token: string) =>
+      (
+        (await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序' }, token)).data as {
+          id: number
+        }[]
+      ).map((r) => r.id)
+    expect(await board(stranger)).not.toContain(id)
+    expect(await board(carrier)).toContain(id)
+    expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ status: 1, cid: 1, com: { title: '济南顺达物流' } })
+  })
+
+  it('moves the offer with the re-carrier page, and a grab never overwrites the choice', async () => {
+    const { t, id, shipper, carrier, step, info } = await placed()
+    expect(
+      await t.post('tollmark/editordercompany', { order_id: id, company_id: 2, other_id: 'LC000002' }, shipper),
+    ).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ cid: 2 })
+    expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 100 })
+    const other = t.as(t.s.store.addMember({ phone: '13912340002', company_id: 2 }).id)
+    expect(await step('order_info', other)).toMatchObject({ code: 200, data: { login_cid: 2, my_order: -1 } })
+    expect(await step('do_qiangdan', other)).toMatchObject({ code: 200 })
+    expect(freightOrdersOf(t.s.store).find((o) => o.id === id)).toMatchObject({ cid: 2, status: 1 })
+  })
+})
+
 describe('freight order steps', () => {
   it('runs an order from grab to receipt, each step by its own party', async () => {
     const { shipper, carrier, step, info } = await placed()

@@ -38,7 +38,10 @@ function myOrderOf(store: Store, m: Member, o: FreightOrderRecord): number {
   return -1
 }
 
-const canGrab = (m: Member, o: FreightOrderRecord) => o.status === 0 && m.company_id > 0 && m.id !== o.member_id
+/** an order posted with a carrier is offered to that carrier's members only; one without, to every carrier */
+export const offeredTo = (m: Member, o: FreightOrderRecord) => m.company_id > 0 && (o.cid === 0 || o.cid === m.company_id)
+
+const canGrab = (m: Member, o: FreightOrderRecord) => o.status === 0 && m.id !== o.member_id && offeredTo(m, o)
 
 function addLog(o: FreightOrderRecord, content: string, img = '') {
   o.logs = [{ content, jindu_img: img, create_time: now() }, ...(o.logs ?? [])]
@@ -101,7 +104,7 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     pingjia_c_status: o.pingjia_c_status ?? 0,
     my_order: myOrderOf(store, m, o),
     login_cid: canGrab(m, o) ? m.company_id : 0,
-    cid: o.status > 0 ? o.cid : 0,
+    cid: o.cid,
     com: c
       ? {
           logo: c.logo,
@@ -361,8 +364,11 @@ export default defineModule((r) => {
       if (!m.company_id) return refuse('您还不是承运商，不能接单')
       if (m.id === o.member_id) return refuse('不能承接自己的订单')
       if (o.status !== 0) return refuse('订单已被承接')
-      Object.assign(o, { status: 1, carrier_id: m.id, cid: m.company_id })
-      o.values.cid = String(m.company_id)
+      if (!offeredTo(m, o)) return refuse('该订单已指定其他物流公司承运')
+      // the shipper's choice stands; an order posted without one goes to the grabbing company
+      const cid = o.cid || m.company_id
+      Object.assign(o, { status: 1, carrier_id: m.id, cid })
+      o.values.cid = String(cid)
       addLog(o, '承运商已接单')
       return ok([], '接单成功')
     },

@@ -94,8 +94,16 @@ describe('action bars', () => {
 })
 
 describe('freight order page', () => {
-  it('shows an untaken order without the carrier blocks, and its shipper the cancel button', async () => {
-    const { h, texts } = await openOrder(SEED_MEMBERS.shipper, 0)
+  it('shows a just-placed order to its shipper with the chosen carrier, its number and its route', async () => {
+    const { h, o, texts } = await openOrder(SEED_MEMBERS.shipper, 0)
+    expect(h.text('.huoyuan__carrier')).toContain('济南顺达物流')
+    expect(h.text('.huoyuan__order')).toContain(`订单号：${o.order_sn}`)
+    expect(h.text('.huoyuan__order')).toContain('济南市青岛市')
+    expect(texts()).toEqual(['取消订单'])
+  })
+
+  it('shows an order without a carrier without the carrier blocks, and its shipper the cancel button', async () => {
+    const { h, texts } = await openOrder(SEED_MEMBERS.shipper, 0, { cid: 0 })
     expect(h.page().querySelector('.huoyuan__carrier')).toBeNull()
     expect(h.page().querySelector('.huoyuan__order')).toBeNull()
     expect(h.page().querySelector('.huoyuan__shipper')).not.toBeNull()
