@@ -54,10 +54,9 @@ export const accountsOf = (store: Store) => store.table('wallet.accounts', () =>
 export const ledgerOf = (store: Store) => store.table<LedgerRow[]>('wallet.ledger', () => [])
 export const withdrawalsOf = (store: Store) => store.table<Withdrawal[]>('wallet.withdrawals', () => [])
 export const rechargesOf = (store: Store) =>
-  store.table<{ order_sn: string; member_id: number; money_fen: number; type: number; create_at: string }[]>(
-    'wallet.recharges',
-    () => [],
-  )
+  store.table<
+    { order_sn: string; member_id: number; money_fen: number; type: number; create_at: string; paid_at?: string }[]
+  >('wallet.recharges', () => [])
 
 export function accountOf(store: Store, memberId: number): Accounts {
   const all = accountsOf(store)
@@ -128,6 +127,30 @@ export function earnPoints(
     remark,
     create_at: at,
   })
+}
+
+/** Adds money to the member's balance and writes the ledger row. */
+export function creditMoney(store: Store, memberId: number, fen: number, kind: string, remark: string): void {
+  const a = accountOf(store, memberId)
+  a.money_fen += fen
+  ledgerOf(store).push({
+    member_id: memberId,
+    money_type: 1,
+    type: kind,
+    status: 1,
+    amount: fen,
+    after: a.money_fen,
+    remark,
+    create_at: now(),
+  })
+}
+
+/** a recharge the payment provider reported paid: its amount reaches the balance, once */
+export function settleRecharge(store: Store, sn: string): void {
+  const r = rechargesOf(store).find((x) => x.order_sn === sn)
+  if (!r || r.paid_at) return
+  r.paid_at = now()
+  creditMoney(store, r.member_id, r.money_fen, '充值', '微信充值')
 }
 
 /** takes a withdrawal off the balance until the staff pay it out; '' or why not */
