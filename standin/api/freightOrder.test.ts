@@ -188,6 +188,26 @@ describe('ratings', () => {
     expect((await info(shipper)).com).toMatchObject({ order_num: 1, order_del_rand: 50, pingjia_1: 1 })
   })
 
+  it("lists the shipper's rating of the carrier, and not the carrier's of the shipper, among the company's order ratings", async () => {
+    const { t, id, shipper, carrier, rate } = await received()
+    await rate(shipper, { type: 0, rate: RATE([4, 5, 2]), content: '准时送达' })
+    await rate(carrier, { type: 1, content: '货主爽快' })
+    const rows = (await t.post('Company/company_yundan_common', { page: 1 }, carrier)).data
+    const sn = freightOrdersOf(t.s.store).find((o) => o.id === id)!.order_sn
+    expect(rows.filter((r: { order_sn: string }) => r.order_sn === sn)).toEqual([
+      {
+        headimg: expect.any(String),
+        nickname: '货主王先生',
+        pingjia_c_all: 4,
+        pingjia_c_wuliu: 5,
+        pingjia_c_fuwu: 2,
+        pingjia_c_content: '准时送达',
+        order_sn: sn,
+      },
+    ])
+    expect(rows[0].order_sn).toBe(sn)
+  })
+
   it.each([
     ['the carrier rating as the shipper', 'carrier', { type: 0 }, '无权评价此订单'],
     ['the shipper rating as the carrier', 'shipper', { type: 1 }, '无权评价此订单'],
