@@ -1,4 +1,5 @@
 import { defineModule, needLogin, num, ok, refuse } from '../http'
+import { isChineseName, MOBILE_RULE } from '../../src/common/rules'
 import { now } from '../store'
 import { OPEN_CITIES } from '../seed/directory'
 import { regionNames } from './region'
@@ -13,8 +14,6 @@ import { applicationOf, applicationsOf } from '../db/settleApplications'
 import { accountOf, creditMoney, fenOf, ledgerOf, settleRecharge } from '../db/wallet'
 import type { Store } from '../store'
 
-const PHONE = /^1[3-9]\d{9}$/
-const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff（）()·\d]+$/
 const PICTURE = /^(https?:\/\/|\/main\/)\S+$/
 
 /** the unit price of a line count, or null for a count the table does not offer */
@@ -45,8 +44,8 @@ export default defineModule((r) => {
         return refuse(earlier.status === '1' ? '您的入驻申请已通过' : '您的入驻申请正在审核中')
       const title = (form.title ?? '').trim()
       if (!title) return refuse('请输入公司名称')
-      if (!CHINESE.test(title)) return refuse('公司名称必须为中文')
-      if (!PHONE.test(form.phone ?? '')) return refuse('手机号格式不正确')
+      if (!isChineseName(title)) return refuse('公司名称必须为中文')
+      if (!MOBILE_RULE.test(form.phone ?? '')) return refuse('手机号格式不正确')
       const name = (form.name ?? '').trim()
       if (!name) return refuse('请填写联系人')
       for (const [key, text] of [
