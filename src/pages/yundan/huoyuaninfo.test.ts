@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createHarness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@standin/db/freight'
@@ -373,6 +373,33 @@ describe('steps', () => {
     })
     expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
     expect(h.requestsTo('yundan/order_info').length).toBe(loads)
+  })
+})
+
+describe('popup buttons', () => {
+  it('run their step once at a time: a second tap while the first runs asks nothing and sends nothing', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    await h.tap('.huoyuan__bar .huoyuan__step-edit_money')
+    const ok = h.find('.huoyuan__popup-money .huoyuan__popup-ok')
+    ok.click()
+    ok.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '修改提示')).toHaveLength(1)
+    expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(1)
+  })
+
+  it('a step that fails on its way leaves the popup open with its text, and raises no error', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    const errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    h.feedback.modal = () => Promise.reject(new Error('the dialog is gone'))
+    vm.open('money')
+    vm.form.order_money = '88'
+    await h.settle()
+    await h.tap('.huoyuan__popup-money .huoyuan__popup-ok')
+    expect([vm.shown.money, vm.form.order_money]).toEqual([true, '88'])
+    expect(h.page().querySelector('.huoyuan__popup-money .huoyuan__popup-ok.van-button--loading')).toBeNull()
+    expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(0)
+    for (const spy of errors) expect(spy).not.toHaveBeenCalled()
   })
 })
 
