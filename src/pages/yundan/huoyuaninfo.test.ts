@@ -376,6 +376,33 @@ describe('steps', () => {
   })
 })
 
+describe('reloading on return', () => {
+  it.each([
+    ['the fee box', 'money', 'order_money', '999', { status: 1 }],
+    ['the waybill-number box', 'yundan', 'yundan_sn', 'YD-NEW', { status: 1, yundan_sn: 'YD-OLD' }],
+  ])('keeps what is typed in %s while it is open', async (_c, box, field, typed, state) => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { carrier_id: SEED_MEMBERS.owner, ...state })
+    vm.open(box)
+    vm.form[field] = typed
+    const loads = h.requestsTo('yundan/order_info').length
+    await h.open('/pages/index/single?id=12')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.requestsTo('yundan/order_info').length).toBe(loads + 1)
+    expect(h.vm<Record<string, any>>().form[field]).toBe(typed)
+  })
+
+  it('refills the boxes from the order when they are closed', async () => {
+    const { h, o, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    vm.form.order_money = '5'
+    o.values.order_money = '130'
+    await h.open('/pages/index/single?id=12')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.vm<Record<string, any>>().form.order_money).toBe('130')
+  })
+})
+
 describe('popup buttons', () => {
   it('run their step once at a time: a second tap while the first runs asks nothing and sends nothing', async () => {
     const { h } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
