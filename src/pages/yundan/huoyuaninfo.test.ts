@@ -112,6 +112,18 @@ describe('freight order page', () => {
     expect(texts()).toEqual(['取消订单'])
   })
 
+  it.each([
+    ['its shipper', SEED_MEMBERS.shipper, 0, true],
+    ['a carrier who may grab it', SEED_MEMBERS.owner, 1, false],
+  ])(
+    'offers the fee box of an untaken order to %s only when that viewer may change the fee',
+    async (_c, viewer, type, offered) => {
+      const { h, vm } = await openOrder(viewer, type)
+      expect(vm.order.my_order).toBe(offered ? 0 : -1)
+      expect(!!h.page().querySelector('.huoyuan__fee-row')).toBe(offered)
+    },
+  )
+
   it('lets a carrier grab and opens the carrier view 2000 ms later', async () => {
     const { h, o, vm } = await openOrder(SEED_MEMBERS.owner, 1)
     h.useFakeClock()
