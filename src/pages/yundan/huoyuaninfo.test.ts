@@ -5,6 +5,10 @@ import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@stan
 import { barOf, barSteps } from './_freight/orderBars'
 import { callHook } from '@/platform/router'
 import type { SimShare } from '@/platform/device/share'
+import type { SimLocation } from '@/platform/device/location'
+import type { SimMapApp } from '@/platform/device/mapApp'
+import type { SimClipboard } from '@/platform/device/clipboard'
+import { DEFAULT_TOAST_MS } from '@/platform/feedback'
 
 const party = (id: number, address: string) => ({
   id,
@@ -385,6 +389,35 @@ describe('steps', () => {
     })
     expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
     expect(h.requestsTo('yundan/order_info').length).toBe(loads)
+  })
+})
+
+describe('addresses, copying and the nearby branches', () => {
+  it('opens the sender in the map app, and does nothing at all when the location is refused', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.shipper, 0)
+    const { location, mapApp } = h.device as unknown as { location: SimLocation; mapApp: SimMapApp }
+    await h.tap('.huoyuan__from')
+    expect(mapApp.opened).toMatchObject([{ latitude: 36.65, longitude: 117 }])
+    location.fix = null
+    await h.tap('.huoyuan__to')
+    expect(mapApp.opened).toHaveLength(1)
+    expect(h.feedback.modals).toEqual([])
+    expect(h.toasts()).toEqual([])
+  })
+
+  it('copies the waybill number with the short plain "复制成功"', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, yundan_sn: 'YD100' })
+    await h.tap('.huoyuan__copy')
+    expect((h.device.clipboard as SimClipboard).text).toBe('YD100')
+    expect(h.feedback.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'none', duration: DEFAULT_TOAST_MS })
+  })
+
+  it('titles the nearby branches for the shipper whenever a carrier is set, with rows or without', async () => {
+    const { h, o, vm } = await openOrder(SEED_MEMBERS.shipper, 0)
+    h.override('yundan/order_info', { code: 200, msg: '', data: { ...vm.order, company_wangdian: [] } })
+    await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=0`)
+    expect(h.text('.huoyuan__branches')).toContain('附近网点')
+    expect(h.page().querySelectorAll('.huoyuan__branches .zv-huoyuaninfo__branch')).toHaveLength(1)
   })
 })
 
