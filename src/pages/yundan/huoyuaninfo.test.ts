@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHarness } from '@test/harness'
+import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@standin/db/freight'
 import { barOf, barSteps } from './_freight/orderBars'
@@ -141,6 +141,32 @@ describe('freight order page', () => {
       status: 1,
       carrier_id: SEED_MEMBERS.owner,
     })
+  })
+
+  it.each([
+    ['going back', (h: Harness) => h.router.navigateBack(1)],
+    ['opening another page on top', (h: Harness) => h.router.navigateTo('/pages/index/single?id=12')],
+  ])('opens no carrier view when the page is left within 2000 ms of a grab, by %s', async (_c, leave) => {
+    const h = await createHarness()
+    const o = addFreightOrder(h.store, {
+      member_id: SEED_MEMBERS.shipper,
+      cid: 1,
+      values: { pay_type: '现付', order_money: '120', huowu_type: '普货' } as never,
+      from: party(11, '济南市历下区'),
+      to: party(21, '青岛市市南区'),
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    await h.open('/pages/yundan/qiangdan')
+    await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=1`)
+    h.useFakeClock()
+    await h.tap('.huoyuan__grab')
+    expect(h.lastToast()).toBe('接单成功')
+    await h.advance(1000)
+    await leave(h)
+    await h.settle()
+    const after = h.routes()
+    await h.advance(2000)
+    expect(h.routes()).toEqual(after)
   })
 
   it('keeps the fee box open with what was typed when the server refuses, and locks the step while it runs', async () => {
