@@ -449,8 +449,14 @@ describe('addresses, copying and the nearby branches', () => {
 
 describe('reloading on return', () => {
   it.each([
-    ['the fee box', 'money', 'order_money', '999', { status: 1 }],
-    ['the waybill-number box', 'yundan', 'yundan_sn', 'YD-NEW', { status: 1, yundan_sn: 'YD-OLD' }],
+    ['the fee box', 'money', 'order_money', '999', { status: 1 } as Partial<FreightOrderRecord>],
+    [
+      'the waybill-number box',
+      'yundan',
+      'yundan_sn',
+      'YD-NEW',
+      { status: 1, yundan_sn: 'YD-OLD' } as Partial<FreightOrderRecord>,
+    ],
   ])('keeps what is typed in %s while it is open', async (_c, box, field, typed, state) => {
     const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { carrier_id: SEED_MEMBERS.owner, ...state })
     vm.open(box)
