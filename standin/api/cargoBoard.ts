@@ -81,7 +81,9 @@ function boardPage(store: Store, m: Member, form: Fields) {
     .filter((o) => !from || cityOf(o.from).id === from)
     .filter((o) => !to || cityOf(o.to).id === to)
     .sort((a, b) => (byMoney ? num(b.values.order_money, 0) - num(a.values.order_money, 0) : 0) || b.id - a.id)
-  return pageOf(rows, form.page, BOARD_PAGE).map((o) => boardRow(store, o))
+  const page = pageOf(rows, form.page, BOARD_PAGE).map((o) => boardRow(store, o))
+  // a page without orders is answered with no list at all, which the board shows as its empty state
+  return page.length ? page : null
 }
 
 export default defineModule((r) => {

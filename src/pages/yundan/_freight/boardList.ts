@@ -33,6 +33,8 @@ export function boardList(path: string) {
         page: 1,
         end_page: 0,
         list: [] as Record<string, any>[],
+        /** the last answer that replaced the list brought no list at all (the board's empty state) */
+        unlisted: false,
         listBusy: false,
       }
     },
@@ -59,6 +61,7 @@ export function boardList(path: string) {
           (body) => {
             if (!current()) return
             this.listBusy = false
+            if (asked === 1 || !this.list.length) this.unlisted = !Array.isArray(dataOf(body))
             const next = applyPage(this.list, asked, dataOf(body))
             this.list = next.list
             if (next.ended) this.end_page = 1
