@@ -138,7 +138,7 @@ describe('cargo board', () => {
       transport: (url, init) =>
         url.includes('yundan/qiangdan')
           ? new Promise((r) => held.push((body) => r(new Response(JSON.stringify(body)))))
-          : h.standin.app.fetch(new Request(url, init)),
+          : Promise.resolve(h.standin.app.fetch(new Request(url, init))),
     })
     h.signIn(SEED_MEMBERS.owner)
     await h.open('/pages/yundan/qiangdan')
