@@ -36,6 +36,22 @@ describe('freight order in the browser', () => {
     const form = page.locator(FORM)
     await form.getByText('请填写粘贴发货地址').waitFor()
     expect(await page.title()).toContain('发物流')
+    // the weight notice shows its whole text, wrapped, without moving sideways
+    const notice = await form.locator('.freight__weight-notice').evaluate((el) => {
+      const window = el.querySelector('.zv-vertical-notice__window')!.getBoundingClientRect()
+      const text = el.querySelector('.zv-vertical-notice__text')!
+      const box = text.getBoundingClientRect()
+      return {
+        text: text.textContent,
+        inside: box.left >= window.left - 1 && box.right <= window.right + 1 && box.bottom <= window.bottom + 1,
+        wide: text.scrollWidth <= text.clientWidth + 1,
+      }
+    })
+    expect(notice).toEqual({
+      text: '物品在包装后重量可能会发生变化，实际重量以接货称量为准。',
+      inside: true,
+      wide: true,
+    })
 
     await pickFromBook(page, 0, '王建国')
     await pickFromBook(page, 1, '李晓梅')
