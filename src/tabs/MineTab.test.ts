@@ -401,6 +401,15 @@ describe('renewal', () => {
     },
   )
 
+  it('"续费" tapped again while it runs asks and sends nothing more', async () => {
+    const h = await openMine({ member: SEED_MEMBERS.owner })
+    tappable(h, '续费').click()
+    tappable(h, '续费').click()
+    await h.settle()
+    expect(h.feedback.sheets).toHaveLength(1)
+    expect(h.requestsTo('money/companyxufei')).toHaveLength(1)
+  })
+
   it('a refusal shows its message; closing the sheet sends nothing', async () => {
     const h = await openMine({ member: SEED_MEMBERS.owner })
     h.override('money/companyxufei', { code: 100, msg: '暂不能续费', data: [] })
