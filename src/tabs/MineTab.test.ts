@@ -191,6 +191,26 @@ describe('role menus', () => {
     await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/yundan/user/online_order'))
   })
 
+  it('of several guarded entries tapped before the first member answer, only the last opens its page', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (url.includes('user/index')) await gate
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.signIn(SEED_MEMBERS.shipper)
+    await h.open('/pages/index/index?id=5')
+    await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy())
+    for (const label of ['我的订单', '地址簿', '我的运单']) tappable(h, label).click()
+    await h.settle()
+    release()
+    await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/yundan/user/line_order'))
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/yundan/user/line_order'])
+  })
+
   it('the settle-in sheet offers the one kind and opens the application', async () => {
     const h = await openMine({ member: SEED_MEMBERS.shipper })
     await tap(h, '申请入驻')
