@@ -492,6 +492,19 @@ describe('popup buttons', () => {
     expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(1)
   })
 
+  it.each([
+    ['"取消订单"', SEED_MEMBERS.shipper, 0, '.huoyuan__step-del', 'yundan/order_del'],
+    ['"接单"', SEED_MEMBERS.owner, 1, '.huoyuan__grab', 'yundan/do_qiangdan'],
+  ])('%s tapped twice asks once and sends once', async (_c, viewer, type, button, path) => {
+    const { h } = await openOrder(viewer, type)
+    const el = h.find(button)
+    el.click()
+    el.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requestsTo(path)).toHaveLength(1)
+  })
+
   it('a step that fails on its way leaves the popup open with its text, and raises no error', async () => {
     const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
     const errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
