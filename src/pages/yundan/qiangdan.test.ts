@@ -248,6 +248,16 @@ describe('cargo board', () => {
     expect(h.all('.qiangdan__area')).toHaveLength(1)
   })
 
+  it('"删除" tapped twice asks once and sends once', async () => {
+    const { h } = await openBoard(true)
+    const del = h.find('.qiangdan__area-del')
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '删除提示')).toHaveLength(1)
+    expect(h.requestsTo('logistics/delcarline')).toHaveLength(1)
+  })
+
   it('dials the shipper directly and opens the notices from the notice bar', async () => {
     const { h } = await openBoard(false, (h) => void post(h))
     await h.tap('.qiangdan__call')
