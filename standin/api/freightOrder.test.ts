@@ -37,11 +37,11 @@ describe('the chosen carrier', () => {
     const stranger = t.as(other.id)
     expect(await step('order_info', stranger)).toMatchObject({ code: 100, msg: '无权查看此订单' })
     expect(await step('do_qiangdan', stranger)).toMatchObject({ code: 100, msg: '该订单已指定其他物流公司承运' })
+    // a board without orders for the viewer answers no list at all
     const board = async (token: string) =>
       (
-        (await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序' }, token)).data as {
-          id: number
-        }[]
+        ((await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序' }, token)).data ??
+          []) as { id: number }[]
       ).map((r) => r.id)
     expect(await board(stranger)).not.toContain(id)
     expect(await board(carrier)).toContain(id)
