@@ -172,7 +172,8 @@ describe('role menus', () => {
     expect(await opens(support, '配套数据')).toBe('pages/home/matchingsshort?id=1')
   })
 
-  it('a guarded entry tapped before the first member answer waits for it', async () => {
+  /** the tab of a signed-in shipper whose first member answer waits until `release` */
+  async function beforeFirstAnswer() {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const h: Harness = await createHarness({
@@ -184,6 +185,11 @@ describe('role menus', () => {
     h.signIn(SEED_MEMBERS.shipper)
     await h.open('/pages/index/index?id=5')
     await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy())
+    return { h, release }
+  }
+
+  it('a guarded entry tapped before the first member answer waits for it', async () => {
+    const { h, release } = await beforeFirstAnswer()
     tappable(h, '我的订单').click()
     await h.settle()
     expect(h.router.pages).toHaveLength(1)
@@ -192,17 +198,7 @@ describe('role menus', () => {
   })
 
   it('of several guarded entries tapped before the first member answer, only the last opens its page', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const h: Harness = await createHarness({
-      transport: async (url, init) => {
-        if (url.includes('user/index')) await gate
-        return h.standin.app.fetch(new Request(url, init))
-      },
-    })
-    h.signIn(SEED_MEMBERS.shipper)
-    await h.open('/pages/index/index?id=5')
-    await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy())
+    const { h, release } = await beforeFirstAnswer()
     for (const label of ['我的订单', '地址簿', '我的运单']) tappable(h, label).click()
     await h.settle()
     release()
