@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { FREIGHT_ORDER, testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { companyById } from '../db/companies'
 import { accountOf } from '../db/wallet'
@@ -130,21 +130,7 @@ describe('the answers that start an app payment', () => {
     async (way, n) => {
       const t = server()
       const shipper = t.as(SEED_MEMBERS.shipper)
-      const { data: id } = await t.post(
-        'tollmark/addorder',
-        {
-          defaultAddressFromId: 11,
-          defaultAddressToId: 21,
-          yuedu: 1,
-          huowu_type: '普货',
-          pay_type: '现付',
-          huowu_zhongliang: '1',
-          huowu_jianshu: '1',
-          type: 1,
-          cid: 1,
-        },
-        shipper,
-      )
+      const { data: id } = await t.post('tollmark/addorder', { ...FREIGHT_ORDER, type: 1, cid: 1 }, shipper)
       Object.assign(
         freightOrdersOf(t.s.store).find((o) => o.id === id)!,
         { status: 1, pay_status: 1 },
