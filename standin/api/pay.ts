@@ -9,6 +9,7 @@ import { ownLineOf, slotGrid } from '../db/adOrders'
 import { placeOf } from '../db/memberRoles'
 import { confirmPayment, newOrder, orderOf, prepayFor, type Payable, type PayOrder } from '../db/payOrders'
 import { companyById } from '../db/companies'
+import { extendVip } from '../db/members'
 import { payFreight } from './freightOrder'
 import { applicationOf, applicationsOf } from '../db/settleApplications'
 import { accountOf, creditMoney, fenOf, ledgerOf, settleRecharge } from '../db/wallet'
@@ -206,8 +207,10 @@ export default defineModule((r) => {
 /** what a payment bought, once it went through */
 function settlePaid(store: Store, pays: Payable) {
   if (pays.kind === 'order') settleOrder(store, pays.sn)
-  else if (pays.kind === 'vip') extendVip(store, pays.member_id, pays.months)
-  else if (pays.kind === 'recharge') settleRecharge(store, pays.sn)
+  else if (pays.kind === 'vip') {
+    const m = store.members.get(pays.member_id)
+    if (m) extendVip(m, pays.months)
+  } else if (pays.kind === 'recharge') settleRecharge(store, pays.sn)
   else payFreight(store, pays.order_id, pays.way)
 }
 
@@ -237,16 +240,4 @@ function extendCertification(store: Store, renew: NonNullable<PayOrder['renew']>
   if (!c) return
   c.end_time = yearsOn(c.end_time, renew.years)
   c.cert_city = renew.city_id
-}
-
-/** a paid VIP upgrade: membership runs the months bought longer */
-function extendVip(store: Store, memberId: number, months: number) {
-  const m = store.members.get(memberId)
-  if (!m) return
-  const today = now().slice(0, 10)
-  const from = typeof m.vip_date === 'string' && m.vip_date > today ? m.vip_date : today
-  const end = new Date(from + 'T00:00:00Z')
-  end.setUTCMonth(end.getUTCMonth() + months)
-  m.vip_date = end.toISOString().slice(0, 10)
-  m.vip_level = Math.max(1, Number(m.vip_level ?? 0) || 0)
 }

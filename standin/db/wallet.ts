@@ -106,6 +106,23 @@ export function ledgerRows(store: Store, memberId: number, type: MoneyType) {
 /** the points page's codes of the ledger's kinds */
 export const POINT_KINDS: Record<string, number> = { 签到: 1, 邀请: 2, 拨打电话: 3 }
 
+/** adds to the member's points (0) or balance (1) and writes the ledger row */
+function credit(store: Store, memberId: number, type: 0 | 1, kind: string, amount: number, remark: string, at: string) {
+  const a = accountOf(store, memberId)
+  if (type === 0) a.integral += amount
+  else a.money_fen += amount
+  ledgerOf(store).push({
+    member_id: memberId,
+    money_type: type,
+    type: kind,
+    status: 1,
+    amount,
+    after: type === 0 ? a.integral : a.money_fen,
+    remark,
+    create_at: at,
+  })
+}
+
 /** Adds earned points to the member's account and writes the ledger row. */
 export function earnPoints(
   store: Store,
@@ -115,34 +132,12 @@ export function earnPoints(
   remark: string,
   at = now(),
 ): void {
-  const a = accountOf(store, memberId)
-  a.integral += points
-  ledgerOf(store).push({
-    member_id: memberId,
-    money_type: 0,
-    type: kind,
-    status: 1,
-    amount: points,
-    after: a.integral,
-    remark,
-    create_at: at,
-  })
+  credit(store, memberId, 0, kind, points, remark, at)
 }
 
-/** Adds money to the member's balance and writes the ledger row. */
+/** Adds money (fen) to the member's balance and writes the ledger row. */
 export function creditMoney(store: Store, memberId: number, fen: number, kind: string, remark: string): void {
-  const a = accountOf(store, memberId)
-  a.money_fen += fen
-  ledgerOf(store).push({
-    member_id: memberId,
-    money_type: 1,
-    type: kind,
-    status: 1,
-    amount: fen,
-    after: a.money_fen,
-    remark,
-    create_at: now(),
-  })
+  credit(store, memberId, 1, kind, fen, remark, now())
 }
 
 /** a recharge the payment provider reported paid: its amount reaches the balance, once */
