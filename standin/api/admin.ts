@@ -21,6 +21,7 @@ import { rechargesOf, withdrawalsOf, yuan } from '../db/wallet'
 import { callLogsOf } from '../db/calls'
 import { visitsOf } from '../db/visit'
 import { now } from '../store'
+import { extendVip } from '../db/members'
 
 const staff = { staff: true }
 
@@ -260,12 +261,7 @@ export default defineModule((base) => {
       if (!m) return refuse('会员不存在')
       const months = [1, 6, 12][num(form.uptime, -1)]
       if (!months) return refuse('请选择赠送时长')
-      const today = now().slice(0, 10)
-      const from = typeof m.vip_date === 'string' && m.vip_date > today ? m.vip_date : today
-      const end = new Date(from + 'T00:00:00Z')
-      end.setUTCMonth(end.getUTCMonth() + months)
-      m.vip_date = end.toISOString().slice(0, 10)
-      m.vip_level = Math.max(1, Number(m.vip_level ?? 0) || 0)
+      extendVip(m, months)
       logMember(store, m.id, `后台赠送VIP ${months}个月`)
       return ok([], `赠送成功，VIP到期时间${String(m.vip_date)}`)
     },
