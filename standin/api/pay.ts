@@ -8,7 +8,7 @@ import { CAROUSEL_POSITIONS } from '../seed/backoffice'
 import { ownLineOf, slotGrid } from '../db/adOrders'
 import { placeOf } from '../db/memberRoles'
 import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
-import { applicationOf, applicationsOf } from '../db/settleApplications'
+import { applicationOf, applicationsOf, nextApplicationId } from '../db/settleApplications'
 import { accountOf, fenOf, ledgerOf } from '../db/wallet'
 import type { Store } from '../store'
 
@@ -82,7 +82,7 @@ export default defineModule((r) => {
       const price = unit * time
       const order = newOrder(store, me.id, 'settle', price)
       const record = {
-        id: earlier?.id ?? store.nextId('settleApplication'),
+        id: earlier?.id ?? nextApplicationId(store),
         member_id: me.id,
         title,
         phone: form.phone!,
