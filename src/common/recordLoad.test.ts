@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@test/harness'
 import { harnessFailing } from '@test/failedLoad'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import { createStandin, defaultSettings } from '@standin/app'
+import { linesOfCompany } from '@standin/db/lines'
 
 const FAILURE = '加载失败，点击重试'
+/** a line of the owner's company, as seeded */
+const LINE = linesOfCompany(createStandin(defaultSettings({})).store, 1)[0].id
 
 /** route, who opens it, the load, the send button, the send */
 const FORMS: [string, number, string, string, string][] = [
@@ -15,6 +19,13 @@ const FORMS: [string, number, string, string, string][] = [
     'admin/edit_company_info',
   ],
   ['/pages/admin/editlive', SEED_MEMBERS.staff, 'web/info', '.zv-editlive__footer button', 'web/doset'],
+  [
+    `/pages/user/detali/lineEdit?id=${LINE}`,
+    SEED_MEMBERS.owner,
+    'company/link_detail',
+    '.zv-line-editor__footer button',
+    'company/edit_link',
+  ],
 ]
 
 const sendButton = (h: Harness, selector: string) => h.page().querySelector<HTMLButtonElement>(selector)!
