@@ -57,13 +57,13 @@ describe('profile checks, in order', () => {
     expect(h.requestsTo('Company/edit')).toEqual([])
   })
 
-  it('a member without a company sees the empty form and stops at the name', async () => {
+  it('a member without a company is told the profile did not load, and cannot save', async () => {
     const h = await openProfile()
     h.override('company/conpany_info', { code: 100, msg: '您还没有入驻公司', data: [] })
     await h.open('/pages/user/information')
-    expect(h.text('[data-row="region"]')).toContain('请选择地址')
+    expect(h.text()).toContain('加载失败，点击重试')
     await save(h)
-    expect(h.lastToast()).toBe('请填写公司名称')
+    expect(h.requestsTo('Company/edit')).toEqual([])
   })
 })
 
