@@ -242,4 +242,17 @@ describe('main lines list', () => {
       '中原区',
     ])
   })
+
+  it('ends each card with its "删除", after the contacts', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    h.override('company/link', {
+      code: 200,
+      data: [{ id: 1, star: '济南', end: '郑州', zd_id: '', info: [{ name: '李四', phone: '13912345678' }] }],
+    })
+    await h.open('/pages/user/detali/line')
+    const card = $(h, '.zv-main-lines__card')
+    expect(card.lastElementChild!.textContent!.trim()).toBe('删除')
+    expect(card.textContent!.replace(/\s+/g, '')).toMatch(/联系电话13912345678删除$/)
+  })
 })
