@@ -74,4 +74,19 @@ describe('the company back office in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
   })
+
+  it('each poster reads "预览" under its picture, so the caption at the poster’s foot stays clear', async () => {
+    const app = await openApp('/pages/user/activity', { storage: await signInAs(OWNER), simulated: true })
+    const gallery = app.page.locator(routeOf('pages/user/activity'))
+    const tile = gallery.locator('.zv-posters__tile').first()
+    await expect.poll(() => tile.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    const picture = (await tile.locator('img').boundingBox())!
+    const label = (await tile.getByText('预览', { exact: true }).boundingBox())!
+    expect(label.y).toBeGreaterThanOrEqual(picture.y + picture.height - 0.5)
+    const box = (await tile.boundingBox())!
+    expect(label.y + label.height).toBeLessThanOrEqual(box.y + box.height + 0.5)
+    await app.page.screenshot({ path: '/tmp/backoffice-posters.png' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
 })
