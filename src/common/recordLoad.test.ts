@@ -74,6 +74,20 @@ const FORMS: Form[] = [
         line_money2: '60',
       }),
   },
+  ...['company/conpany_info', 'Company/branches', 'company/link'].map((load) => ({
+    route: '/pages/user/company?id=2',
+    member: SEED_MEMBERS.staff,
+    load,
+    button: '.zv-company-editor__save',
+    send: 'company/company_save',
+  })),
+  {
+    route: '/pages/admin/company?id=2',
+    member: SEED_MEMBERS.staff,
+    load: 'company/conpany_info',
+    button: '.zv-company-editor__save',
+    send: 'company/company_save',
+  },
   {
     route: '/pages/user/gonggao',
     member: SEED_MEMBERS.owner,
@@ -102,7 +116,7 @@ async function openFailing(form: Form, paths: string[], refusal?: unknown) {
 }
 
 describe('a form that did not load cannot be sent', () => {
-  it.each(FORMS)('$route: a failed load says so, sends nothing, and its retry loads', async (form) => {
+  it.each(FORMS)('$route: a failed $load says so, sends nothing, and its retry loads', async (form) => {
     const h = await openFailing(form, [form.load])
     expect(h.text()).toContain(FAILURE)
     expect(sendButton(h, form.button).disabled).toBe(true)
@@ -118,7 +132,7 @@ describe('a form that did not load cannot be sent', () => {
     expect(sendButton(h, form.button).disabled).toBe(false)
   })
 
-  it.each(FORMS)('$route: a refused load says so and sends nothing', async (form) => {
+  it.each(FORMS)('$route: a refused $load says so and sends nothing', async (form) => {
     const h = await openFailing(form, [], { code: 100, msg: '无权操作', data: [] })
     expect(h.text()).toContain(FAILURE)
     sendButton(h, form.button).click()
