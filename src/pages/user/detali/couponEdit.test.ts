@@ -73,6 +73,18 @@ describe('the company coupon list', () => {
   })
 })
 
+describe('taking coupons down', () => {
+  it('a double tap on "下架" sends one take-down', async () => {
+    const h = await openList()
+    const button = h.find('下架', cards(h)[0])
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.requestsTo('company/delcoupon')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['下架成功'])
+  })
+})
+
 describe('issuing a coupon', () => {
   async function openForm() {
     const h = await openList()
