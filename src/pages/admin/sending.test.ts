@@ -31,21 +31,23 @@ describe('a console control that sends is locked while it runs', () => {
     expect(h.requestsTo(path)).toHaveLength(1)
   })
 
-  it('"派单给该公司" on two companies quickly sends the order to the first alone', async () => {
+  async function dispatchAnswered(reply: unknown) {
     const h = await createHarness()
     h.signIn(SEED_MEMBERS.staff)
-    h.override('admin/sendorder', { code: 200, msg: '派单成功', data: [] })
+    h.override('admin/sendorder', reply)
     await h.open('/pages/admin/paidan?order_id=901')
+    return h
+  }
+
+  it('"派单给该公司" on two companies quickly sends the order to the first alone', async () => {
+    const h = await dispatchAnswered({ code: 200, msg: '派单成功', data: [] })
     await tapTwice(h, '派单给该公司', [0, 1])
     expect(h.requestsTo('admin/sendorder')).toHaveLength(1)
     expect(h.lastRequest('admin/sendorder')!.fields.cid).toBe(String(h.vm().list[0].id))
   })
 
   it('after a refused dispatch another company can be chosen', async () => {
-    const h = await createHarness()
-    h.signIn(SEED_MEMBERS.staff)
-    h.override('admin/sendorder', { code: 100, msg: '该公司不接单', data: [] })
-    await h.open('/pages/admin/paidan?order_id=901')
+    const h = await dispatchAnswered({ code: 100, msg: '该公司不接单', data: [] })
     await tapTwice(h, '派单给该公司', [0, 0])
     await tapTwice(h, '派单给该公司', [1, 1])
     expect(h.requestsTo('admin/sendorder').map((r) => r.fields.cid)).toEqual(
