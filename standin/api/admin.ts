@@ -20,6 +20,7 @@ import { freightOrdersOf } from '../db/freight'
 import { rechargesOf, withdrawalsOf, yuan } from '../db/wallet'
 import { callLogsOf } from '../db/calls'
 import { visitsOf } from '../db/visit'
+import { lookupsNewestFirst } from '../db/lookups'
 import { now } from '../store'
 import { extendVip } from '../db/members'
 
@@ -192,7 +193,7 @@ export default defineModule((base) => {
     staff,
   )
 
-  // settle-in and driver applications count their ids apart (from 1000 and from 100)
+  // settle-in and driver applications share one count of ids, so an id names one application
   r.main(
     'admin/sendapply',
     ({ form, store }) => {
@@ -398,11 +399,21 @@ export default defineModule((base) => {
     staff,
   )
 
-  // the stand-in keeps no log of waybill lookups: only the visits of the whole platform (type 2) have rows
+  // type 1: the lookups of waybills by number; type 2: the visits of the whole platform
   r.main(
     'admin/historylog',
     ({ form, store }) => {
-      if (num(form.type, 0) !== 2) return ok([])
+      const type = num(form.type, 0)
+      if (type === 1)
+        return ok(
+          pageOf(lookupsNewestFirst(store), form.page).map((l) => ({
+            nickname: l.member?.nickname ?? '',
+            m_phone: l.member?.phone ?? '',
+            msg: `查询运单：${l.sn}`,
+            create_at: l.create_at,
+          })),
+        )
+      if (type !== 2) return ok([])
       const rows = [...visitsOf(store)].sort((a, b) => b.at - a.at)
       return ok(
         pageOf(rows, form.page).map((v) => ({

@@ -11,7 +11,7 @@ import { confirmPayment, newOrder, orderOf, prepayFor, type Payable, type PayOrd
 import { companyById } from '../db/companies'
 import { extendVip } from '../db/members'
 import { payFreight } from './freightOrder'
-import { applicationOf, applicationsOf } from '../db/settleApplications'
+import { applicationOf, applicationsOf, nextApplicationId } from '../db/settleApplications'
 import { accountOf, creditMoney, fenOf, ledgerOf, settleRecharge } from '../db/wallet'
 import type { Store } from '../store'
 
@@ -68,7 +68,7 @@ export default defineModule((r) => {
       const price = unit * time
       const order = newOrder(store, me.id, 'settle', price)
       const record = {
-        id: earlier?.id ?? store.nextId('settleApplication'),
+        id: earlier?.id ?? nextApplicationId(store),
         member_id: me.id,
         title,
         phone: form.phone!,
