@@ -84,7 +84,7 @@ export function lockedOf<T, A extends unknown[] = []>(
 ): (...args: A) => Promise<T | undefined> {
   let kinds = locks.get(owner)
   if (!kinds) locks.set(owner, (kinds = new Map()))
-  let run = kinds.get(kind)
+  let run = kinds.get(kind) as ((...args: A) => Promise<T | undefined>) | undefined
   if (!run) kinds.set(kind, (run = locked(fn)))
-  return run as (...args: A) => Promise<T | undefined>
+  return run
 }

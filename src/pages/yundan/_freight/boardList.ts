@@ -16,12 +16,16 @@ export function boardList(path: string) {
       return {
         /** the list kind: 0 part loads "零担", 1 whole vehicles "整车" */
         type: 0,
-        pager: new Pager({ ask: (page, fields) => api(path, { ...fields, page }), end: 'empty' }),
+        pager: new Pager({ ask: (page, fields) => api(path, { ...fields, page }), end: 'empty', noList: 'none' }),
       }
     },
     computed: {
       list(): Record<string, any>[] {
         return this.pager.list
+      },
+      /** the last answer that replaced the list brought no list at all (the board's empty state) */
+      unlisted(): boolean {
+        return this.pager.none
       },
       /** 1 once the list has ended */
       end_page(): number {
