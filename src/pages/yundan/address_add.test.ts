@@ -221,13 +221,9 @@ describe('saving', () => {
     expect(from).toEqual([])
   })
 
-  it.each([
-    ['200 without the saved id', { code: 200, msg: '添加成功', data: [] }],
-    ['not signed in', { code: 101, msg: '请先登录', data: [] }],
-    ['a server error', { code: 500, msg: '系统繁忙', data: [] }],
-  ])('from the address book %s: "add_load" {id: 1} and back', async (_case, reply) => {
+  it('from the address book a 200 without the saved id still says "add_load" {id: 1} and goes back', async () => {
     const { h } = await openEditor('?type=consigners')
-    h.override('tmk:index/address_save', reply)
+    h.override('tmk:index/address_save', { code: 200, msg: '添加成功', data: [] })
     const added = hear('add_load')
     await fill(h, { address: '济南', contact: '陈', telephone: '1' })
     await save(h)
@@ -235,15 +231,21 @@ describe('saving', () => {
     expect(h.routes()).toEqual(['pages/index/single'])
   })
 
-  it('from the address book a refusal shows its message and stays', async () => {
+  it.each([
+    ['a refusal', { code: 100, msg: '地址过长', data: [] }, '地址过长'],
+    ['not signed in', { code: 101, msg: '请先登录', data: [] }, '请先登录'],
+    ['a server error', { code: 500, msg: '系统繁忙', data: [] }, '系统繁忙'],
+    ['a text body', '<html>502</html>', '地址保存失败，请稍后重试'],
+  ])('from the address book %s shows its message and keeps the form', async (_case, reply, message) => {
     const { h } = await openEditor('?type=consigners')
-    h.override('tmk:index/address_save', { code: 100, msg: '地址过长', data: [] })
+    h.override('tmk:index/address_save', reply)
     const added = hear('add_load')
     await fill(h, { address: '济南', contact: '陈', telephone: '1' })
     await save(h)
-    expect(h.toasts()).toEqual(['地址过长'])
+    expect(h.toasts()).toEqual([message])
     expect(added).toEqual([])
     expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+    expect(field(h, '.editor__contact').value).toBe('陈')
   })
 
   it('a second tap while the save runs posts once', async () => {
