@@ -40,8 +40,26 @@ describe('the kit drawn plain', () => {
     expect(taps).toBe(1)
   })
 
-  it.each([0, 1, 2.5, 3.7, 4.2, 5, 7, -1])('read-only stars at %s are the kit’s half-star rate', (value) => {
+  /** what is drawn, without what the kit tells assistive technology */
+  const looks = (markup: string) => markup.replace(/ (role|tabindex|aria-[a-z]+)="[^"]*"/g, '')
+
+  it.each([0, 1, 2.5, 3.7, 4.2, 5, 7, -1])('read-only stars at %s look as the kit’s half-star rate', (value) => {
     const props = { modelValue: value, count: 5, size: '14', class: 'zv-y' }
-    expect(drawn(PlainRate, props)).toBe(drawn(Rate, { ...props, readonly: true, allowHalf: true }))
+    expect(looks(drawn(PlainRate, props))).toBe(looks(drawn(Rate, { ...props, readonly: true, allowHalf: true })))
+  })
+
+  it('read-only stars in colours of their own look as the kit’s', () => {
+    const props = { modelValue: 3.5, count: 5, size: 16, color: '#ff9f1a', voidColor: '#ddd' }
+    expect(looks(drawn(PlainRate, props))).toBe(looks(drawn(Rate, { ...props, readonly: true, allowHalf: true })))
+  })
+
+  it.each([
+    [4.5, '4.5星'],
+    [0, '0星'],
+    [7, '5星'],
+  ])('read-only stars at %s are one picture named %s, with nothing to tab to', (value, name) => {
+    const el = mount(() => h(PlainRate, { modelValue: value })).element as Element
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['img', name])
+    expect(el.querySelectorAll('[role], [tabindex]')).toHaveLength(0)
   })
 })
