@@ -5,7 +5,7 @@ import 'vant/es/action-sheet/style'
 import './feedbackKit.css'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import { CLOSING_OVERLAY, DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 
 allowMultipleToast(true)
 let text: ToastWrapperInstance | null = null
@@ -73,8 +73,7 @@ export function actionSheet(items: string[], title?: string, cancelText = '取�
           closeOnClickAction: false,
           class: 'zv-sheet',
           'aria-label': title || items.join('、'),
-          // the overlay that closes the sheet is a button: named as close buttons are
-          overlayProps: { 'aria-label': '关闭' },
+          overlayProps: CLOSING_OVERLAY,
           'onUpdate:show': (v: boolean) => !v && finish(-1),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
