@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Icon, Rate } from 'vant'
-import { PlainIcon, PlainRate } from './plainKit'
+import { PlainIcon, PlainIconButton, PlainRate } from './plainKit'
 
 /** the markup with every element's attributes, classes and style declarations in a fixed order */
 function shape(el: Element): string {
@@ -32,6 +32,18 @@ describe('the kit drawn plain', () => {
       expect(drawn(PlainIcon, { name, ...extra })).toBe(drawn(Icon, { name, ...extra }))
     },
   )
+
+  it('an icon alone that answers a tap is a button named by its label, with the kit icon inside', async () => {
+    let taps = 0
+    const w = mount(() =>
+      h(PlainIconButton, { name: 'arrow-left', label: '返回', class: 'zv-x', onClick: () => taps++ }),
+    )
+    expect([w.element.tagName, w.attributes('aria-label'), w.attributes('type')]).toEqual(['BUTTON', '返回', 'button'])
+    expect(w.classes()).toContain('zv-x')
+    expect(shape(w.element.firstElementChild!)).toBe(drawn(Icon, { name: 'arrow-left' }))
+    await w.trigger('click')
+    expect(taps).toBe(1)
+  })
 
   it('passes a tap on', async () => {
     let taps = 0

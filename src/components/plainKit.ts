@@ -7,6 +7,7 @@
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/icon/style/index'
 import 'vant/es/rate/style/index'
+import './plainKit.css'
 
 const px = (size: string | number | undefined) =>
   size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size)
@@ -20,6 +21,14 @@ function icon(name: string, size?: string | number, cls = '', width?: string) {
 /** `<van-icon name>` without a badge, dot, colour or size; class, aria-label and listeners fall through */
 export const PlainIcon: FunctionalComponent<{ name: string }> = (props) => icon(props.name)
 PlainIcon.props = { name: { type: String, required: true } }
+
+/**
+ * A tap on a kit icon alone, as a button named by `label` (an `<i>` may not carry a name): class
+ * and listeners fall through to the button, whose size and colour the icon takes
+ */
+export const PlainIconButton: FunctionalComponent<{ name: string; label: string }> = (props) =>
+  h('button', { type: 'button', class: 'zv-plainKit__button', 'aria-label': props.label }, [icon(props.name)])
+PlainIconButton.props = { name: { type: String, required: true }, label: { type: String, required: true } }
 
 /**
  * `<van-rate readonly allow-half>` drawn with the kit's icons, gutter and classes, as one picture
@@ -69,6 +78,6 @@ PlainRate.props = {
   modelValue: { type: Number, default: 0 },
   count: { type: [Number, String], default: 5 },
   size: { type: [Number, String], default: undefined },
-  color: { type: String, default: undefined },
-  voidColor: { type: String, default: undefined },
+  color: { type: String, required: false },
+  voidColor: { type: String, required: false },
 }
