@@ -3,6 +3,7 @@ import { mendKitCalendar } from './kitCalendar'
 
 const MONTH = `<div class="van-calendar__month"><div class="van-calendar__month-title">2026年12月</div>
   <div class="van-calendar__days" role="grid">
+    <div class="van-calendar__day" style="margin-left: 0"></div>
     <div class="van-calendar__day van-calendar__day--disabled" role="gridcell">1</div>
     <div class="van-calendar__day" role="gridcell">2</div>
   </div></div>`
@@ -20,7 +21,7 @@ describe('the kit calendar mended', () => {
     const at = (s: string, name: string) => [...document.querySelectorAll(s)].map((el) => el.getAttribute(name))
     expect(at('.van-calendar__month', 'role')).toEqual(['grid'])
     expect(at('.van-calendar__days', 'role')).toEqual(['row'])
-    expect(at('.van-calendar__day', 'aria-disabled')).toEqual(['true', 'false'])
+    expect(at('.van-calendar__day', 'aria-disabled')).toEqual([null, 'true', 'false'])
     expect(at('.van-calendar__body', 'tabindex')).toEqual(['0'])
     expect([...at('.van-popup__close-icon', 'aria-label'), ...at('.van-overlay', 'aria-label')]).toEqual([
       '关闭',

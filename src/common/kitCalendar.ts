@@ -10,9 +10,14 @@ export function mendKitCalendar(root: Element): () => void {
     if (el.getAttribute(name) !== value) el.setAttribute(name, value)
   }
   const mend = () => {
-    for (const month of root.querySelectorAll('.van-calendar__month')) set(month, 'role', 'grid')
-    for (const days of root.querySelectorAll('.van-calendar__days')) set(days, 'role', 'row')
-    for (const day of root.querySelectorAll('.van-calendar__day'))
+    // a month out of view is drawn without its days: no grid until they come
+    for (const days of root.querySelectorAll('.van-calendar__days')) {
+      const drawn = !!days.querySelector('[role="gridcell"]')
+      set(days, 'role', drawn ? 'row' : 'none')
+      if (days.parentElement?.classList.contains('van-calendar__month'))
+        set(days.parentElement, 'role', drawn ? 'grid' : 'none')
+    }
+    for (const day of root.querySelectorAll('.van-calendar__day[role="gridcell"]'))
       set(day, 'aria-disabled', String(day.classList.contains('van-calendar__day--disabled')))
     for (const body of root.querySelectorAll('.van-calendar__body')) set(body, 'tabindex', '0')
     for (const close of root.querySelectorAll('.van-calendar__popup .van-popup__close-icon'))
