@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cspPlugin } from './scripts/csp.ts'
 import { compileAhead } from './scripts/compileAhead.ts'
+import { precompress } from './scripts/precompress.ts'
 import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
@@ -64,6 +65,7 @@ export default defineConfig({
     stylesheetsAfterFirstScreen(),
     entry.plugin,
     compileAhead(NEXT_PAGES),
+    precompress(),
   ],
   resolve: {
     alias: {
