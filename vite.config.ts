@@ -2,10 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { cspPlugin } from './scripts/csp.ts'
 import { compileAhead } from './scripts/compileAhead.ts'
 import { precompress } from './scripts/precompress.ts'
+import { kitChunkOf, kitPerControl } from './scripts/kit.ts'
 import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
@@ -60,7 +60,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [kitPerControl()] }),
     cspPlugin(),
     stylesheetsAfterFirstScreen(),
     entry.plugin,
@@ -81,13 +81,22 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // the kit's controls and their styles as one chunk, fetched once, instead of a dozen small
-        // files per page each pulling the icon font again
         codeSplitting: {
           groups: [
             // Vue, which the entry and the kit share, stays out of the kit's chunk
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
-            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
+            // the kit's base as one chunk, fetched once; each other control a chunk of its own,
+            // so a deep link loads the controls of its own page and not the whole kit
+            { name: 'kit', test: (id: string) => kitChunkOf(id) === 'kit', priority: 2 },
+            {
+              name: kitChunkOf,
+              debugName: 'kit controls',
+              test: (id: string) => kitChunkOf(id) !== null,
+              priority: 1,
+              // a control's chunk holds its own modules; the base and other controls it uses
+              // stay in theirs
+              includeDependenciesRecursively: false,
+            },
             { name: 'app', test: (id: string) => entry.has(id), priority: 1 },
           ],
         },
