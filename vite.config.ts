@@ -6,6 +6,7 @@ import { cspPlugin } from './scripts/csp.ts'
 import { compileAhead } from './scripts/compileAhead.ts'
 import { precompress } from './scripts/precompress.ts'
 import { kitChunkOf, kitPerControl } from './scripts/kit.ts'
+import { iconFontFile } from './scripts/kitFont.ts'
 import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
@@ -65,6 +66,7 @@ export default defineConfig({
     stylesheetsAfterFirstScreen(),
     entry.plugin,
     compileAhead(NEXT_PAGES),
+    iconFontFile(),
     precompress(),
   ],
   resolve: {
