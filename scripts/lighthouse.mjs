@@ -38,8 +38,10 @@ const FLAGS = [
 
 async function launch(executable) {
   const dir = mkdtempSync(join(tmpdir(), 'zv-lighthouse-'))
+  // a process group of its own, so that its helper processes end with it
   const child = spawn(executable, [...FLAGS, '--remote-debugging-port=0', `--user-data-dir=${dir}`, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   })
   let text = ''
   let timer
@@ -56,11 +58,25 @@ async function launch(executable) {
   return {
     port,
     async close() {
-      const ended = new Promise((r) => child.once('exit', r))
-      child.kill('SIGTERM')
+      const ended = child.exitCode === null ? new Promise((r) => child.once('exit', r)) : Promise.resolve()
+      const group = (signal) => {
+        try {
+          process.kill(-child.pid, signal)
+        } catch {
+          /* already gone */
+        }
+      }
+      group('SIGTERM')
+      const late = setTimeout(() => group('SIGKILL'), 5000)
       await ended
-      // the browser's helpers may still be writing their last files for a moment
-      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+      clearTimeout(late)
+      // the last of its helpers may still be writing for a moment; a folder left behind in the
+      // temporary folder is no reason to lose the figures
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 })
+      } catch (e) {
+        console.warn(`the bench could not remove ${dir}: ${e.message}`)
+      }
     },
   }
 }
