@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { hashQuery, openApp, signInAs, tmkToStandin as tmk } from './browser'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '../test/twoGoods'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -136,11 +137,30 @@ describe('online orders in the browser', () => {
     expect(app.errors).toEqual([])
     await app.close()
 
-    // the company opens its online orders by their route and accepts the order in the line form
+    // a second order, of two goods lines, as the web console places them
+    const twoLines = await tmk(
+      'order/add_online',
+      {
+        ...ONLINE_ORDER,
+        goods_info: JSON.stringify(TWO_GOODS),
+      },
+      shipper.token,
+    )
+    expect(twoLines.code).toBe(200)
+    const twoId = Number(twoLines.data)
+    const twoSn = (await tmk('index/myonline_detail', { id: twoId }, shipper.token)).data.order_sn as string
+
+    // the company opens its online orders by their route: each goods line is shown in full
     const company = await openApp('/pages/yundan/company/onlinelists', {
       storage: { token: owner.token, zvkuid: owner.zvkuid },
     })
     const cp = company.page
+    const twoCard = cp.locator(LIST).locator('.zv-onlinelists__card', { hasText: twoSn })
+    await twoCard.waitFor()
+    await expect.poll(() => twoCard.locator('.zv-goods-facts__line').allTextContents()).toEqual(TWO_GOODS_SHOWN)
+    await twoCard.screenshot({ path: '/tmp/orderlists-company-two-lines.png' })
+
+    // it accepts the first order in the line form; "在下一单" then starts a new order of its own
     await cp
       .locator(LIST)
       .locator('.zv-onlinelists__card', { hasText: sn })
@@ -158,16 +178,73 @@ describe('online orders in the browser', () => {
     expect(bill).toMatchObject({ code: 200 })
     const waybillId = Number(bill.data)
     expect(company.requestsTo('tmk:order/add_line').at(-1)!.fields).toMatchObject({ online_order_id: String(orderId) })
-    await cp.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
+    const loads = company.requestsTo('tmkapi/index').length
+    await cp.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '在下一单' }).click()
+    await expect.poll(() => company.requestsTo('tmkapi/index').length).toBe(loads + 1)
+    expect(company.requestsTo('tmkapi/index').at(-1)!.fields).toMatchObject({
+      act: '',
+      id: '0',
+      from_id: '',
+      to_id: '',
+    })
+    await lineForm.getByText('请填写粘贴发货地址').waitFor()
+    await lineForm.getByText('请填写粘贴收货地址').waitFor()
+    await expect.poll(() => lineForm.locator('.zv-order-form__destination').textContent()).toContain('请选择目的地')
+    expect(await cp.getByText('该订单已接单').count()).toBe(0)
+    await cp.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await cp.screenshot({ path: '/tmp/orderlists-next-order.png' })
 
-    // the waybill road on its page: loaded on a vehicle, received at the station and, picked up there, received by the receiver
-    await cp.locator(LINES).locator('.zv-linelists__card').first().getByRole('button', { name: '运单详情' }).click()
+    // back on the list it accepts the second one; "查看订单" loads a new order, then opens the waybills
+    await cp.goBack()
+    await twoCard.getByRole('button', { name: '立即接单[转运单]' }).click()
+    await lineForm.getByText('王建国 13605310003').waitFor()
+    await lineForm.locator('.zv-order-form__star-network').click()
+    await cp.locator('.choices__row').first().click()
+    const second = cp.waitForResponse((r) => r.url().includes('/tmkapi/order/add_line'))
+    await lineForm.locator('.zv-order-form__submit').click()
+    expect((await (await second).json()).code).toBe(200)
+    const before = company.requestsTo('tmkapi/index').length
+    await cp.locator('.van-dialog', { hasText: '下单成功' }).getByRole('button', { name: '查看订单' }).click()
+    const lines = cp.locator(LINES)
+    await lines.locator('.zv-linelists__card').first().waitFor()
+    expect(
+      company
+        .requestsTo('tmkapi/index')
+        .slice(before)
+        .map((r) => r.fields.act),
+    ).toEqual([''])
+    expect(await cp.getByText('该订单已接单').count()).toBe(0)
+
+    // a batch departure after a reload: the chosen vehicle is still chosen and departs once
+    const waybillSn = (await tmk('index/line_detail', { id: waybillId }, owner.token)).data.order_sn as string
+    await lines.locator('.zv-linelists__tab', { hasText: '待发车' }).click()
+    const card = lines.locator('.zv-linelists__card', { hasText: waybillSn })
+    await card.locator('.zv-linelists__check').click()
+    await lines.locator('.zv-linelists__batch', { hasText: '合计1单 立即装发车' }).click()
+    await cp.locator('.zv-action-popup__chip', { hasText: '鲁A88888' }).click()
+    await cp.locator('.zv-action-popup .van-popup__close-icon').click()
+    await cp.locator('.zv-action-popup').waitFor({ state: 'hidden' })
+    await card.getByRole('button', { name: '运单详情' }).click()
     const detail = cp.locator(DETAIL)
-    await detail.locator('.zv-waybill-timeline__btn', { hasText: '立即装发车' }).click()
-    await detail.locator('.zv-action-popup__chip', { hasText: '鲁A88888' }).click()
-    await detail.locator('.zv-action-popup__submit').click()
-    await detail.locator('.zv-waybill-timeline__badge', { hasText: '待到站' }).waitFor()
-    await detail.locator('.zv-action-popup').waitFor({ state: 'hidden' })
+    await detail.getByText('请立即进行装车发货').waitFor()
+    const listed = company.requestsTo('tmk:index/linelists').length
+    await cp.goBack()
+    await expect.poll(() => company.requestsTo('tmk:index/linelists').length).toBeGreaterThan(listed)
+    await lines.locator('.zv-linelists__batch', { hasText: '合计1单 立即装发车' }).click()
+    const chip = cp.locator('.zv-action-popup__chip', { hasText: '鲁A88888' })
+    await expect.poll(() => chip.getAttribute('class')).toContain('zv-action-popup__chip--on')
+    await cp.locator('.zv-action-popup__submit', { hasText: '立即装发车' }).click()
+    await cp.locator('.zv-action-popup').waitFor({ state: 'hidden' })
+    expect(company.requestsTo('tmk:index/do_order').at(-1)!.fields).toMatchObject({
+      ids: String(waybillId),
+      do_type: 'entrucking',
+      car_id: '43',
+      car_name: '鲁A88888',
+    })
+
+    // the rest of the road on the waybill's page: received at the station and, picked up there, by the receiver
+    await lines.locator('.zv-linelists__tab', { hasText: '待到站' }).click()
+    await lines.locator('.zv-linelists__card', { hasText: waybillSn }).getByRole('button', { name: '运单详情' }).click()
     await detail.locator('.zv-waybill-timeline__btn', { hasText: '到站接车' }).click()
     await detail.locator('.zv-action-popup__submit', { hasText: '到站接车' }).click()
     await detail.locator('.zv-waybill-timeline__badge', { hasText: '待配送' }).waitFor()
@@ -182,7 +259,6 @@ describe('online orders in the browser', () => {
     ])
     expect(company.errors).toEqual([])
     await company.close()
-    const waybillSn = (await tmk('index/line_detail', { id: waybillId }, owner.token)).data.order_sn as string
 
     // the shipper's list says 已接单; 查看运单 shows the waybill's steps
     const back = await openApp('/pages/yundan/user/online_order', {
@@ -197,19 +273,35 @@ describe('online orders in the browser', () => {
     await expect.poll(() => steps.locator('.zv-log-steps__step').count()).toBe(3)
     await expect.poll(() => steps.locator('.zv-log-steps__step--current').textContent()).toContain('收货确认')
     expect(await steps.locator('.zv-log-steps__step').last().textContent()).toContain('鲁A88888')
+    // the plate stays on one line
+    const plate = steps.locator('.zv-plate-text__whole', { hasText: '鲁A88888' })
+    expect(await plate.evaluate((el) => el.getClientRects().length)).toBe(1)
     await back.page.screenshot({ path: '/tmp/orderlists-waybill-steps.png' })
+    // the two-line order's page shows both lines in full
+    await back.page.goBack()
+    await back.page.goBack()
+    await back.page
+      .locator(MINE)
+      .locator('.zv-online-order__card', { hasText: twoSn })
+      .getByRole('button', { name: '查看订单' })
+      .click()
+    await expect
+      .poll(() => back.page.locator(INFO).locator('.zv-goods-facts__line').allTextContents())
+      .toEqual(TWO_GOODS_SHOWN)
+    await back.page.screenshot({ path: '/tmp/orderlists-info-two-lines.png' })
     expect(back.errors).toEqual([])
     await back.close()
 
     // anyone looks the waybill up by its number, without signing in
     const lookup = await openApp('/pages/index/yundan_search', { simulated: true })
     const search = lookup.page.locator(SEARCH)
+    // one tap on "立即查询" while the number still has the focus looks it up
     await search.locator('.zv-yundan-search__number').fill(waybillSn)
-    await search.locator('.zv-yundan-search__number').blur()
-    await search.locator('.zv-yundan-search__company').waitFor()
     await search.getByRole('button', { name: '立即查询' }).click()
     const track = search.locator('.van-step')
     await track.first().waitFor()
+    expect(lookup.requestsTo('tollmark/myyundanorderinfo_all')).toHaveLength(1)
+    await search.locator('.zv-yundan-search__company').waitFor()
     expect(await track.first().textContent()).toBe(`济南顺达物流 已完成运单号：${waybillSn}`)
     expect(await track.nth(1).textContent()).toContain('收货确认')
     expect(await track.count()).toBe(5)

@@ -27,6 +27,11 @@ describe('bluetooth printing in the browser', () => {
     if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/lanya-bound.png` })
     await page.getByRole('button', { name: '测试打印模板' }).click()
     await app.page.getByText('正在为您打印...').waitFor()
+    // the print toast blocks taps for its 2000 ms: a tap on "断开" meanwhile does nothing
+    const off = await page.getByText('断开').boundingBox()
+    await app.page.mouse.click(off!.x + off!.width / 2, off!.y + off!.height / 2)
+    expect(await app.storage('deviceName')).toBe('ZV-58 热敏打印机')
+    await app.page.getByText('正在为您打印...').waitFor({ state: 'hidden', timeout: 5000 })
     const expected = iconv.encode(TEST_TEMPLATE, 'gbk')
     await expect
       .poll(async () => (await app.device<number[]>(written)).length, { timeout: 10000 })
@@ -35,6 +40,9 @@ describe('bluetooth printing in the browser', () => {
     expect(iconv.decode(Buffer.from(bytes), 'gbk')).toBe(TEST_TEMPLATE)
     // and the browser's own decoder reads it back the same
     expect(await app.page.evaluate((b) => new TextDecoder('gbk').decode(new Uint8Array(b)), bytes)).toBe(TEST_TEMPLATE)
+    // once the toast is gone the same tap disconnects
+    await app.page.mouse.click(off!.x + off!.width / 2, off!.y + off!.height / 2)
+    await expect.poll(() => app.storage('deviceName')).toBe('')
     expect(app.errors).toEqual([])
     await app.close()
   })

@@ -33,6 +33,11 @@ export function kindOf(value: unknown): AddressKind {
   return value === 'consignee' ? 'consignee' : 'consigners'
 }
 
+/** whom a saved entry is handed over as: "consigners" is the sender, anything else the receiver */
+export function handOverKindOf(addressType: unknown): AddressKind {
+  return addressType === 'consigners' ? 'consigners' : 'consignee'
+}
+
 /** the storage key of the chosen sender or receiver; the bare key when nobody is signed in */
 export function addressKey(kind: AddressKind, token: string): string {
   return (kind === 'consigners' ? 'from_id' : 'to_id') + token

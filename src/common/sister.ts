@@ -1,14 +1,16 @@
 /**
  * The sister service (Tollmark) as the order, address, register and waybill pages use it: its
- * requests, the sign-in check behind the login reminder, the list pager, its times and the
+ * requests, the sign-in check behind the login reminder, its lists' pager, its times and the
  * feedback its pages give.
  */
 import { defineComponent } from 'vue'
 import { platform } from '../platform'
 import type { ToastOptions } from '../platform/feedback'
 import { dataOf, isObject, isOk, listIn } from './reply'
+import { isRecord, numberOf } from './values'
 import { tmk, type Fields, type Method } from './totals'
 import { momentText } from './dates'
+import { Pager } from './pager'
 
 export { tmk }
 
@@ -72,44 +74,53 @@ export const sisterSignIn = defineComponent({
   },
 })
 
+/** a detail answer's record worth editing: one with its id */
+export const isLoadedRecord = (data: unknown): data is Record<string, any> => isRecord(data) && numberOf(data.id) > 0
+
+/**
+ * A form that edits a loaded record: from the start of `loadRecord` until a record arrives,
+ * `record_loaded` is false and the form cannot be sent; a failed or refused load sets
+ * `load_failed`, which the page shows with its retry. A form for a new record never loads.
+ */
+export const loadedRecord = defineComponent({
+  data: () => ({ record_loaded: true, load_failed: false }),
+  methods: {
+    /** `load` gives the answer's record, or undefined; `take` puts a loaded record into the form */
+    async loadRecord(load: () => Promise<unknown>, take: (record: Record<string, any>) => void): Promise<boolean> {
+      this.record_loaded = false
+      this.load_failed = false
+      let data: unknown
+      try {
+        data = await load()
+      } catch {
+        data = undefined
+      }
+      if (!isLoadedRecord(data)) {
+        this.load_failed = true
+        return false
+      }
+      take(data)
+      this.record_loaded = true
+      return true
+    },
+  },
+})
+
 export const SISTER_PAGE_SIZE = 15
 
 /**
- * Paging of the sister lists: `page` from 1, `limit` 15. The first answer fills the list, later
- * ones are appended; only an empty or missing `data` ends the paging, while a `data` holding
- * an empty `lists` appends nothing and leaves the next page to be asked.
+ * A sister list on the one paging rule: GET `page` from 1, `limit` 15 and the list's filter, the
+ * rows in `data.lists`. Only an empty or missing `data` is an empty page (once rows are shown, it
+ * ends the list); a `data` holding an empty `lists` appends nothing and leaves the next page to
+ * be asked.
  */
-export class SisterPager<T = Record<string, any>> {
-  list: T[] = []
-  page = 1
-  done = false
-
-  constructor(readonly limit = SISTER_PAGE_SIZE) {}
-
-  /** the paging fields of the next request */
-  fields(): { page: number; limit: number } {
-    return { page: this.page, limit: this.limit }
-  }
-
-  /** back to page 1; the shown list stays until the first answer replaces it */
-  reset(): void {
-    this.page = 1
-    this.done = false
-  }
-
-  /** takes one answer in; true when it was a page (the counter moved on) */
-  take(body: unknown): boolean {
-    const data = dataOf(body)
-    if (isBlankData(data)) {
-      if (this.page === 1) this.list = []
-      this.done = true
-      return false
-    }
-    const rows = listIn<T>(data, 'lists')
-    this.list = this.page === 1 ? rows : [...this.list, ...rows]
-    this.page++
-    return true
-  }
+export function sisterPager<T extends object = Record<string, any>>(path: string, limit = SISTER_PAGE_SIZE) {
+  return new Pager<T>({
+    ask: (page, fields) => tmk(path, { page, limit, ...fields }, undefined, 'GET'),
+    rows: (body) => listIn(dataOf(body), 'lists'),
+    isEmpty: (body) => isBlankData(dataOf(body)),
+    end: 'empty',
+  })
 }
 
 export function isBlankData(data: unknown): boolean {

@@ -26,31 +26,31 @@ describe('uploadImage', () => {
       const sent = h.lastRequest('Upload/upload')!
       expect(sent.fields).toEqual({ token: variant === 'member' ? token : config.uploadToken })
       expect(sent.files.file).toMatchObject({ type: 'image/png', size: picture().file.size })
+      // nothing of the member rides in the headers: the field is all the server gets
+      for (const header of ['token', 'uid', 'lat', 'lng']) expect(sent.headers).not.toHaveProperty(header)
       expect(got!.url).toMatch(/\/main\/uploads\/[0-9a-f]{32}\.png$/)
       expect(await fetchBack(h, got!.url)).toEqual({ status: 200, type: 'image/png', size: picture().file.size })
     },
   )
 
-  it('the sister server takes no fields, keeps the log id in the query and gives the stored path', async () => {
-    const h = await createHarness()
+  it('the sister server takes no fields and no token, keeps the log id in the query and gives the stored path', async () => {
+    const h = await createHarness({ storage: { dingw: { latitude: 36.6, longitude: 117 } } })
     h.signIn(2)
     const got = await uploadImage(picture(), 'tmk', { deliveryman_log_id: 31 })
     const sent = h.lastRequest('tmk:tmkapi/upload/upload')!
     expect(sent.url).toMatch(/\/tmk\/tmkapi\/upload\/upload\?deliveryman_log_id=31$/)
     expect(sent.fields).toEqual({ deliveryman_log_id: '31' })
+    for (const header of ['token', 'uid', 'lat', 'lng']) expect(sent.headers).not.toHaveProperty(header)
     expect(got).toEqual({
       url: expect.stringMatching(/\/tmk\/uploads\/[0-9a-f]{32}\.png$/),
       base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/),
     })
   })
 
-  it.each([
-    ['a member token without a member', 'member' as const, []],
-    ['the sister server without a member', 'tmk' as const, ['请先登录']],
-  ])("%s is refused: nothing kept; only the sister server's message shows", async (_case, variant, toasts) => {
+  it('a member token without a member is refused: nothing kept, nothing shown', async () => {
     const h = await createHarness()
-    expect(await uploadImage(picture(), variant)).toBeNull()
-    expect(h.toasts()).toEqual(toasts)
+    expect(await uploadImage(picture(), 'member')).toBeNull()
+    expect(h.toasts()).toEqual([])
     expect(filesTable(h.store).byName.size).toBe(0)
   })
 

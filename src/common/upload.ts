@@ -3,7 +3,7 @@ import { platform } from '../platform'
 import { buildUrl } from '../platform/url'
 import type { ChooseImageOptions, ChosenImage } from '../platform/device/image'
 import { codeOf, isObject, msgOf } from './reply'
-import { apiUrl, showtt, uploadFile } from './totals'
+import { apiUrl, bareUpload, showtt } from './totals'
 import { sessionToken } from './stored'
 
 /**
@@ -36,7 +36,9 @@ function uploadAddress(variant: UploadVariant, query: Record<string, unknown> = 
 /**
  * Uploads one picture. Resolves with its addresses, or null when nothing is to be kept. The
  * answer is read behind a guard, so a text that is no JSON never throws. A failed transfer and
- * a main-server refusal stay silent; the sister server's refusal shows its message.
+ * a main-server refusal stay silent; the sister server's refusal shows its message. No request
+ * header goes along: the main server's upload carries its one "token" field, the sister
+ * server's nothing but the file.
  */
 export async function uploadImage(
   image: ChosenImage,
@@ -48,7 +50,7 @@ export async function uploadImage(
   if (variant === 'fixed') fields.token = config.uploadToken
   let body: unknown
   try {
-    body = parsed(await uploadFile(uploadAddress(variant, query), image.file, image.name, fields))
+    body = parsed(await bareUpload(uploadAddress(variant, query), image.file, image.name, fields))
   } catch {
     return null
   }

@@ -300,6 +300,12 @@ export function toggleCar(a: WaybillAction, numbers: string[], car: Choice): voi
   a.car_name = numbers.length ? numbers.join(',') : NO_CAR
 }
 
+/** Marks the chips of a fresh answer's vehicles by what the action holds, so the two never disagree. */
+export function markChosenCars(a: WaybillAction, cars: Choice[]): void {
+  const chosen = new Set((Array.isArray(a.car_id) ? a.car_id : []).map(String))
+  for (const car of cars) car.selected = chosen.has(String(car.id)) ? 1 : 0
+}
+
 /** The popup's goods lines: entries with a name, their parts apart by blanks. */
 export function goodsLines(goods: OrderGoods[]): string[] {
   return goods
@@ -308,6 +314,22 @@ export function goodsLines(goods: OrderGoods[]): string[] {
       (g) =>
         `${g.name} 包装：${g.package ?? ''} 件数：${g.goods_num ?? ''} 重量：${g.weight ?? ''} 体积：${g.volume ?? ''}`,
     )
+}
+
+/** a vehicle plate: the province's character, its letter and five or six letters or digits */
+const PLATE = /[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-Z][A-Z0-9]{5,6}/g
+
+/** A text cut into its plate numbers (whole) and what lies between them, in order. */
+export function textPieces(text: string): { text: string; whole: boolean }[] {
+  const out: { text: string; whole: boolean }[] = []
+  let at = 0
+  for (const m of text.matchAll(PLATE)) {
+    if (m.index > at) out.push({ text: text.slice(at, m.index), whole: false })
+    out.push({ text: m[0], whole: true })
+    at = m.index + m[0].length
+  }
+  if (at < text.length) out.push({ text: text.slice(at), whole: false })
+  return out
 }
 
 /** Decimal amounts added as numbers; a text that is no number counts as 0. */

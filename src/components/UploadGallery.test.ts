@@ -63,7 +63,7 @@ describe('the sister gallery', () => {
     expect(g.wrapper.findAll('.gallery__img')).toHaveLength(2)
   })
 
-  it('holds at most 5: the add tile goes, and a sixth answer is kept out with the message', async () => {
+  it('holds at most 5: a sixth answer is kept out with the message', async () => {
     const h = await createHarness()
     h.signIn(2)
     const five = { img_list: 'u/1||u/2||u/3||u/4', img_list_arr: ['1', '2', '3', '4'] }
@@ -75,7 +75,19 @@ describe('the sister gallery', () => {
     expect(g.pictures.value.img_list_arr).toHaveLength(5)
     expect(g.pictures.value.img_list.split('||')).toHaveLength(5)
     expect(h.toasts()).toEqual(['最多上传5张图片'])
-    expect(g.wrapper.find('.gallery__tile--add').exists()).toBe(false)
+  })
+
+  it('with five pictures still offers "上传图片"; a sixth picked is uploaded, kept out and said so', async () => {
+    const h = await createHarness()
+    const five = { img_list: 'u/1||u/2||u/3||u/4||u/5', img_list_arr: ['1', '2', '3', '4', '5'] }
+    const g = gallery(five)
+    const add = g.wrapper.find('.gallery__tile--add')
+    expect(add.text()).toBe('上传图片')
+    willPick(h, 'f.png')
+    await add.trigger('click')
+    await h.settle()
+    expect(h.toasts()).toEqual(['最多上传5张图片'])
+    expect(g.pictures.value).toEqual(five)
   })
 
   it('removes a picture from both lists', async () => {

@@ -6,6 +6,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   /** ms; the platform's own default when absent */
   duration?: number
+  /** taps are blocked while the toast shows */
+  mask?: boolean
 }
 
 export interface ModalOptions {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { actionSheet } from './feedbackKit'
+import { actionSheet, closeToast, toast } from './feedbackKit'
 
 const settle = async () => {
   for (let i = 0; i < 3; i++) await nextTick()
@@ -30,5 +30,21 @@ describe('action sheet drawn with the kit', () => {
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await settle()
     expect(await answer).toBe(-1)
+  })
+})
+
+describe('toast drawn with the kit', () => {
+  afterEach(async () => {
+    closeToast(true)
+    await new Promise((r) => setTimeout(r, 400))
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with mask %s blocks taps on the page: %s', async (mask, blocked) => {
+    toast({ title: '正在为您打印...', duration: 2000, mask })
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
   })
 })

@@ -18,7 +18,7 @@ export function toast(o: ToastOptions) {
     message: String(o.title ?? ''),
     type,
     duration: o.duration ?? DEFAULT_TOAST_MS,
-    forbidClick: false,
+    forbidClick: o.mask === true,
     className: 'zv-toast',
   })
 }

@@ -175,3 +175,99 @@ describe('the line form opening an online order', () => {
     expect(answer.data.pagedata.to_address).toMatchObject({ id: 21 })
   })
 })
+
+describe('the addresses of online orders and enquiries', () => {
+  /** a sender with coordinates and a receiver without, made for this test */
+  async function parties(s: ReturnType<typeof standin>) {
+    const save = async (fields: Record<string, string>) =>
+      (
+        await s.tmk(
+          'index/address_save',
+          { id: 0, type: 1, contact: '孟', telephone: '13700001111', address_tag: '', address_city: '', ...fields },
+          s.shipper,
+        )
+      ).data as number
+    const from = await save({
+      address_type: 'consigners',
+      address: '济南市历下区泉城路1号',
+      latitude: '36.6612',
+      longitude: '117.0208',
+      city_id: '370100',
+    })
+    const to = await save({ address_type: 'consignee', address: '上海市浦东新区张江路1号' })
+    return { from, to }
+  }
+
+  it.each([
+    ['incoming orders', 'index/onlinelists', 1],
+    ['enquiries', 'index/onlineenquirylists', 2],
+  ])('%s carry the coordinates their addresses have, and none where they have none', async (_case, path, type) => {
+    const s = standin()
+    const { from, to } = await parties(s)
+    await s.place({ type, defaultAddressFromId: from, defaultAddressToId: to })
+    const row = (await s.tmk(path, { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')).data.lists[0]
+    expect(row).toMatchObject({
+      consigners_lat: '36.6612',
+      consigners_lng: '117.0208',
+      consignee_lat: '',
+      consignee_lng: '',
+    })
+  })
+
+  it("the shipper's order page gives the distance from the phone to the carrier", async () => {
+    const s = standin()
+    const { from, to } = await parties(s)
+    const id = await s.place({ defaultAddressFromId: from, defaultAddressToId: to })
+    const ask = async (headers: Record<string, string>) => {
+      const res = await s.app.fetch(
+        new Request(`http://127.0.0.1/tmk/index.php/tmkapi/index/myonline_detail?id=${id}`, {
+          headers: { token: s.shipper, ...headers },
+        }),
+      )
+      return ((await res.json()) as { data: { distance: string; company_detail: { lat: number; lng: number } } }).data
+    }
+    const far = await ask({ lat: '39.9042', lng: '116.4074' })
+    expect(far.distance).toMatch(/^\d+\.\dkm$/)
+    const near = await ask({ lat: String(far.company_detail.lat), lng: String(far.company_detail.lng) })
+    expect(near.distance).toBe('0m')
+    expect((await ask({})).distance).toBe('')
+  })
+})
+
+describe('orders of several goods lines', () => {
+  const TWO = [
+    { name: '普货', package: '纸箱', goods_num: '2', weight: '1', volume: '3' },
+    { name: '家电', package: '木箱', goods_num: '7', weight: '4', volume: '9' },
+  ]
+
+  it('keep every line a posted goods list names, for the company and for the shipper', async () => {
+    const s = standin()
+    const id = await s.place({ goods_info: JSON.stringify(TWO) })
+    const row = (await s.tmk('index/onlinelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')).data
+      .lists[0]
+    expect(row.goods_info).toEqual(TWO)
+    expect((await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')).data.goods_info).toEqual(TWO)
+  })
+
+  it.each([
+    ['not a list', '{"name":"x"}'],
+    ['a line without a name', JSON.stringify([{ package: '纸箱', goods_num: '1', weight: '1', volume: '' }])],
+    ['a count that is no number', JSON.stringify([{ ...TWO[0], goods_num: 'many' }])],
+    ['too many lines', JSON.stringify(Array.from({ length: 21 }, () => TWO[0]))],
+    ['no JSON at all', '普货'],
+  ])('refuse a goods list that is %s', async (_case, goods_info) => {
+    const s = standin()
+    expect(await s.tmk('order/add_online', { ...ONLINE_ORDER, goods_info }, s.shipper)).toMatchObject({
+      code: 100,
+      msg: '货物信息格式不正确',
+    })
+  })
+
+  it('without a list keep the one line of the form', async () => {
+    const s = standin()
+    const id = await s.place({ huowu_type: '食品', goods_num: 3, weight: '2', volume: '', package: '无' })
+    expect((await s.tmk('index/myonline_detail', { id }, s.shipper, 'GET')).data.goods_info).toEqual([
+      { name: '食品', package: '无', goods_num: '3', weight: '2', volume: '' },
+    ])
+  })
+})

@@ -3,8 +3,9 @@ import { now, type Store } from '../store'
 import { companyById } from '../db/companies'
 import { linesOf } from '../db/lines'
 import { sisterAccountOf } from '../db/account'
-import { onlineOrdersOf, type OnlineOrderRecord } from '../db/orders'
+import { goodsOf, onlineOrdersOf, type OnlineOrderRecord } from '../db/orders'
 import { chinaSeconds, cityOf } from './waybill'
+import { distanceText, km, positionOf } from './directory'
 
 const LIMIT = 15
 const MAX_LIMIT = 100
@@ -29,18 +30,16 @@ export function onlineRow(o: OnlineOrderRecord) {
     consigners_mobile: o.from.telephone,
     consigners_address: o.from.address,
     consigners_city: cityOf(0, o.from.address),
-    consigners_lat: '',
-    consigners_lng: '',
+    consigners_lat: o.from.latitude ?? '',
+    consigners_lng: o.from.longitude ?? '',
     consignee_name: o.to.contact,
     consignee_mobile: o.to.telephone,
     consignee_address: o.to.address,
     consignee_city: cityOf(0, o.to.address),
-    consignee_lat: '',
-    consignee_lng: '',
+    consignee_lat: o.to.latitude ?? '',
+    consignee_lng: o.to.longitude ?? '',
     order_end_city: cityOf(num(v.order_end_city, 0), '') || v.order_end_city,
-    goods_info: [
-      { name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume },
-    ],
+    goods_info: goodsOf(o),
     pickup_type: v.pickup_type,
     delivery_type: v.delivery_type,
     pay_type: v.pay_type,
@@ -65,7 +64,8 @@ function page(call: Call, rows: OnlineOrderRecord[], enquiries = false) {
   return ok(lists.length ? { lists, count: shown.length } : [])
 }
 
-function shipperDetail(store: Store, o: OnlineOrderRecord) {
+/** `here`: the phone's position, from which the carrier's distance is told */
+function shipperDetail(store: Store, o: OnlineOrderRecord, here: [number, number] | null) {
   const company = companyById(store, o.cid)
   const line = linesOf(store).find((l) => l.id === o.line_id)
   return {
@@ -74,7 +74,7 @@ function shipperDetail(store: Store, o: OnlineOrderRecord) {
       ? { title: company.title, address: company.address, lat: company.lat, lng: company.lng }
       : {},
     line_detail: { phone: line?.phone || company?.phone || '' },
-    distance: '',
+    distance: company && here ? distanceText(km(here[0], here[1], company.lat, company.lng)) : '',
   }
 }
 
@@ -132,7 +132,7 @@ export default defineModule((r) => {
       const id = num(call.form.id ?? call.form.order_id, 0)
       const o = onlineOrdersOf(call.store).find((x) => x.id === id && x.is_enquiry === 0)
       if (!o || o.member_id !== call.member!.id) return refuse('订单不存在')
-      return ok(shipperDetail(call.store, o))
+      return ok(shipperDetail(call.store, o, positionOf({}, call.headers)))
     },
     { auth: true },
   )

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { onlineOrdersOf, otherOrdersOf, waybillsOf } from '../db/orders'
+import { couponsOf, takenCouponsOf } from '../db/coupons'
 
 function standin() {
   const s = createStandin(defaultSettings({}))
@@ -138,6 +139,77 @@ describe('api/tmkapi/addorder', () => {
     expect(priced.data.line_id).toBe(line.id)
     expect(priced.data.freight_money).toBeGreaterThan(0)
     expect(priced.data.company_list.find((c: any) => c.id === line.id).select).toBe(1)
+  })
+})
+
+describe('coupons in quotes and online orders', () => {
+  /** the shipper holding one coupon of the service's */
+  function holding() {
+    const s = standin()
+    const token = s.as(SEED_MEMBERS.shipper)
+    const coupon = {
+      ...couponsOf(s.store)[0]!,
+      id: 7777,
+      status: 1 as const,
+      money: 20,
+      end_time: '2999-12-31 23:59:59',
+    }
+    // another of the same, which the member never took
+    couponsOf(s.store).push(coupon, { ...coupon, id: 7778 })
+    takenCouponsOf(s.store).add(`${SEED_MEMBERS.shipper}:${coupon.id}`)
+    return { s, token, coupon }
+  }
+
+  it('a quote takes off the coupon the member holds, whatever amount the form sends', async () => {
+    const { s, token, coupon } = holding()
+    const ask = (extra: Record<string, string | number>) =>
+      s.main('tmkapi/addorder', { ...ONLINE_ORDER, type: 0, line_id: 2, cid: 1, ...extra }, token)
+    const plain = (await ask({})).data
+    const forged = await ask({ coupons_id: coupon.id, coupons_money: 999 })
+    expect(forged.code).toBe(200)
+    expect(forged.data.total_order_money).toBe(
+      Math.max(0, Math.round((plain.total_order_money - coupon.money) * 100) / 100),
+    )
+  })
+
+  it.each([
+    ['a coupon the member does not hold', 7778],
+    ['a coupon the member has used', 11],
+    ['a coupon of no one', 99999],
+  ])('%s is refused, for a quote and for an order', async (_case, id) => {
+    const { s, token } = holding()
+    const extra = { coupons_id: id }
+    expect(await s.main('tmkapi/addorder', { ...ONLINE_ORDER, type: 0, ...extra }, token)).toMatchObject({
+      code: 100,
+      msg: '优惠券不可用',
+    })
+    expect(await s.tmk('order/add_online', { ...ONLINE_ORDER, ...extra }, token)).toMatchObject({
+      code: 100,
+      msg: '优惠券不可用',
+    })
+  })
+
+  it("an order stores the coupon's own amount and the total the service works out", async () => {
+    const { s, token, coupon } = holding()
+    const placed = await s.tmk(
+      'order/add_online',
+      {
+        ...ONLINE_ORDER,
+        freight_money: '80',
+        pick_money: '10',
+        coupons_id: coupon.id,
+        coupons_money: 999,
+        total_order_money: 1,
+      },
+      token,
+    )
+    expect(placed.code).toBe(200)
+    const o = onlineOrdersOf(s.store).find((x) => x.id === placed.data)!
+    expect(o.values).toMatchObject({
+      coupons_id: String(coupon.id),
+      coupons_money: String(coupon.money),
+      total_order_money: String(Math.max(0, 90 - coupon.money)),
+    })
   })
 })
 

@@ -4,6 +4,7 @@ import { regionTree } from '../seed/region'
 import { companyById } from '../db/companies'
 import { linesOf, type LineRecord } from '../db/lines'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
+import { copiesOf } from '../db/memberCoupons'
 import { CHOICES, DEFAULT_START_CITY, OUTSIDE_SYSTEM_LINES, SHARE } from '../seed/orders'
 import { sisterAccountOf, type SisterAccount } from '../db/account'
 import { addressesOf, type PartyAddressRecord } from '../db/address'
@@ -12,6 +13,7 @@ import { expressesOf } from '../db/express'
 import { trackOf } from '../db/waybill'
 import {
   AMOUNT,
+  goodsListOf,
   isSet,
   linesOfStation,
   onlineOrdersOf,
@@ -352,6 +354,24 @@ function price(line: LineRecord, form: Fields): number {
   return Math.round(raw * 100) / 100
 }
 
+/**
+ * The amount of the coupon a form names, as the service holds it: the member's own copy, not
+ * used and not expired. 0 when the form names none; the refusal when it names another.
+ */
+function couponMoney(store: Store, member: Member | undefined, id: string | undefined): number | string {
+  if (!isSet(id)) return 0
+  const copy = member
+    ? copiesOf(store, member.id, now().slice(0, 10)).find((c) => String(c.coupon.id) === String(id).trim())
+    : undefined
+  return copy && copy.status === 0 ? copy.coupon.money : '优惠券不可用'
+}
+
+/** freight, pick-up and delivery fees less the coupon, never below 0 */
+function orderTotal(freight: number, form: Fields, coupon: number): number {
+  const extras = Math.max(0, num(form.pick_money, 0)) + Math.max(0, num(form.delivery_money, 0))
+  return Math.max(0, Math.round((freight + extras - coupon) * 100) / 100)
+}
+
 /** the form's checks as the service repeats them: the first fault's message */
 function goodsFault(form: Fields): string {
   if (!form.huowu_type) return '请填写货物类型'
@@ -460,8 +480,17 @@ function addOnline(call: Call) {
   if (form.pay_type === '到付' && isSet(form.coupons_id)) return refuse('到付不允许使用优惠券')
   if (!form.weight && !form.volume) return refuse('货物重量/货物体积必填一项')
   if (!form.goods_num) return refuse('请填写货物件数')
+  const coupon = couponMoney(store, member, form.coupons_id)
+  if (typeof coupon === 'string') return refuse(coupon)
+  const goods = goodsListOf(form.goods_info)
+  if (goods === null) return refuse('货物信息格式不正确')
   const list = onlineOrdersOf(store)
-  const values = orderValues(form)
+  // the coupon's amount and the total are the service's own, whatever the form sent
+  const values: OrderValues = {
+    ...orderValues(form),
+    coupons_money: String(coupon),
+    total_order_money: String(orderTotal(Math.max(0, num(form.freight_money, 0)), form, coupon)),
+  }
   const id = num(form.id, 0)
   if (kind === 1 && id > 0) {
     const o = list.find((x) => x.id === id && x.is_enquiry === 0)
@@ -472,6 +501,7 @@ function addOnline(call: Call) {
       line_id: line.id,
       api_system: OUTSIDE_SYSTEM_LINES[line.id],
       values: { ...values, order_sn: o.values.order_sn },
+      goods,
       from: snapshot(parties.from),
       to: snapshot(parties.to),
     })
@@ -496,6 +526,7 @@ function addOnline(call: Call) {
     from_order_id: kind === 1 ? fromOrder : 0,
     ...(kind === 1 && OUTSIDE_SYSTEM_LINES[line.id] ? { api_system: OUTSIDE_SYSTEM_LINES[line.id] } : {}),
     values: { ...values, order_sn: orderNumber(store, kind === 2 ? 'Q' : 'W') },
+    ...(goods ? { goods } : {}),
     from: snapshot(parties.from),
     to: snapshot(parties.to),
     create_time: now(),
@@ -566,6 +597,8 @@ export default defineModule((r) => {
       if (num(form.type, -1) !== 0) return refuse('参数错误')
       const end = num(form.order_end_city, 0)
       if (!regionTree().parentsOf(end)) return refuse('请选择目的地')
+      const coupon = couponMoney(store, member, form.coupons_id)
+      if (typeof coupon === 'string') return refuse(coupon)
       const from = partyOf(store, member, form.defaultAddressFromId)
       const chosen = num(form.line_id, 0)
       const lines = quoteLines(store, from, end, num(form.option_cid, 0))
@@ -575,10 +608,7 @@ export default defineModule((r) => {
           ? num(form.freight_money, 0)
           : price(line, form)
         : 0
-      const extras = Math.max(0, num(form.pick_money, 0)) + Math.max(0, num(form.delivery_money, 0))
-      const total = line
-        ? Math.max(0, Math.round((freight + extras - Math.max(0, num(form.coupons_money, 0))) * 100) / 100)
-        : 0
+      const total = line ? orderTotal(freight, form, coupon) : 0
       const start = num(from?.city_id, 0) || DEFAULT_START_CITY
       const transit = line ? line.star !== start : false
       return ok({

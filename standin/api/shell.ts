@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { defineModule, num, ok, refuse, type Reply } from '../http'
 import type { Member } from '../store'
-import { fileNamed, ownerOf, storeUpload } from '../db/files'
+import { ANONYMOUS_UPLOADS, fileNamed, ownerOf, storeUpload } from '../db/files'
 import { waybillOfCode } from '../db/waybill'
 import {
   BANNERS,
@@ -78,15 +78,15 @@ export default defineModule((r) => {
   })
 
   r.tmkRaw('tmkapi/upload/upload', async ({ c, form, files, member, store }) => {
-    // the delivery man has no sign-in: his delivery code, while the delivery runs, stands for it
+    // the app sends the file alone, without a token: what it keeps counts against one shared
+    // anonymous quota, or, for a delivery code of a delivery under way, against that code's own
     const coded = form.deliveryman_log_id !== undefined ? waybillOfCode(store, form.deliveryman_log_id) : undefined
-    if (!member && !(coded && coded.line_order_status === 40))
-      return jsonText(c, { code: 101, msg: '请先登录', data: [] })
-    const kept = await storeUpload(
-      store,
-      files.file,
-      member ? ownerOf(member.id) : `delivery:${form.deliveryman_log_id}`,
-    )
+    const owner = member
+      ? ownerOf(member.id)
+      : coded && coded.line_order_status === 40
+        ? `delivery:${form.deliveryman_log_id}`
+        : ANONYMOUS_UPLOADS
+    const kept = await storeUpload(store, files.file, owner)
     if ('problem' in kept) return jsonText(c, refuse(kept.problem))
     return jsonText(
       c,

@@ -2,7 +2,6 @@ import { defineModule, num, ok, pageOf, refuse, type Call } from '../http'
 import type { Store } from '../store'
 import { otherOrdersOf, waybillsOf, type OtherOrderRecord } from '../db/orders'
 import { cityOf, detail, matches, row } from './waybill'
-import { isPublicLog } from './lookup'
 
 const LIMIT = 15
 const MAX_LIMIT = 100
@@ -82,8 +81,7 @@ export default defineModule((r) => {
     (call) => {
       const w = waybillsOf(call.store).find((x) => x.id === num(call.form.id, 0))
       if (!w || w.shipper_id !== call.member!.id) return refuse('运单不存在')
-      const shown = detail(call.store, w, new URL(call.c.req.url).origin, false)
-      return ok({ ...shown, order_log: shown.order_log.filter(isPublicLog) })
+      return ok(detail(call.store, w, new URL(call.c.req.url).origin, 'shipper'))
     },
     { auth: true },
   )

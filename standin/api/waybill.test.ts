@@ -3,6 +3,7 @@ import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 import { trackOf, waybillOfCode } from '../db/waybill'
+import { filesTable } from '../db/files'
 
 type Answer = { code: number; msg: string; data: any }
 
@@ -294,7 +295,7 @@ describe('the delivery code', () => {
     expect(s.statusOf(id)).toBe(40)
   })
 
-  it('lets the code upload a picture only while the delivery runs', async () => {
+  it("counts the code's uploads against its own quota only while the delivery runs; another code's are anonymous", async () => {
     const { s, code } = await assigned()
     const upload = async (log: string) => {
       const form = new FormData()
@@ -307,8 +308,13 @@ describe('the delivery code', () => {
       )
       return JSON.parse(await res.text()).code as number
     }
-    expect(await upload('f'.repeat(32))).toBe(101)
-    expect(await upload(code)).not.toBe(101)
+    filesTable(s.store).quota.files = 1
+    expect(await upload('f'.repeat(32))).toBe(200)
+    expect(await upload(code)).toBe(200)
+    expect([...filesTable(s.store).byName.values()].map((f) => f.owner)).toEqual(['anonymous', `delivery:${code}`])
+    // each quota is its own: both are full now
+    expect(await upload(code)).toBe(100)
+    expect(await upload('f'.repeat(32))).toBe(100)
   })
 })
 

@@ -10,6 +10,7 @@ import {
   actionInput,
   choiceLists,
   prepareAction,
+  publicLog,
   STATUS_LABELS,
   trackOf,
   waybillOfCode,
@@ -100,12 +101,20 @@ export function row(store: Store, w: WaybillRecord) {
   }
 }
 
+/**
+ * Who reads a waybill's detail: the company's own staff read it whole; the shipper reads the
+ * public progress log alone; the holder of a delivery code reads no log at all.
+ */
+export type Reader = 'staff' | 'shipper' | 'code'
+
 /** the whole waybill as its detail page reads it */
-export function detail(store: Store, w: WaybillRecord, origin: string, choices: boolean) {
+export function detail(store: Store, w: WaybillRecord, origin: string, reader: Reader) {
   const t = trackOf(store, w.id)
   const company = companyById(store, w.company_id)
   const admin = store.members.get(w.member_id)
-  const latest = t.order_log[0]?.content ?? '[管理员] 开单'
+  const staff = reader === 'staff'
+  const log = staff ? t.order_log : publicLog(t)
+  const latest = log[0]?.content ?? '[管理员] 开单'
   const partner = num(w.values.cooperate_company_id, 0)
   const designated = partner ? companyById(store, partner) : undefined
   const empty = { car_list: [[]], deliveryman_list: [[]], cooperate_company_list: [[]] }
@@ -140,10 +149,10 @@ export function detail(store: Store, w: WaybillRecord, origin: string, choices: 
     confirmreceipt_time: t.confirmreceipt_time,
     cooperate_company_id: designated ? partner : 0,
     base_cooperate_company_info_json: designated ? { title: designated.title, phone: designated.phone } : {},
-    order_log: t.order_log.map(shownLog(origin)),
-    order_edit_log: t.order_edit_log.map(shownLog(origin)),
-    order_error_log: t.order_error_log.map(shownLog(origin)),
-    ...(choices ? choiceLists(store, w.company_id) : empty),
+    order_log: reader === 'code' ? [] : log.map(shownLog(origin)),
+    order_edit_log: staff ? t.order_edit_log.map(shownLog(origin)) : [],
+    order_error_log: staff ? t.order_error_log.map(shownLog(origin)) : [],
+    ...(staff ? choiceLists(store, w.company_id) : empty),
   }
 }
 
@@ -190,12 +199,12 @@ export default defineModule((r) => {
     const origin = new URL(call.c.req.url).origin
     const coded = byCode(call)
     if (coded)
-      return ok({ ...detail(call.store, coded, origin, false), id: trackOf(call.store, coded.id).delivery_code })
+      return ok({ ...detail(call.store, coded, origin, 'code'), id: trackOf(call.store, coded.id).delivery_code })
     if (!call.member) return { code: 101, msg: '请先登录', data: [] }
     const id = num(call.form.id, 0)
     const w = waybillsOf(call.store).find((x) => x.id === id)
     if (!w || w.company_id !== companyOf(call)) return refuse('运单不存在')
-    return ok(detail(call.store, w, origin, true))
+    return ok(detail(call.store, w, origin, 'staff'))
   })
 
   r.tmk('index/do_order', (call) => {

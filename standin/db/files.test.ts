@@ -103,6 +103,27 @@ describe('the fixed upload token', () => {
   })
 })
 
+describe("the sister server's uploads without a token", () => {
+  const bare = async (s: ReturnType<typeof server>['s'], body: Uint8Array, query = '') => {
+    const form = new FormData()
+    form.append('file', new Blob([body as BlobPart], { type: 'image/png' }), 'a.png')
+    const res = await s.app.fetch(
+      new Request(`http://127.0.0.1/tmk/tmkapi/upload/upload${query}`, { method: 'POST', body: form }),
+    )
+    return JSON.parse(await res.text()) as { code: number; msg: string; data: { url?: string; base_url?: string } }
+  }
+
+  it('are kept, by their bytes, against one shared quota apart from members', async () => {
+    const { s, upload } = server()
+    filesTable(s.store).quota.files = 1
+    const got = await bare(s, PNG)
+    expect(got).toMatchObject({ code: 200, data: { base_url: expect.stringMatching(/^uploads\/[0-9a-f]{32}\.png$/) } })
+    expect(await bare(s, PNG)).toMatchObject({ code: 100, msg: '上传文件数量已达上限' })
+    expect(await bare(s, bytes('<svg onload=alert(1)>'))).toMatchObject({ code: 100, msg: '只能上传图片' })
+    expect((await upload('tmk', PNG)).code).toBe(200)
+  })
+})
+
 describe('storeUpload', () => {
   const file = (b: Uint8Array) => new File([b as BlobPart], 'x.bin', { type: 'application/octet-stream' })
 

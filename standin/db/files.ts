@@ -58,6 +58,9 @@ export function fileNamed(store: Store, name: string): StoredFile | undefined {
 /** who an upload counts against: a member, or the fixed upload token */
 export const ownerOf = (memberId: number | undefined) => (memberId ? `member:${memberId}` : 'upload-token')
 
+/** the one quota that the sister server's uploads without a token share */
+export const ANONYMOUS_UPLOADS = 'anonymous'
+
 /** Keeps one uploaded file when its bytes are of a kind the endpoint takes and the uploader has room; its stored name, or why not. */
 export async function storeUpload(
   store: Store,

@@ -58,6 +58,9 @@ export interface PartySnapshot {
   contact: string
   telephone: string
   address: string
+  /** the entry's coordinates when it had them ('' or absent: none) */
+  latitude?: string
+  longitude?: string
 }
 
 interface OrderBase {
@@ -95,6 +98,60 @@ export interface OnlineOrderRecord extends OrderBase {
   api_system?: OutsideSystem
   /** when that number was entered */
   other_sn_time?: string
+  /** the goods lines it was posted with, when more than the form's one */
+  goods?: OrderGoodsLine[]
+}
+
+/** One goods line of an order as its lists and details give it. */
+export interface OrderGoodsLine {
+  name: string
+  package: string
+  goods_num: string
+  weight: string
+  volume: string
+}
+
+const GOODS_LINES = 20
+const GOODS_AMOUNT = /^(\d{1,7}(\.\d{1,3})?)?$/
+
+/**
+ * The goods list an order may be posted with beside the form's one line (orders placed from the
+ * web console carry several): a JSON list of lines, each with a name. Undefined when none is
+ * posted; null when it is not such a list.
+ */
+export function goodsListOf(text: string | undefined): OrderGoodsLine[] | undefined | null {
+  if (text === undefined || text === '') return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed) || !parsed.length || parsed.length > GOODS_LINES) return null
+  const lines: OrderGoodsLine[] = []
+  for (const g of parsed) {
+    if (!g || typeof g !== 'object') return null
+    const v = g as Record<string, unknown>
+    const field = (k: string) => (typeof v[k] === 'string' || typeof v[k] === 'number' ? String(v[k]).trim() : '')
+    const line = {
+      name: field('name').slice(0, 30),
+      package: field('package').slice(0, 20),
+      goods_num: field('goods_num'),
+      weight: field('weight'),
+      volume: field('volume'),
+    }
+    if (!line.name || ![line.goods_num, line.weight, line.volume].every((n) => GOODS_AMOUNT.test(n))) return null
+    lines.push(line)
+  }
+  return lines
+}
+
+/** the goods lines of an order: its posted list, else the form's one line */
+export function goodsOf(o: { values: OrderValues; goods?: OrderGoodsLine[] }): OrderGoodsLine[] {
+  const v = o.values
+  return (
+    o.goods ?? [{ name: v.huowu_type, package: v.package, goods_num: v.goods_num, weight: v.weight, volume: v.volume }]
+  )
 }
 
 /** An order the shipper sent by own vehicle or by an express company. */
@@ -120,7 +177,14 @@ export function orderValues(form: Fields): OrderValues {
 }
 
 export function snapshot(a: PartyAddressRecord): PartySnapshot {
-  return { id: a.id, contact: a.contact, telephone: a.telephone, address: a.address }
+  return {
+    id: a.id,
+    contact: a.contact,
+    telephone: a.telephone,
+    address: a.address,
+    latitude: a.latitude,
+    longitude: a.longitude,
+  }
 }
 
 /** A new order number: the kind's letter, the day and a running number. */

@@ -12,6 +12,21 @@ export interface WaybillLog {
   /** stored paths of the entry's pictures */
   img_list: string[]
   key: string
+  /** the line as others than the company's staff read it, where it differs: without the fee */
+  public_content?: string
+}
+
+/** the mark of a customer-service record (type 0), which only the company's own staff read */
+export const STAFF_RECORD = '记'
+
+/**
+ * What the shipper, a delivery code and the public lookup may read of the progress log: the
+ * status lines and the records made visible (type 1), each without a fee amount.
+ */
+export function publicLog(t: Pick<WaybillTrack, 'order_log'>): WaybillLog[] {
+  return t.order_log
+    .filter((l) => l.key !== STAFF_RECORD)
+    .map(({ public_content, ...l }) => ({ ...l, content: public_content ?? l.content }))
 }
 
 export interface PartyNote {
@@ -202,8 +217,20 @@ export function prepareAction(
   if (actor.kind === 'deliveryman' && list.some((w) => w.line_order_status !== 40)) return '运单不在配送中'
   const at = seconds()
   const stamp = new Date(at * 1000 + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
-  const log = (w: WaybillRecord, content: string, key: string, where: 'order_log' | 'order_error_log' = 'order_log') =>
-    trackOf(store, w.id)[where].unshift({ content, create_time: stamp, img_list: input.pictures, key })
+  const log = (
+    w: WaybillRecord,
+    content: string,
+    key: string,
+    where: 'order_log' | 'order_error_log' = 'order_log',
+    public_content?: string,
+  ) =>
+    trackOf(store, w.id)[where].unshift({
+      content,
+      create_time: stamp,
+      img_list: input.pictures,
+      key,
+      ...(public_content !== undefined && public_content !== content ? { public_content } : {}),
+    })
   const who = actor.kind === 'staff' ? `[管理员：${actor.name}]` : `[配送员：${actor.name}]`
   const note = input.remarks ? `，备注信息：${input.remarks}` : ''
 
@@ -265,11 +292,8 @@ export function prepareAction(
           delivery_code: randomBytes(16).toString('hex'),
         })
         w.line_order_status = 40
-        log(
-          w,
-          `${who} 货物由${man.contact}进行配送，联系电话：${man.telephone}${money ? `，配送费：${money}` : ''}${note}`,
-          '配',
-        )
+        const line = `${who} 货物由${man.contact}进行配送，联系电话：${man.telephone}`
+        log(w, `${line}${money ? `，配送费：${money}` : ''}${note}`, '配', 'order_log', `${line}${note}`)
         return '指定配送员成功'
       }
     }
@@ -291,7 +315,8 @@ export function prepareAction(
           },
         })
         w.line_order_status = 100
-        log(w, `${who} 货物中转至：${partner.name}${money ? `，中转费：${money}` : ''}${note}`, '转')
+        const line = `${who} 货物中转至：${partner.name}`
+        log(w, `${line}${money ? `，中转费：${money}` : ''}${note}`, '转', 'order_log', `${line}${note}`)
         return '中转成功'
       }
     }
@@ -308,7 +333,7 @@ export function prepareAction(
       const hide = (form.is_hide_id ?? '0').trim()
       if (hide !== '0' && hide !== '1') return '记录类型不正确'
       return () => {
-        log(list[0]!, input.remarks || (hide === '1' ? '运单轨迹记录' : '客服记录'), hide === '1' ? '轨' : '记')
+        log(list[0]!, input.remarks || (hide === '1' ? '运单轨迹记录' : '客服记录'), hide === '1' ? '轨' : STAFF_RECORD)
         return '添加记录成功'
       }
     }

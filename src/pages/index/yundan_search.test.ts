@@ -61,6 +61,21 @@ describe('the length rules', () => {
 })
 
 describe('opening and looking up', () => {
+  it('one tap on 立即查询 looks up: pressing it keeps the focus in the number, and the rules apply as it leaves', async () => {
+    const h = await createHarness()
+    await h.open(ROUTE)
+    number(h).focus()
+    await type(h, number(h), '1234567890123')
+    const button = h.find('立即查询').closest('button')!
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+    button.dispatchEvent(press)
+    // the press moves no focus, so nothing above or below the button moves before the tap ends
+    expect(press.defaultPrevented).toBe(true)
+    await h.tap(button)
+    expect(h.requestsTo('tollmark/myyundanorderinfo_all')).toHaveLength(1)
+    expect(shown(h)).toEqual({ company: true, phone: true })
+  })
+
   it('the route fills the number and company, shows neither extra input and starts no lookup until 立即查询', async () => {
     const h = await createHarness()
     await h.open(`${ROUTE}?id=LQ-1&cid=7`)

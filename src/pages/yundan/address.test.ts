@@ -145,6 +145,16 @@ describe('editing and deleting', () => {
     expect(cards(h)).toHaveLength(2 - posts)
   })
 
+  it('a second tap on "删除" while the first runs asks and deletes once', async () => {
+    const { h } = await openBook()
+    const del = [...cards(h)[0].querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('删除'))!
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requestsTo('tmk:index/address_del')).toHaveLength(1)
+  })
+
   it('a refused delete still reloads, and the entry stays', async () => {
     const { h } = await openBook()
     h.override('tmk:index/address_del', { code: 100, msg: '无权操作' })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addressesOf } from '@standin/db/address'
 import { handBack, stampedPick, type MapPick } from '@/common/mapPicker'
@@ -88,6 +89,31 @@ describe('opening the editor', () => {
   })
 })
 
+describe('an entry that did not load', () => {
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('whose load %s shows the failure, sends nothing, and loads again on a tap', async (_case, how) => {
+    const { h, fail } = await controlledHarness('/index/address_info')
+    fail(how === 'transport')
+    h.signIn(SEED_MEMBERS.shipper)
+    if (how === 'refused') h.override('tmk:index/address_info', { code: 100, msg: '地址不存在', data: [] })
+    await h.open(FORM)
+    await h.open('/pages/yundan/address_add?id=21')
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.editor__contact')).toBeNull()
+    await save(h)
+    expect(h.requestsTo('tmk:index/address_save')).toEqual([])
+    fail(false)
+    h.standin.clearOverrides()
+    h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
+    await h.settle()
+    expect(field(h, '.editor__contact').value).toBe('李晓梅')
+    await save(h)
+    expect(h.lastRequest('tmk:index/address_save')!.fields).toMatchObject({ id: '21', contact: '李晓梅' })
+  })
+})
+
 describe('saving', () => {
   it.each([
     [{}, '请设置详细地址'],
@@ -172,6 +198,55 @@ describe('saving', () => {
       expect(field(h, '.editor__contact').value).toBe('陈')
     },
   )
+
+  it.each([
+    ['an empty kind', ''],
+    ['an unknown kind', 'shipper'],
+  ])('a loaded entry of %s is handed over as the receiver', async (_case, kind) => {
+    const h = await createHarness()
+    const token = h.signIn(SEED_MEMBERS.shipper)
+    await h.open(FORM)
+    h.override('tmk:index/address_info', {
+      code: 200,
+      data: { id: 21, contact: '李晓梅', telephone: '139', address: '上海', address_type: kind, type: 1 },
+    })
+    h.override('tmk:index/address_save', { code: 200, msg: '编辑成功', data: 21 })
+    await h.open('/pages/yundan/address_add?type=consigners&act=order&is_order=1&id=21')
+    const to = hear('toaddress')
+    const from = hear('fromaddress')
+    await save(h)
+    expect(h.storage.get('to_id' + token)).toBe(21)
+    expect(h.storage.get('from_id' + token)).toBe('')
+    expect(to).toEqual([{ id: 21 }])
+    expect(from).toEqual([])
+  })
+
+  it('from the address book a 200 without the saved id still says "add_load" {id: 1} and goes back', async () => {
+    const { h } = await openEditor('?type=consigners')
+    h.override('tmk:index/address_save', { code: 200, msg: '添加成功', data: [] })
+    const added = hear('add_load')
+    await fill(h, { address: '济南', contact: '陈', telephone: '1' })
+    await save(h)
+    expect(added).toEqual([{ id: 1 }])
+    expect(h.routes()).toEqual(['pages/index/single'])
+  })
+
+  it.each([
+    ['a refusal', { code: 100, msg: '地址过长', data: [] }, '地址过长'],
+    ['not signed in', { code: 101, msg: '请先登录', data: [] }, '请先登录'],
+    ['a server error', { code: 500, msg: '系统繁忙', data: [] }, '系统繁忙'],
+    ['a text body', '<html>502</html>', '地址保存失败，请稍后重试'],
+  ])('from the address book %s shows its message and keeps the form', async (_case, reply, message) => {
+    const { h } = await openEditor('?type=consigners')
+    h.override('tmk:index/address_save', reply)
+    const added = hear('add_load')
+    await fill(h, { address: '济南', contact: '陈', telephone: '1' })
+    await save(h)
+    expect(h.toasts()).toEqual([message])
+    expect(added).toEqual([])
+    expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+    expect(field(h, '.editor__contact').value).toBe('陈')
+  })
 
   it('a second tap while the save runs posts once', async () => {
     const { h } = await openEditor('?type=consigners')

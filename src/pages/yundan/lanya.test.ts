@@ -238,7 +238,12 @@ describe('test print', () => {
     await h.advance(6000)
     await printOnce(h)
     expect(h.lastRequest('tmk:index/do_print')!.fields).toMatchObject({ id: '1', print_num: '1', type: '1' })
-    expect(h.toasts()).toContain('正在为您打印...')
+    expect(h.feedback.toasts.find((t) => t.title === '正在为您打印...')).toEqual({
+      title: '正在为您打印...',
+      icon: 'none',
+      duration: 2000,
+      mask: true,
+    })
     const sim = ble(h)
     expect(sim.writes).toHaveLength(1)
     await h.advance(20)

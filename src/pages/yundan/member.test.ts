@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const LIST = '/pages/yundan/member'
@@ -183,6 +184,42 @@ describe('adding and editing a sub-account', () => {
       role_id_name: '网点管理员',
     })
     expect(h.toasts()).toContain('编辑成功')
+  })
+
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('a sub-account whose detail %s shows the failure and is never saved as a new one', async (_case, how) => {
+    const { h, fail } = await controlledHarness('/member/member_detail')
+    fail(how === 'transport')
+    h.signIn(SEED_MEMBERS.owner)
+    if (how === 'refused') h.override('tmk:member/member_detail', { code: 100, msg: '子账户不存在', data: [] })
+    await h.open(LIST)
+    await h.open('/pages/yundan/member_add?id=1')
+    expect(h.router.titleOf(h.router.top()!)).toBe('编辑子账户')
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.staff-form__account')).toBeNull()
+    await tap(h, h.page(), '编辑子账户')
+    expect(h.requestsTo('tmk:member/member_save')).toEqual([])
+    expect(h.requestsTo('tmk:member/init')).toEqual([])
+    fail(false)
+    h.standin.clearOverrides()
+    h.page().querySelector<HTMLElement>('.zv-load-failure__tap')!.click()
+    await h.settle()
+    expect(h.page().querySelector<HTMLInputElement>('.staff-form__account input')!.value).toBe('13953100002')
+    expect(h.lastRequest('tmk:member/init')!.fields).toMatchObject({ id: '1' })
+  })
+
+  it('a second tap on "删除" while the first runs asks and deletes once', async () => {
+    const h = await openList()
+    await addStaff(h)
+    await tap(h, h.page(), '添加子账户')
+    const del = [...rows(h)[1].querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.includes('删除'))!
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '删除提示')).toHaveLength(1)
+    expect(h.requestsTo('tmk:member/member_del')).toHaveLength(1)
   })
 
   it('deleting asks first; on confirm the row goes and the list reloads', async () => {

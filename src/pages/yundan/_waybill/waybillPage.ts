@@ -12,6 +12,7 @@ import {
   clearAfterSuccess,
   columnOf,
   emptyWaybill,
+  markChosenCars,
   newAction,
   postAction,
   toggleCar,
@@ -58,6 +59,13 @@ export const waybillPage = defineComponent({
     toggleCar(car: Choice) {
       toggleCar(this.submitObj, this.car_numbers, car)
     },
+    /** what the action popup changed */
+    patchAction(patch: Partial<WaybillAction>) {
+      Object.assign(this.submitObj, patch)
+    },
+    setFee(kind: keyof ActionFees, text: string) {
+      this.fees[kind] = text
+    },
     /** loads the waybill; an answer without one leaves what is shown and says so */
     async loadWaybill(fields: Record<string, unknown>): Promise<void> {
       const data = await latestOf(this, 'detail').run(() => tmkDetail('index/line_detail', fields))
@@ -70,8 +78,7 @@ export const waybillPage = defineComponent({
         return
       }
       // the vehicles chosen before stay chosen in the chips of the new answer
-      const chosen = new Set((Array.isArray(this.submitObj.car_id) ? this.submitObj.car_id : []).map(String))
-      for (const car of columnOf(w.car_list)) car.selected = chosen.has(String(car.id)) ? 1 : 0
+      markChosenCars(this.submitObj, columnOf(w.car_list))
       this.orderDetail = w
       this.loaded = true
       this.load_failed = false

@@ -1,7 +1,8 @@
 // the page loads with the file, so its first test does not carry the compile
 import './add_line.vue'
 import { describe, expect, it } from 'vitest'
-import { platform } from '@test/harness'
+import { platform, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
@@ -96,6 +97,44 @@ describe('stations, line and arrival', () => {
   })
 })
 
+describe('stations, line and arrival in step with their lists', () => {
+  const rows = () => [...document.querySelectorAll('.choices__title')].map((e) => e.textContent)
+
+  it('after an address pick the kept station, line and arrival still offer their own lines and stations', async () => {
+    const { h } = await ready()
+    await tap(h, '.zv-order-form__line')
+    form(h).pay_confirm(null, 1)
+    await h.settle()
+    platform.bus.$emit('toaddress', { id: 32 })
+    await h.settle()
+    expect(form(h).data).toMatchObject({ star_network: 301, line_id: 402, to_network: 321 })
+    await tap(h, '.zv-order-form__line')
+    expect(rows()).toEqual(['济南-上海专线', '济南-北京专线'])
+    form(h).hide_tip_box()
+    await tap(h, '.zv-order-form__to-network')
+    expect(rows()).toEqual(['北京朝阳网点'])
+  })
+
+  const station = (id: number, name: string, line: unknown[]) => ({ id, name, app_name: name, address: '', line })
+  it.each([
+    ['a station without lines', [station(305, '无线路网点', [])], { line_id: 0, line_id_name: '', to_network: '0' }],
+    [
+      'a line without stations',
+      [station(306, '新网点', [{ id: 406, line_name: '新线路', station: [] }])],
+      { line_id: 406, line_id_name: '新线路', to_network: '0', to_network_name: '' },
+    ],
+  ])('%s leaves no line or arrival of the station before', async (_case, list, left) => {
+    const { h } = await ready()
+    form(h).pagedata.station_list = [...form(h).pagedata.station_list, ...list]
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, form(h).pagedata.station_list.length - 1)
+    await h.settle()
+    expect(form(h).data).toMatchObject(left)
+    await submit(h)
+    expect(h.requestsTo('tmk:order/add_line')).toEqual([])
+  })
+})
+
 describe('transit companies', () => {
   it('none without a destination; a destination loads the cards; choosing twice unchooses', async () => {
     const { h } = await open()
@@ -114,6 +153,24 @@ describe('transit companies', () => {
     await h.settle()
     expect(form(h).data.cooperate_company_id).toBe(0)
     expect(h.page().querySelector('.zv-order-form__transit')!.textContent).toContain('请选择货物中转物流')
+  })
+})
+
+describe('transit companies after quick destination changes', () => {
+  it("the cards are the last destination's, whatever order the answers come in", async () => {
+    const { h, hold, release } = await controlledHarness('/index/company_line_list')
+    await openForm(ROUTE, STAFF, PARTIES, h)
+    hold()
+    await chooseDestination(h, ['上海市', '上海市', '浦东新区'], 310115)
+    await chooseDestination(h, ['北京市', '北京市', '东城区'], 110101)
+    const beijing = form(h).transit_list.map((c: { id: number }) => c.id)
+    release()
+    await h.settle()
+    expect(h.requestsTo('tmk:index/company_line_list').map((r) => r.fields.order_end_city)).toEqual([
+      '310115',
+      '110101',
+    ])
+    expect(form(h).transit_list.map((c: { id: number }) => c.id)).toEqual(beijing)
   })
 })
 
@@ -254,9 +311,9 @@ describe('hand-over acts', () => {
     expect(form(h).data).toMatchObject({ id: 1, huowu_img: 'https://t/x.png' })
   })
 
-  it('online_open takes the online order and moves it to 20 with the new waybill', async () => {
-    const { h } = await open()
-    const online = {
+  /** the shipper's online order 9001 to the company, from the shipper's own sender 11 and receiver 21 */
+  function onlineOrder(h: Harness) {
+    onlineOrdersOf(h.store).push({
       id: 9001,
       member_id: SEED_MEMBERS.shipper,
       cid: 1,
@@ -266,20 +323,26 @@ describe('hand-over acts', () => {
       is_enquiry: 0 as const,
       from_order_id: 0,
       create_time: '',
-    }
-    const values = {
-      huowu_type: '食品',
-      goods_num: '3',
-      weight: '2',
-      pay_type: '到付',
-      order_end_city: '310115',
-    } as any
-    onlineOrdersOf(h.store).push({
-      ...online,
-      values,
+      values: { huowu_type: '食品', goods_num: '3', weight: '2', pay_type: '到付', order_end_city: '310115' } as any,
       from: { id: 11, contact: '', telephone: '', address: '' },
       to: { id: 21, contact: '', telephone: '', address: '' },
     })
+  }
+
+  /** accepts order 9001 in the form and answers the success modal */
+  async function accept(h: Harness, view: boolean) {
+    onlineOrder(h)
+    await h.open(`${ROUTE}?act=online_open&order_id=9001`)
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, 0)
+    await h.settle()
+    h.feedback.modalAnswers.push(view)
+    await submit(h)
+  }
+
+  it('online_open takes the online order and moves it to 20 with the new waybill', async () => {
+    const { h } = await open()
+    onlineOrder(h)
     await h.open(`${ROUTE}?act=online_open&order_id=9001`)
     expect(h.router.titleOf(h.router.top()!)).toBe('发物流')
     expect(form(h).data).toMatchObject({
@@ -296,6 +359,41 @@ describe('hand-over acts', () => {
     const waybill = waybillsOf(h.store).at(-1)!
     expect(waybill).toMatchObject({ online_order_id: 9001, shipper_id: SEED_MEMBERS.shipper })
     expect(onlineOrdersOf(h.store).find((o) => o.id === 9001)).toMatchObject({ status: 20, order_line_id: waybill.id })
+  })
+
+  it.each([
+    ["the staff's stored parties", PARTIES, { from_id: '31', to_id: '32' }, '顺达调度 13953100002'],
+    ['no stored parties', {}, { from_id: '', to_id: '' }, '请填写粘贴发货地址'],
+  ])(
+    'after an accepted online order "在下一单" starts a new order with %s, never the shipper\'s',
+    async (_case, parties, sent, shown) => {
+      const { h } = await open('', parties)
+      await accept(h, false)
+      expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: '', id: '0', ...sent })
+      expect(h.page().textContent).toContain(shown)
+      expect(form(h).data).toMatchObject({ act: '', online_order_id: 0, huowu_type: '普货' })
+      expect(h.toasts()).toEqual([])
+      expect(h.router.top()!.route).toBe('pages/yundan/add_order/add_line')
+    },
+  )
+
+  it('after an accepted online order "查看订单" loads a new order, then opens the waybills', async () => {
+    const { h } = await open()
+    await accept(h, true)
+    expect(h.lastRequest('tmkapi/index')!.fields).toMatchObject({ act: '', id: '0', from_id: '31', to_id: '32' })
+    expect(h.toasts()).toEqual([])
+    expect(h.routes().slice(-2)).toEqual(['pages/yundan/add_order/add_line', 'pages/yundan/company/linelists'])
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.zv-order-form__star-network')
+    form(h).pay_confirm(null, 0)
+    await h.settle()
+    await submit(h)
+    expect(h.lastRequest('tmk:order/add_line')!.fields).toMatchObject({
+      online_order_id: '0',
+      defaultAddressFromId: '31',
+    })
+    expect(waybillsOf(h.store).filter((w) => w.online_order_id === 9001)).toHaveLength(1)
   })
 })
 
@@ -316,6 +414,23 @@ describe('address events', () => {
     expect(h.storage.get('to_id' + token)).toBe(0)
     expect(h.lastRequest('tmkapi/index')!.fields.to_id).toBe('0')
     expect(h.page().textContent).toContain('请填写粘贴收货地址')
+  })
+
+  it('the newest reload wins: "换一个地址" answered after a later book pick leaves the picked receiver', async () => {
+    const { h, hold, release } = await controlledHarness('/api/tmkapi/index')
+    await openForm(ROUTE, STAFF, PARTIES, h)
+    hold()
+    h.page().querySelector<HTMLElement>('.parties__change')!.click()
+    await h.settle()
+    platform.bus.$emit('toaddress', { id: 32 })
+    await h.settle()
+    expect(h.page().textContent).toContain('周经理 13800138000')
+    release()
+    await h.settle()
+    expect(h.requestsTo('tmkapi/index').map((r) => r.fields.to_id)).toEqual(['32', '0', '32'])
+    expect(h.page().textContent).toContain('周经理 13800138000')
+    expect(form(h).data.defaultAddressToId).toBe(32)
+    expect(h.feedback.loading.shown).toBe(false)
   })
 
   it('stops hearing the address events when it closes, leaving other pages theirs', async () => {

@@ -6,6 +6,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { couponsOf, takenCouponsOf } from '@standin/db/coupons'
 import { onlineOrdersOf, waybillsOf } from '@standin/db/orders'
 import type { SimPhone } from '@/platform/device/phone'
+import type { SimImage } from '@/platform/device/image'
 import { chooseDestination, footerText, form, openForm, submit, tap, type } from '@test/orderFormKit'
 
 const ROUTE = '/pages/yundan/add_order/add_online'
@@ -66,6 +67,39 @@ describe('opening the online form', () => {
     await h.open('/pages/index/single?id=1')
     await h.open(ROUTE)
     expect(form(h).isShowAuth).toBe(true)
+  })
+})
+
+describe('signing in from the reminder', () => {
+  it('the book, the party rows and the photo tile read the token stored when tapped', async () => {
+    const h = await createHarness()
+    await h.open('/pages/index/single?id=1')
+    await h.open(ROUTE)
+    expect(form(h).isShowAuth).toBe(true)
+    // the sign-in page stores the token and the member and goes back
+    h.signIn(SHIPPER)
+    form(h).isShowAuth = false
+    await h.settle()
+    await tap(h, '.parties__book')
+    expect(h.router.top()!.route).toBe('pages/yundan/address')
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.parties__row')
+    expect(h.router.top()!.route).toBe('pages/yundan/address_add')
+    await h.router.navigateBack(1)
+    await h.settle()
+    await tap(h, '.zv-order-form__photo .gallery__tile')
+    expect(form(h).isShowAuth).toBe(false)
+    expect((h.device.image as SimImage).asked).toHaveLength(1)
+  })
+
+  it('"换一个地址" writes the key of the member signed in now', async () => {
+    const { h, token } = await open()
+    const now = h.signIn(SHIPPER)
+    expect(now).not.toBe(token)
+    await tap(h, '.parties__change')
+    expect(h.storage.get('to_id' + now)).toBe(0)
+    expect(h.storage.get('to_id' + token)).toBe(21)
   })
 })
 
@@ -153,6 +187,27 @@ describe('placing the order', () => {
     await submit(h)
     expect(h.toasts()).toEqual([message])
     expect(h.requestsTo('tmk:order/add_online')).toEqual([])
+  })
+
+  it('typed remarks and quick tags go out with the order: a tag tapped twice is added once, and the tip shows', async () => {
+    const { h } = await ready()
+    const tip = () => h.page().querySelector('.remarks__tip')?.textContent ?? ''
+    await type(h, '.remarks__input', '易碎')
+    expect(tip()).toBe('')
+    const tag = (text: string) =>
+      [...h.page().querySelectorAll<HTMLElement>('.remarks__tag')].find((t) => t.textContent === text)!
+    tag('带纸箱').click()
+    tag('带纸箱').click()
+    tag('打木架').click()
+    await h.settle()
+    expect(tip()).toBe('纸箱、防水袋、木架需额外收费')
+    expect(h.page().querySelector<HTMLTextAreaElement>('.remarks__input')!.value).toBe('易碎,带纸箱,打木架')
+    await type(h, '.goods__num', '4')
+    await submit(h)
+    expect(h.lastRequest('tmk:order/add_online')!.fields).toMatchObject({
+      order_remarks: '易碎,带纸箱,打木架',
+      goods_num: '4',
+    })
   })
 
   it('200 stores the order at 10 and shows "下单成功"; "查看订单" opens the online orders', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const BELOW = '/pages/index/single?id=1'
@@ -103,6 +104,16 @@ describe.each(KINDS)('the $kind register list', (k) => {
     expect(h.toasts()).toEqual([])
   })
 
+  it('a second tap on "删除" while the first runs asks and deletes once', async () => {
+    const { h } = await open(`/pages/yundan/base_info/${k.kind}`)
+    const del = h.page().querySelector<HTMLElement>('.zv-register-list__del')!
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requestsTo(`tmk:index/${k.kind}_del`)).toHaveLength(1)
+  })
+
   it('"编辑" and the footer open the form', async () => {
     const { h } = await open(`/pages/yundan/base_info/${k.kind}`)
     await tap(h, '.zv-register-list__edit')
@@ -145,6 +156,28 @@ describe.each(KINDS)('the $kind register form', (k) => {
     await tap(h, '.zv-register-form__save')
     expect(h.lastRequest(`tmk:index/${k.kind}_save`)!.fields).toMatchObject(k.edited)
     expect(h.toasts()).toEqual(['编辑成功'])
+  })
+
+  it.each([
+    ['fails in transport', 'transport'],
+    ['is refused', 'refused'],
+  ])('an entry whose load %s shows the failure and sends nothing until a retry loads it', async (_case, how) => {
+    const { h, fail } = await controlledHarness(`/index/${k.kind}_info`)
+    fail(how === 'transport')
+    h.signIn(SEED_MEMBERS.shipper)
+    if (how === 'refused') h.override(`tmk:index/${k.kind}_info`, { code: 100, msg: '信息不存在', data: [] })
+    await h.open(BELOW)
+    await h.open(`${form}?id=${k.firstId}`)
+    expect(h.router.titleOf(h.router.top()!)).toBe(k.editTitle)
+    expect(h.page().textContent).toContain('加载失败，点击重试')
+    expect(h.page().querySelector('.zv-register-form__input')).toBeNull()
+    await tap(h, '.zv-register-form__save')
+    expect(h.requestsTo(`tmk:index/${k.kind}_save`)).toEqual([])
+    fail(false)
+    h.standin.clearOverrides()
+    await tap(h, '.zv-load-failure__tap')
+    await tap(h, '.zv-register-form__save')
+    expect(h.lastRequest(`tmk:index/${k.kind}_save`)!.fields).toMatchObject(k.edited)
   })
 
   it('an empty form stops at the first check', async () => {

@@ -179,6 +179,49 @@ describe('the page', () => {
     expect(h.page().textContent).toContain('长按保存图片二维码，发给配送员')
   })
 
+  it("the popup's own fields go out: a delivery man picked in its picker, the fee and the remarks typed", async () => {
+    const { h, token } = await staffHarness()
+    const id = await waybillAt(h, token, 30)
+    await h.open(`${ROUTE}?id=${id}`)
+    await tapText(h, '.zv-waybill-timeline__btn', '指定配送员')
+    await tapText(h, '.zv-action-popup__pick', '配送员信息')
+    document.querySelector<HTMLElement>('.zv-action-popup .van-picker__confirm')!.click()
+    await h.settle()
+    expect(h.page().querySelector('.zv-action-popup__pick')!.textContent).toContain('陈师傅')
+    for (const [selector, text] of [
+      ['.zv-action-popup__fee input', '15'],
+      ['.zv-action-popup__remarks input', '下午送'],
+    ]) {
+      const input = document.querySelector<HTMLInputElement>(selector)!
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }
+    await h.settle()
+    await tapText(h, '.zv-action-popup__submit', '立即开始配送')
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({
+      do_type: 'deliveryman',
+      deliveryman_id: '61',
+      deliveryman_name: '陈师傅',
+      order_money: '15',
+      order_remarks: '下午送',
+    })
+  })
+
+  it('a QR picture that cannot be fetched still shows the tip, and in its place a retry', async () => {
+    const { h, token } = await staffHarness()
+    const id = await waybillAt(h, token, 40)
+    const dl = h.device.download as SimDownload
+    dl.fail = true
+    await h.open(`${ROUTE}?id=${id}`)
+    expect(h.page().querySelector('.zv-waybill-timeline__qr-img')).toBeNull()
+    expect(h.page().textContent).toContain('长按保存图片二维码，发给配送员')
+    dl.fail = false
+    await tapText(h, '.zv-waybill-timeline__qr-retry', '二维码加载失败，点击重试')
+    expect(dl.urls).toHaveLength(2)
+    expect(h.page().querySelector('.zv-waybill-timeline__qr-img')).not.toBeNull()
+    expect(h.page().textContent).not.toContain('二维码加载失败')
+  })
+
   it('a refusal keeps the popup and what was typed', async () => {
     const { h, token } = await staffHarness()
     const id = await waybillAt(h, token, 20)

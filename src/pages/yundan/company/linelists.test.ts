@@ -2,9 +2,15 @@ import './linelists.vue'
 import { describe, expect, it } from 'vitest'
 import { waybillsOf } from '@standin/db/orders'
 import { callHook } from '@/platform/router'
+import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText, waybillAt } from '@test/waybillKit'
 
 const ROUTE = '/pages/yundan/company/linelists'
+/** answers page 1 of the list with these rows, and every later page with none */
+const serve = (h: Awaited<ReturnType<typeof staffHarness>>['h'], rows: Record<string, unknown>[]) =>
+  h.override('tmk:index/linelists', (form: Record<string, string>) =>
+    form.page === '1' ? { code: 200, data: { lists: rows } } : { code: 200, data: [] },
+  )
 const cards = (h: Awaited<ReturnType<typeof staffHarness>>['h']) => [
   ...h.page().querySelectorAll<HTMLElement>('.zv-linelists__card'),
 ]
@@ -45,32 +51,24 @@ describe('the list and its tabs', () => {
     await h.open(ROUTE)
     expect(h.page().textContent).toContain('暂无运单数据')
     await waybillAt(h, token, 20)
-    h.override('tmk:index/linelists', (form: Record<string, string>) => {
-      if (form.page !== '1') return { code: 200, data: [] }
-      const row = {
-        id: 5,
-        order_sn: 'T1',
-        order_status: '待到站',
-        order_status_num: 20,
-        freight_money: 100,
-        delivery_money: '20',
-        pick_money: '10',
-        transfer_money: '5',
-        back_money: 50,
-        goods_info: [],
-        create_time: '2026-01-01 10:00:00',
-        car_info: '鲁A88888',
-      }
-      return {
-        code: 200,
-        data: {
-          lists: [
-            { ...row, time_to_now: 600 },
-            { ...row, id: 6, time_to_now: 601 },
-          ],
-        },
-      }
-    })
+    const row = {
+      id: 5,
+      order_sn: 'T1',
+      order_status: '待到站',
+      order_status_num: 20,
+      freight_money: 100,
+      delivery_money: '20',
+      pick_money: '10',
+      transfer_money: '5',
+      back_money: 50,
+      goods_info: [],
+      create_time: '2026-01-01 10:00:00',
+      car_info: '鲁A88888',
+    }
+    serve(h, [
+      { ...row, time_to_now: 600 },
+      { ...row, id: 6, time_to_now: 601 },
+    ])
     await h.open(ROUTE)
     const [a, b] = cards(h)
     expect(a!.textContent).toContain('合计费用：¥135')
@@ -78,6 +76,19 @@ describe('the list and its tabs', () => {
     expect(b!.textContent).not.toContain('【刚刚】')
     expect(a!.textContent).toContain('订单号：T1 【待到站】')
     expect(a!.textContent).toContain('车辆信息：鲁A88888')
+  })
+
+  it('an address opens its coordinates on the map; one without coordinates does nothing', async () => {
+    const { h } = await staffHarness()
+    const row = { id: 5, order_sn: 'T1', order_status_num: 10, goods_info: [], consigners_address: '济南' }
+    serve(h, [{ ...row, consigners_lat: '36.651', consigners_lng: '117.12', consignee_lat: '' }])
+    await h.open(ROUTE)
+    const [from, to] = h.all('.zv-linelists__address')
+    const opened = (h.device.mapApp as SimMapApp).opened
+    await h.tap(to)
+    expect(opened).toEqual([])
+    await h.tap(from)
+    expect(opened).toEqual([{ latitude: 36.651, longitude: 117.12, name: '济南', address: '济南' }])
   })
 
   it('a later show reloads from page 1 and replaces the rows, never showing one twice', async () => {
@@ -95,6 +106,18 @@ describe('the list and its tabs', () => {
 })
 
 describe('batch selection and actions', () => {
+  /** one waybill awaiting departure chosen under 待发车, its batch popup open with 鲁A88888 chosen */
+  async function departingOne() {
+    const { h, token } = await staffHarness()
+    await waybillAt(h, token, 10)
+    await h.open(`${ROUTE}?line_order_status=10`)
+    cards(h)[0]!.querySelector<HTMLElement>('.zv-linelists__check')!.click()
+    await h.settle()
+    await tapText(h, '.zv-linelists__batch', '合计1单')
+    await tapText(h, '.zv-action-popup__chip', '鲁A88888')
+    return h
+  }
+
   it('chooses rows under 待发车, shows the bar, and departs them in one request with ids and order_ids', async () => {
     const { h, token } = await staffHarness()
     const ids = [await waybillAt(h, token, 10), await waybillAt(h, token, 10), await waybillAt(h, token, 10)]
@@ -129,6 +152,21 @@ describe('batch selection and actions', () => {
     expect(waybillsOf(h.store).map((w) => w.line_order_status)).toEqual([20, 20, 20])
     expect(h.page().querySelector('.zv-linelists__bar')).toBeNull()
     expect(cards(h)).toHaveLength(0)
+  })
+
+  it('the chips show what the batch holds after a reload, so a chosen vehicle departs once', async () => {
+    const h = await departingOne()
+    h.vm().showPopup = false
+    // a waybill looked at and back: the list loads afresh
+    await tapText(h, '.zv-linelists__detail', '运单详情')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.requestsTo('tmk:index/linelists')).toHaveLength(2)
+    await tapText(h, '.zv-linelists__batch', '合计1单')
+    expect(byText(h, '.zv-action-popup__chip', '鲁A88888').classList).toContain('zv-action-popup__chip--on')
+    await tapText(h, '.zv-action-popup__submit', '立即装发车')
+    expect(h.lastRequest('tmk:index/do_order')!.fields).toMatchObject({ car_id: '43', car_name: '鲁A88888' })
+    expect(waybillsOf(h.store)[0]!.line_order_status).toBe(20)
   })
 
   it('a tab change clears the choice', async () => {
@@ -167,13 +205,7 @@ describe('batch selection and actions', () => {
   })
 
   it('a refused batch keeps the popup, its inputs and the choice', async () => {
-    const { h, token } = await staffHarness()
-    await waybillAt(h, token, 10)
-    await h.open(`${ROUTE}?line_order_status=10`)
-    cards(h)[0]!.querySelector<HTMLElement>('.zv-linelists__check')!.click()
-    await h.settle()
-    await tapText(h, '.zv-linelists__batch', '合计1单')
-    await tapText(h, '.zv-action-popup__chip', '鲁A88888')
+    const h = await departingOne()
     h.override('tmk:index/do_order', { code: 100, msg: '车辆已满载', data: [] })
     h.vm().submitObj.order_remarks = '先走'
     await tapText(h, '.zv-action-popup__submit', '立即装发车')

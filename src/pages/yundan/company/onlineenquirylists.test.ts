@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { staffHarness } from '@test/waybillKit'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 
 const ROUTE = '/pages/yundan/company/onlineenquirylists'
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlineenquirylists__card')]
@@ -19,10 +20,7 @@ const ROW = {
   consignee_address: '北京',
   consignee_city: '北京市',
   order_end_city: '上海市',
-  goods_info: [
-    { name: '普货', package: '纸箱', goods_num: 2, weight: 1, volume: 3 },
-    { name: '家电', package: '木箱', goods_num: 5, weight: 2, volume: 4 },
-  ],
+  goods_info: TWO_GOODS,
   pickup_type: '自送',
   delivery_type: '自提',
   create_time: '2026-01-01 10:00:00',
@@ -44,17 +42,8 @@ describe("the company's enquiries", () => {
       line_order_status: '',
     })
     const [a, b] = cards(h)
-    const lines = [...a!.querySelectorAll('.zv-onlineenquirylists__line')].map((l) => l.textContent)
-    expect(lines.slice(0, 8)).toEqual([
-      '货物信息：普货 包装：纸箱',
-      '货物件数：2件',
-      '货物重量：1 吨',
-      '货物体积：3 方',
-      '货物信息：家电 包装：木箱',
-      '货物件数：5件',
-      '货物重量：2 吨',
-      '货物体积：4 方',
-    ])
+    const lines = [...a!.querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual(TWO_GOODS_SHOWN)
     expect(a!.textContent).toContain('询价时间：2026-01-01 10:00:00 【刚刚】')
     expect(b!.textContent).not.toContain('【刚刚】')
     expect(a!.querySelector('.van-button')).toBeNull()

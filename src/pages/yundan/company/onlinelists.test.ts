@@ -2,9 +2,11 @@ import './onlinelists.vue'
 import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
-import type { Harness } from '@test/harness'
+import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
+import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
 const ONLINE_ORDER = {
@@ -117,6 +119,42 @@ describe('the list rule', () => {
     expect(cards(h)[0]!.textContent).toContain('【已接单】')
   })
 
+  it('after a reload that failed, the next arrival asks page 1 again: no later page replaces the list', async () => {
+    let failing = false
+    const h = await createHarness({
+      transport: async (url, init) => {
+        if (failing) throw new TypeError('Failed to fetch')
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    const ids = (p: number) => (p === 1 ? 15 : p === 2 ? 5 : 0)
+    h.override('tmk:index/onlinelists', (form: Record<string, string>) => {
+      const p = Number(form.page)
+      const rows = Array.from({ length: ids(p) }, (_, i) => ({ ...ROW, id: p * 100 + i, order_sn: `W${p * 100 + i}` }))
+      return { code: 200, data: rows.length ? { lists: rows } : [] }
+    })
+    await h.open(ROUTE)
+    const bottom = async () => {
+      callHook(h.vm(), 'onReachBottom')
+      await h.settle()
+    }
+    await bottom()
+    expect(cards(h)).toHaveLength(20)
+    failing = true
+    callHook(h.vm(), 'onShow')
+    await h.settle()
+    failing = false
+    expect(cards(h)).toHaveLength(20)
+    await bottom()
+    expect(cards(h)).toHaveLength(15)
+    await bottom()
+    const sns = cards(h).map((c) => /订单号：(W\d+)/.exec(c.textContent!)![1])
+    expect(sns).toHaveLength(20)
+    expect(new Set(sns).size).toBe(20)
+    expect(h.requestsTo('tmk:index/onlinelists').map((r) => r.fields.page)).toEqual(['1', '2', '1', '1', '2'])
+  })
+
   it.each([
     ['abc', 2, true],
     ['6', 1, false],
@@ -132,6 +170,34 @@ describe('the list rule', () => {
 })
 
 describe('the card', () => {
+  it('an address opens its coordinates on the map; one without coordinates does nothing', async () => {
+    const { h } = await staffHarness()
+    serve(h, [{ consigners_lat: '36.651', consigners_lng: '117.12', consignee_lat: '', consignee_lng: '' }])
+    await h.open(ROUTE)
+    const [from, to] = cards(h)[0]!.querySelectorAll<HTMLElement>('.zv-order-parties__address')
+    to!.click()
+    await h.settle()
+    const opened = (h.device.mapApp as SimMapApp).opened
+    expect(opened).toEqual([])
+    from!.click()
+    await h.settle()
+    expect(opened).toEqual([{ latitude: 36.651, longitude: 117.12, name: '济南', address: '济南' }])
+  })
+
+  it('shows the four goods lines of every goods line, in the order received', async () => {
+    const { h } = await staffHarness()
+    serve(h, [
+      {
+        goods_info: TWO_GOODS,
+      },
+    ])
+    await h.open(ROUTE)
+    for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
+      expect(cards(h)[0]!.textContent).toContain(part)
+    const lines = [...cards(h)[0]!.querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual(TWO_GOODS_SHOWN)
+  })
+
   it.each([
     [{ order_status_num: 10, is_api_order: 0 }, ['立即接单[转运单]']],
     [{ order_status_num: 10, is_api_order: 1, is_chemanman: 1, is_lanqiao: 1 }, ['填写车满满运单号']],

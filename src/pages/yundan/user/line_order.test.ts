@@ -107,6 +107,16 @@ describe("the shipper's waybill page", () => {
     expect(h.all('.zv-log-steps__step')).toHaveLength(0)
   })
 
+  it('keeps a plate number whole on its line, in the steps and in the header', async () => {
+    const h = await shipperWith(1, 20)
+    const id = waybillsOf(h.store)[0]!.id
+    await h.open(`${INFO}?id=${id}`)
+    const kept = (root: string) => h.all(`${root} .zv-plate-text__whole`).map((e) => e.textContent)
+    expect(kept('.zv-log-steps')).toEqual(['鲁A88888'])
+    expect(kept('.zv-waybill-head__msg')).toEqual(['鲁A88888'])
+    expect(h.text('.zv-log-steps__content')).toContain('运输车辆：鲁A88888')
+  })
+
   it('a waybill without company_detail shows no carrier block; a return reloads it', async () => {
     const h = await shipperWith(1)
     const w = waybillsOf(h.store)[0]!

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
 import { createHarness, type Harness } from '@test/harness'
+import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 import { callHook } from '@/platform/router'
 
 const LIST = '/pages/yundan/user/online_order'
@@ -117,6 +118,22 @@ describe("the shipper's order page", () => {
     expect(h.lastRequest('tmk:index/myonline_detail')!.fields).toEqual({ id: String(o.id), type: '' })
     expect(buttons(h.page().querySelector('.zv-online-orderinfo__foot')!)).toEqual(expected)
     expect(h.page().textContent).toContain('合计费用：¥80')
+  })
+
+  it('shows the four goods lines of every goods line, in the order received', async () => {
+    const h = await shipper()
+    h.override('tmk:index/myonline_detail', {
+      code: 200,
+      data: {
+        ...ROW,
+        goods_info: TWO_GOODS,
+      },
+    })
+    await h.open(`${INFO}?id=5`)
+    for (const part of ['货物件数：7件', '货物重量：4 吨', '货物体积：9 方'])
+      expect(h.page().textContent).toContain(part)
+    const lines = [...h.page().querySelectorAll('.zv-goods-facts__line')].map((l) => l.textContent!.trim())
+    expect(lines).toEqual(TWO_GOODS_SHOWN)
   })
 
   it('再来一单 and 查看运单 open their routes; a return reloads the order', async () => {

@@ -11,7 +11,7 @@ import { platform, buildUrl } from '@/platform'
 import { listen } from '@/platform/page'
 import { isRecord, numberOf, textOf } from '@/common/values'
 import { sessionToken, memberId } from '@/common/stored'
-import { api, locked, showtt } from '@/common/totals'
+import { api, isSuperseded, latestOf, locked, showtt } from '@/common/totals'
 import { dataOf, msgOf } from '@/common/reply'
 import { hideLoading, showMaskedLoading, sisterSignIn, tmk } from '@/common/sister'
 import { addressKey, storedAddressId, type AddressKind } from '@/common/addressBook'
@@ -93,7 +93,7 @@ export const orderForm = defineComponent({
     )
     this.data = freshDraft(this.form_kind)
     this.token = sessionToken()
-    if (!this.token || (this.form_kind === 'online' && !memberId())) this.isShowAuth = true
+    if (this.signedOut()) this.isShowAuth = true
     this.act = query.act ?? ''
     this.order_id = numberOf(query.order_id)
     this.data.act = this.act
@@ -103,13 +103,10 @@ export const orderForm = defineComponent({
     this.initTitle()
     listen(this, 'fromaddress', (p) => this.takeAddress('consigners', p))
     listen(this, 'toaddress', (p) => this.takeAddress('consignee', p))
-    this.data.defaultAddressFromId =
-      this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
-    this.data.defaultAddressToId = storedAddressId('consignee', this.token)
+    this.takeStoredParties()
     this.data.yuedu = agreedBefore()
     this.data.yuyue_time = today()
-    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-    this.initOrder()
+    void this.initOrder()
   },
   onShow() {
     void this.checkSister()
@@ -131,7 +128,7 @@ export const orderForm = defineComponent({
      * Loads the record from the main server. After an address pick or "换一个地址" (`keepTyped`)
      * the goods, fees and remarks the user has typed stay as they are.
      */
-    initOrder(keepTyped = false) {
+    async initOrder(keepTyped = false): Promise<void> {
       showMaskedLoading()
       const kept = keepTyped ? pick(this.data, USER_FIELDS[this.form_kind]) : null
       const shown = { order_end_city_str: this.order_end_city_str, company_name: this.company_name }
@@ -145,24 +142,28 @@ export const orderForm = defineComponent({
       }
       if (this.form_kind === 'online')
         Object.assign(fields, { order_end_city: this.data.order_end_city, option_cid: this.data.option_cid })
-      return api('tmkapi/index', fields).then(
-        (body) => {
-          hideLoading()
-          const data = dataOf(body)
-          if (!isRecord(data) || !isRecord(data.initorder)) {
-            showtt(msgOf(body) || '加载失败，请稍后重试')
-            return
-          }
-          this.takeLoad(data.pagedata, data.initorder)
-          if (kept) {
-            Object.assign(this.data, kept)
-            if (this.form_kind === 'line') Object.assign(this, shown)
-            else this.order_end_city_str = shown.order_end_city_str
-          }
-          this.afterLoad()
-        },
-        () => hideLoading(),
-      )
+      let body: unknown
+      try {
+        body = await latestOf(this, 'load').run(() => api('tmkapi/index', fields))
+      } catch {
+        hideLoading()
+        return
+      }
+      // a newer load went out after this one: its answer, and its indicator, are the ones that count
+      if (isSuperseded(body)) return
+      hideLoading()
+      const data = dataOf(body)
+      if (!isRecord(data) || !isRecord(data.initorder)) {
+        showtt(msgOf(body) || '加载失败，请稍后重试')
+        return
+      }
+      this.takeLoad(data.pagedata, data.initorder)
+      if (kept) {
+        Object.assign(this.data, kept)
+        if (this.form_kind === 'line') Object.assign(this, shown)
+        else this.order_end_city_str = shown.order_end_city_str
+      }
+      this.afterLoad()
     },
     takeLoad(pagedata: unknown, initorder: Record<string, any>) {
       this.pagedata = isRecord(pagedata) ? pagedata : {}
@@ -186,18 +187,21 @@ export const orderForm = defineComponent({
     tookLoad(_initorder: Record<string, any>) {},
     afterLoad() {},
     afterDestination() {},
+    /** a row of a piece of the form typed into */
+    setField(field: string, value: unknown) {
+      this.data[field] = value
+    },
     afterChoice(_field: string) {},
 
     takeAddress(kind: AddressKind, payload: unknown) {
       if (!isRecord(payload) || numberOf(payload.id) <= 0) return
       if (kind === 'consigners') this.data.defaultAddressFromId = payload.id
       else this.data.defaultAddressToId = payload.id
-      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-      this.initOrder(true)
+      void this.initOrder(true)
     },
     /** opens the address editor (a party's row) or the book, for a signed-in user only */
     go_push(kind: AddressKind, book: boolean, id?: unknown) {
-      if (!this.token || (this.form_kind === 'online' && !memberId())) {
+      if (this.signedOut()) {
         this.isShowAuth = true
         return
       }
@@ -205,11 +209,14 @@ export const orderForm = defineComponent({
       if (!book && numberOf(id) > 0) query.id = id
       this.push(buildUrl(book ? '/pages/yundan/address' : '/pages/yundan/address_add', query))
     },
+    /** read when tapped, so a sign-in from the form's own reminder counts at once */
+    signedOut(): boolean {
+      return !sessionToken() || (this.form_kind === 'online' && !memberId())
+    },
     del_toaddress() {
       this.data.defaultAddressToId = 0
-      platform.storage.set(addressKey('consignee', this.token), 0)
-      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a promise left floating; to be awaited or marked
-      this.initOrder(true)
+      platform.storage.set(addressKey('consignee', sessionToken()), 0)
+      void this.initOrder(true)
     },
 
     getRegion() {
@@ -317,6 +324,30 @@ export const orderForm = defineComponent({
     },
     beforeSend(_kind: number) {},
     submitted(_kind: number, _body: unknown) {},
+    /** the sender and receiver the address book stored for whoever is signed in now */
+    takeStoredParties() {
+      this.token = sessionToken()
+      this.data.defaultAddressFromId =
+        this.form_kind === 'online' && this.act === 'transit_online' ? 0 : storedAddressId('consigners', this.token)
+      this.data.defaultAddressToId = storedAddressId('consignee', this.token)
+    },
+    /** a new order on the form exactly as if it had just been opened plainly; nothing of the last order stays */
+    startFresh() {
+      const { order_type, order_from } = this.data
+      this.act = ''
+      this.order_id = 0
+      this.data = {
+        ...freshDraft(this.form_kind),
+        act: '',
+        order_type,
+        order_from,
+        yuedu: agreedBefore(),
+        yuyue_time: today(),
+      }
+      this.company_name = ''
+      this.order_end_city_str = ''
+      this.takeStoredParties()
+    },
     /** a new order on the same form: no act, no order */
     startBlank() {
       this.act = ''
