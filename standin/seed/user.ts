@@ -1,5 +1,5 @@
 import { now, type Store } from '../store'
-import { SEED_MEMBERS } from './core'
+import { SEED_MEMBERS, USER_MEMBERS } from './core'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { favoritesOf } from '../db/favorites'
 import { companiesOf, type CompanyRecord } from '../db/companies'
@@ -10,12 +10,7 @@ import { browsesOf } from '../db/browse'
 import { takenAtOf, usedCouponsOf } from '../db/memberCoupons'
 import { sisterAccountsOf } from '../db/account'
 
-/** The members of the user center's demo beside the core ones: a company's two staff and a driver. */
-export const USER_MEMBERS = {
-  dispatcher: 5,
-  clerk: 6,
-  driver: 7,
-} as const
+export { USER_MEMBERS }
 
 export const DRIVER_COMPANY = 22
 

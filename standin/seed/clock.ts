@@ -1,0 +1,19 @@
+import { now } from '../store'
+
+export const MINUTE = 60000
+export const HOUR = 60 * MINUTE
+export const DAY = 24 * HOUR
+const CHINA = 8 * HOUR
+
+/** the China midnight that began the day of `at` */
+export const midnightOf = (at: number) => at - ((at + CHINA) % DAY)
+
+/** `hh:mm` China time, `days` days before the day of `at` (0: today, which may still lie ahead) */
+export const dayAt = (at: number, days: number, hh: number, mm = 0) =>
+  midnightOf(at) - days * DAY + (hh * 60 + mm) * MINUTE
+
+/** "YYYY-MM-DD" of the China day `days` after the day of `at` (negative: before) */
+export const dayText = (at: number, days = 0) => now(midnightOf(at) + days * DAY).slice(0, 10)
+
+/** unix seconds, as the sister service keeps its action times */
+export const unixOf = (ms: number) => Math.floor(ms / 1000)
