@@ -48,6 +48,21 @@ describe("index/onlinelists: the company's incoming orders", () => {
     expect((await s.tmk('index/onlinelists', { page: 1, line_order_status: '20' }, s.owner, 'GET')).data).toEqual([])
   })
 
+  it.each([
+    ['order', 1, 'index/onlinelists'],
+    ['enquiry', 2, 'index/onlineenquirylists'],
+  ])('an %s carries the positions of the book entries it was made from', async (_kind, type, path) => {
+    const s = standin()
+    const id = await s.place({ type })
+    const row = (await s.tmk(path, { page: 1 }, s.owner, 'GET')).data.lists.find((r: any) => r.id === id)
+    expect(row).toMatchObject({
+      consigners_lat: '36.655',
+      consigners_lng: '117.063',
+      consignee_lat: '31.2',
+      consignee_lng: '121.59',
+    })
+  })
+
   it("lists the company's phone enquiries apart from its orders", async () => {
     const s = standin()
     await s.place()

@@ -58,6 +58,9 @@ export interface PartySnapshot {
   contact: string
   telephone: string
   address: string
+  /** the entry's position, where the book had one */
+  latitude?: string
+  longitude?: string
 }
 
 interface OrderBase {
@@ -120,7 +123,14 @@ export function orderValues(form: Fields): OrderValues {
 }
 
 export function snapshot(a: PartyAddressRecord): PartySnapshot {
-  return { id: a.id, contact: a.contact, telephone: a.telephone, address: a.address }
+  return {
+    id: a.id,
+    contact: a.contact,
+    telephone: a.telephone,
+    address: a.address,
+    latitude: a.latitude,
+    longitude: a.longitude,
+  }
 }
 
 /** A new order number: the kind's letter, the day and a running number. */
