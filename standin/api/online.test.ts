@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 
 function standin() {
   const { s, tmk } = testServer()
+  withoutSeededOrders(s.store)
   const shipper = s.store.signIn(SEED_MEMBERS.shipper)
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   const place = async (change: Record<string, string | number> = {}) =>

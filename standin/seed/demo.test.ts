@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../api.testkit'
 import { PARTY_ADDRESSES } from './sister'
-import { SEED_MEMBERS } from './core'
+import { SEED_MEMBERS, USER_MEMBERS } from './core'
 import { regionTree } from './region'
 
 describe('the demo address books', () => {
@@ -36,5 +36,75 @@ describe('the demo address books', () => {
         expect([from.id, to.id, answer.code, answer.msg]).toEqual([from.id, to.id, 200, 'success'])
         expect(answer.data.order_money).toBeGreaterThan(0)
       }
+  })
+})
+
+describe("the demo's sister-service orders", () => {
+  const demo = () => {
+    const { s, tmk, post, as } = testServer()
+    const list = async (path: string, token: string, fields: Record<string, string> = {}) =>
+      ((await tmk(path, { page: 1, limit: 15, ...fields }, token, 'GET')).data.lists ?? []) as any[]
+    return { s, tmk, post, as, list }
+  }
+  const COMPANY_TABS = ['10', '20', '30', '40', '100', '200', '-1', '900']
+
+  it.each(
+    COMPANY_TABS.flatMap((status) => [
+      [status, 'owner', SEED_MEMBERS.owner] as const,
+      [status, 'dispatcher', USER_MEMBERS.dispatcher] as const,
+    ]),
+  )("the company's waybill tab %s has rows for its %s", async (status, _who, member) => {
+    const { list, as } = demo()
+    expect(await list('index/linelists', as(member), { line_order_status: status })).not.toEqual([])
+  })
+
+  it.each(['10', '20', '30', '40', '200'])("the shipper's waybill tab %s has rows", async (status) => {
+    const { list, as } = demo()
+    expect(await list('index/mylinelists', as(SEED_MEMBERS.shipper), { line_order_status: status })).not.toEqual([])
+  })
+
+  it("a waybill's staff-only records stay off the shipper's page, its track records show there", async () => {
+    const { list, tmk, as } = demo()
+    const shipper = as(SEED_MEMBERS.shipper)
+    const owner = as(SEED_MEMBERS.owner)
+    const logs = async (path: string, id: number, token: string) =>
+      ((await tmk(path, { id }, token, 'GET')).data.order_log as { key: string }[]).map((l) => l.key)
+    const keys = { company: [] as string[], shipper: [] as string[] }
+    for (const w of await list('index/mylinelists', shipper)) {
+      keys.company.push(...(await logs('index/line_detail', w.id, owner)))
+      keys.shipper.push(...(await logs('index/myline_detail', w.id, shipper)))
+    }
+    expect(keys.company).toContain('记')
+    expect(keys.shipper).not.toContain('记')
+    expect(keys.shipper).toEqual(expect.arrayContaining(['发', '到', '配', '收', '轨']))
+  })
+
+  it('the incoming online orders show both states, with positions, and phone enquiries beside them', async () => {
+    const { list, as } = demo()
+    const owner = as(SEED_MEMBERS.owner)
+    for (const status of ['10', '20'])
+      for (const row of await list('index/onlinelists', owner, { line_order_status: status }))
+        expect(Number(row.consigners_lat) * Number(row.consignee_lng)).toBeGreaterThan(0)
+    expect((await list('index/onlinelists', owner, { line_order_status: '10' })).length).toBeGreaterThan(0)
+    const accepted = await list('index/onlinelists', owner, { line_order_status: '20' })
+    expect(accepted.some((r) => r.order_line_id > 0)).toBe(true)
+    expect(accepted.some((r) => r.is_api_order === 1 && r.other_sn)).toBe(true)
+    expect(await list('index/onlineenquirylists', owner)).not.toEqual([])
+  })
+
+  it("the shipper's online and other orders show every state, and an outside number is found by the lookup", async () => {
+    const { list, post, as } = demo()
+    const shipper = as(SEED_MEMBERS.shipper)
+    for (const status of ['10', '20'])
+      expect(await list('index/myonlinelists', shipper, { line_order_status: status })).not.toEqual([])
+    for (const type of ['未付款', '已付款']) expect(await list('index/myotherlists', shipper, { type })).not.toEqual([])
+    const outside = (await list('index/myonlinelists', shipper)).find((r) => r.other_sn)
+    expect(await post('tollmark/myyundanorderinfo_all', { id: outside.other_sn })).toMatchObject({ code: 200 })
+  })
+
+  it('network orders wait for dispatch at carriers outside the sister service', async () => {
+    const { post, as } = demo()
+    const waiting = (await post('admin/myorder', { type: 0, page: 1, order_status: 1 }, as(SEED_MEMBERS.staff))).data
+    expect(new Set(waiting.map((o: any) => o.company_detail_name)).size).toBeGreaterThan(1)
   })
 })

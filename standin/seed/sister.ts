@@ -300,6 +300,15 @@ export const VEHICLES: VehicleRecord[] = [
     car_number: '鲁A88888',
     car_info: '自有车辆',
   },
+  {
+    id: 44,
+    member_id: USER_MEMBERS.dispatcher,
+    contact: '周师傅',
+    telephone: '13561237788',
+    car_type: '9.6米厢式货车',
+    car_number: '鲁A5T216',
+    car_info: '合作车辆',
+  },
 ]
 
 export const EXPRESS_COMPANIES: ExpressRecord[] = [
