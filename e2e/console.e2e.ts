@@ -121,7 +121,8 @@ describe('the staff console in the browser', () => {
     const box = page.locator('[data-tab="mine"] [data-box="staff"]')
     const entries: [string, string, string][] = [
       ['添加备忘录', 'pages/admin/tixing_add', '设置到该时间提醒'],
-      ['网络下单', 'pages/admin/order', '暂无订单数据'],
+      // a seeded order of the shipper waits at a carrier outside the sister service
+      ['网络下单', 'pages/admin/order', '济南鲁通专线'],
       ['到期管理', 'pages/admin/daoqi', '济南安捷物流'],
       ['财务管理', 'pages/admin/money', '新运通刘总'],
       ['短信管理', 'pages/admin/sms', '暂无数据'],

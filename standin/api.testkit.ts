@@ -2,10 +2,12 @@
 import { createStandin, defaultSettings } from './app'
 import type { Store } from './store'
 import { onlineOrdersOf, otherOrdersOf, waybillsOf } from './db/orders'
+import { freightOrdersOf } from './db/freight'
 
-/** takes the seeded orders of the sister service out, for a test that counts the ones it makes */
+/** takes the seeded orders out (the sister service's and the freight orders), for a test that counts the ones it makes */
 export function withoutSeededOrders(store: Store) {
-  for (const table of [waybillsOf(store), onlineOrdersOf(store), otherOrdersOf(store)]) table.splice(0)
+  for (const table of [waybillsOf(store), onlineOrdersOf(store), otherOrdersOf(store), freightOrdersOf(store)])
+    table.splice(0)
 }
 
 export function testServer() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
@@ -16,6 +16,7 @@ const ORDER = {
 
 async function placed() {
   const t = testServer()
+  withoutSeededOrders(t.s.store)
   const shipper = t.as(SEED_MEMBERS.shipper)
   const carrier = t.as(SEED_MEMBERS.owner)
   const staff = t.as(SEED_MEMBERS.staff)

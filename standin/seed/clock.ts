@@ -17,3 +17,6 @@ export const dayText = (at: number, days = 0) => now(midnightOf(at) + days * DAY
 
 /** unix seconds, as the sister service keeps its action times */
 export const unixOf = (ms: number) => Math.floor(ms / 1000)
+
+/** the rows in the order they happened, so ids handed out in turn grow with time */
+export const byTime = <T extends { at: number }>(rows: T[]) => [...rows].sort((a, b) => a.at - b.at)

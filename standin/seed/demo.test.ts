@@ -3,6 +3,8 @@ import { testServer } from '../api.testkit'
 import { PARTY_ADDRESSES } from './sister'
 import { SEED_MEMBERS, USER_MEMBERS } from './core'
 import { regionTree } from './region'
+import { freightOrdersOf } from '../db/freight'
+import { ratingsOf } from '../db/comment'
 
 describe('the demo address books', () => {
   it.each(PARTY_ADDRESSES.map((a) => [a.id, a] as const))('entry %i has its region and position', (_id, a) => {
@@ -106,5 +108,46 @@ describe("the demo's sister-service orders", () => {
     const { post, as } = demo()
     const waiting = (await post('admin/myorder', { type: 0, page: 1, order_status: 1 }, as(SEED_MEMBERS.staff))).data
     expect(new Set(waiting.map((o: any) => o.company_detail_name)).size).toBeGreaterThan(1)
+  })
+})
+
+describe("the demo's freight orders", () => {
+  it.each([
+    ['company owner', SEED_MEMBERS.owner, 0],
+    ['company owner', SEED_MEMBERS.owner, 1],
+    ['driver', USER_MEMBERS.driver, 0],
+    ['driver', USER_MEMBERS.driver, 1],
+  ])('the cargo board shows the %s open orders of kind %i', async (_who, member, type) => {
+    const { post, as } = testServer()
+    for (const board of ['yundan/qiangdan', 'yundan/huoyuan'])
+      expect((await post(board, { type, page: 1, from: 0, to: 0, order: '智能排序' }, as(member))).data).not.toEqual([])
+  })
+
+  it("the driver's board lists the cities it takes orders for", async () => {
+    const { post, as } = testServer()
+    expect((await post('logistics/car_line', {}, as(USER_MEMBERS.driver))).data).not.toEqual([])
+  })
+
+  it('holds an order at every stage, each one open to its shipper and its carrier', async () => {
+    const { s, post, as } = testServer()
+    const stages = new Set<string>()
+    for (const o of freightOrdersOf(s.store)) {
+      const rated = (o.ratings ?? []).length === 2
+      stages.add(rated ? 'rated' : `${o.status}/${o.pay_status}/${o.jiehuo_status}${o.yunshu_status}`)
+      for (const viewer of [o.member_id, o.carrier_id].filter((m): m is number => !!m))
+        expect((await post('yundan/order_info', { id: o.id, type: 0 }, as(viewer))).code).toBe(200)
+    }
+    expect([...stages]).toEqual(
+      expect.arrayContaining(['0/0/00', '1/0/00', '1/1/00', '2/2/00', '2/2/11', '3/2/11', '4/2/11', 'rated']),
+    )
+  })
+
+  it("the shipper's balance payment is on its money ledger, and a rating on the carrier's page", async () => {
+    const { s, post, as } = testServer()
+    const paid = freightOrdersOf(s.store).find((o) => o.money_pay_type === 1)!
+    const ledger = (await post('user/integral_log', { money_type: 1 }, as(paid.member_id))).data.list
+    expect(ledger.map((r: any) => r.remark)).toContain(`订单${paid.order_sn}运费`)
+    const rated = freightOrdersOf(s.store).find((o) => o.cid === 1 && o.pingjia_c_status === 1)!
+    expect(ratingsOf(s.store).map((r) => r.order_sn)).toContain(rated.order_sn)
   })
 })

@@ -17,7 +17,7 @@ import { actionInput, prepareAction, trackOf, type DoType, type WaybillTrack } f
 import { ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { OUTSIDE_SYSTEM_LINES } from './orders'
 import { PARTY_ADDRESSES } from './sister'
-import { MINUTE, dayAt, dayText, unixOf } from './clock'
+import { MINUTE, byTime, dayAt, dayText, unixOf } from './clock'
 
 // The sister service's demo: the shipper's online orders and the waybills its carrier opened from
 // them, the carrier's walk-in waybills at every status (one voided, one with an exception), the
@@ -115,8 +115,6 @@ function valuesOf(o: OrderSeed, sn: string, more: Partial<OrderValues>): OrderVa
 /** a number of the kind's letter, the day it was made and the service's running number */
 const numberOf = (store: Store, letter: string, at: number) =>
   `${letter}${dayText(at).replace(/-/g, '')}${String(store.nextId('orderSn', 0)).padStart(5, '0')}`
-
-const byTime = <T extends { at: number }>(list: T[]) => [...list].sort((a, b) => a.at - b.at)
 
 const TIME_FIELDS: Partial<Record<DoType, keyof WaybillTrack>> = {
   entrucking: 'entrucking_time',
