@@ -1,6 +1,8 @@
-import type { Store } from '../store'
+import { now, type Store } from '../store'
 import { SEED_MEMBERS } from './core'
 import { conversationsOf, messagesOf, type MessageRecord } from '../db/chat'
+import { dayAt } from './clock'
+import { outsideNumberOf } from './transit'
 
 /** The shipper's chat with company 1 (owned by member 2), one with company 2, and the platform's notices. */
 export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3 } as const
@@ -23,7 +25,7 @@ const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '司机大概几点到？'],
   ['com', '预计上午十点左右，到前会电话联系您。'],
   ['user', '好的。'],
-  ['com', '货已提走，这是运单号ZV20240315001。'],
+  ['com', '货已提走，这是运单号{sn}。'],
   ['user', '收到，怎么查物流？'],
   ['com', '在首页"运单查询"输入单号就可以。'],
   ['user', '查到了，已经在路上了。'],
@@ -33,12 +35,11 @@ const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '好的，辛苦了。'],
 ]
 
-const stamp = (minute: number) =>
-  `2024-03-15 ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
-
-export function seedChat(store: Store) {
+/** the talk took place four days ago from 09:00, the morning the owner's company took the shipper's Beijing order */
+export function seedChat(store: Store, at = Date.now()) {
   const convs = conversationsOf(store)
   if (convs.length) return
+  const stamp = (minute: number) => now(dayAt(at, 4, 9, minute))
   convs.push(
     { chat_id: SEED_CHATS.withOwner, type: 3, uid: SEED_MEMBERS.shipper, cid: 1, create_at: stamp(0) },
     { chat_id: SEED_CHATS.withLutong, type: 2, uid: SEED_MEMBERS.shipper, cid: 2, create_at: stamp(0) },
@@ -61,7 +62,7 @@ export function seedChat(store: Store) {
       uid: side === 'user' ? SEED_MEMBERS.shipper : SEED_MEMBERS.owner,
       cid: side === 'user' ? 0 : 1,
       msg_type: 1,
-      content: text,
+      content: text.replace('{sn}', outsideNumberOf(at)),
       create_at: stamp(10 + i * 3),
     }),
   )

@@ -5,6 +5,13 @@ import { SEED_MEMBERS, USER_MEMBERS } from './core'
 import { regionTree } from './region'
 import { freightOrdersOf } from '../db/freight'
 import { ratingsOf } from '../db/comment'
+import { messagesOf } from '../db/chat'
+import { ledgerOf } from '../db/wallet'
+import { favoritesOf } from '../db/favorites'
+import { directorySeed } from './directory'
+import { companyPagesSeed } from './company'
+import { now } from '../store'
+import { seedNotices, seedPosts } from './posts'
 
 describe('the demo address books', () => {
   it.each(PARTY_ADDRESSES.map((a) => [a.id, a] as const))('entry %i has its region and position', (_id, a) => {
@@ -149,5 +156,37 @@ describe("the demo's freight orders", () => {
     expect(ledger.map((r: any) => r.remark)).toContain(`订单${paid.order_sn}运费`)
     const rated = freightOrdersOf(s.store).find((o) => o.cid === 1 && o.pingjia_c_status === 1)!
     expect(ratingsOf(s.store).map((r) => r.order_sn)).toContain(rated.order_sn)
+  })
+})
+
+describe("the demo's dates count from today", () => {
+  const today = now().slice(0, 10)
+  const daysAgo = (text: string) => Math.round((Date.parse(today) - Date.parse(text.slice(0, 10))) / 86400000)
+
+  it('chats, ledgers, favourites, posts and notices lie in the last weeks', () => {
+    const { s } = testServer()
+    const times = [
+      ...messagesOf(s.store).map((m) => m.create_at),
+      ...ledgerOf(s.store).map((r) => r.create_at),
+      ...favoritesOf(s.store).map((f) => f.create_at),
+      ...seedPosts().map((p) => p.create_at),
+      ...seedNotices().map((n) => n.create_at),
+    ]
+    for (const t of times) expect([t, daysAgo(t)]).toEqual([t, expect.toSatisfy((d: number) => d >= 0 && d < 60)])
+  })
+
+  it.each([0, 3 * 365])('certifications, posts and live coupons end ahead of the day, %i days from now', (days) => {
+    const at = Date.now() + days * 86400000
+    const day = now(at).slice(0, 10)
+    const ends = [
+      ...directorySeed(at)
+        .companies.map((c) => c.end_time)
+        .filter(Boolean),
+      ...seedPosts(at).map((p) => p.end_time),
+      ...companyPagesSeed(at)
+        .coupons.filter((c) => c.status === 1)
+        .map((c) => c.end_time),
+    ]
+    for (const end of ends) expect([end, end.slice(0, 10) > day]).toEqual([end, true])
   })
 })

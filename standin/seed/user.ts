@@ -9,6 +9,7 @@ import { signInsOf } from '../db/signIns'
 import { browsesOf } from '../db/browse'
 import { takenAtOf, usedCouponsOf } from '../db/memberCoupons'
 import { sisterAccountsOf } from '../db/account'
+import { dayText } from './clock'
 
 export { USER_MEMBERS }
 
@@ -128,7 +129,7 @@ export function seedUser(store: Store, at = Date.now()) {
     city_id: 330100,
     city_name: '杭州',
     cill: 200,
-    end_time: '2026-06-30 23:59:59',
+    end_time: `${dayText(at, -180)} 23:59:59`,
     all_num: 50,
     last_num: 0,
     status: 0,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { withoutSeededOrders } from '@standin/api.testkit'
+import { seedNotices } from '@standin/seed/posts'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { companyById } from '@standin/db/companies'
@@ -69,7 +70,7 @@ describe('cargo board', () => {
     expect(h.page().querySelector('.qiangdan__areas')).toBeNull()
     expect(listAsked(h)).toEqual([{ type: '0', page: '1', from: '0', to: '0', order: '智能排序' }])
     expect(titles(h)).toEqual(['济南市 -> 上海市'])
-    expect(h.text('.qiangdan__notice')).toBe('元旦期间平台客服时间调整公告')
+    expect(h.text('.qiangdan__notice')).toBe(seedNotices()[0]!.title)
     expect(h.text('.qiangdan__filters')).toBe('全部 ∨全部 ∨智能排序 ∨')
   })
 
