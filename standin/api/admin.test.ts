@@ -98,7 +98,13 @@ describe('reviews', () => {
     expect(companyById(s.store, 2)!.uid).toBe(SEED_MEMBERS.shipper)
     expect((await post('user/index', {}, shipper)).data.user).toMatchObject({ is_company: 1, com: { id: 2 } })
     const after = (await post('company/renlinglog', {}, staff)).data
-    expect(after.map((k: any) => k.status).sort()).toEqual([1, 2])
+    const made = [SEED_MEMBERS.shipper, CONSOLE_MEMBERS.applicant]
+    expect(
+      after
+        .filter((k: any) => made.includes(k.member.id))
+        .map((k: any) => k.status)
+        .sort(),
+    ).toEqual([1, 2])
     expect((await post('Company/do_renling', { id: mine.id, type: 2 }, staff)).code).toBe(100)
   })
 

@@ -190,3 +190,32 @@ describe("the demo's dates count from today", () => {
     for (const end of ends) expect([end, end.slice(0, 10) > day]).toEqual([end, true])
   })
 })
+
+describe("the demo's staff console", () => {
+  const asStaff = () => {
+    const { post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    return (path: string, fields: Record<string, string | number> = {}) => post(path, fields, staff)
+  }
+
+  it.each([
+    ['claims', 'company/renlinglog', {}],
+    ['driver applications', 'admin/apply', { type: 1, page: 1 }],
+    ['company applications', 'admin/apply', { type: 0, page: 1 }],
+  ])('%s wait for a decision', async (_what, path, fields) => {
+    const rows = (await asStaff()(path, fields)).data as { status: number | string }[]
+    expect(rows.some((r) => Number(r.status) === 0)).toBe(true)
+  })
+
+  it('every claim and application names its member', async () => {
+    const post = asStaff()
+    for (const row of (await post('company/renlinglog')).data) expect(row.member.nickname).not.toBe('')
+    for (const row of (await post('admin/apply', { type: 1, page: 1 })).data) expect(row.nickname).not.toBe('')
+  })
+
+  it('each expiry tab has rows, the memos among them', async () => {
+    const lists = (await asStaff()('admin/daoqi')).data as Record<string, unknown[]>
+    for (const tab of ['company', 'top', 'line', 'companyline', 'tixinglist'])
+      expect([tab, lists[tab]!.length > 1]).toEqual([tab, true])
+  })
+})
