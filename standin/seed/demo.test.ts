@@ -219,3 +219,23 @@ describe("the demo's staff console", () => {
       expect([tab, lists[tab]!.length > 1]).toEqual([tab, true])
   })
 })
+
+describe("the demo's coupons", () => {
+  it.each([0, 1, 2])("the shipper's coupons of state %i", async (status) => {
+    const { post, as } = testServer()
+    expect((await post('user/coupon', { status }, as(SEED_MEMBERS.shipper))).data).not.toBeNull()
+  })
+
+  it("the company's coupons, live and taken down, were taken and spent", async () => {
+    const { post, as } = testServer()
+    const owner = as(SEED_MEMBERS.owner)
+    const live = (await post('company/coupon', { status: 1 }, owner)).data as { id: number }[]
+    expect((await post('company/coupon', { status: 0 }, owner)).data).not.toEqual([])
+    for (const status of [0, 1]) {
+      const takers = await Promise.all(
+        live.map(async (k) => (await post('company/couponlog', { id: k.id, status }, owner)).data),
+      )
+      expect([status, takers.flat().length > 1]).toEqual([status, true])
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { now, type Store } from '../store'
-import { SEED_MEMBERS, USER_MEMBERS } from './core'
+import { ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { favoritesOf } from '../db/favorites'
 import { companiesOf, type CompanyRecord } from '../db/companies'
@@ -145,6 +145,34 @@ export function seedUser(store: Store, at = Date.now()) {
     takenAt.set(`${SEED_MEMBERS.shipper}:${id}`, now(at - back * DAY))
   }
   usedCouponsOf(store).add(`${SEED_MEMBERS.shipper}:11`)
+
+  // company 1's coupons went to customers too, some already spent; a Guangzhou one it took down
+  coupons.push({
+    id: 19,
+    cid: 1,
+    money: 30,
+    city_id: 440100,
+    city_name: '广州',
+    cill: 500,
+    end_time: `${dayText(at, 60)} 23:59:59`,
+    all_num: 50,
+    last_num: 46,
+    status: 0,
+  })
+  const takers: [member: number, coupon: number, daysAgo: number, used: boolean][] = [
+    [351, 11, 25, true],
+    [ORDER_MEMBERS.zhang, 11, 9, false],
+    [ORDER_MEMBERS.zhao, 12, 15, true],
+    [ORDER_MEMBERS.jidian, 12, 3, false],
+    [ORDER_MEMBERS.wang, 19, 40, true],
+    [ORDER_MEMBERS.wang, 21, 6, false],
+  ]
+  for (const [member, id, back, used] of takers) {
+    const key = `${member}:${id}`
+    taken.add(key)
+    takenAt.set(key, now(at - back * DAY))
+    if (used) usedCouponsOf(store).add(key)
+  }
 
   // pages the shipper opened, and a favourite line beside the seeded favourite company
   const visits: [number, number, number][] = [
