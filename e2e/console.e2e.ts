@@ -125,7 +125,7 @@ describe('the staff console in the browser', () => {
       ['网络下单', 'pages/admin/order', '济南鲁通专线'],
       ['到期管理', 'pages/admin/daoqi', '济南安捷物流'],
       ['财务管理', 'pages/admin/money', '新运通刘总'],
-      ['短信管理', 'pages/admin/sms', '暂无数据'],
+      ['短信管理', 'pages/admin/sms', '实发'],
       ['会员管理', 'pages/admin/huiyuan', '赠送VIP'],
       ['收支统计', 'pages/admin/tongji', '入驻收入：980.00元'],
       ['直播地址', 'pages/admin/editlive', '修改直播地址'],

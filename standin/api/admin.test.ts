@@ -3,6 +3,7 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { CONSOLE_MEMBERS } from '../seed/admin'
 import { companyById } from '../db/companies'
+import { pastCallsOf } from '../db/visit'
 import { CONSOLE_PATHS } from './admin'
 
 // the console's paths are known once a stand-in has registered them
@@ -44,6 +45,27 @@ it('the console has all its endpoints', () => {
       'web/doset',
     ].sort(),
   )
+})
+
+describe('call log', () => {
+  it('lists the calls from before the start and the ones logged since, newest first', async () => {
+    const { s, post, as } = testServer()
+    expect(await post('Call/index', { cid: 2, phone: '13864011203', type: 1 }, as(SEED_MEMBERS.shipper))).toMatchObject(
+      {
+        code: 200,
+      },
+    )
+    const rows = (await post('admin/smslog', { page: 1 }, as(SEED_MEMBERS.staff))).data
+    expect(rows[0]).toMatchObject({ nickname: '货主王先生', title: '济南鲁通专线', call_phone: '13864011203', type: 1 })
+    expect(rows).toHaveLength(10)
+    expect(rows.map((r: any) => r.create_at)).toEqual(
+      rows
+        .map((r: any) => r.create_at)
+        .sort()
+        .reverse(),
+    )
+    expect(pastCallsOf(s.store).length).toBeGreaterThan(10)
+  })
 })
 
 describe('company list and switch', () => {
