@@ -65,9 +65,9 @@ describe('the member record', () => {
   it('the sister account follows the token', async () => {
     const { tmk, as } = server()
     expect((await tmk('index/userinfo', as(USER_MEMBERS.clerk))).data).toMatchObject({
-      other_id: 2003,
-      role_id: 4,
-      role_name: '开单员',
+      other_id: 3003,
+      role_id: 3,
+      role_name: '网点管理员',
     })
     expect((await tmk('index/userinfo', as(SEED_MEMBERS.shipper))).data.other_id).toBe(0)
     expect((await tmk('index/userinfo', '')).code).toBe(101)

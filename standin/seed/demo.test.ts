@@ -11,6 +11,8 @@ import { favoritesOf } from '../db/favorites'
 import { directorySeed } from './directory'
 import { companyPagesSeed } from './company'
 import { now } from '../store'
+import { sisterAccountsOf } from '../db/account'
+import { roleName } from '../db/staff'
 import { seedNotices, seedPosts } from './posts'
 
 describe('the demo address books', () => {
@@ -236,6 +238,20 @@ describe("the demo's coupons", () => {
         live.map(async (k) => (await post('company/couponlog', { id: k.id, status }, owner)).data),
       )
       expect([status, takers.flat().length > 1]).toEqual([status, true])
+    }
+  })
+})
+
+describe("the demo company's staff", () => {
+  it("every sister account of the company is one of the owner's staff rows, under the row's role", async () => {
+    const { s, tmk, as } = testServer()
+    const rows = (await tmk('member/index', { page: 1 }, as(SEED_MEMBERS.owner))).data.lists as any[]
+    const accounts = sisterAccountsOf(s.store).filter((a) => a.company_id === 1)
+    expect(rows).toHaveLength(accounts.length)
+    for (const a of accounts) {
+      const member = s.store.members.get(a.member_id)!
+      expect(rows.find((r) => r.account === member.phone)).toMatchObject({ role_id: a.role_id })
+      expect(roleName(a.role_id)).toBe(a.role_name)
     }
   })
 })

@@ -69,8 +69,9 @@ export function seedUser(store: Store, at = Date.now()) {
     { member_id: USER_MEMBERS.clerk, cid: 1, admin: 2 },
   )
   sisterAccountsOf(store).push(
-    { member_id: USER_MEMBERS.dispatcher, other_id: 2002, company_id: 1, role_id: 2, role_name: '调度' },
-    { member_id: USER_MEMBERS.clerk, other_id: 2003, company_id: 1, role_id: 4, role_name: '开单员' },
+    // as their staff rows (seed/staff.ts) give them
+    { member_id: USER_MEMBERS.dispatcher, other_id: 3002, company_id: 1, role_id: 1, role_name: '子管理员' },
+    { member_id: USER_MEMBERS.clerk, other_id: 3003, company_id: 1, role_id: 3, role_name: '网点管理员' },
   )
 
   const companies = companiesOf(store)
