@@ -255,3 +255,15 @@ describe("the demo company's staff", () => {
     }
   })
 })
+
+describe("the demo company's back office", () => {
+  it('lists its purchased ad slots with their city, ordered in the past year', async () => {
+    const { post, as } = testServer()
+    const slots = (await post('company/order', {}, as(SEED_MEMBERS.owner))).data as any[]
+    expect(slots).not.toEqual([])
+    for (const slot of slots) {
+      expect(slot.city_name).not.toBe('')
+      expect(Date.now() - Date.parse(slot.create_at.replace(' ', 'T') + '+08:00')).toBeLessThan(365 * 86400000)
+    }
+  })
+})
