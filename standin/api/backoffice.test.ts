@@ -193,9 +193,12 @@ describe('line discounts', () => {
         )
       ).code,
     ).toBe(200)
-    expect((await post('company/coupon_line', {}, token)).data).toEqual([
-      { id: added.data.id, line_name: '天津', line_money1: '170', line_money2: '55' },
-    ])
+    expect((await post('company/coupon_line', {}, token)).data).toContainEqual({
+      id: added.data.id,
+      line_name: '天津',
+      line_money1: '170',
+      line_money2: '55',
+    })
     expect(
       await post('company/add_line_coupon', { line_name: '', line_money1: '', line_money2: '' }, token),
     ).toMatchObject({ code: 100, msg: '请输入专线城市名称' })

@@ -53,6 +53,12 @@ export const TOP_PRICES = [5000, 4200, 3600, 3000, 2600, 2200, 1800, 1500]
 /** ranking places of a line and their yearly price */
 export const RANKING_PRICES = [2000, 1800, 1600, 1400, 1200, 1000, 900, 800, 700, 600]
 
+/** the demo company's discount prices: [line city, yuan a tonne, yuan a cubic metre] */
+export const LINE_DISCOUNTS: [string, string, string][] = [
+  ['北京', '260', '85'],
+  ['上海', '240', '80'],
+]
+
 /** ad slots companies hold: [company, type, city or line's destination, position, its name, days since ordered] */
 export const SEED_AD_SLOTS: [number, 3 | 4, number, number, string, number][] = [
   [2, 3, 370100, 1, '济南', 300],

@@ -1,11 +1,11 @@
 import { now, type Store } from '../store'
-import { SEED_MEMBERS } from './core'
+import { DRIVER_COMPANY, ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { conversationsOf, messagesOf, type MessageRecord } from '../db/chat'
 import { dayAt } from './clock'
 import { outsideNumberOf } from './transit'
 
 /** The shipper's chat with company 1 (owned by member 2), one with company 2, and the platform's notices. */
-export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3 } as const
+export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3, withDriver: 4 } as const
 
 const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '你好，请问济南到北京的专线每天都发车吗？'],
@@ -40,10 +40,18 @@ export function seedChat(store: Store, at = Date.now()) {
   const convs = conversationsOf(store)
   if (convs.length) return
   const stamp = (minute: number) => now(dayAt(at, 4, 9, minute))
+  const yesterday = (hh: number, mm: number) => now(dayAt(at, 1, hh, mm))
   convs.push(
     { chat_id: SEED_CHATS.withOwner, type: 3, uid: SEED_MEMBERS.shipper, cid: 1, create_at: stamp(0) },
     { chat_id: SEED_CHATS.withLutong, type: 2, uid: SEED_MEMBERS.shipper, cid: 2, create_at: stamp(0) },
     { chat_id: SEED_CHATS.notices, type: 1, uid: SEED_MEMBERS.shipper, cid: 0, create_at: stamp(0) },
+    {
+      chat_id: SEED_CHATS.withDriver,
+      type: 3,
+      uid: ORDER_MEMBERS.zhang,
+      cid: DRIVER_COMPANY,
+      create_at: yesterday(11, 45),
+    },
   )
   const msgs = messagesOf(store)
   let id = 1
@@ -74,4 +82,19 @@ export function seedChat(store: Store, at = Date.now()) {
     content: '请问明天有去天津的车吗？',
     create_at: stamp(200),
   })
+  // a customer and the demo driver agree on the Tianjin load the driver took yesterday
+  const DRIVER_TALK: [side: 'user' | 'com', text: string, hh: number, mm: number][] = [
+    ['user', '张师傅，明天上午能到辛祝路装货吗？', 11, 45],
+    ['com', '可以，九点前到，运费按450算。', 11, 50],
+    ['user', '好的，我在订单里确认。', 12, 10],
+  ]
+  for (const [side, text, hh, mm] of DRIVER_TALK)
+    add({
+      chat_id: SEED_CHATS.withDriver,
+      uid: side === 'user' ? ORDER_MEMBERS.zhang : USER_MEMBERS.driver,
+      cid: side === 'user' ? 0 : DRIVER_COMPANY,
+      msg_type: 1,
+      content: text,
+      create_at: yesterday(hh, mm),
+    })
 }

@@ -15,6 +15,9 @@ export const USER_MEMBERS = {
   driver: 7,
 } as const
 
+/** the demo driver's own company entry */
+export const DRIVER_COMPANY = 22
+
 /** Customers (seeded with the statistics' visitors) who place the demo's other orders. */
 export const ORDER_MEMBERS = {
   zhang: 352,

@@ -215,6 +215,16 @@ describe("the demo's staff console", () => {
     for (const row of (await post('admin/apply', { type: 1, page: 1 })).data) expect(row.nickname).not.toBe('')
   })
 
+  it.each([0, 1, 2, 3])('finance records of kind %i have rows', async (type) => {
+    expect((await asStaff()('admin/money', { type, page: 1 })).data).not.toEqual([])
+  })
+
+  it('the call log and the platform visits have rows', async () => {
+    const post = asStaff()
+    expect((await post('admin/smslog', { page: 1 })).data).not.toEqual([])
+    expect((await post('admin/historylog', { page: 1, type: 2 })).data).not.toEqual([])
+  })
+
   it('each expiry tab has rows, the memos among them', async () => {
     const lists = (await asStaff()('admin/daoqi')).data as Record<string, unknown[]>
     for (const tab of ['company', 'top', 'line', 'companyline', 'tixinglist'])
@@ -257,6 +267,11 @@ describe("the demo company's staff", () => {
 })
 
 describe("the demo company's back office", () => {
+  it('publishes line discounts', async () => {
+    const { post, as } = testServer()
+    expect((await post('company/coupon_line', {}, as(SEED_MEMBERS.owner))).data).not.toEqual([])
+  })
+
   it('lists its purchased ad slots with their city, ordered in the past year', async () => {
     const { post, as } = testServer()
     const slots = (await post('company/order', {}, as(SEED_MEMBERS.owner))).data as any[]
@@ -265,5 +280,16 @@ describe("the demo company's back office", () => {
       expect(slot.city_name).not.toBe('')
       expect(Date.now() - Date.parse(slot.create_at.replace(' ', 'T') + '+08:00')).toBeLessThan(365 * 86400000)
     }
+  })
+})
+
+describe("the demo's chats", () => {
+  it.each([
+    ['shipper', SEED_MEMBERS.shipper],
+    ['company owner', SEED_MEMBERS.owner],
+    ['driver', USER_MEMBERS.driver],
+  ])('the %s has conversations', async (_who, member) => {
+    const { post, as } = testServer()
+    expect((await post('chat/init', {}, as(member))).data.list).not.toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { now, type Store } from '../store'
-import { ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
+import { DRIVER_COMPANY, ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { favoritesOf } from '../db/favorites'
 import { companiesOf, type CompanyRecord } from '../db/companies'
@@ -13,7 +13,7 @@ import { dayText } from './clock'
 
 export { USER_MEMBERS }
 
-export const DRIVER_COMPANY = 22
+export { DRIVER_COMPANY }
 
 /** pictures of the user center the stand-in draws itself */
 export const userPicture = (name: string) => `/main/static/user/${name}.svg`

@@ -1,6 +1,6 @@
 import { now, type Store } from '../store'
 import { SEED_MEMBERS } from './core'
-import { accountOf, ledgerOf, type LedgerRow } from '../db/wallet'
+import { accountOf, ledgerOf, rechargesOf, withdrawalsOf, type LedgerRow } from '../db/wallet'
 import { dayAt } from './clock'
 
 /** the accounts and their ledgers; the shipper's freight payment is the freight orders' (seed/freight.ts) */
@@ -11,7 +11,9 @@ export function seedWallet(store: Store, at = Date.now()) {
   const shipper = accountOf(store, SEED_MEMBERS.shipper)
   Object.assign(shipper, { integral: 35, money_fen: 12850, deposit_fen: 50000 })
   shipper.card = { truename: '王建国', bankid: '6222021602001234567', bankname: '中国工商银行' }
-  Object.assign(accountOf(store, SEED_MEMBERS.owner), { integral: 120, money_fen: 268000, deposit_fen: 100000 })
+  const owner = accountOf(store, SEED_MEMBERS.owner)
+  Object.assign(owner, { integral: 120, money_fen: 218000, deposit_fen: 100000 })
+  owner.card = { truename: '张顺达', bankid: '6217002430011234568', bankname: '中国建设银行' }
   const row = (r: Omit<LedgerRow, 'member_id'>, member: number = SEED_MEMBERS.shipper) =>
     ledger.push({ member_id: member, ...r })
   row({
@@ -41,6 +43,15 @@ export function seedWallet(store: Store, at = Date.now()) {
     remark: '微信充值',
     create_at: d(19, 10, 15),
   })
+  // the top-up was paid in the mini-program; its order is on the staff's finance records
+  const toppedUp = dayAt(at, 19, 10, 14)
+  rechargesOf(store).push({
+    order_sn: `CZ${toppedUp}${store.nextId('recharge', 100)}`,
+    member_id: SEED_MEMBERS.shipper,
+    money_fen: 20000,
+    type: 0,
+    create_at: now(toppedUp),
+  })
   row({
     money_type: 2,
     type: '缴纳保证金',
@@ -59,6 +70,28 @@ export function seedWallet(store: Store, at = Date.now()) {
       after: 268000,
       remark: '上月运费结算',
       create_at: d(9, 18, 0),
+    },
+    SEED_MEMBERS.owner,
+  )
+  // the owner asked to withdraw part of it; the staff have not paid it out yet
+  const asked = d(3, 16, 20)
+  withdrawalsOf(store).push({
+    id: store.nextId('withdrawal', 100),
+    member_id: SEED_MEMBERS.owner,
+    money_fen: 50000,
+    ...owner.card,
+    status: 0,
+    create_at: asked,
+  })
+  row(
+    {
+      money_type: 1,
+      type: '提现',
+      status: 2,
+      amount: 50000,
+      after: 218000,
+      remark: `提现至${owner.card.bankname}(${owner.card.bankid.slice(-4)})，等待审核`,
+      create_at: asked,
     },
     SEED_MEMBERS.owner,
   )
