@@ -27,7 +27,8 @@ describe('the staff console in the browser', () => {
     const mine = page.locator('[data-tab="mine"]')
     await mine.locator('[data-box="staff"]').getByText('审核认领').click()
     const claims = page.locator('.zv-page[data-route="pages/admin/renling"]')
-    const claim = claims.locator('.card', { hasText: '认领公司:济南鲁通专线' })
+    // the seed has a waiting claim on the same company by someone else
+    const claim = claims.locator('.card', { hasText: '认领公司:济南鲁通专线' }).filter({ hasText: '货主王先生' })
     await claim.waitFor()
     await shot(app, 'console-claims')
     await claim.getByRole('button', { name: '通过' }).click()
