@@ -265,7 +265,7 @@ export function directorySeed(at = Date.now()): { companies: CompanyRecord[]; li
         login_uid: owner,
         user_mobile: owner ? phone : '',
         share_title: `${title}，${cityName(city)}发全国专线`,
-        end_time: certified ? `${dayText(at, 150 + ((id * 37) % 200))} 00:00:00` : '',
+        end_time: certified ? `${dayText(at, 7 + ((id * 37) % 330))} 00:00:00` : '',
       })
     },
   )

@@ -55,7 +55,6 @@ interface FreightSeed {
   moving?: { driver: number; at: number; notes?: [number, string][] }
   arrived?: number
   received?: number
-  yundan?: string
   rated?: { byShipper?: [number[], string, number]; byCarrier?: [number[], string, number] }
 }
 
@@ -140,7 +139,9 @@ function freightOrder(store: Store, f: FreightSeed, k: number): FreightOrderReco
     o.status = 4
     log(f.received, '货主已确认收货')
   }
-  if (f.yundan) o.yundan_sn = f.yundan
+  // a carrier company enters its own waybill number once it has the goods
+  if (f.picked && companyById(store, o.cid)?.type === 0)
+    o.yundan_sn = `SD${dayText(f.picked.at).replace(/-/g, '')}${String(k).padStart(3, '0')}`
   const ratings: FreightRating[] = []
   if (f.rated?.byShipper) {
     const [stars, content, at] = f.rated.byShipper
@@ -290,7 +291,6 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
       paid: { way: 2, at: d(3, 10, 0) },
       picked: { driver: 1, at: d(3, 14, 30) },
       moving: { driver: 1, at: d(2, 17, 0), notes: [[d(1, 9, 15), '货物已过德州，预计明日上午到达北京']] },
-      yundan: 'SD20261226018',
     },
     // arrived
     {

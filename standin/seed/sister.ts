@@ -62,6 +62,17 @@ const PLACES: PlaceSeed[] = [
     '116.4695',
   ],
   [
+    23,
+    SEED_MEMBERS.shipper,
+    'consignee',
+    '孙倩',
+    '13926085512',
+    '广东省广州市天河区体育西路103号',
+    440106,
+    '23.137',
+    '113.321',
+  ],
+  [
     31,
     SEED_MEMBERS.owner,
     'consigners',
