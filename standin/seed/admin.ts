@@ -6,7 +6,7 @@ import { directoryPicture } from './directory'
 import { claimsOf } from '../db/claims'
 import { driverApplicationsOf } from '../db/drivers'
 import { USER_MEMBERS } from './core'
-import { DAY, MINUTE } from './clock'
+import { DAY, workedAgo } from './clock'
 
 /** The member whose paid settle-in application waits for the staff's review, the claimants and the drivers who apply. */
 export const CONSOLE_MEMBERS = {
@@ -17,14 +17,14 @@ export const CONSOLE_MEMBERS = {
   driverChen: 422,
 } as const
 
-/** claims of unclaimed companies: [member, nickname, phone, company, status, minutes ago] */
+/** claims of unclaimed companies: [member, nickname, phone, company, status, minutes of working time ago] */
 const CLAIMS: [number, string, string, number, 0 | 1 | 2, number][] = [
   [CONSOLE_MEMBERS.luTong, '鲁通王海', '13864011203', 2, 0, 125],
   [CONSOLE_MEMBERS.huaYu, '华宇赵明', '13791023425', 4, 0, 26 * 60 + 40],
   [356, '陈师傅', '15153112502', 14, 2, 9 * 24 * 60],
 ]
 
-/** driver registrations, oldest first: [member, nickname, account phone (both unused for a seeded member), name, phone, plate, vehicle, status, minutes ago] */
+/** driver registrations, oldest first: [member, nickname, account phone (both unused for a seeded member), name, phone, plate, vehicle, status, minutes of working time ago] */
 const DRIVERS: [number, string, string, string, string, string, string, 0 | 1 | 2, number][] = [
   [USER_MEMBERS.driver, '', '', '张师傅', '13853100007', '鲁AD7731', '4.2米厢式货车', 1, 60 * 24 * 60],
   [
@@ -80,17 +80,17 @@ export function seedConsole(store: Store, at = Date.now()) {
 
   // claims are kept newest first, as the company page files them
   for (const [id, nickname, phone, cid, status, ago] of [...CLAIMS].reverse()) {
-    if (!store.members.has(id)) store.addMember({ id, nickname, phone, create_at: now(at - ago * MINUTE - 30 * DAY) })
+    if (!store.members.has(id)) store.addMember({ id, nickname, phone, create_at: now(workedAgo(at, ago) - 30 * DAY) })
     claimsOf(store).unshift({
       id: store.nextId('claim'),
       cid,
       member_id: id,
       status,
-      create_at: now(at - ago * MINUTE),
+      create_at: now(workedAgo(at, ago)),
     })
   }
   for (const [id, nickname, account, true_name, mobile_phone, car_number, car_type, status, ago] of DRIVERS) {
-    if (!store.members.has(id)) store.addMember({ id, nickname, phone: account, create_at: now(at - ago * MINUTE) })
+    if (!store.members.has(id)) store.addMember({ id, nickname, phone: account, create_at: now(workedAgo(at, ago)) })
     driverApplicationsOf(store).push({
       id: store.nextId('driverApplication', 100),
       member_id: id,
@@ -103,7 +103,7 @@ export function seedConsole(store: Store, at = Date.now()) {
       car_rc: '',
       car_jsz: '',
       status,
-      create_at: now(at - ago * MINUTE),
+      create_at: now(workedAgo(at, ago)),
     })
   }
 

@@ -20,3 +20,22 @@ export const unixOf = (ms: number) => Math.floor(ms / 1000)
 
 /** the rows in the order they happened, so ids handed out in turn grow with time */
 export const byTime = <T extends { at: number }>(rows: T[]) => [...rows].sort((a, b) => a.at - b.at)
+
+const OPENS = 8 * HOUR
+const CLOSES = 20 * HOUR
+
+/**
+ * The moment `minutes` of working time (08:00 to 20:00 China time) before `at`, so that what
+ * happened "a few hours ago" lies in office hours whenever the demo starts.
+ */
+export function workedAgo(at: number, minutes: number): number {
+  let t = at
+  let left = minutes * MINUTE
+  for (;;) {
+    const day = midnightOf(t)
+    if (t > day + CLOSES) t = day + CLOSES
+    if (t - left >= day + OPENS) return t - left
+    left -= Math.max(0, t - (day + OPENS))
+    t = day - DAY + CLOSES
+  }
+}

@@ -14,7 +14,7 @@ import {
 import { ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { PARTY_ADDRESSES } from './sister'
 import { directoryPicture } from './directory'
-import { MINUTE, byTime, dayAt, dayText } from './clock'
+import { byTime, dayAt, dayText, workedAgo } from './clock'
 
 /** the drivers a carrier can name at pick-up and at the start of transport */
 export const FREIGHT_DRIVERS = [
@@ -162,7 +162,7 @@ function freightOrder(store: Store, f: FreightSeed, k: number): FreightOrderReco
 export function seedFreightOrders(store: Store, at = Date.now()) {
   if (freightOrdersOf(store).length) return
   const d = (days: number, hh: number, mm = 0) => dayAt(at, days, hh, mm)
-  const ago = (minutes: number) => at - minutes * MINUTE
+  const ago = (minutes: number) => workedAgo(at, minutes)
   const { shipper, owner } = SEED_MEMBERS
   const { driver } = USER_MEMBERS
   const { zhang, wang, jidian, zhao } = ORDER_MEMBERS

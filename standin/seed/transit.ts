@@ -17,7 +17,7 @@ import { actionInput, prepareAction, trackOf, type DoType, type WaybillTrack } f
 import { ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { OUTSIDE_SYSTEM_LINES } from './orders'
 import { PARTY_ADDRESSES } from './sister'
-import { MINUTE, byTime, dayAt, dayText, unixOf } from './clock'
+import { MINUTE, byTime, dayAt, dayText, unixOf, workedAgo } from './clock'
 
 // The sister service's demo: the shipper's online orders and the waybills its carrier opened from
 // them, the carrier's walk-in waybills at every status (one voided, one with an exception), the
@@ -228,7 +228,7 @@ const deliver = (at: number, man: string, money: string): Step => ({
 export function seedTransit(store: Store, at = Date.now()) {
   if (waybillsOf(store).length || onlineOrdersOf(store).length) return
   const d = (days: number, hh: number, mm = 0) => dayAt(at, days, hh, mm)
-  const ago = (minutes: number) => at - minutes * MINUTE
+  const ago = (minutes: number) => workedAgo(at, minutes)
   const { shipper, owner } = SEED_MEMBERS
   const { dispatcher } = USER_MEMBERS
   const { zhang, jidian, zhao } = ORDER_MEMBERS
@@ -627,7 +627,8 @@ export function seedTransit(store: Store, at = Date.now()) {
       freight: 150,
       deliveryFee: 30,
       remarks: '易碎，轻拿轻放',
-      at: ago(6),
+      // just opened, whatever the hour
+      at: at - 6 * MINUTE,
       steps: [],
     },
   ]
