@@ -23,6 +23,17 @@ describe('the staff company editor in the browser', () => {
     const startBranches = await branches.count()
     expect(startLines).toBeGreaterThan(1)
     await page.screenshot({ path: '/tmp/companyeditor-open.png' })
+    // the map button's words stay on one line
+    const mapWords = await editor
+      .locator('.zv-company-editor__map')
+      .first()
+      .evaluate((b) => {
+        const words = [...b.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())!
+        const range = document.createRange()
+        range.selectNodeContents(words)
+        return { text: words.textContent!.trim(), lines: new Set([...range.getClientRects()].map((r) => r.top)).size }
+      })
+    expect(mapWords).toEqual({ text: '地图定位', lines: 1 })
 
     await editor.getByPlaceholder('负责人电话').first().fill('13900002222')
 
@@ -84,6 +95,11 @@ describe('the staff company editor in the browser', () => {
     }
     const after = await stored()
     expect(after).toEqual([startBranches + 1, startLines])
+    // the branch placed on the map is saved with the region ids of the picked place
+    const savedBranch = (
+      await postToStandin('main/index.php/api/Company/branches', { page: '999', id: String(CID) }, grant.token)
+    ).data.find((b: { title: string }) => b.title === '历下网点')
+    expect(savedBranch).toMatchObject({ city: '370000,370100,370102', city_name: '山东省济南市历下区' })
     await editor.locator('.zv-company-editor__save').click()
     await expect.poll(() => app.requestsTo('company/company_save').length).toBe(2)
     await expect.poll(() => app.requestsTo('company/link').length).toBe(3)

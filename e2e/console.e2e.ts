@@ -145,6 +145,45 @@ describe('the staff console in the browser', () => {
     await app.close()
   })
 
+  it('console cards wrap between words: no amount or number, nor its label, nor a word is split over two lines', async () => {
+    const app = await openApp('/pages/admin/daoqi', { storage: await signInAs(STAFF_PHONE), simulated: true })
+    // the text runs of the cards that lie on more than one line
+    const split = (route: string) =>
+      app.page.locator(`.zv-page[data-route="${route}"]`).evaluate((root) => {
+        const runs: string[] = []
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (!t.parentElement?.closest('.card')) continue
+          for (const m of t.textContent!.matchAll(
+            /[\u4e00-\u9fa5A-Z]+[：:]\d+(?:\.\d+)?|\d+(?:\.\d+)?|老客户|续费及时/g,
+          )) {
+            const range = document.createRange()
+            range.setStart(t, m.index)
+            range.setEnd(t, m.index + m[0].length)
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+            runs.push(`${m[0]}:${tops.size}`)
+          }
+        }
+        return runs
+      })
+    const daoqi = app.page.locator('.zv-page[data-route="pages/admin/daoqi"]')
+    await daoqi.locator('.card').first().waitFor()
+    const expiries = await split('pages/admin/daoqi')
+    expect(expiries.length).toBeGreaterThan(10)
+    expect(expiries.filter((r) => !r.endsWith(':1'))).toEqual([])
+    await app.page.screenshot({ path: '/tmp/console-daoqi.png' })
+    await app.page.evaluate(() => (window as any).__zv.platform.router.navigateTo('/pages/admin/qiehuan'))
+    const companies = app.page.locator('.zv-page[data-route="pages/admin/qiehuan"]')
+    await companies.locator('.card', { hasText: '老客户' }).waitFor()
+    const rows = await split('pages/admin/qiehuan')
+    expect(rows).toContain('老客户:1')
+    expect(rows).toContain('VIP:2980:1')
+    expect(rows.filter((r) => !r.endsWith(':1'))).toEqual([])
+    await app.page.screenshot({ path: '/tmp/console-qiehuan.png' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
   it('staff choose a network order and share its card in two taps', async () => {
     const session = await signInAs(STAFF_PHONE)
     const app = await openApp('', { storage: session, simulated: true })

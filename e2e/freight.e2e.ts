@@ -36,6 +36,22 @@ describe('freight order in the browser', () => {
     const form = page.locator(FORM)
     await form.getByText('请填写粘贴发货地址').waitFor()
     expect(await page.title()).toContain('发物流')
+    // the weight notice shows its whole text, wrapped, without moving sideways
+    const notice = await form.locator('.freight__weight-notice').evaluate((el) => {
+      const window = el.querySelector('.zv-vertical-notice__window')!.getBoundingClientRect()
+      const text = el.querySelector('.zv-vertical-notice__text')!
+      const box = text.getBoundingClientRect()
+      return {
+        text: text.textContent,
+        inside: box.left >= window.left - 1 && box.right <= window.right + 1 && box.bottom <= window.bottom + 1,
+        wide: text.scrollWidth <= text.clientWidth + 1,
+      }
+    })
+    expect(notice).toEqual({
+      text: '物品在包装后重量可能会发生变化，实际重量以接货称量为准。',
+      inside: true,
+      wide: true,
+    })
 
     await pickFromBook(page, 0, '王建国')
     await pickFromBook(page, 1, '李晓梅')
@@ -45,7 +61,8 @@ describe('freight order in the browser', () => {
     const carriers = page.locator(CARRIERS)
     await carriers.locator('.places__card').first().waitFor()
     expect(await carriers.locator('.places__tag').count()).toBe(1)
-    const card = carriers.locator('.places__card').last()
+    // the carrier chosen here is the one whose member grabs the order below
+    const card = carriers.locator('.places__card', { hasText: '济南顺达物流' })
     const title = (await card.locator('.places__title').textContent())!.trim()
     await card.locator('.places__title').click()
     await carriers.getByRole('button', { name: '下单到该物流公司' }).click()
@@ -75,6 +92,10 @@ describe('freight order in the browser', () => {
     expect(hashQuery(page.url())).toMatchObject({ id: String(placed.data), type: '0' })
     const shipperView = page.locator(ORDER_PAGE)
     await shipperView.locator('.huoyuan__bar').getByRole('button', { name: '取消订单' }).waitFor()
+    // right after placing, the order shows the chosen carrier, its number and its route
+    await shipperView.locator('.huoyuan__carrier').getByText(title).waitFor()
+    await shipperView.locator('.huoyuan__order').getByText(`订单号：${placed.msg}`).waitFor()
+    expect(await shipperView.locator('.huoyuan__order').textContent()).toContain(`此单由“${title}”全程服务`)
     await page.screenshot({ path: '/tmp/freight-order-shipper.png' })
 
     // the share menu hands the chosen target to WeChat

@@ -45,3 +45,14 @@ export function testServer() {
   const as = (member: number) => s.store.signIn(member)
   return { s, post, tmk, as }
 }
+
+/** a freight order the seeded shipper can estimate from its own book (add `type` 0 or 1 and a `cid`) */
+export const FREIGHT_ORDER = {
+  defaultAddressFromId: 11,
+  defaultAddressToId: 21,
+  yuedu: 1,
+  huowu_type: '普货',
+  pay_type: '现付',
+  huowu_zhongliang: '1',
+  huowu_jianshu: '1',
+}

@@ -101,4 +101,20 @@ describe('a submit in flight', () => {
     void tap(page, 'save', 'page save after')
     expect(started).toEqual(['page save', 'page send', 'other save', 'page save'])
   })
+
+  it('hands each call its own arguments, and ignores a call while one runs', async () => {
+    const page = {}
+    const deleted: number[] = []
+    const del = (id: number) =>
+      lockedOf(
+        page,
+        'delete',
+        (rowId: number) => new Promise<void>((done) => setTimeout(() => done(void deleted.push(rowId)))),
+      )(id)
+    const first = del(1)
+    await del(2)
+    await first
+    await del(3)
+    expect(deleted).toEqual([1, 3])
+  })
 })

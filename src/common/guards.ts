@@ -69,16 +69,22 @@ export function locked<A extends unknown[], T>(fn: (...args: A) => Promise<T> | 
   return Object.defineProperty(run, 'busy', { get: () => busy }) as typeof run & { readonly busy: boolean }
 }
 
-const locks = new WeakMap<object, Map<string, () => Promise<unknown>>>()
+const locks = new WeakMap<object, Map<string, unknown>>()
 
 /**
  * The `locked()` submit of one kind of one page or component, made at its first call and kept as
- * long as it lives: `lockedOf(this, 'save', () => this.save())()`.
+ * long as it lives: `lockedOf(this, 'save', () => this.save())()`. What varies between calls goes
+ * in as arguments (`lockedOf(this, 'delete', (id) => this.remove(id))(row.id)`), since the
+ * function of the first call is the one kept.
  */
-export function lockedOf<T>(owner: object, kind: string, fn: () => Promise<T> | T): () => Promise<T | undefined> {
+export function lockedOf<T, A extends unknown[] = []>(
+  owner: object,
+  kind: string,
+  fn: (...args: A) => Promise<T> | T,
+): (...args: A) => Promise<T | undefined> {
   let kinds = locks.get(owner)
   if (!kinds) locks.set(owner, (kinds = new Map()))
-  let run = kinds.get(kind)
+  let run = kinds.get(kind) as ((...args: A) => Promise<T | undefined>) | undefined
   if (!run) kinds.set(kind, (run = locked(fn)))
-  return run as () => Promise<T | undefined>
+  return run
 }

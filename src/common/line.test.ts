@@ -48,6 +48,16 @@ describe('reach (zd_id)', () => {
     expect(reachIdsForm(back.triples)).toBe('110000,110100,110105|110000,110100,110108')
   })
 
+  it('an empty name keeps its place, so every later name stays with its own ids', () => {
+    const back = readReach('朝阳区,,丰台区', '110000,110100,110105|110000,110100,110108|110000,110100,110106')
+    expect(back.places).toEqual([
+      { name: '朝阳区', id: '110105' },
+      { name: '', id: '110108' },
+      { name: '丰台区', id: '110106' },
+    ])
+    expect(back.triples.map((t) => t[2])).toEqual(['110105', '110108', '110106'])
+  })
+
   it.each([
     ['朝阳区,海淀区,丰台区', '110000,110100,110105|110000,110100,110108'],
     ['朝阳区,海淀区', '110000,110100,110105|110000,110100,110108|110000,110100,110106'],

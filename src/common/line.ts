@@ -124,11 +124,13 @@ export function reachIdsForm(triples: RegionTriple[]): string {
 }
 
 /**
- * Reads an office detail's reach back: the n-th name with the n-th triple. When the two lists
- * differ in length only the pairs that exist are kept, so no name stands for a wrong place.
+ * Reads an office detail's reach back: the n-th name with the n-th triple, an empty name keeping
+ * its place. When the two lists differ in length only the pairs that exist are kept, so no name
+ * stands for a wrong place.
  */
 export function readReach(zd_id_name: unknown, zd_id: unknown): { places: ReachPlace[]; triples: RegionTriple[] } {
-  const names = reachNames(zd_id_name)
+  const given = text(zd_id_name).trim()
+  const names = given ? given.split(',').map((n) => n.trim()) : []
   const raw = text(zd_id).trim()
   const triples = raw
     ? raw.split('|').map((t) => {

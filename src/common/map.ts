@@ -20,6 +20,8 @@ function missing(v: unknown): boolean {
 export interface MapOptions {
   /** the support company page does nothing without a position */
   skipWithoutPosition?: boolean
+  /** the freight order page does nothing when the location is refused, without offering the settings */
+  quietWhenRefused?: boolean
 }
 
 /**
@@ -37,7 +39,7 @@ export async function map(
   try {
     await device.location.getLocation({ type: 'gcj02' })
   } catch (err) {
-    if (!DENIED.includes(messageOf(err))) return
+    if (options.quietWhenRefused || !DENIED.includes(messageOf(err))) return
     const res = await feedback.modal({ title: '提示', content: '您拒绝了定位权限，将无法使用导航功能，是否开启定位?' })
     if (!res.confirm) return
     try {

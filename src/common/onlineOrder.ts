@@ -1,11 +1,6 @@
-/**
- * The online orders of the sister service, as the company's incoming list and the shipper's own
- * pages read them, and the list-loading rule their lists share.
- */
+/** The online orders of the sister service, as the company's incoming list and the shipper's own pages read them. */
 import { buildUrl, platform } from '@/platform'
-import { dataOf, listIn } from './reply'
-import { isBlankData, tmk } from './sister'
-import { latest, plainToast } from './totals'
+import { plainToast } from './totals'
 import type { OrderGoods } from './waybill'
 
 export interface OnlineOrder {
@@ -73,72 +68,6 @@ export function isJustPlaced(o: OnlineOrder): boolean {
 }
 
 export const hasCoupon = (o: OnlineOrder) => Number(o.coupons_money) > 0
-
-/**
- * The paging of the online-order lists. While the shown list is empty an answer's `lists`
- * becomes the list; on a filled list an empty or missing `data` sets the end mark and any other
- * answer is appended. `refresh` asks page 1 again and lets its answer replace the rows, so a
- * return to the page shows no row twice; answers for an earlier filter are dropped.
- */
-export class OrderLister<T = OnlineOrder> {
-  list: T[] = []
-  page = 1
-  end = 0
-  private replacing = false
-  private readonly newest = latest()
-
-  constructor(
-    private readonly path: string,
-    readonly limit = 15,
-  ) {}
-
-  async load(filter: Record<string, string>): Promise<void> {
-    const live = this.newest.current()
-    let body: unknown
-    try {
-      body = await tmk(this.path, { page: this.page, limit: this.limit, ...filter }, undefined, 'GET')
-    } catch {
-      return
-    }
-    if (live()) this.take(body)
-  }
-
-  take(body: unknown): void {
-    const data = dataOf(body)
-    if (this.replacing || !this.list.length) {
-      this.replacing = false
-      this.list = isBlankData(data) ? [] : listIn<T>(data, 'lists')
-    } else if (isBlankData(data)) {
-      this.end = 1
-    } else {
-      this.list = [...this.list, ...listIn<T>(data, 'lists')]
-    }
-  }
-
-  /** the next page, unless the end mark is set; false when there is none to ask */
-  next(): boolean {
-    if (this.end) return false
-    this.page++
-    return true
-  }
-
-  /** a new filter: page 1, no rows, no end mark */
-  restart(): void {
-    this.page = 1
-    this.list = []
-    this.end = 0
-    this.replacing = false
-    this.newest.begin()
-  }
-
-  /** page 1 again, the shown rows staying until its answer replaces them */
-  refresh(): void {
-    this.page = 1
-    this.end = 0
-    this.replacing = true
-    this.newest.begin()
-  }
-}
 
 export const acceptRoute = (o: OnlineOrder) =>
   `/pages/yundan/add_order/add_line?act=online_open&order_id=${encodeURIComponent(String(o.id))}`

@@ -1,74 +1,54 @@
 import { defineComponent } from 'vue'
 import { api } from './totals'
-import { dataOf } from './reply'
+import { Pager, type PagerEnd, type PagerNoList } from './pager'
 
 export interface PagedListOptions {
-  /** the main-server endpoint, asked with `page` counted from 1 */
+  /** the main-server endpoint, asked with `page` counted from 1 and the loading title "加载中" */
   path: string
   /** when the first page is asked: on load or once mounted */
   start: 'load' | 'mount'
-  /** ask for more only while the last answer held exactly this many rows (and keep that count in `leng`) */
-  fullPage?: number
+  /** when paging ends (see Pager) */
+  end: PagerEnd
   /** later pages go in front of the rows already shown */
   front?: boolean
+  /** what an answer that holds no list does; unless told, nothing is taken and the page is asked again */
+  noList?: PagerNoList
 }
 
 /**
- * A paged list of the back office: page 1 first, one more page at each arrival at the bottom.
- * A request that fails, or answers no list, does not move the page on, so the next arrival
- * asks for the same page again and no rows are skipped; while one is on its way, arrivals at
- * the bottom ask for nothing more.
+ * A paged list of the back office on the one paging rule: `pager` (a Pager; a template offers
+ * `pager.more()` as the retry when `pager.loadFailed`), `list` (its rows) and `load()`.
  */
 export function pagedList(o: PagedListOptions) {
   return defineComponent({
     data() {
       return {
-        list: [] as Record<string, any>[],
-        page: 1,
-        ...(o.fullPage ? { leng: 0 } : {}),
-        /** the last page whose rows were taken */
-        pageTaken: 0,
-        pageBusy: false,
+        pager: new Pager({
+          ask: (page) => api(o.path, { page }, '加载中'),
+          end: o.end,
+          front: o.front,
+          noList: o.noList ?? 'again',
+        }),
       }
     },
+    computed: {
+      list(): Record<string, any>[] {
+        return this.pager.list
+      },
+    },
     onLoad() {
-      if (o.start === 'load') this.load()
+      if (o.start === 'load') void this.pager.start()
     },
     mounted() {
-      if (o.start === 'mount') this.load()
+      if (o.start === 'mount') void this.pager.start()
     },
     onReachBottom() {
-      if (this.pageBusy) return
-      if (o.fullPage && (this as { leng?: number }).leng !== o.fullPage) return
-      this.page += 1
-      this.load()
+      void this.load()
     },
     methods: {
+      /** the next page, or the one that failed */
       load() {
-        const asked = this.page
-        this.pageBusy = true
-        api(o.path, { page: asked }, '加载中')
-          .then(
-            (body) => {
-              const rows = dataOf(body)
-              if (!Array.isArray(rows)) {
-                this.page = this.pageTaken
-                // such an answer also ends a gallery's paging
-                if (o.fullPage) Object.assign(this, { leng: 0 })
-                return
-              }
-              if (!this.list.length) this.list = rows
-              else this.list = o.front ? [...rows, ...this.list] : [...this.list, ...rows]
-              this.pageTaken = asked
-              if (o.fullPage) Object.assign(this, { leng: rows.length })
-            },
-            () => {
-              this.page = this.pageTaken
-            },
-          )
-          .finally(() => {
-            this.pageBusy = false
-          })
+        return this.pager.more()
       },
     },
   })

@@ -14,9 +14,12 @@ export interface SaveVariant {
   failed?: (askedAgain: boolean) => string
   /** a failed reading of the permissions ends the attempt (by default it goes on) */
   strictSettings?: boolean
+  /** the icon of the variant's own refusal and failure toasts (by default none) */
+  failureIcon?: 'error'
 }
 
-const toast = (title: string, icon: 'success' | 'none') => platform.feedback.toast({ title, icon, duration: 2000 })
+const toast = (title: string, icon: 'success' | 'error' | 'none') =>
+  platform.feedback.toast({ title, icon, duration: 2000 })
 
 /** Downloads a picture into the photo album. */
 export async function save(url: unknown, variant: SaveVariant = {}): Promise<void> {
@@ -38,7 +41,7 @@ export async function save(url: unknown, variant: SaveVariant = {}): Promise<voi
       } catch {
         if (variant.refused) {
           if (progress) feedback.hideLoading()
-          toast(variant.refused, 'none')
+          toast(variant.refused, variant.failureIcon ?? 'none')
         }
         return
       }
@@ -56,7 +59,8 @@ export async function save(url: unknown, variant: SaveVariant = {}): Promise<voi
       toast('保存成功', 'success')
     } catch {
       if (progress) feedback.hideLoading()
-      toast(variant.failed ? variant.failed(askedAgain) : '保存失败', 'none')
+      if (variant.failed) toast(variant.failed(askedAgain), variant.failureIcon ?? 'none')
+      else toast('保存失败', 'none')
     }
   } finally {
     if (progress) feedback.hideLoading()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createHarness } from '@test/harness'
-import { formatDate, SisterPager, sisterSignIn, sisterSignedIn, tmkDetail, toast } from './sister'
+import { formatDate, sisterPager, sisterSignIn, sisterSignedIn, tmkDetail, toast } from './sister'
 
 describe('formatDate', () => {
   it.each([
@@ -18,24 +18,34 @@ describe('formatDate', () => {
 
 describe('the sister list pager', () => {
   const page = (ids: number[]) => ({ code: 200, data: { lists: ids.map((id) => ({ id })) } })
-  const ids = (p: SisterPager<{ id: number }>) => p.list.map((r) => r.id)
+  const ids = (p: { list: { id: number }[] }) => p.list.map((r) => r.id)
 
-  it('asks pages of 15 from 1; the first answer fills, later ones append', () => {
-    const p = new SisterPager<{ id: number }>()
-    expect(p.fields()).toEqual({ page: 1, limit: 15 })
-    p.take(page([1, 2]))
-    p.take(page([3]))
+  /** a pager whose pages the stand-in answers from `answers`, one after another */
+  async function pagerOf(answers: unknown[]) {
+    const h = await createHarness()
+    h.override('tmk:index/linelists', () => answers.shift() ?? page([]))
+    return { h, p: sisterPager<{ id: number }>('index/linelists') }
+  }
+
+  it('asks pages of 15 from 1 with the filter; the first answer fills, later ones append', async () => {
+    const { h, p } = await pagerOf([page([1, 2]), page([3])])
+    await p.start({ line_order_status: '10' })
+    await p.more()
     expect(ids(p)).toEqual([1, 2, 3])
-    expect(p.fields()).toEqual({ page: 3, limit: 15 })
-    expect(p.done).toBe(false)
+    expect(h.requestsTo('tmk:index/linelists').map((r) => [r.method, r.fields])).toEqual([
+      ['GET', { page: '1', limit: '15', line_order_status: '10' }],
+      ['GET', { page: '2', limit: '15', line_order_status: '10' }],
+    ])
+    expect(p.ended).toBe(false)
   })
 
-  it('an empty `lists` appends nothing and does not end the list', () => {
-    const p = new SisterPager<{ id: number }>()
-    p.take(page([1]))
-    expect(p.take({ code: 200, data: { lists: [] } })).toBe(true)
-    expect(p.done).toBe(false)
-    expect(p.fields().page).toBe(3)
+  it('an empty `lists` appends nothing and does not end the list', async () => {
+    const { h, p } = await pagerOf([page([1]), { code: 200, data: { lists: [] } }])
+    await p.start()
+    await p.more()
+    expect(p.ended).toBe(false)
+    await p.more()
+    expect(h.requestsTo('tmk:index/linelists').map((r) => r.fields.page)).toEqual(['1', '2', '3'])
     expect(ids(p)).toEqual([1])
   })
 
@@ -44,22 +54,20 @@ describe('the sister list pager', () => {
     ['no data', { code: 200 }],
     ['an empty data text', { code: 200, data: '' }],
     ['a text body', '<html>'],
-  ])('%s ends the list', (_case, body) => {
-    const p = new SisterPager<{ id: number }>()
-    p.take(page([1]))
-    expect(p.take(body)).toBe(false)
-    expect(p.done).toBe(true)
+  ])('%s ends the list', async (_case, body) => {
+    const { p } = await pagerOf([page([1]), body])
+    await p.start()
+    await p.more()
+    expect(p.ended).toBe(true)
     expect(ids(p)).toEqual([1])
   })
 
-  it('a new first page replaces the list, an empty one clears it', () => {
-    const p = new SisterPager<{ id: number }>()
-    p.take(page([1, 2]))
-    p.reset()
-    p.take(page([7]))
+  it('a new first page replaces the list, an empty one clears it', async () => {
+    const { p } = await pagerOf([page([1, 2]), page([7]), { code: 200, data: [] }])
+    await p.start()
+    await p.refresh()
     expect(ids(p)).toEqual([7])
-    p.reset()
-    p.take({ code: 200, data: [] })
+    await p.refresh()
     expect(ids(p)).toEqual([])
   })
 })

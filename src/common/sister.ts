@@ -1,6 +1,6 @@
 /**
  * The sister service (Tollmark) as the order, address, register and waybill pages use it: its
- * requests, the sign-in check behind the login reminder, the list pager, its times and the
+ * requests, the sign-in check behind the login reminder, its lists' pager, its times and the
  * feedback its pages give.
  */
 import { defineComponent } from 'vue'
@@ -9,6 +9,7 @@ import type { ToastOptions } from '../platform/feedback'
 import { dataOf, isObject, isOk, listIn } from './reply'
 import { tmk, type Fields, type Method } from './totals'
 import { momentText } from './dates'
+import { Pager } from './pager'
 
 export { tmk }
 
@@ -75,41 +76,18 @@ export const sisterSignIn = defineComponent({
 export const SISTER_PAGE_SIZE = 15
 
 /**
- * Paging of the sister lists: `page` from 1, `limit` 15. The first answer fills the list, later
- * ones are appended; only an empty or missing `data` ends the paging, while a `data` holding
- * an empty `lists` appends nothing and leaves the next page to be asked.
+ * A sister list on the one paging rule: GET `page` from 1, `limit` 15 and the list's filter, the
+ * rows in `data.lists`. Only an empty or missing `data` is an empty page (once rows are shown, it
+ * ends the list); a `data` holding an empty `lists` appends nothing and leaves the next page to
+ * be asked.
  */
-export class SisterPager<T = Record<string, any>> {
-  list: T[] = []
-  page = 1
-  done = false
-
-  constructor(readonly limit = SISTER_PAGE_SIZE) {}
-
-  /** the paging fields of the next request */
-  fields(): { page: number; limit: number } {
-    return { page: this.page, limit: this.limit }
-  }
-
-  /** back to page 1; the shown list stays until the first answer replaces it */
-  reset(): void {
-    this.page = 1
-    this.done = false
-  }
-
-  /** takes one answer in; true when it was a page (the counter moved on) */
-  take(body: unknown): boolean {
-    const data = dataOf(body)
-    if (isBlankData(data)) {
-      if (this.page === 1) this.list = []
-      this.done = true
-      return false
-    }
-    const rows = listIn<T>(data, 'lists')
-    this.list = this.page === 1 ? rows : [...this.list, ...rows]
-    this.page++
-    return true
-  }
+export function sisterPager<T extends object = Record<string, any>>(path: string, limit = SISTER_PAGE_SIZE) {
+  return new Pager<T>({
+    ask: (page, fields) => tmk(path, { page, limit, ...fields }, undefined, 'GET'),
+    rows: (body) => listIn(dataOf(body), 'lists'),
+    isEmpty: (body) => isBlankData(dataOf(body)),
+    end: 'empty',
+  })
 }
 
 export function isBlankData(data: unknown): boolean {

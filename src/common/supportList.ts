@@ -1,8 +1,9 @@
 import { defineComponent } from 'vue'
 import { buildUrl } from '../platform/url'
 import { listOf, msgPayloadOf } from './reply'
-import { latestOf } from './guards'
 import { startCity } from './stored'
+import { api } from './totals'
+import { Pager } from './pager'
 
 /** the last-mile category, which the two last-mile directories always ask for */
 export const LAST_MILE_CATEGORY = 22
@@ -50,25 +51,43 @@ export function supportList(options: SupportListOptions) {
         start: { name: '济南', parent_id: '370100' },
         citys: [] as string[],
         citysid: [] as string[],
-        lists: [] as SupportRow[],
-        page: 1,
+        // an empty page after the first ends the list
+        pager: new Pager<SupportRow>({
+          ask: (page, fields) => api('Circle/support', { page, ...fields }, '加载中'),
+          end: 'empty',
+        }),
         selectId: (options.chooseCategory ? '' : LAST_MILE_CATEGORY) as number | string,
         arr: 1,
         pagedata: noDecor(),
         list: [] as SupportCategory[],
-        /** a page is being asked for: a bottom reach waits for it, so pages never arrive out of order */
-        paging: false,
-        /** an empty page came back: the list has no more */
-        ended: false,
       }
+    },
+    computed: {
+      lists(): SupportRow[] {
+        return this.pager.list
+      },
+      /** what the last-mile screen draws */
+      screen(): {
+        pagedata: SupportDecor
+        start: { name: string; parent_id: string }
+        citys: string[]
+        lists: SupportRow[]
+        failed: boolean
+      } {
+        return {
+          pagedata: this.pagedata,
+          start: this.start,
+          citys: this.citys,
+          lists: this.lists,
+          failed: this.pager.loadFailed,
+        }
+      },
     },
     mounted() {
       this.dael()
       this.retal()
     },
     onReachBottom() {
-      if (this.paging || this.ended) return
-      this.page = this.page + 1
       this.retal()
     },
     methods: {
@@ -96,36 +115,16 @@ export function supportList(options: SupportListOptions) {
           )
         }
       },
+      /** a new list when `arr` is 1 (a city or category pick, the first load), else its next page */
       retal() {
-        if (this.arr == 1) {
-          this.lists = []
-          this.page = 1
-          // a city or category pick starts a new list: answers of an earlier list are dropped, so two cities never mix
-          latestOf(this, 'list').begin()
-          this.ended = false
-        }
-        this.paging = true
-        const fresh = latestOf(this, 'list').current()
         if (!options.chooseCategory) this.selectId = LAST_MILE_CATEGORY
-        const fields = { page: this.page, id: this.selectId, city_id: this.start.parent_id }
-        this.$totals.api('Circle/support', fields, '加载中').then(
-          (body) => {
-            if (!fresh()) return
-            this.paging = false
-            if (!options.chooseCategory) this.pagedata = decorOf(body)
-            const rows = listOf<SupportRow>(body)
-            if (rows.length === 0) this.ended = true
-            if (this.lists.length === 0) this.lists = rows
-            else this.lists.push(...rows)
-            this.arr = 0
-          },
-          () => {
-            if (!fresh()) return
-            this.paging = false
-            // the page that failed is asked again at the next bottom reach
-            if (this.page > 1) this.page = this.page - 1
-          },
-        )
+        const fields = { id: this.selectId, city_id: this.start.parent_id }
+        // a pick empties the list at once, and answers of the list before it are dropped, so two cities never mix
+        const asked = this.arr == 1 ? this.pager.start(fields) : this.pager.more()
+        this.arr = 0
+        void asked.then((body) => {
+          if (body !== undefined && !options.chooseCategory) this.pagedata = decorOf(body)
+        })
       },
       OpenTp(index: number) {
         if (!(index >= 0 && index < this.citys.length)) return

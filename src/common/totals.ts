@@ -3,6 +3,7 @@ import { platform } from '../platform'
 import { DEFAULT_TOAST_MS } from '../platform/feedback'
 import { RequestFailure } from '../platform/requestFailure'
 import { memberId, sessionToken, storedFixRecord } from './stored'
+import { isChineseName, MOBILE_RULE } from './rules'
 
 export type { ApiReply } from './reply'
 export { isSuperseded, latest, latestOf, locked, lockedOf } from './guards'
@@ -168,18 +169,15 @@ export function goBack(delta?: number): void {
   void platform.router.navigateBack(delta ?? 1)
 }
 
-const PHONE = /^1[3-8]\d\d{8,11}$/
-
 export function isPhone(phone: unknown): boolean {
-  if (PHONE.test(String(phone ?? ''))) return true
+  if (MOBILE_RULE.test(String(phone ?? ''))) return true
   plainToast('手机号格式不正确')
   return false
 }
 
-/** Chinese when it holds Chinese characters and no Latin letters (digits and signs may stand beside them). */
+/** the company-name check: Chinese characters, with digits, brackets and "·" beside them */
 export function isChine(text: unknown): boolean {
-  const s = String(text ?? '').trim()
-  return /[\u3400-\u9fff\uf900-\ufaff]/.test(s) && !/[A-Za-z]/.test(s)
+  return isChineseName(text)
 }
 
 /**

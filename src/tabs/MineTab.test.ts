@@ -173,7 +173,8 @@ describe('role menus', () => {
     expect(await opens(support, '配套数据')).toBe('pages/home/matchingsshort?id=1')
   })
 
-  it('a guarded entry tapped before the first member answer waits for it', async () => {
+  /** the tab of a signed-in shipper whose first member answer waits until `release` */
+  async function beforeFirstAnswer() {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const h: Harness = await createHarness({
@@ -185,11 +186,26 @@ describe('role menus', () => {
     h.signIn(SEED_MEMBERS.shipper)
     await h.open('/pages/index/index?id=5')
     await vi.waitFor(() => expect(h.page().querySelector('[data-tab="mine"]')).toBeTruthy())
+    return { h, release }
+  }
+
+  it('a guarded entry tapped before the first member answer waits for it', async () => {
+    const { h, release } = await beforeFirstAnswer()
     tappable(h, '我的订单').click()
     await h.settle()
     expect(h.router.pages).toHaveLength(1)
     release()
     await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/yundan/user/online_order'))
+  })
+
+  it('of several guarded entries tapped before the first member answer, only the last opens its page', async () => {
+    const { h, release } = await beforeFirstAnswer()
+    for (const label of ['我的订单', '地址簿', '我的运单']) tappable(h, label).click()
+    await h.settle()
+    release()
+    await vi.waitFor(() => expect(h.router.top()!.route).toBe('pages/yundan/user/line_order'))
+    await h.settle()
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/yundan/user/line_order'])
   })
 
   it('the settle-in sheet offers the one kind and opens the application', async () => {
@@ -401,6 +417,15 @@ describe('renewal', () => {
       expect((h.device.payment as unknown as SimPayment).calls).toEqual([])
     },
   )
+
+  it('"续费" tapped again while it runs asks and sends nothing more', async () => {
+    const h = await openMine({ member: SEED_MEMBERS.owner })
+    tappable(h, '续费').click()
+    tappable(h, '续费').click()
+    await h.settle()
+    expect(h.feedback.sheets).toHaveLength(1)
+    expect(h.requestsTo('money/companyxufei')).toHaveLength(1)
+  })
 
   it('a refusal shows its message; closing the sheet sends nothing', async () => {
     const h = await openMine({ member: SEED_MEMBERS.owner })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
-import { CONSOLE_MEMBERS } from '../seed/admin'
+import { CONSOLE_MEMBERS, MEMO_ROWS } from '../seed/admin'
 import { companyById } from '../db/companies'
 import { pastCallsOf } from '../db/visit'
 import { CONSOLE_PATHS } from './admin'
@@ -155,11 +155,43 @@ describe('reviews', () => {
     expect((await post('admin/sendapply', { id: row.id }, staff)).code).toBe(100)
   })
 
+  it('a driver application never takes the id of a settle-in, however many drivers apply', async () => {
+    const { s, post, as } = testServer()
+    const { applyAsDriver } = await import('../db/drivers')
+    for (let i = 0; i < 950; i++) {
+      const m = s.store.addMember({ phone: `139${String(i).padStart(8, '0')}` })
+      const form = { yuedu: '1', true_name: '司机', mobile_phone: m.phone, car_number: '鲁A12345', car_type: '面包车' }
+      expect(applyAsDriver(s.store, m, form)).toBe('')
+    }
+    const staff = as(SEED_MEMBERS.staff)
+    const [settle] = (await post('admin/apply', { page: 1, type: 0 }, staff)).data
+    const { driverApplicationsOf } = await import('../db/drivers')
+    expect(driverApplicationsOf(s.store).map((a) => a.id)).not.toContain(settle.id)
+    expect(await post('admin/sendapply', { id: settle.id }, staff)).toMatchObject({ code: 200 })
+    expect((await post('admin/apply', { page: 1, type: 0 }, staff)).data[0].status).toBe('1')
+  })
+
   it('lists no unpaid application', async () => {
     const { s, post, as } = testServer()
     const { applicationsOf } = await import('../db/settleApplications')
     applicationsOf(s.store)[0].pay_status = 0
     expect((await post('admin/apply', { page: 1, type: 0 }, as(SEED_MEMBERS.staff))).data).toEqual([])
+  })
+})
+
+describe('logs', () => {
+  it('type 1 lists the waybill lookups newest first, a guest without name or phone', async () => {
+    const { s, post, as } = testServer()
+    const shipper = s.store.members.get(SEED_MEMBERS.shipper)!
+    await post('tollmark/myyundanorderinfo_all', { id: 'YD20260001' })
+    await post('tollmark/myyundanorderinfo_all', { id: 'YD20260002' }, as(SEED_MEMBERS.shipper))
+    await post('tollmark/myyundanorderinfo_all', { id: '' })
+    const rows = (await post('admin/historylog', { page: 1, type: 1 }, as(SEED_MEMBERS.staff))).data
+    expect(rows.map((r: any) => [r.nickname, r.m_phone, r.msg])).toEqual([
+      [shipper.nickname, shipper.phone, '查询运单：YD20260002'],
+      ['', '', '查询运单：YD20260001'],
+    ])
+    expect(rows[0].create_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 })
 
@@ -177,6 +209,16 @@ describe('members, memos and the live address', () => {
       '后台赠送VIP 12个月',
     )
     expect((await post('admin/upvip', { uid: SEED_MEMBERS.owner, uptime: 3 }, staff)).code).toBe(100)
+  })
+
+  it('a new memo is listed under 备忘录 however many memos fall due before it', async () => {
+    const { post, as } = testServer()
+    const staff = as(SEED_MEMBERS.staff)
+    for (let i = 0; i < 60; i++) await post('admin/add_tixing', { title: `回访${i}`, end_time: '2027-01-01' }, staff)
+    await post('admin/add_tixing', { title: '年底回访', end_time: '2027-12-31' }, staff)
+    const memos = (await post('admin/daoqi', { page: 1 }, staff)).data.tixinglist
+    expect(memos.at(-1)).toMatchObject({ title: '年底回访', end_time: '2027-12-31' })
+    expect(memos).toHaveLength(MEMO_ROWS.length + 61)
   })
 
   it.each([

@@ -20,7 +20,9 @@ import { freightOrdersOf } from '../db/freight'
 import { rechargesOf, withdrawalsOf, yuan } from '../db/wallet'
 import { callLogsOf } from '../db/calls'
 import { pastCallsOf, visitsOf } from '../db/visit'
+import { lookupsNewestFirst } from '../db/lookups'
 import { now } from '../store'
+import { extendVip } from '../db/members'
 
 const staff = { staff: true }
 
@@ -191,7 +193,7 @@ export default defineModule((base) => {
     staff,
   )
 
-  // settle-in and driver applications count their ids apart (from 1000 and from 100)
+  // settle-in and driver applications share one count of ids, so an id names one application
   r.main(
     'admin/sendapply',
     ({ form, store }) => {
@@ -260,12 +262,7 @@ export default defineModule((base) => {
       if (!m) return refuse('会员不存在')
       const months = [1, 6, 12][num(form.uptime, -1)]
       if (!months) return refuse('请选择赠送时长')
-      const today = now().slice(0, 10)
-      const from = typeof m.vip_date === 'string' && m.vip_date > today ? m.vip_date : today
-      const end = new Date(from + 'T00:00:00Z')
-      end.setUTCMonth(end.getUTCMonth() + months)
-      m.vip_date = end.toISOString().slice(0, 10)
-      m.vip_level = Math.max(1, Number(m.vip_level ?? 0) || 0)
+      extendVip(m, months)
       logMember(store, m.id, `后台赠送VIP ${months}个月`)
       return ok([], `赠送成功，VIP到期时间${String(m.vip_date)}`)
     },
@@ -406,11 +403,21 @@ export default defineModule((base) => {
     staff,
   )
 
-  // the stand-in keeps no log of waybill lookups: only the visits of the whole platform (type 2) have rows
+  // type 1: the lookups of waybills by number; type 2: the visits of the whole platform
   r.main(
     'admin/historylog',
     ({ form, store }) => {
-      if (num(form.type, 0) !== 2) return ok([])
+      const type = num(form.type, 0)
+      if (type === 1)
+        return ok(
+          pageOf(lookupsNewestFirst(store), form.page).map((l) => ({
+            nickname: l.member?.nickname ?? '',
+            m_phone: l.member?.phone ?? '',
+            msg: `查询运单：${l.sn}`,
+            create_at: l.create_at,
+          })),
+        )
+      if (type !== 2) return ok([])
       const rows = [...visitsOf(store)].sort((a, b) => b.at - a.at)
       return ok(
         pageOf(rows, form.page).map((v) => ({

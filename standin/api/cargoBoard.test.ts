@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { testServer, withoutSeededOrders } from '../api.testkit'
+import { FREIGHT_ORDER, testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = {
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  yuedu: 1,
-  huowu_type: '普货',
-  pay_type: '现付',
-  huowu_zhongliang: '1',
-  huowu_jianshu: '1',
-  type: 1,
-}
+const ORDER = { ...FREIGHT_ORDER, type: 1 }
 
 async function board() {
   const t = testServer()
@@ -40,10 +31,10 @@ describe('cargo board', () => {
     expect((await list()).map((r) => r.id)).toEqual([dear, cheap])
     expect((await list({ type: 1 })).map((r) => r.id)).toEqual([vehicle])
     expect((await list({ order: '金额排序' })).map((r) => r.order_money)).toEqual(['500', '50'])
-    expect(await list({}, shipper)).toEqual([])
+    expect(await list({}, shipper)).toBeNull()
     await t.post('yundan/do_qiangdan', { id: dear }, carrier)
     expect((await list()).map((r) => r.id)).toEqual([cheap])
-    expect(await list({ page: 2 })).toEqual([])
+    expect(await list({ page: 2 })).toBeNull()
   })
 
   it('filters by start and end city, offering the cities of the open orders after "全部"', async () => {
@@ -55,7 +46,7 @@ describe('cargo board', () => {
     const [[all, to]] = data.end_type
     expect(all).toEqual({ name: '全部', id: 0 })
     expect((await list({ to: to.id })).map((r) => r.id)).toEqual([id])
-    expect(await list({ to: 110100 })).toEqual([])
+    expect(await list({ to: 110100 })).toBeNull()
     expect((await list({ from: data.star_type[0][1].id, to: to.id })).map((r) => r.id)).toEqual([id])
     expect((await t.post('yundan/init', { type: 'qiangdan' }, t.as(SEED_MEMBERS.shipper))).data.com).toBeUndefined()
   })

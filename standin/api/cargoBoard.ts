@@ -6,7 +6,7 @@ import { ownArea, removeArea } from '../db/link'
 import { receivingAreasOf } from '../seed/office'
 import { seedNotices, type NoticeRow } from '../seed/posts'
 import { SHARE } from '../seed/orders'
-import { cityNameOf, cityOf, shipperCard } from './freightOrder'
+import { cityNameOf, cityOf, offeredTo, shipperCard } from './freightOrder'
 
 // The cargo board and the cargo hall list the orders that no carrier has taken yet.
 
@@ -26,8 +26,9 @@ function cityColumn(open: FreightOrderRecord[], end: 'from' | 'to') {
   return [[{ name: '全部', id: 0 }, ...cities]]
 }
 
+/** the untaken orders of others that are offered to the viewer's company */
 const openOrders = (store: Store, m: Member) =>
-  freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id)
+  freightOrdersOf(store).filter((o) => o.status === 0 && o.member_id !== m.id && offeredTo(m, o))
 
 /** the board's and the hall's settings: the newest notices, the viewer's company entry, the two city columns, the share card */
 export function boardSettings(store: Store, m: Member) {
@@ -80,7 +81,9 @@ function boardPage(store: Store, m: Member, form: Fields) {
     .filter((o) => !from || cityOf(o.from).id === from)
     .filter((o) => !to || cityOf(o.to).id === to)
     .sort((a, b) => (byMoney ? num(b.values.order_money, 0) - num(a.values.order_money, 0) : 0) || b.id - a.id)
-  return pageOf(rows, form.page, BOARD_PAGE).map((o) => boardRow(store, o))
+  const page = pageOf(rows, form.page, BOARD_PAGE).map((o) => boardRow(store, o))
+  // a page without orders is answered with no list at all, which the board shows as its empty state
+  return page.length ? page : null
 }
 
 export default defineModule((r) => {

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { FREIGHT_ORDER, testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = {
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  yuedu: 1,
-  huowu_type: '普货',
-  pay_type: '现付',
-  huowu_zhongliang: '1',
-  huowu_jianshu: '1',
-}
+const ORDER = FREIGHT_ORDER
 
 async function carrierOf(t: ReturnType<typeof testServer>, token: string) {
   const { data } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21 }, token)

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { testServer, withoutSeededOrders } from '../api.testkit'
+import { FREIGHT_ORDER, testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
-const ORDER = {
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  yuedu: 1,
-  huowu_type: '普货',
-  pay_type: '现付',
-  huowu_zhongliang: '1',
-  huowu_jianshu: '1',
-  type: 1,
-}
+const ORDER = { ...FREIGHT_ORDER, type: 1 }
 
 async function placed() {
   const t = testServer()
@@ -27,6 +18,42 @@ async function placed() {
   const info = async (token: string) => (await step('order_info', token)).data
   return { t, id: id as number, shipper, carrier, staff, step, info }
 }
+
+describe('the chosen carrier', () => {
+  it('shows the shipper the carrier and the order number from the start, and offers the order to that carrier alone', async () => {
+    const { t, id, shipper, carrier, step, info } = await placed()
+    const placedInfo = await info(shipper)
+    expect(placedInfo).toMatchObject({ status: 0, cid: 1, com: { title: '济南顺达物流' }, my_order: 0 })
+    expect(placedInfo.order_sn).toMatch(/^H/)
+    const other = t.s.store.addMember({ phone: '13912340002', company_id: 2 })
+    const stranger = t.as(other.id)
+    expect(await step('order_info', stranger)).toMatchObject({ code: 100, msg: '无权查看此订单' })
+    expect(await step('do_qiangdan', stranger)).toMatchObject({ code: 100, msg: '该订单已指定其他物流公司承运' })
+    // a board without orders for the viewer answers no list at all
+    const board = async (token: string) =>
+      (
+        ((await t.post('yundan/qiangdan', { type: 0, page: 1, from: 0, to: 0, order: '智能排序' }, token)).data ??
+          []) as { id: number }[]
+      ).map((r) => r.id)
+    expect(await board(stranger)).not.toContain(id)
+    expect(await board(carrier)).toContain(id)
+    expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ status: 1, cid: 1, com: { title: '济南顺达物流' } })
+  })
+
+  it('moves the offer with the re-carrier page, and a grab never overwrites the choice', async () => {
+    const { t, id, shipper, carrier, step, info } = await placed()
+    expect(
+      await t.post('tollmark/editordercompany', { order_id: id, company_id: 2, other_id: 'LC000002' }, shipper),
+    ).toMatchObject({ code: 200 })
+    expect(await info(shipper)).toMatchObject({ cid: 2 })
+    expect(await step('do_qiangdan', carrier)).toMatchObject({ code: 100 })
+    const other = t.as(t.s.store.addMember({ phone: '13912340002', company_id: 2 }).id)
+    expect(await step('order_info', other)).toMatchObject({ code: 200, data: { login_cid: 2, my_order: -1 } })
+    expect(await step('do_qiangdan', other)).toMatchObject({ code: 200 })
+    expect(freightOrdersOf(t.s.store).find((o) => o.id === id)).toMatchObject({ cid: 2, status: 1 })
+  })
+})
 
 describe('freight order steps', () => {
   it('runs an order from grab to receipt, each step by its own party', async () => {
@@ -151,6 +178,26 @@ describe('ratings', () => {
     const row = freightOrdersOf(t.s.store).find((x) => x.id === id)!
     freightOrdersOf(t.s.store).push({ ...row, id: 9999, status: 1, ratings: [] })
     expect((await info(shipper)).com).toMatchObject({ order_num: 1, order_del_rand: 50, pingjia_1: 1 })
+  })
+
+  it("lists the shipper's rating of the carrier, and not the carrier's of the shipper, among the company's order ratings", async () => {
+    const { t, id, shipper, carrier, rate } = await received()
+    await rate(shipper, { type: 0, rate: RATE([4, 5, 2]), content: '准时送达' })
+    await rate(carrier, { type: 1, content: '货主爽快' })
+    const rows = (await t.post('Company/company_yundan_common', { page: 1 }, carrier)).data
+    const sn = freightOrdersOf(t.s.store).find((o) => o.id === id)!.order_sn
+    expect(rows.filter((r: { order_sn: string }) => r.order_sn === sn)).toEqual([
+      {
+        headimg: expect.any(String),
+        nickname: '货主王先生',
+        pingjia_c_all: 4,
+        pingjia_c_wuliu: 5,
+        pingjia_c_fuwu: 2,
+        pingjia_c_content: '准时送达',
+        order_sn: sn,
+      },
+    ])
+    expect(rows[0].order_sn).toBe(sn)
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { freightOrdersOf, RATING_CRITERIA, ratingFigures, type FreightOrderRecor
 import { distanceText, km, positionOf } from './directory'
 import { regionTree } from '../seed/region'
 import { FREIGHT_PAY_TYPES } from './freight'
+import { prepayFor } from '../db/payOrders'
 
 type Role = 'shipper' | 'carrier' | 'company' | 'staff'
 
@@ -38,7 +39,11 @@ function myOrderOf(store: Store, m: Member, o: FreightOrderRecord): number {
   return -1
 }
 
-const canGrab = (m: Member, o: FreightOrderRecord) => o.status === 0 && m.company_id > 0 && m.id !== o.member_id
+/** an order posted with a carrier is offered to that carrier's members only; one without, to every carrier */
+export const offeredTo = (m: Member, o: FreightOrderRecord) =>
+  m.company_id > 0 && (o.cid === 0 || o.cid === m.company_id)
+
+const canGrab = (m: Member, o: FreightOrderRecord) => o.status === 0 && m.id !== o.member_id && offeredTo(m, o)
 
 function addLog(o: FreightOrderRecord, content: string, img = '') {
   o.logs = [{ content, jindu_img: img, create_time: now() }, ...(o.logs ?? [])]
@@ -101,7 +106,7 @@ function orderInfo(store: Store, m: Member, o: FreightOrderRecord) {
     pingjia_c_status: o.pingjia_c_status ?? 0,
     my_order: myOrderOf(store, m, o),
     login_cid: canGrab(m, o) ? m.company_id : 0,
-    cid: o.status > 0 ? o.cid : 0,
+    cid: o.cid,
     com: c
       ? {
           logo: c.logo,
@@ -157,7 +162,7 @@ interface Step {
   roles: Role[]
   /** why the order is not at this step, '' when it is */
   fault: (o: FreightOrderRecord, form: Fields) => string
-  apply: (o: FreightOrderRecord, form: Fields, roles: Set<Role>) => Reply
+  apply: (o: FreightOrderRecord, form: Fields, roles: Set<Role>, store: Store) => Reply
 }
 
 /** an own-company step is open to the company's members and to staff, on such orders only */
@@ -221,7 +226,7 @@ const STEPS: Record<string, Step> = {
       if (way < 0 || way > 2) return '请选择支付方式'
       return ''
     },
-    apply: (o, f, roles) => {
+    apply: (o, f, roles, store) => {
       const way = num(f.money_pay_type, -1) as 0 | 1 | 2
       if (way !== 2 && (roles.has('company') || roles.has('staff'))) return refuse('公司订单只允许选择线下支付')
       if (way === 2) {
@@ -229,7 +234,8 @@ const STEPS: Record<string, Step> = {
         addLog(o, '货主已确认运费，线下支付')
         return ok([], '运费已确认，请线下支付')
       }
-      return ok({ order_sn: o.order_sn, money: o.values.order_money, way: PAID_WAY[way] }, '请完成支付')
+      // WeChat and balance go through the payment provider, whose notice pays the order
+      return ok(prepayFor(store, { kind: 'freight', order_id: o.id, way }), '请完成支付')
     },
   },
   order_edit_jiehuo: driverStep(
@@ -318,6 +324,14 @@ const STATUS_STEPS: Record<string, Step> = {
   },
 }
 
+/** a fee the payment provider reported paid: the order is paid the way the shipper chose, once */
+export function payFreight(store: Store, id: number, way: 0 | 1) {
+  const o = freightOrdersOf(store).find((x) => x.id === id)
+  if (!o || o.pay_status !== 1) return
+  Object.assign(o, { pay_status: 2, money_pay_type: way, status: 2 })
+  addLog(o, `货主已支付运费，${PAID_WAY[way]}`)
+}
+
 export default defineModule((r) => {
   r.seed(seedFreightOrders)
   const find = (store: Store, form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
@@ -336,7 +350,7 @@ export default defineModule((r) => {
     if (!allowed(store, step, roles, o)) return refuse('无权操作此订单')
     const fault = step.fault(o, form)
     if (fault) return refuse(fault)
-    const reply = step.apply(o, form, roles)
+    const reply = step.apply(o, form, roles, store)
     if (reply.code === 200) after?.(store, o)
     return reply
   }
@@ -362,8 +376,11 @@ export default defineModule((r) => {
       if (!m.company_id) return refuse('您还不是承运商，不能接单')
       if (m.id === o.member_id) return refuse('不能承接自己的订单')
       if (o.status !== 0) return refuse('订单已被承接')
-      Object.assign(o, { status: 1, carrier_id: m.id, cid: m.company_id })
-      o.values.cid = String(m.company_id)
+      if (!offeredTo(m, o)) return refuse('该订单已指定其他物流公司承运')
+      // the shipper's choice stands; an order posted without one goes to the grabbing company
+      const cid = o.cid || m.company_id
+      Object.assign(o, { status: 1, carrier_id: m.id, cid })
+      o.values.cid = String(cid)
       addLog(o, '承运商已接单')
       return ok([], '接单成功')
     },

@@ -3,6 +3,7 @@ import type { Store } from '../store'
 import { companiesOf, companyById } from '../db/companies'
 import { onlineOrdersOf, waybillsOf } from '../db/orders'
 import { STATUS_LABELS, trackOf, type WaybillLog } from '../db/waybill'
+import { recordLookup } from '../db/lookups'
 
 const SUGGESTIONS = 20
 const SYSTEM_NAMES = { chemanman: '车满满', lanqiao: '蓝桥', '568': '568' } as const
@@ -58,12 +59,15 @@ export default defineModule((r) => {
   })
 
   // public: no sign-in, so nothing but the track and the carrier's name is given
-  r.main('tollmark/myyundanorderinfo_all', ({ store, form }) => {
+  // every lookup is logged for the staff's waybill visit log, a guest's without a name
+  r.main('tollmark/myyundanorderinfo_all', ({ store, form, member }) => {
     const sn = (form.id ?? '').trim()
     if (!sn) return refuse('请填写查询的运单号')
     const tail = (form.phone_tail ?? '').trim()
     if (tail && !/^\d{4}$/.test(tail)) return refuse('请输入收发货人手机号后4位')
-    const found = sn.length <= 64 ? track(store, sn, Math.max(0, Math.floor(num(form.company_id, 0))), tail) : undefined
+    if (sn.length > 64) return refuse('物流公司暂未更新轨迹或单号有误')
+    recordLookup(store, member, sn)
+    const found = track(store, sn, Math.max(0, Math.floor(num(form.company_id, 0))), tail)
     return found ? ok(found) : refuse('物流公司暂未更新轨迹或单号有误')
   })
 })

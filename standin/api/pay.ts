@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto'
 import { defineModule, needLogin, num, ok, refuse } from '../http'
+import { isChineseName, MOBILE_RULE } from '../../src/common/rules'
 import { now } from '../store'
 import { OPEN_CITIES } from '../seed/directory'
 import { regionNames } from './region'
@@ -7,32 +7,18 @@ import { RENEW_PERIODS, SETTLE_PRICE } from '../seed/pay'
 import { CAROUSEL_POSITIONS } from '../seed/backoffice'
 import { ownLineOf, slotGrid } from '../db/adOrders'
 import { placeOf } from '../db/memberRoles'
-import { confirmPayment, newOrder, orderOf, signPrepay } from '../db/payOrders'
-import { applicationOf, applicationsOf } from '../db/settleApplications'
-import { accountOf, fenOf, ledgerOf } from '../db/wallet'
+import { confirmPayment, newOrder, orderOf, prepayFor, type Payable, type PayOrder } from '../db/payOrders'
+import { companyById } from '../db/companies'
+import { extendVip } from '../db/members'
+import { payFreight } from './freightOrder'
+import { applicationOf, applicationsOf, nextApplicationId } from '../db/settleApplications'
+import { accountOf, creditMoney, fenOf, ledgerOf, settleRecharge } from '../db/wallet'
 import type { Store } from '../store'
 
-const PHONE = /^1[3-9]\d{9}$/
-const CHINESE = /^[\u3400-\u9fff\uf900-\ufaff（）()·\d]+$/
 const PICTURE = /^(https?:\/\/|\/main\/)\S+$/
 
 /** the unit price of a line count, or null for a count the table does not offer */
 const unitOf = (total: number) => SETTLE_PRICE.line.find(([count]) => count === total)?.[1] ?? null
-
-function credit(store: Store, memberId: number, fen: number, kind: string, remark: string) {
-  const a = accountOf(store, memberId)
-  a.money_fen += fen
-  ledgerOf(store).push({
-    member_id: memberId,
-    money_type: 1,
-    type: kind,
-    status: 1,
-    amount: fen,
-    after: a.money_fen,
-    remark,
-    create_at: now(),
-  })
-}
 
 export default defineModule((r) => {
   // the price tables travel in `code`
@@ -59,8 +45,8 @@ export default defineModule((r) => {
         return refuse(earlier.status === '1' ? '您的入驻申请已通过' : '您的入驻申请正在审核中')
       const title = (form.title ?? '').trim()
       if (!title) return refuse('请输入公司名称')
-      if (!CHINESE.test(title)) return refuse('公司名称必须为中文')
-      if (!PHONE.test(form.phone ?? '')) return refuse('手机号格式不正确')
+      if (!isChineseName(title)) return refuse('公司名称必须为中文')
+      if (!MOBILE_RULE.test(form.phone ?? '')) return refuse('手机号格式不正确')
       const name = (form.name ?? '').trim()
       if (!name) return refuse('请填写联系人')
       for (const [key, text] of [
@@ -82,7 +68,7 @@ export default defineModule((r) => {
       const price = unit * time
       const order = newOrder(store, me.id, 'settle', price)
       const record = {
-        id: earlier?.id ?? store.nextId('settleApplication'),
+        id: earlier?.id ?? nextApplicationId(store),
         member_id: me.id,
         title,
         phone: form.phone!,
@@ -139,7 +125,9 @@ export default defineModule((r) => {
       const time = num(form.time, NaN)
       if (!RENEW_PERIODS.some(([value]) => value === time)) return refuse('请选择认证期限')
       if (!OPEN_CITIES.some(([id]) => id === num(form.city_id, NaN))) return refuse('请选择投放城市')
-      return ok(newOrder(store, member!.id, 'renew', unit * time).sn, '续费订单已生成')
+      const order = newOrder(store, member!.id, 'renew', unit * time)
+      order.renew = { cid: place.company.id, years: time, city_id: num(form.city_id, 0) }
+      return ok(order.sn, '续费订单已生成')
     },
     { auth: true },
   )
@@ -154,27 +142,13 @@ export default defineModule((r) => {
       if (order.money <= 0) {
         order.paid = true
         order.paid_at = now()
-        settlePaid(store, order.sn)
+        settleOrder(store, order.sn)
         return ok([], '支付成功')
       }
-      order.prepay = 'wx' + randomBytes(12).toString('hex')
-      return ok({
-        timestamp: Math.floor(Date.now() / 1000),
-        noncestr: randomBytes(8).toString('hex'),
-        package: 'prepay_id=' + order.prepay,
-        paysign: signPrepay(store, order.prepay),
-      })
+      return ok(prepayFor(store, { kind: 'order', sn: order.sn }))
     },
     { auth: true },
   )
-
-  function settlePaid(store: Store, sn: string) {
-    const a = applicationsOf(store).find((x) => x.order_sn === sn)
-    if (a) a.pay_status = 1
-    const order = orderOf(store, sn)
-    if (order?.kind === 'transfer' && order.payee)
-      credit(store, order.payee, Math.round(order.money * 100), '收款', '微信付款收入')
-  }
 
   // the payee is shown before anyone signs in; only an existing, open account can be paid
   r.main('money/user_info', ({ form, store }) => {
@@ -207,33 +181,63 @@ export default defineModule((r) => {
           remark: `付款给${payee.nickname}`,
           create_at: now(),
         })
-        credit(store, payee.id, fen, '收款', `${me.nickname}余额付款`)
+        creditMoney(store, payee.id, fen, '收款', `${me.nickname}余额付款`)
         return ok([], '付款成功')
       }
       if (type !== 0) return refuse('请选择支付方式')
       const order = newOrder(store, me.id, 'transfer', fen / 100)
       order.payee = payee.id
-      order.prepay = 'wx' + randomBytes(12).toString('hex')
-      return ok(
-        {
-          timestamp: Math.floor(Date.now() / 1000),
-          noncestr: randomBytes(8).toString('hex'),
-          package: 'prepay_id=' + order.prepay,
-          paysign: signPrepay(store, order.prepay),
-        },
-        '付款成功',
-      )
+      return ok(prepayFor(store, { kind: 'order', sn: order.sn }), '付款成功')
     },
     { auth: true },
   )
 
-  // The payment provider's notice after a payment (the simulated phone's payment sends it).
+  // The payment provider's notice after a payment (the simulated phone's payment sends it); a
+  // repeated notice is answered alike and settles nothing again.
   r.hono.post('/main/paysim/notify', async (c) => {
     const store = r.storeOf(c)
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    const order = confirmPayment(store, String(body.package ?? ''), String(body.paysign ?? ''))
-    if (!order) return c.json({ code: 100, msg: '签名错误' })
-    settlePaid(store, order.sn)
+    const confirmed = confirmPayment(store, String(body.package ?? ''), String(body.paysign ?? ''))
+    if (!confirmed) return c.json({ code: 100, msg: '签名错误' })
+    if (confirmed.first) settlePaid(store, confirmed.pays)
     return c.json({ code: 200, msg: 'SUCCESS' })
   })
 })
+
+/** what a payment bought, once it went through */
+function settlePaid(store: Store, pays: Payable) {
+  if (pays.kind === 'order') settleOrder(store, pays.sn)
+  else if (pays.kind === 'vip') {
+    const m = store.members.get(pays.member_id)
+    if (m) extendVip(m, pays.months)
+  } else if (pays.kind === 'recharge') settleRecharge(store, pays.sn)
+  else payFreight(store, pays.order_id, pays.way)
+}
+
+/** a paid order of Pay/pay or a transfer: the application, the certification or the payee */
+function settleOrder(store: Store, sn: string) {
+  const a = applicationsOf(store).find((x) => x.order_sn === sn)
+  if (a) a.pay_status = 1
+  const order = orderOf(store, sn)
+  if (order?.kind === 'transfer' && order.payee)
+    creditMoney(store, order.payee, Math.round(order.money * 100), '收款', '微信付款收入')
+  if (order?.renew) extendCertification(store, order.renew)
+}
+
+/** a later date-time text the given years on, from the later of `end` and now (29 February falls back to the 28th) */
+export function yearsOn(end: string, years: number, at = Date.now()): string {
+  const today = now(at)
+  const from = end > today ? end : today
+  const y = Number(from.slice(0, 4)) + years
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+  const day = from.slice(5, 10) === '02-29' && !leap ? '02-28' : from.slice(5, 10)
+  return `${y}-${day}${from.slice(10)}`
+}
+
+/** a paid renewal: the company's certification runs the years bought longer, for the city bought */
+function extendCertification(store: Store, renew: NonNullable<PayOrder['renew']>) {
+  const c = companyById(store, renew.cid)
+  if (!c) return
+  c.end_time = yearsOn(c.end_time, renew.years)
+  c.cert_city = renew.city_id
+}

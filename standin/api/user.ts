@@ -16,6 +16,7 @@ import {
   userPicture,
 } from '../seed/user'
 import { placeOf } from '../db/memberRoles'
+import { newOrder, prepayFor } from '../db/payOrders'
 import { accountOf, yuan } from '../db/wallet'
 import { signLogOf, signToday, SIGN_POINTS } from '../db/signIns'
 import { browsesOf } from '../db/browse'
@@ -25,6 +26,9 @@ import { picturesOf, regionOf } from '../db/companyProfile'
 const DAY = 86400000
 /** the yearly fee of a company's certification, in yuan */
 export const RENEWAL_PRICE = 1980
+
+/** the months each VIP option buys: the monthly, quarterly and yearly cards */
+const VIP_MONTHS: Record<number, number> = { 1: 1, 2: 3, 3: 12 }
 
 const today = () => now().slice(0, 10)
 
@@ -254,7 +258,10 @@ export default defineModule((r) => {
       if (!place || place.company.id !== num(form.cid, 0)) return refuse('无权为该公司续费')
       if (place.admin !== 0) return refuse('仅公司负责人可以续费')
       if (num(form.pay_type, 0) !== 4) return refuse('请选择支付方式')
-      return ok({ order_sn: 'XF' + Date.now() + place.company.id, money: RENEWAL_PRICE })
+      // a year of certification at the company's yearly fee, in its own city
+      const order = newOrder(store, member!.id, 'renew', RENEWAL_PRICE)
+      order.renew = { cid: place.company.id, years: 1, city_id: place.company.city }
+      return ok(prepayFor(store, { kind: 'order', sn: order.sn }))
     },
     { auth: true },
   )
@@ -364,11 +371,11 @@ export default defineModule((r) => {
   // the VIP upgrade is an app payment: the order is made, the app says app payment is not open
   r.main(
     'money/upvip',
-    ({ form, member }) => {
+    ({ form, member, store }) => {
       if (num(form.pay_type, 0) !== 4) return refuse('请选择支付方式')
       const price = VIP_PRICES.find(([id]) => id === num(form.pay_num, NaN))
       if (!price) return refuse('请选择会员套餐')
-      return ok({ order_sn: 'VIP' + Date.now() + member!.id, money: price[1] })
+      return ok(prepayFor(store, { kind: 'vip', member_id: member!.id, months: VIP_MONTHS[price[0]] ?? 1 }))
     },
     { auth: true },
   )

@@ -1,6 +1,7 @@
 import { defineModule, num, ok, refuse } from '../http'
 import { now } from '../store'
 import { seedWallet } from '../seed/wallet'
+import { prepayFor } from '../db/payOrders'
 import {
   BANKS,
   MAX_RECHARGE_YUAN,
@@ -47,8 +48,8 @@ export default defineModule((r) => {
         type: num(form.type) === 1 ? 1 : 0,
         create_at: now(),
       })
-      // app payment: the parameters a payment service would take; no money moves until it reports back
-      return ok({ pay_type: 4, order_sn, money: (fen / 100).toFixed(2) }, '充值成功')
+      // no money moves until the payment provider reports the payment done
+      return ok(prepayFor(store, { kind: 'recharge', sn: order_sn }), '充值成功')
     },
     { auth: true },
   )

@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import { freightOrdersOf } from './freight'
 
 /** A member's comment on a company's page. */
 export interface CommentRecord {
@@ -34,7 +35,30 @@ export const commentsFor = (store: Store, cid: number) =>
   commentsOf(store)
     .filter((c) => c.cid === cid)
     .sort(newestFirst)
+/** the shippers' ratings of the company's freight orders, in the form of the kept ratings */
+function freightRatingsOf(store: Store, cid: number): RatingRecord[] {
+  return freightOrdersOf(store)
+    .filter((o) => o.cid === cid)
+    .flatMap((o) =>
+      (o.ratings ?? [])
+        .filter((r) => r.type === 0)
+        .map((r) => {
+          const shipper = store.members.get(r.member_id)
+          return {
+            id: -o.id,
+            cid,
+            headimg: shipper?.headimg ?? '',
+            nickname: shipper?.nickname ?? '',
+            pingjia_c_all: r.stars[0] ?? 0,
+            pingjia_c_wuliu: r.stars[1] ?? 0,
+            pingjia_c_fuwu: r.stars[2] ?? 0,
+            pingjia_c_content: r.content,
+            order_sn: o.order_sn,
+            create_at: r.create_time,
+          }
+        }),
+    )
+}
+
 export const ratingsFor = (store: Store, cid: number) =>
-  ratingsOf(store)
-    .filter((c) => c.cid === cid)
-    .sort(newestFirst)
+  [...ratingsOf(store).filter((c) => c.cid === cid), ...freightRatingsOf(store, cid)].sort(newestFirst)

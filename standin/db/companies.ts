@@ -63,6 +63,8 @@ export interface CompanyRecord {
   user_mobile: string
   share_title: string
   end_time: string
+  /** the city the last paid renewal of the certification was bought for */
+  cert_city?: number
   /** set once the owner saves the profile: province, city and district ids joined by "," */
   region?: string
   /** set once saved: real-scene and qualification pictures, addresses joined by ",", and the QR-code picture */

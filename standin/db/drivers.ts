@@ -1,4 +1,5 @@
 import { now, type Member, type Store } from '../store'
+import { nextApplicationId } from './settleApplications'
 
 /** A driver's application to join as a carrier, waiting for the staff's review. */
 export interface DriverApplicationRecord {
@@ -47,7 +48,7 @@ export function applyAsDriver(store: Store, m: Member, form: Record<string, stri
   if (driverApplicationsOf(store).some((a) => a.member_id === m.id && a.status === 0))
     return '您已提交过申请，请等待审核'
   driverApplicationsOf(store).push({
-    id: store.nextId('driverApplication', 100),
+    id: nextApplicationId(store),
     member_id: m.id,
     true_name: f('true_name'),
     mobile_phone: f('mobile_phone'),

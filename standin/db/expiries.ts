@@ -72,6 +72,7 @@ export function expiryLists(store: Store, at = Date.now()) {
     top: top.sort(soonestFirst).slice(0, LIMIT),
     line: line.sort(soonestFirst).slice(0, LIMIT),
     companyline: companyline.sort(soonestFirst).slice(0, LIMIT),
-    tixinglist: tixinglist.sort(soonestFirst).slice(0, LIMIT),
+    // the memos are the staff's own, so every one of them is listed
+    tixinglist: tixinglist.sort(soonestFirst),
   }
 }

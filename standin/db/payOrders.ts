@@ -1,13 +1,15 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { now, type Store } from '../store'
 
-/** An order the member pays through Pay/pay: a settle-in, a renewal or an ad slot. */
+/** An order the member pays through Pay/pay: a settle-in, a renewal or an ad slot; or a payment to another member. */
 export interface PayOrder {
   sn: string
   member_id: number
   kind: 'settle' | 'renew' | 'ad' | 'transfer'
   /** a payment to another member: who receives it */
   payee?: number
+  /** a renewal: the company, the years bought and the city they were bought for */
+  renew?: { cid: number; years: number; city_id: number }
   /** yuan; 0 is due for nothing */
   money: number
   paid: boolean
@@ -17,7 +19,29 @@ export interface PayOrder {
   paid_at: string
 }
 
+/** What a payment handed to the system payment service pays for, settled when the provider reports it done. */
+export type Payable =
+  | { kind: 'order'; sn: string }
+  | { kind: 'vip'; member_id: number; months: number }
+  | { kind: 'recharge'; sn: string }
+  | { kind: 'freight'; order_id: number; way: 0 | 1 }
+
+/** the system payment service's parameters, as the payment endpoints answer them */
+export interface PayParams {
+  timestamp: number
+  noncestr: string
+  package: string
+  paysign: string
+}
+
+interface Prepay {
+  prepay: string
+  pays: Payable
+  settled: boolean
+}
+
 export const payOrdersOf = (store: Store) => store.table<PayOrder[]>('payOrders', () => [])
+const prepaysOf = (store: Store) => store.table<Prepay[]>('prepays', () => [])
 
 /** the stand-in's own key for the payment signatures it hands out and checks back */
 const payKey = (store: Store) => store.table<{ key: Buffer }>('payKey', () => ({ key: randomBytes(32) })).key
@@ -43,14 +67,37 @@ export function signPrepay(store: Store, prepay: string): string {
   return createHmac('sha256', payKey(store)).update(prepay).digest('base64')
 }
 
-/** What the payment provider tells the server after a payment: the order of that prepay, if the signature holds. */
-export function confirmPayment(store: Store, pkg: string, sign: string): PayOrder | null {
+/** A payment the provider is asked for: the parameters the phone's payment service takes. */
+export function prepayFor(store: Store, pays: Payable): PayParams {
+  const prepay = 'wx' + randomBytes(12).toString('hex')
+  prepaysOf(store).push({ prepay, pays, settled: false })
+  if (pays.kind === 'order') {
+    const order = orderOf(store, pays.sn)
+    if (order) order.prepay = prepay
+  }
+  return {
+    timestamp: Math.floor(Date.now() / 1000),
+    noncestr: randomBytes(8).toString('hex'),
+    package: 'prepay_id=' + prepay,
+    paysign: signPrepay(store, prepay),
+  }
+}
+
+/**
+ * What the payment provider tells the server after a payment: what it paid for, if the signature
+ * holds; `first` only for its first notice, so that a repeated notice settles nothing again.
+ */
+export function confirmPayment(store: Store, pkg: string, sign: string): { pays: Payable; first: boolean } | null {
   const prepay = pkg.replace(/^prepay_id=/, '')
-  const order = payOrdersOf(store).find((o) => o.prepay && o.prepay === prepay)
-  if (!order || signPrepay(store, prepay) !== sign) return null
-  if (!order.paid) {
+  const found = prepaysOf(store).find((p) => p.prepay === prepay)
+  if (!found || signPrepay(store, prepay) !== sign) return null
+  if (found.settled) return { pays: found.pays, first: false }
+  found.settled = true
+  if (found.pays.kind === 'order') {
+    const order = orderOf(store, found.pays.sn)
+    if (!order || order.paid) return { pays: found.pays, first: false }
     order.paid = true
     order.paid_at = now()
   }
-  return order
+  return { pays: found.pays, first: true }
 }

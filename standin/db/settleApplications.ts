@@ -31,3 +31,9 @@ export const applicationsOf = (store: Store) => store.table<SettleApplicationRec
 
 export const applicationOf = (store: Store, memberId: number) =>
   applicationsOf(store).find((a) => a.member_id === memberId)
+
+/**
+ * The console approves an application by its id alone, whatever its kind, so settle-in and driver
+ * applications draw their ids from one count, above the seeded ones.
+ */
+export const nextApplicationId = (store: Store) => store.nextId('application', 2000)

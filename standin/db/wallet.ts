@@ -54,10 +54,9 @@ export const accountsOf = (store: Store) => store.table('wallet.accounts', () =>
 export const ledgerOf = (store: Store) => store.table<LedgerRow[]>('wallet.ledger', () => [])
 export const withdrawalsOf = (store: Store) => store.table<Withdrawal[]>('wallet.withdrawals', () => [])
 export const rechargesOf = (store: Store) =>
-  store.table<{ order_sn: string; member_id: number; money_fen: number; type: number; create_at: string }[]>(
-    'wallet.recharges',
-    () => [],
-  )
+  store.table<
+    { order_sn: string; member_id: number; money_fen: number; type: number; create_at: string; paid_at?: string }[]
+  >('wallet.recharges', () => [])
 
 export function accountOf(store: Store, memberId: number): Accounts {
   const all = accountsOf(store)
@@ -107,6 +106,23 @@ export function ledgerRows(store: Store, memberId: number, type: MoneyType) {
 /** the points page's codes of the ledger's kinds */
 export const POINT_KINDS: Record<string, number> = { 签到: 1, 邀请: 2, 拨打电话: 3 }
 
+/** adds to the member's points (0) or balance (1) and writes the ledger row */
+function credit(store: Store, memberId: number, type: 0 | 1, kind: string, amount: number, remark: string, at: string) {
+  const a = accountOf(store, memberId)
+  if (type === 0) a.integral += amount
+  else a.money_fen += amount
+  ledgerOf(store).push({
+    member_id: memberId,
+    money_type: type,
+    type: kind,
+    status: 1,
+    amount,
+    after: type === 0 ? a.integral : a.money_fen,
+    remark,
+    create_at: at,
+  })
+}
+
 /** Adds earned points to the member's account and writes the ledger row. */
 export function earnPoints(
   store: Store,
@@ -116,18 +132,20 @@ export function earnPoints(
   remark: string,
   at = now(),
 ): void {
-  const a = accountOf(store, memberId)
-  a.integral += points
-  ledgerOf(store).push({
-    member_id: memberId,
-    money_type: 0,
-    type: kind,
-    status: 1,
-    amount: points,
-    after: a.integral,
-    remark,
-    create_at: at,
-  })
+  credit(store, memberId, 0, kind, points, remark, at)
+}
+
+/** Adds money (fen) to the member's balance and writes the ledger row. */
+export function creditMoney(store: Store, memberId: number, fen: number, kind: string, remark: string): void {
+  credit(store, memberId, 1, kind, fen, remark, now())
+}
+
+/** a recharge the payment provider reported paid: its amount reaches the balance, once */
+export function settleRecharge(store: Store, sn: string): void {
+  const r = rechargesOf(store).find((x) => x.order_sn === sn)
+  if (!r || r.paid_at) return
+  r.paid_at = now()
+  creditMoney(store, r.member_id, r.money_fen, '充值', '微信充值')
 }
 
 /** takes a withdrawal off the balance until the staff pay it out; '' or why not */

@@ -11,10 +11,11 @@ import { DAY, workedAgo } from './clock'
 /** The member whose paid settle-in application waits for the staff's review, the claimants and the drivers who apply. */
 export const CONSOLE_MEMBERS = {
   applicant: 411,
-  luTong: 412,
-  huaYu: 413,
-  driverLiu: 421,
-  driverChen: 422,
+  // below the ids the store hands new members (from 101), so sign-ups never take them
+  luTong: 12,
+  huaYu: 13,
+  driverLiu: 21,
+  driverChen: 22,
 } as const
 
 /** claims of unclaimed companies: [member, nickname, phone, company, status, minutes of working time ago] */

@@ -184,6 +184,25 @@ describe('switching into a company', () => {
     expect(h.history.entries.join(' ')).not.toContain(String(h.storage.get('token')))
   })
 
+  it('leaving the list before the 3000 ms still opens the entry page, once for two switches', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.staff)
+    await h.open('/pages/index/single?id=1')
+    await h.open('/pages/admin/qiehuan')
+    h.useFakeClock()
+    await h.tap('切换到该公司', cardOf(h, '济南顺达物流'))
+    await h.advance(1000)
+    await h.tap('切换到该公司', cardOf(h, '济南顺达物流'))
+    await h.router.navigateBack(1)
+    await h.settle()
+    await h.advance(2999)
+    expect(h.routes()).toEqual(['pages/index/single'])
+    await h.advance(1)
+    expect(h.routes()).toEqual(['pages/index/single', 'pages/index/index'])
+    await h.advance(5000)
+    expect(h.routes()).toEqual(['pages/index/single', 'pages/index/index'])
+  })
+
   it('after the switch the console acts as the member, and staff requests are refused', async () => {
     const h = await staffOn()
     await h.tap('切换到该公司', cardOf(h, '济南顺达物流'))

@@ -47,6 +47,18 @@ describe('memo form', () => {
     expect(memosOf(h.store).filter((m) => m.title === '提醒续费')).toHaveLength(2)
   })
 
+  it('the phone is free text: a name or an extension is typed on the full keyboard', async () => {
+    const h = await open()
+    const phone = h.page().querySelector<HTMLInputElement>('[placeholder="输入联系电话"]')!
+    expect(phone.type).toBe('text')
+    expect(phone.inputMode).not.toBe('tel')
+    h.vm().confirm(new Date(2027, 0, 9))
+    await fill(h, '输入联系电话', '王经理 0531-8888转8')
+    await fill(h, '输入提醒信息', '回电')
+    await h.tap('.zv-tixing-add__footer button')
+    expect(h.lastRequest('admin/add_tixing')!.fields.phone).toBe('王经理 0531-8888转8')
+  })
+
   it('an empty memo is sent, and the server refusal shows with the form kept', async () => {
     const h = await open()
     h.vm().confirm(new Date(2027, 0, 9))

@@ -32,6 +32,18 @@ describe('receiving areas', () => {
     expect($(h, '.zv-receiving-edit__end').textContent).toBe('北京市')
   })
 
+  it('the list loads again whenever it is shown, so an added area is there on the way back', async () => {
+    const h = await openEditor()
+    await tap(h, $(h, '.zv-receiving-edit__end'))
+    await tap(h, rowIn(h, 'province', '河南省'))
+    await tap(h, rowIn(h, 'city', '洛阳市'))
+    await tap(h, $(h, '.zv-reach-popup__define'))
+    await tap(h, $(h, '.zv-receiving-edit__apply'))
+    expect(h.routes()).toEqual(['pages/company/line'])
+    expect(h.requestsTo('logistics/open_line')).toHaveLength(2)
+    expect([...h.page().querySelectorAll('.zv-receiving__end')].map((e) => e.textContent)).toContain('洛阳市')
+  })
+
   it('an area keeps its id when its destination changes, the page stays open, and "设置成功" follows only a 200', async () => {
     const h = await openEditor('?id=1')
     await tap(h, $(h, '.zv-receiving-edit__end'))

@@ -108,10 +108,11 @@ describe('last-mile directory: first load', () => {
     expect(h.page().querySelector('.zv-lastmile__top')).toBeNull()
   })
 
-  it('a failed load shows nothing, keeps the empty list and closes the indicator', async () => {
+  it('a failed load says so with "重试" in place of the empty text, with no toast, and closes the indicator', async () => {
     const h = await createHarness({ transport: async () => Promise.reject(new TypeError('Failed to fetch')) })
     await h.open('/pages/home/matchingpei')
-    expect(h.page().textContent).toContain(EMPTY_TEXT)
+    expect(h.text('.zv-load-failure__text')).toBe('加载失败')
+    expect(h.page().textContent).not.toContain(EMPTY_TEXT)
     expect(h.toasts()).toEqual([])
     expect(h.feedback.loading.shown).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '@test/harness'
+import { createHarness, pathOf, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { branchesOf } from '@standin/db/branches'
 import { linesOf } from '@standin/db/lines'
@@ -188,12 +188,68 @@ describe('saving', () => {
     expect(after).toEqual([2, 3])
     await save(h)
     expect(count()).toEqual(after)
-    expect(sent(h).lines.every((l) => l.id !== undefined)).toBe(true)
+    // the line removed by the first save stays hidden in its place, with nothing left to delete
+    expect(
+      sent(h)
+        .lines.filter((l) => l.del === 0)
+        .every((l) => l.id !== undefined),
+    ).toBe(true)
+    expect(
+      sent(h)
+        .lines.filter((l) => l.del === 1)
+        .every((l) => l.id === undefined),
+    ).toBe(true)
 
     const page = await h.open(`/pages/index/detalis?id=${CID}`)
     expect(page.route).toBe('pages/index/detalis')
     expect(h.text()).toContain('建设路1号')
     expect(h.text()).toContain('河南省郑州市中原区')
+  })
+
+  it('what is typed, priced or uploaded while the save runs survives its reload and goes with the next save', async () => {
+    const held: Record<string, () => void> = {}
+    const hold = ['company/company_save', 'company/getprice', 'Upload/upload']
+    let holding = true
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        const kind = hold.find((p) => pathOf(url).endsWith(p))
+        if (holding && kind) await new Promise<void>((go) => (held[kind] = go))
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.signIn(SEED_MEMBERS.staff)
+    await h.open(ROUTE)
+    const line = () => boxes(h, 'line')[0]
+    const price = () => line().querySelector<HTMLInputElement>('[data-price="zhonghuo"] input')!.value
+    const before = price()
+    await h.tap(input(line(), '目的地'))
+    await tapRow(h, 'province', '河南省')
+    await tapRow(h, 'city', '郑州市')
+    await tapRow(h, 'district', '中原区')
+    await h.tap('确定')
+    ;(h.device.image as SimImage).picks.push([samplePicture('late.png')])
+    await h.tap('[data-gallery="1"] [data-upload="1"]')
+    const pictures = h.all('[data-gallery="1"] .zv-company-editor__tile-img').length
+
+    await save(h)
+    await fill(h, input(h.page(), '公司名称'), '鲁通新名')
+    holding = false
+    held['company/company_save']()
+    await h.settle()
+    expect(h.requestsTo('company/conpany_info')).toHaveLength(2)
+    expect(input(h.page(), '公司名称').value).toBe('鲁通新名')
+    held['company/getprice']()
+    held['Upload/upload']()
+    await h.settle(6)
+    expect(price()).not.toBe(before)
+    expect(h.all('[data-gallery="1"] .zv-company-editor__tile-img')).toHaveLength(pictures + 1)
+
+    await save(h)
+    const second = sent(h)
+    expect(second.company.title).toBe('鲁通新名')
+    expect(second.company.imgOne).toHaveLength(pictures + 1)
+    expect(second.lines[0].end_name).toBe('河南省郑州市中原区')
+    expect(String(second.lines[0].zhonghuo)).toBe(price())
   })
 
   it('a second tap while the save runs sends nothing more', async () => {
@@ -448,17 +504,41 @@ describe('map picks', () => {
     expect(sent(h).company.addre).toBe('济南市天桥区北园大街物流港3号')
   })
 
-  it('the head office takes its pick: region text, address and coordinates', async () => {
+  it('the head office takes its pick: region text, address, coordinates and the region ids of its district code', async () => {
     const { h } = await openEditor()
     await pickOnMap(h, '0_0')
+    expect(h.lastRequest('yundan/cityfind')!.fields).toEqual({ city_id: '410102' })
     await save(h)
     expect(sent(h).company).toMatchObject({
       new_city_name: '河南省郑州市中原区',
       addre: '建设西路88号',
       lat: 34.75,
       lng: 113.62,
-      city_id: '370100',
+      province_id: '410000',
+      city_id: '410100',
+      district_id: '410102',
     })
+    // saved with its ids, the region text stays after the reload
+    expect(input(h.page(), '请选择省市区').value).toBe('河南省郑州市中原区')
+  })
+
+  it('a branch takes the region ids of its pick, and the saved branch keeps its new region', async () => {
+    const { h } = await openEditor()
+    await pickOnMap(h, '1_0')
+    await save(h)
+    expect(sent(h).branches[0]).toMatchObject({ new_city_name: '河南省郑州市中原区', city: '410000,410100,410102' })
+    const id = sent(h).branches[0].id
+    expect(branchesOf(h.store).find((b) => b.id === id)!.city).toBe('410000,410100,410102')
+    expect(input(boxes(h, 'branch')[0], '请选择省市区').value).toBe('河南省郑州市中原区')
+  })
+
+  it('a pick whose district code finds no region keeps the region ids as they were', async () => {
+    const { h } = await openEditor({
+      before: (h) => h.override('yundan/cityfind', { code: 500, msg: '没有该地区', data: [] }),
+    })
+    await pickOnMap(h, '0_0')
+    await save(h)
+    expect(sent(h).company).toMatchObject({ new_city_name: '河南省郑州市中原区', city_id: '370100' })
   })
 })
 

@@ -39,6 +39,26 @@ async function type(h: Harness, placeholder: string, value: string) {
   await h.settle()
 }
 
+describe('the profile form', () => {
+  it('shows its rows top to bottom in their order, the pictures from LOGO to the QR code', async () => {
+    const h = await openProfile(RECORD)
+    const labels = h.all('.zv-information__label').map((l) => l.textContent)
+    expect(labels).toEqual([
+      '公司名称',
+      '联系电话',
+      '联系人',
+      '地址',
+      '详细地址',
+      'LOGO',
+      '门头照',
+      '实景图片',
+      '公司资质',
+      '公司二维码',
+      '公司简介',
+    ])
+  })
+})
+
 describe('profile checks, in order', () => {
   it.each([
     [{ title: '' }, '请填写公司名称'],
@@ -57,13 +77,13 @@ describe('profile checks, in order', () => {
     expect(h.requestsTo('Company/edit')).toEqual([])
   })
 
-  it('a member without a company sees the empty form and stops at the name', async () => {
+  it('a member without a company is told the profile did not load, and cannot save', async () => {
     const h = await openProfile()
     h.override('company/conpany_info', { code: 100, msg: '您还没有入驻公司', data: [] })
     await h.open('/pages/user/information')
-    expect(h.text('[data-row="region"]')).toContain('请选择地址')
+    expect(h.text()).toContain('加载失败，点击重试')
     await save(h)
-    expect(h.lastToast()).toBe('请填写公司名称')
+    expect(h.requestsTo('Company/edit')).toEqual([])
   })
 })
 

@@ -50,6 +50,25 @@ describe('feedback', () => {
     expect(h.router.pages).toHaveLength(2)
   })
 
+  it.each([
+    [101, '请先登录'],
+    [500, '系统繁忙'],
+  ])('an answer %i shows its msg and keeps the page, its text and its pictures', async (code, msg) => {
+    const h = await openOpinion()
+    h.useFakeClock()
+    const image = h.device.image as unknown as SimImage
+    image.picks.push([samplePicture('p.png')])
+    await h.tap('.zv-opinion__add')
+    await type(h, 'textarea', '电话打不通')
+    h.override('user/fankui', { code, msg, data: [] })
+    await submit(h)
+    await h.advance(1500)
+    expect(h.lastToast()).toBe(msg)
+    expect(h.router.pages).toHaveLength(2)
+    expect(h.page().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('电话打不通')
+    expect(h.all('.zv-opinion__pic:not(.zv-opinion__add)')).toHaveLength(1)
+  })
+
   it('a sixth picture is uploaded but not shown, with "最多上传5张图片"', async () => {
     const h = await openOpinion()
     const image = h.device.image as unknown as SimImage

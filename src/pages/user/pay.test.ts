@@ -19,12 +19,33 @@ async function pay(h: Harness, item: number) {
 }
 
 describe('paying another member', () => {
-  it('a refused payee shows its message and the pay button stays disabled', async () => {
+  it('a refused payee shows its message and the failure with a retry, and the pay button stays disabled', async () => {
     const h = await openPay(999, SEED_MEMBERS.shipper)
     expect(h.lastToast()).toBe('收款用户不存在')
+    expect(h.text('.zv-load-failure')).toBe('加载失败，点击重试')
     expect(button(h).disabled).toBe(true)
     await pay(h, 0)
     expect(h.requestsTo('money/pay')).toEqual([])
+  })
+
+  it('a payee lookup that fails in transport says so; its retry loads the payee and then paying sends', async () => {
+    let broken = true
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        broken && url.includes('money/user_info')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve(h.standin.app.fetch(new Request(url, init))),
+    })
+    h.signIn(SEED_MEMBERS.shipper)
+    await h.open('/pages/user/pay?scene=' + SEED_MEMBERS.owner)
+    expect(h.text('.zv-load-failure')).toBe('加载失败，点击重试')
+    await pay(h, 1)
+    expect(h.requestsTo('money/pay')).toEqual([])
+    broken = false
+    await h.tap('.zv-load-failure__tap')
+    expect(h.page().textContent).toContain('付款给济南顺达物流')
+    await pay(h, 1)
+    expect(h.requestsTo('money/pay')).toHaveLength(1)
   })
 
   it('a guest sees the payee and the sign-in popup; paying shows the popup again', async () => {

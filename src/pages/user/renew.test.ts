@@ -50,6 +50,23 @@ describe('company renewal', () => {
     expect(h.router.pages).toHaveLength(2)
   })
 
+  it('fills the periods when the price table fails, and sends the period shown', async () => {
+    const h = await openRenew((h) => h.override('company/settle', { code: 500, msg: '系统繁忙', data: [] }))
+    expect(button(h).textContent).toBe('1条1年100元')
+    h.override('order/renew', { code: 100, msg: '暂停续费' })
+    button(h).click()
+    await h.settle()
+    expect(h.lastRequest('order/renew')!.fields).toEqual({ total: '1', time: '1', city_id: '370100' })
+  })
+
+  it('fills the line counts when the periods fail, showing the first count’s unit price', async () => {
+    const h = await openRenew((h) => h.override('order/configure', { code: 500, msg: '系统繁忙', data: [] }))
+    expect(button(h).textContent).toBe('1条1980元')
+    h.vm<any>().moun(1)
+    await h.settle()
+    expect(h.vm<any>().line).toMatchObject({ total: 3, moudy: 2680 })
+  })
+
   it('a refused order number never starts the payment service', async () => {
     const h = await openRenew((h) => h.override('Pay/pay', { code: 100, msg: '该订单已支付', data: [] }))
     button(h).click()

@@ -112,6 +112,30 @@ describe('settle-in checks, in order', () => {
   })
 })
 
+describe('the app and the server agree on names and phones', () => {
+  it.each([
+    ['济南-远航物流', '13912345678', '公司名称必须为中文'],
+    ['济南 远航物流', '13912345678', '公司名称必须为中文'],
+    ['济南（远航）物流·2', '13912345678', ''],
+    ['济南远航物流', '139123456789', ''],
+    ['济南远航物流', '13912345678901', ''],
+    ['济南远航物流', '19912345678', '手机号格式不正确'],
+  ])('%s with %s: %s', async (title, phone, refusal) => {
+    const h = await openSettle()
+    await fill(h)
+    await type(h, '输入公司名称', title)
+    await type(h, '请输入负责人电话(短信通知使用)', phone)
+    await submit(h)
+    if (refusal) {
+      expect(h.lastToast()).toBe(refusal)
+      expect(h.requestsTo('company/settle_in')).toEqual([])
+    } else {
+      expect(h.toasts()).toContain('提交成功，请支付入驻费用')
+      expect(applicationOf(h.store, SEED_MEMBERS.shipper)).toMatchObject({ title, phone })
+    }
+  })
+})
+
 describe('the price shown is the price sent', () => {
   it('starts at the first count times the first period, and picks multiply from the same column', async () => {
     const h = await openSettle((h) =>

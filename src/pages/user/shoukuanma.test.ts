@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import type { SimSettings } from '@/platform/device/settings'
 
 async function openCode() {
   const h = await createHarness()
@@ -34,5 +35,19 @@ describe('payment code', () => {
     await save(h)
     expect(h.toasts()).toEqual(['失败-ERR3'])
     expect(h.feedback.loading.shown).toBe(false)
+  })
+
+  it.each([
+    ['a refused permission', { ask: true, refuse: true, fail: false }, '拒绝保存'],
+    ['a failure after asking again', { ask: true, refuse: false, fail: true }, '失败-ERR1'],
+    ['a failure without asking', { ask: false, refuse: false, fail: true }, '失败-ERR3'],
+  ])('%s shows its text with the failure icon for 2000 ms', async (_c, how, text) => {
+    const h = await openCode()
+    const settings = h.device.settings as unknown as SimSettings
+    if (how.ask) settings.authSetting['scope.writePhotosAlbum'] = true
+    if (how.refuse) settings.refuse.push('scope.writePhotosAlbum')
+    ;(h.device.album as unknown as { fail: boolean }).fail = how.fail
+    await save(h)
+    expect(h.feedback.toasts).toEqual([{ title: text, icon: 'error', duration: 2000 }])
   })
 })

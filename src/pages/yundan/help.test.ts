@@ -82,6 +82,41 @@ describe('help article', () => {
   })
 })
 
+describe('help pages whose request fails in transport', () => {
+  /** a harness whose one endpoint fails in transport until `mend` */
+  async function failing(path: string) {
+    let broken = true
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        broken && url.includes(path)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve(h.standin.app.fetch(new Request(url, init))),
+    })
+    return { h, mend: () => (broken = false) }
+  }
+
+  it.each([
+    ['the help centre', '/pages/yundan/help', 'help/init', '.zv-help__tab'],
+    ['the help article', '/pages/yundan/help_detail?id=3', 'help/detail', '.zv-helpd__title'],
+  ])('%s says so, and its retry loads it', async (_c, route, path, shown) => {
+    const { h, mend } = await failing(path)
+    await h.open(route)
+    expect(h.text('.zv-load-failure')).toBe('加载失败，点击重试')
+    mend()
+    await h.tap('.zv-load-failure__tap')
+    expect(h.page().querySelector('.zv-load-failure')).toBeNull()
+    expect(h.page().querySelector(shown)).not.toBeNull()
+    expect(h.requestsTo(path)).toHaveLength(2)
+  })
+
+  it('an answer without data keeps the empty state and says nothing failed', async () => {
+    const h = await createHarness()
+    h.override('help/detail', { code: 500, msg: 'x' })
+    await h.open('/pages/yundan/help_detail?id=3')
+    expect(h.page().querySelector('.zv-load-failure')).toBeNull()
+  })
+})
+
 describe('settings', () => {
   const cache = (h: Harness) => h.device.cache as SimCache
   const size = (h: Harness) =>

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { createHarness } from '@test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { addFreightOrder, freightOrdersOf, type FreightOrderRecord } from '@standin/db/freight'
 import { barOf, barSteps } from './_freight/orderBars'
 import { callHook } from '@/platform/router'
 import type { SimShare } from '@/platform/device/share'
+import type { SimLocation } from '@/platform/device/location'
+import type { SimMapApp } from '@/platform/device/mapApp'
+import type { SimClipboard } from '@/platform/device/clipboard'
+import { DEFAULT_TOAST_MS } from '@/platform/feedback'
 
 const party = (id: number, address: string) => ({
   id,
@@ -94,8 +98,16 @@ describe('action bars', () => {
 })
 
 describe('freight order page', () => {
-  it('shows an untaken order without the carrier blocks, and its shipper the cancel button', async () => {
-    const { h, texts } = await openOrder(SEED_MEMBERS.shipper, 0)
+  it('shows a just-placed order to its shipper with the chosen carrier, its number and its route', async () => {
+    const { h, o, texts } = await openOrder(SEED_MEMBERS.shipper, 0)
+    expect(h.text('.huoyuan__carrier')).toContain('济南顺达物流')
+    expect(h.text('.huoyuan__order')).toContain(`订单号：${o.order_sn}`)
+    expect(h.text('.huoyuan__order')).toContain('济南市青岛市')
+    expect(texts()).toEqual(['取消订单'])
+  })
+
+  it('shows an order without a carrier without the carrier blocks, and its shipper the cancel button', async () => {
+    const { h, texts } = await openOrder(SEED_MEMBERS.shipper, 0, { cid: 0 })
     expect(h.page().querySelector('.huoyuan__carrier')).toBeNull()
     expect(h.page().querySelector('.huoyuan__order')).toBeNull()
     expect(h.page().querySelector('.huoyuan__shipper')).not.toBeNull()
@@ -103,6 +115,18 @@ describe('freight order page', () => {
     expect(h.page().querySelector('.huoyuan__goods')?.textContent).not.toContain('吨')
     expect(texts()).toEqual(['取消订单'])
   })
+
+  it.each([
+    ['its shipper', SEED_MEMBERS.shipper, 0, true],
+    ['a carrier who may grab it', SEED_MEMBERS.owner, 1, false],
+  ])(
+    'offers the fee box of an untaken order to %s only when that viewer may change the fee',
+    async (_c, viewer, type, offered) => {
+      const { h, vm } = await openOrder(viewer, type)
+      expect(vm.order.my_order).toBe(offered ? 0 : -1)
+      expect(!!h.page().querySelector('.huoyuan__fee-row')).toBe(offered)
+    },
+  )
 
   it('lets a carrier grab and opens the carrier view 2000 ms later', async () => {
     const { h, o, vm } = await openOrder(SEED_MEMBERS.owner, 1)
@@ -117,6 +141,32 @@ describe('freight order page', () => {
       status: 1,
       carrier_id: SEED_MEMBERS.owner,
     })
+  })
+
+  it.each([
+    ['going back', (h: Harness) => h.router.navigateBack(1)],
+    ['opening another page on top', (h: Harness) => h.router.navigateTo('/pages/index/single?id=12')],
+  ])('opens no carrier view when the page is left within 2000 ms of a grab, by %s', async (_c, leave) => {
+    const h = await createHarness()
+    const o = addFreightOrder(h.store, {
+      member_id: SEED_MEMBERS.shipper,
+      cid: 1,
+      values: { pay_type: '现付', order_money: '120', huowu_type: '普货' } as never,
+      from: party(11, '济南市历下区'),
+      to: party(21, '青岛市市南区'),
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    await h.open('/pages/yundan/qiangdan')
+    await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=1`)
+    h.useFakeClock()
+    await h.tap('.huoyuan__grab')
+    expect(h.lastToast()).toBe('接单成功')
+    await h.advance(1000)
+    await leave(h)
+    await h.settle()
+    const after = h.routes()
+    await h.advance(2000)
+    expect(h.routes()).toEqual(after)
   })
 
   it('keeps the fee box open with what was typed when the server refuses, and locks the step while it runs', async () => {
@@ -365,6 +415,108 @@ describe('steps', () => {
     })
     expect(h.lastToast()).toBe('APP支付功能暂不开放，请前往小程序进行支付')
     expect(h.requestsTo('yundan/order_info').length).toBe(loads)
+  })
+})
+
+describe('addresses, copying and the nearby branches', () => {
+  it('opens the sender in the map app, and does nothing at all when the location is refused', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.shipper, 0)
+    const { location, mapApp } = h.device as unknown as { location: SimLocation; mapApp: SimMapApp }
+    await h.tap('.huoyuan__from')
+    expect(mapApp.opened).toMatchObject([{ latitude: 36.65, longitude: 117 }])
+    location.fix = null
+    await h.tap('.huoyuan__to')
+    expect(mapApp.opened).toHaveLength(1)
+    expect(h.feedback.modals).toEqual([])
+    expect(h.toasts()).toEqual([])
+  })
+
+  it('copies the waybill number with the short plain "复制成功"', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.shipper, 0, { status: 1, yundan_sn: 'YD100' })
+    await h.tap('.huoyuan__copy')
+    expect((h.device.clipboard as SimClipboard).text).toBe('YD100')
+    expect(h.feedback.toasts.at(-1)).toEqual({ title: '复制成功', icon: 'none', duration: DEFAULT_TOAST_MS })
+  })
+
+  it('titles the nearby branches for the shipper whenever a carrier is set, with rows or without', async () => {
+    const { h, o, vm } = await openOrder(SEED_MEMBERS.shipper, 0)
+    h.override('yundan/order_info', { code: 200, msg: '', data: { ...vm.order, company_wangdian: [] } })
+    await h.open(`/pages/yundan/huoyuaninfo?id=${o.id}&type=0`)
+    expect(h.text('.huoyuan__branches')).toContain('附近网点')
+    expect(h.page().querySelectorAll('.huoyuan__branches .zv-huoyuaninfo__branch')).toHaveLength(1)
+  })
+})
+
+describe('reloading on return', () => {
+  it.each([
+    ['the fee box', 'money', 'order_money', '999', { status: 1 } as Partial<FreightOrderRecord>],
+    [
+      'the waybill-number box',
+      'yundan',
+      'yundan_sn',
+      'YD-NEW',
+      { status: 1, yundan_sn: 'YD-OLD' } as Partial<FreightOrderRecord>,
+    ],
+  ])('keeps what is typed in %s while it is open', async (_c, box, field, typed, state) => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { carrier_id: SEED_MEMBERS.owner, ...state })
+    vm.open(box)
+    vm.form[field] = typed
+    const loads = h.requestsTo('yundan/order_info').length
+    await h.open('/pages/index/single?id=12')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.requestsTo('yundan/order_info').length).toBe(loads + 1)
+    expect(h.vm<Record<string, any>>().form[field]).toBe(typed)
+  })
+
+  it('refills the boxes from the order when they are closed', async () => {
+    const { h, o, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    vm.form.order_money = '5'
+    o.values.order_money = '130'
+    await h.open('/pages/index/single?id=12')
+    await h.router.navigateBack(1)
+    await h.settle()
+    expect(h.vm<Record<string, any>>().form.order_money).toBe('130')
+  })
+})
+
+describe('popup buttons', () => {
+  it('run their step once at a time: a second tap while the first runs asks nothing and sends nothing', async () => {
+    const { h } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    await h.tap('.huoyuan__bar .huoyuan__step-edit_money')
+    const ok = h.find('.huoyuan__popup-money .huoyuan__popup-ok')
+    ok.click()
+    ok.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '修改提示')).toHaveLength(1)
+    expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(1)
+  })
+
+  it.each([
+    ['"取消订单"', SEED_MEMBERS.shipper, 0, '.huoyuan__step-del', 'yundan/order_del'],
+    ['"接单"', SEED_MEMBERS.owner, 1, '.huoyuan__grab', 'yundan/do_qiangdan'],
+  ])('%s tapped twice asks once and sends once', async (_c, viewer, type, button, path) => {
+    const { h } = await openOrder(viewer, type)
+    const el = h.find(button)
+    el.click()
+    el.click()
+    await h.settle()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.requestsTo(path)).toHaveLength(1)
+  })
+
+  it('a step that fails on its way leaves the popup open with its text, and raises no error', async () => {
+    const { h, vm } = await openOrder(SEED_MEMBERS.owner, 1, { status: 1, carrier_id: SEED_MEMBERS.owner })
+    const errors = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    h.feedback.modal = () => Promise.reject(new Error('the dialog is gone'))
+    vm.open('money')
+    vm.form.order_money = '88'
+    await h.settle()
+    await h.tap('.huoyuan__popup-money .huoyuan__popup-ok')
+    expect([vm.shown.money, vm.form.order_money]).toEqual([true, '88'])
+    expect(h.page().querySelector('.huoyuan__popup-money .huoyuan__popup-ok.van-button--loading')).toBeNull()
+    expect(h.requestsTo('yundan/order_edit_money')).toHaveLength(0)
+    for (const spy of errors) expect(spy).not.toHaveBeenCalled()
   })
 })
 

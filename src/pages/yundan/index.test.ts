@@ -48,6 +48,15 @@ describe('opening the freight form', () => {
     expect(form(h).data.yuedu).toBe(0)
   })
 
+  it('shows the whole weight notice in a notice that rolls upward, not in the kit’s sideways marquee', async () => {
+    const { h } = await open()
+    const notice = h.page().querySelector('.freight__weight-notice')!
+    expect(notice.querySelector('.zv-vertical-notice__text')!.textContent).toBe(
+      '物品在包装后重量可能会发生变化，实际重量以接货称量为准。',
+    )
+    expect(notice.classList.contains('van-notice-bar')).toBe(false)
+  })
+
   it('with cid loads that carrier and shows its title', async () => {
     const { h } = await open('?cid=1')
     expect(h.lastRequest('tollmark/getcompany')!.fields).toMatchObject({ id: '1' })

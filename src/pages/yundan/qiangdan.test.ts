@@ -134,6 +134,40 @@ describe('cargo board', () => {
     expect(h.text()).toContain('暂无订单数据')
   })
 
+  it('shows "暂无订单数据" only once an answer has replaced the list by no list at all', async () => {
+    // the list answers wait for the test, which gives each its body
+    const held: ((body: unknown) => void)[] = []
+    const h: Harness = await createHarness({
+      transport: (url, init) =>
+        url.includes('yundan/qiangdan')
+          ? new Promise((r) => held.push((body) => r(new Response(JSON.stringify(body)))))
+          : Promise.resolve(h.standin.app.fetch(new Request(url, init))),
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    await h.open('/pages/yundan/qiangdan')
+    const answer = async (data: unknown) => {
+      held.shift()!({ code: 200, msg: '', data })
+      await h.settle()
+    }
+    expect(h.text()).not.toContain('暂无订单数据')
+    await answer([])
+    expect(h.text()).not.toContain('暂无订单数据')
+    void h.vm<Record<string, any>>().restart()
+    await h.settle()
+    await answer('')
+    expect(h.text()).toContain('暂无订单数据')
+    await h.tap('整车')
+    expect(h.text()).not.toContain('暂无订单数据')
+    await answer(null)
+    expect(h.text()).toContain('暂无订单数据')
+  })
+
+  it('shows the empty state of a board without orders as the stand-in answers it', async () => {
+    const { h } = await openBoard()
+    expect(titles(h)).toEqual([])
+    expect(h.text()).toContain('暂无订单数据')
+  })
+
   it('drops an older list answer that arrives after a newer request', async () => {
     const { h, vm } = await openBoard()
     let release: (v: unknown) => void = () => undefined
@@ -219,6 +253,16 @@ describe('cargo board', () => {
     await h.tap('.qiangdan__area-del')
     expect(h.lastToast()).toBe('无权操作该接单地区')
     expect(h.all('.qiangdan__area')).toHaveLength(1)
+  })
+
+  it('"删除" tapped twice asks once and sends once', async () => {
+    const { h } = await openBoard(true)
+    const del = h.find('.qiangdan__area-del')
+    del.click()
+    del.click()
+    await h.settle()
+    expect(h.feedback.modals.filter((m) => m.title === '删除提示')).toHaveLength(1)
+    expect(h.requestsTo('logistics/delcarline')).toHaveLength(1)
   })
 
   it('dials the shipper directly and opens the notices from the notice bar', async () => {

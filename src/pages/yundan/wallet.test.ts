@@ -125,6 +125,30 @@ describe('recharge', () => {
     expect(h.lastToast()).toBe('请输入正确的充值金额')
   })
 
+  it.each([
+    [500, '充值通道维护中'],
+    [101, '请先登录'],
+  ])('an answer %i shows its msg and never reaches the payment step', async (code, msg) => {
+    const h = await signedIn()
+    await h.open('/pages/yundan/rechare')
+    h.override('money/rechare', { code, msg, data: [] })
+    button(h, '账户充值').click()
+    await h.settle()
+    expect(h.toasts()).toEqual([msg])
+  })
+
+  it('takes the amount as typed in a plain text field with the decimal keyboard', async () => {
+    const h = await signedIn()
+    await h.open('/pages/yundan/rechare')
+    const input = h.page().querySelector<HTMLInputElement>('input[placeholder="请输入充值金额"]')!
+    expect([input.type, input.inputMode]).toEqual(['text', 'decimal'])
+    fill(h, { 请输入充值金额: '12.5元' })
+    await h.settle()
+    button(h, '账户充值').click()
+    await h.settle()
+    expect(h.lastRequest('money/rechare')!.fields.money).toBe('12.5元')
+  })
+
   it('is locked while its request runs', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { api, showtt } from '@/common/totals'
+import { api, lockedOf, showtt } from '@/common/totals'
 import { codeOf, msgOf } from '@/common/reply'
 import { consoleList } from './consoleList'
 
@@ -9,10 +9,14 @@ export function applicationReview(type: 0 | 1) {
   return defineComponent({
     mixins: [consoleList({ path: 'admin/apply', fields: () => ({ type }) })],
     methods: {
-      async sendOrder(row: Record<string, any>) {
+      /** one approval at a time */
+      sendOrder(row: Record<string, any>) {
+        return lockedOf(this, 'approve', (r: Record<string, any>) => this.approve(r))(row)
+      },
+      async approve(row: Record<string, any>) {
         const { confirm } = await platform.feedback.modal({ title: '审核提示', content: '确认要把申请通过吗？' })
         if (!confirm) return
-        api('admin/sendapply', { id: row.id }).then(
+        await api('admin/sendapply', { id: row.id }).then(
           (body) => {
             showtt(msgOf(body))
             // only an approval the server took starts the list again; a refusal leaves it as it is

@@ -131,6 +131,75 @@ export function freshPick(value: unknown, watch: PickWatch | undefined): Stamped
   return value as unknown as StampedPick
 }
 
+type Row = Record<string, unknown>
+
+/** the head office and the rows as one save sent them, read back from its JSON texts */
+export interface SentEdit {
+  company: Row
+  branches: Row[]
+  lines: Row[]
+}
+
+export function sentEdit(fields: Record<string, string>): SentEdit {
+  return {
+    company: JSON.parse(fields.company_info) as Row,
+    branches: JSON.parse(fields.wangdianlist) as Row[],
+    lines: JSON.parse(fields.linelist) as Row[],
+  }
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * After a save, a reloaded record or row takes the server's fields wherever the page still holds
+ * what the save sent; a field changed since the tap (typed, uploaded, priced) keeps its new value.
+ */
+export function mergeRecord(current: Row, sent: Row, reloaded: Row): void {
+  for (const [k, v] of Object.entries(reloaded)) if (sameJson(current[k], sent[k])) current[k] = v
+}
+
+const idOf = (r: Row) => (r.id === undefined || r.id === null ? '' : String(r.id))
+const textIn = (r: Row, f: string) => (typeof r[f] === 'string' || typeof r[f] === 'number' ? String(r[f]).trim() : '')
+
+/** a row the save added and a new row of the server that reads like it */
+export const alike = (fields: string[]) => (sent: Row, row: Row) =>
+  fields.every((f) => textIn(sent, f) === textIn(row, f))
+
+/**
+ * After a save, the rows come back with ids: each row the save sent takes its server row (by id,
+ * or for a row it added, the new one that reads like it) by `mergeRecord`; a row the save removed
+ * keeps its place, hidden, with no id left to delete; rows added since the tap stay as they are.
+ * Rows keep their places, so the map picks, the phone dialog and a price lookup still find them.
+ */
+export function mergeRows<T extends Row>(
+  current: T[],
+  sent: Row[],
+  reloaded: T[],
+  same: (sent: Row, row: Row) => boolean,
+): void {
+  const sentIds = new Set(sent.map(idOf).filter(Boolean))
+  const byId = new Map(reloaded.map((r) => [idOf(r), r]))
+  const added = reloaded.filter((r) => idOf(r) && !sentIds.has(idOf(r)))
+  sent.forEach((s, i) => {
+    const row = current[i]
+    if (!row) return
+    const removed = String(s.del ?? 0) === '1'
+    if (idOf(s)) {
+      if (removed) delete row.id
+      else {
+        const r = byId.get(idOf(s))
+        if (r) mergeRecord(row, s, r)
+      }
+      return
+    }
+    if (removed || !added.length) return
+    const at = added.findIndex((r) => same(s, r))
+    const [r] = added.splice(Math.max(at, 0), 1)
+    mergeRecord(row, s, r)
+  })
+  current.push(...added)
+}
+
 /** the four fields of the save: the id and the three JSON texts */
 export function saveFields(
   id: Id,

@@ -56,6 +56,24 @@ export function startingLine(lines: LineRow[], periods: PeriodRow[], line: Price
   return next
 }
 
+/**
+ * The renewal takes its line counts and its periods from two tables, each applied as it arrives:
+ * the periods give the period shown and sent, the counts the count and its unit price; the price
+ * is unit price times period once both are known, the unit price alone before.
+ */
+export function withLines(lines: LineRow[], line: PriceLine): PriceLine {
+  if (!lines[0]) return line
+  const [total, moudy] = lines[0]
+  return { ...line, total, moudy, price: line.sed === '' ? moudy : priceFor(moudy, line.sed) }
+}
+
+export function withPeriods(periods: PeriodRow[], lines: LineRow[], line: PriceLine): PriceLine {
+  if (!periods[0]) return line
+  const value = periodValue(periods[0])
+  const next = { ...line, sed: value, qixiaid: value, qixia: periods[0][2] }
+  return lines.length ? { ...next, price: priceFor(line.moudy, value) } : next
+}
+
 export function pickLine(lines: LineRow[], i: number, line: PriceLine): PriceLine {
   const row = lines[i]
   if (!row) return line

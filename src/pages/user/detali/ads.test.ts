@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { harnessFailing } from '@test/failedLoad'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { CAROUSEL_POSITIONS } from '@standin/seed/backoffice'
 import { adOrdersOf } from '@standin/db/adOrders'
@@ -186,5 +187,19 @@ describe('the purchased slots', () => {
   it('a company without orders sees a blank page', async () => {
     const h = await open('/pages/user/shops', (h) => void adOrdersOf(h.store).splice(0))
     expect(h.all('.zv-shops__card')).toEqual([])
+    expect(h.text('.zv-shops')).toBe('')
+  })
+
+  it('a list that fails in transport says so; the retry shows the orders', async () => {
+    const h = await harnessFailing(['company/order'])
+    h.signIn(SEED_MEMBERS.owner)
+    h.override('company/order', { code: 200, data: [{ type: 3, dive: 1, num: 1, create_at: '', city_name: '济南' }] })
+    await h.open('/pages/user/shops')
+    expect(h.text('.zv-shops')).toBe('加载失败，点击重试')
+    expect(h.feedback.loading.shown).toBe(false)
+    h.heal()
+    await h.tap('加载失败，点击重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.all('.zv-shops__card')).toHaveLength(1)
   })
 })

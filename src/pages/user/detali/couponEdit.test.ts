@@ -73,6 +73,18 @@ describe('the company coupon list', () => {
   })
 })
 
+describe('taking coupons down', () => {
+  it('a double tap on "下架" sends one take-down', async () => {
+    const h = await openList()
+    const button = h.find('下架', cards(h)[0])
+    button.click()
+    button.click()
+    await h.settle()
+    expect(h.requestsTo('company/delcoupon')).toHaveLength(1)
+    expect(h.toasts()).toEqual(['下架成功'])
+  })
+})
+
 describe('issuing a coupon', () => {
   async function openForm() {
     const h = await openList()
@@ -145,6 +157,21 @@ describe('issuing a coupon', () => {
 })
 
 describe('the receive log', () => {
+  it.each([
+    [{ id: 0, nickname: '游客', phone: '13600000000' }, '游客'],
+    [{ id: 1, nickname: '平台', phone: '13600000001' }, '平台'],
+    [{ id: 2, nickname: '货主', phone: '13600000002' }, '货主 13600000002'],
+  ])('shows the phone of member %j only when its id is above 1', async (member, line) => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    h.override('company/couponlog', {
+      code: 200,
+      data: [{ member, end_time: '2027-01-01 00:00:00', create_at: '2026-12-01 00:00:00' }],
+    })
+    await h.open('/pages/user/detali/couponedi?id=1')
+    expect(h.text('.zv-couponedi__member')).toBe(line)
+  })
+
   it('is titled "优惠券领取记录" and lists who took the coupon, by used state', async () => {
     const h = await openList()
     const id = cards(h)[0].dataset.coupon!

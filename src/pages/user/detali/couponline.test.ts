@@ -75,11 +75,11 @@ describe('editing a line discount', () => {
     expect(lineDiscountsOf(h.store).find((d) => d.id === 7)!.line_money1).toBe('190')
   })
 
-  it('a record that does not arrive leaves the inputs empty, and a refused save shows why', async () => {
+  it('a record that does not arrive says so, and nothing is saved over it', async () => {
     const h = await open('/pages/user/detali/couponlineedit?id=404')
-    expect(input(h, '请输入专线城市名称').value).toBe('')
+    expect(h.text()).toContain('加载失败，点击重试')
     await h.tap('.zv-LineDiscountForm__submit')
-    expect(h.lastToast()).toBe('线路优惠不存在')
+    expect(h.requestsTo('company/edit_line_coupon')).toEqual([])
     expect(h.router.top()!.route).toBe('pages/user/detali/couponlineedit')
   })
 })

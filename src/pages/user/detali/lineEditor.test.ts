@@ -173,6 +173,27 @@ describe('line editor: edit page', () => {
     expect(h.routes()).toEqual(['pages/user/detali/line'])
   })
 
+  it('a reached place without a name keeps its chip, so removing a later chip removes that place', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    const line = linesOfCompany(h.store, 1)[0]
+    h.override('company/link_detail', {
+      code: 200,
+      data: {
+        ...line,
+        name: '张三',
+        phone: '13912345678',
+        zd_id: '110000,110100,110105|110000,110100,110108|110000,110100,110106',
+        zd_id_name: '朝阳区,,丰台区',
+      },
+    })
+    await h.open(`/pages/user/detali/lineEdit?id=${line.id}`)
+    expect(chips(h)).toEqual(['朝阳区', '', '丰台区'])
+    await tap(h, $$(h, '.zv-line-editor__remove')[2])
+    await save(h)
+    expect(h.lastRequest('company/edit_link')!.fields.zd_id).toBe('110000,110100,110105|110000,110100,110108')
+  })
+
   it('"确定" with nothing chosen does nothing; no reached area stops the save with "请选择专线"', async () => {
     const { h } = await openLine()
     const before = h.toasts().length
@@ -220,5 +241,18 @@ describe('main lines list', () => {
       '金水区',
       '中原区',
     ])
+  })
+
+  it('ends each card with its "删除", after the contacts', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    h.override('company/link', {
+      code: 200,
+      data: [{ id: 1, star: '济南', end: '郑州', zd_id: '', info: [{ name: '李四', phone: '13912345678' }] }],
+    })
+    await h.open('/pages/user/detali/line')
+    const card = $(h, '.zv-main-lines__card')
+    expect(card.lastElementChild!.textContent!.trim()).toBe('删除')
+    expect(card.textContent!.replace(/\s+/g, '')).toMatch(/联系电话13912345678删除$/)
   })
 })

@@ -125,3 +125,66 @@ describe('branch forms', () => {
     expect(h.lastToast()).toBe('请修改内容')
   })
 })
+
+describe('the region picker of the branch forms', () => {
+  const rows = (h: Harness, col: string) => $$(h, `[data-col="${col}"] .zv-region__row`)
+  const row = (h: Harness, col: string, name: string) => rows(h, col).find((r) => r.textContent!.trim() === name)!
+  const open = () => openOn('/pages/user/detali/outletsAdd')
+
+  it.each(['确定', '取消'])('"%s" closes it with its city and district columns emptied', async (button) => {
+    const h = await open()
+    await tap(h, $(h, '[data-row="region"]'))
+    await tap(h, row(h, 'province', '河南省'))
+    await tap(h, row(h, 'city', '郑州市'))
+    await tap(h, row(h, 'district', '中原区'))
+    await tap(h, h.find(button, $(h, '.zv-region__bar')))
+    expect($(h, '[data-row="region"]').textContent).toContain(button === '确定' ? '中原区' : '请选择地址')
+    await tap(h, $(h, '[data-row="region"]'))
+    expect(rows(h, 'city')).toEqual([])
+    expect(rows(h, 'district')).toEqual([])
+    await tap(h, h.find('确定', $(h, '.zv-region__bar')))
+    expect(h.feedback.toasts.at(-1)).toEqual({ title: '未全选', duration: 2000 })
+  })
+})
+
+describe('the edit form', () => {
+  const branch = (extra: Record<string, unknown>) => ({
+    id: 77,
+    type: 1,
+    title: '历下网点',
+    name: '王经理',
+    phone: '13912345678',
+    city: '370000,370100,370102',
+    city_name: '历下区',
+    address: '泉城路1号',
+    info: [{ name: '业务', phone: '13912345679' }],
+    is_status: 1,
+    ...extra,
+  })
+  async function edit(reply: (f: Record<string, string>) => unknown) {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.owner)
+    h.override('Company/branches', reply)
+    await h.open('/pages/user/detali/edit?id=77')
+    return h
+  }
+
+  it.each([[0], [''], ['x']])('an untouched type %j is saved as it was loaded', async (type) => {
+    const h = await edit(() => ({ code: 200, data: [branch({ type })] }))
+    await save(h)
+    expect(h.lastRequest('Company/edit_branches')!.fields.type).toBe(String(type))
+  })
+
+  it('a server that repeats its last page is asked until a page brings nothing new', async () => {
+    const h = await edit((f) => ({ code: 200, data: [branch({ id: f.page === '2' || f.page === '3' ? 9 : 8 })] }))
+    expect(h.requestsTo('Company/branches').map((r) => r.fields.page)).toEqual([undefined, '2', '3'])
+    expect(h.text()).toContain('加载失败，点击重试')
+    expect($(h, '.zv-branch-form__footer button').hasAttribute('disabled')).toBe(true)
+  })
+
+  it('the lookup stops after 50 pages', async () => {
+    const h = await edit((f) => ({ code: 200, data: [branch({ id: 1000 + Number(f.page ?? 1) })] }))
+    expect(h.requestsTo('Company/branches')).toHaveLength(50)
+    expect(h.text()).toContain('加载失败，点击重试')
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { harnessFailing } from '@test/failedLoad'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import type { SimShare } from '@/platform/device/share'
 import { countdown } from './_vote/countdown'
@@ -171,6 +172,59 @@ describe('contest page: search', () => {
       { title: '顺达', a_id: '1' },
     ])
   })
+})
+
+describe('contest page: failures and late answers', () => {
+  it('a row of the entries that is no entry is left out of the grid', async () => {
+    const h = await createHarness()
+    h.signIn(SEED_MEMBERS.shipper)
+    h.override('Activity/total', { code: 200, data: [null, 7, { id: 3, cid: 2, title: '济南鲁通专线', number: 9 }] })
+    await h.open('/pages/user/detali/vote?id=1')
+    expect(grid(h)).toEqual(['济南鲁通专线'])
+  })
+
+  it('a search answered before the opening entries keeps its hits when the entries come late', async () => {
+    let release = () => {}
+    const h: Harness = await createHarness({
+      transport: async (url, init) => {
+        if (url.includes('Activity/total')) await new Promise<void>((go) => (release = go))
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.signIn(SEED_MEMBERS.shipper)
+    await h.open('/pages/user/detali/vote?id=1')
+    const input = h.page().querySelector<HTMLInputElement>('.zv-vote__input')!
+    input.value = '鲁通'
+    input.dispatchEvent(new Event('input'))
+    await tap(h, buttons(h, '搜素')[0])
+    expect(grid(h)).toEqual(['济南鲁通专线'])
+    release()
+    await h.settle()
+    expect(grid(h)).toEqual(['济南鲁通专线'])
+  })
+
+  it.each([['Activity/total'], ['Activity/detail'], ['Activity/ranking'], ['Activity/search_com']])(
+    'a failed %s says so, and the retry asks it again',
+    async (path) => {
+      const h = await harnessFailing([path])
+      h.signIn(SEED_MEMBERS.shipper)
+      await h.open('/pages/user/detali/vote?id=1')
+      if (path === 'Activity/search_com') {
+        const input = h.page().querySelector<HTMLInputElement>('.zv-vote__input')!
+        input.value = '鲁通'
+        input.dispatchEvent(new Event('input'))
+        await tap(h, buttons(h, '搜素')[0])
+      }
+      expect(h.text()).toContain('加载失败，点击重试')
+      h.heal()
+      await h.tap('加载失败，点击重试')
+      expect(h.requestsTo(path).at(-1)!.fields).toEqual(h.requestsTo(path)[0].fields)
+      expect(h.requestsTo(path)).toHaveLength(2)
+      expect(h.text()).not.toContain('加载失败，点击重试')
+      if (path === 'Activity/search_com') expect(grid(h)).toEqual(['济南鲁通专线'])
+      if (path === 'Activity/total') expect(grid(h)).toContain('济南鲁通专线')
+    },
+  )
 })
 
 describe('contest page: voting', () => {

@@ -1,28 +1,14 @@
 import { defineComponent } from 'vue'
-import { api, latestOf } from '@/common/totals'
-import { dataOf } from '@/common/reply'
+import { api } from '@/common/totals'
+import { Pager } from '@/common/pager'
 
 export const SORTS = ['智能排序', '金额排序']
 
 /**
- * One answer applied to the list: the first page (or any page while the list is empty) replaces
- * it, a later empty page ends it, other pages are appended. No list at all reads as empty.
- */
-export function applyPage(
-  list: Record<string, any>[],
-  page: number,
-  data: unknown,
-): { list: Record<string, any>[]; ended: boolean } {
-  const rows = Array.isArray(data) ? data : []
-  if (page === 1 || !list.length) return { list: rows, ended: false }
-  if (!rows.length) return { list, ended: true }
-  return { list: [...list, ...rows], ended: false }
-}
-
-/**
- * The paged order list of the cargo board and the cargo hall: `page` from 1, `end_page` 1 once
- * an empty page ended it; the bottom of the page asks for the next one. Only the newest request
- * is applied, and none goes out while one is on its way.
+ * The paged order list of the cargo board and the cargo hall on the one paging rule: page 1 with
+ * the list's filters, the next page at the bottom until a later empty page ends it (an answer
+ * without a list counts as empty). A filter, sort or kind change starts the list again from
+ * page 1, and pages of the list before it are dropped.
  */
 export function boardList(path: string) {
   return defineComponent({
@@ -30,46 +16,37 @@ export function boardList(path: string) {
       return {
         /** the list kind: 0 part loads "零担", 1 whole vehicles "整车" */
         type: 0,
-        page: 1,
-        end_page: 0,
-        list: [] as Record<string, any>[],
-        listBusy: false,
+        pager: new Pager({ ask: (page, fields) => api(path, { ...fields, page }), end: 'empty', noList: 'none' }),
       }
     },
+    computed: {
+      list(): Record<string, any>[] {
+        return this.pager.list
+      },
+      /** the last answer that replaced the list brought no list at all (the board's empty state) */
+      unlisted(): boolean {
+        return this.pager.none
+      },
+      /** 1 once the list has ended */
+      end_page(): number {
+        return this.pager.ended ? 1 : 0
+      },
+    },
     onReachBottom() {
-      if (this.end_page || this.listBusy) return
-      this.page += 1
       void this.load()
     },
     methods: {
+      /** the list's fields besides `page` */
       listFields(): Record<string, unknown> {
-        return { type: this.type, page: this.page, from: 0, to: 0, order: SORTS[0] }
+        return { type: this.type, from: 0, to: 0, order: SORTS[0] }
       },
-      /** back to the first page, as a filter, sort or kind change does */
-      restart() {
-        this.page = 1
-        this.end_page = 0
-        return this.load()
+      /** the next page, or the one that failed */
+      load() {
+        return this.pager.more()
       },
-      load(): Promise<void> {
-        const current = latestOf(this, 'list').begin()
-        const asked = this.page
-        this.listBusy = true
-        return api(path, this.listFields()).then(
-          (body) => {
-            if (!current()) return
-            this.listBusy = false
-            const next = applyPage(this.list, asked, dataOf(body))
-            this.list = next.list
-            if (next.ended) this.end_page = 1
-          },
-          () => {
-            if (!current()) return
-            this.listBusy = false
-            // the same page is asked again at the next arrival at the bottom
-            this.page = Math.max(1, asked - 1)
-          },
-        )
+      /** back to the first page with the fields as they are now; `clear` empties the rows at once */
+      restart(clear = false) {
+        return clear ? this.pager.start(this.listFields()) : this.pager.refresh(this.listFields())
       },
     },
   })

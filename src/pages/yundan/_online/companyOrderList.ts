@@ -4,14 +4,14 @@
  * the tab's `line_order_status` (the enquiry list has no tabs and sends it empty).
  */
 import { defineComponent } from 'vue'
-import { sisterSignIn } from '@/common/sister'
-import { isJustPlaced, OrderLister, rowsShown, singleIdOf, type OnlineOrder } from '@/common/onlineOrder'
+import { sisterPager, sisterSignIn } from '@/common/sister'
+import { isJustPlaced, rowsShown, singleIdOf, type OnlineOrder } from '@/common/onlineOrder'
 
 export function companyOrderList(path: string) {
   return defineComponent({
     mixins: [sisterSignIn],
     data() {
-      return { line_order_status: '', order_id: 0, lister: new OrderLister<OnlineOrder>(path) }
+      return { line_order_status: '', order_id: 0, lister: sisterPager<OnlineOrder>(path) }
     },
     computed: {
       shown(): OnlineOrder[] {
@@ -24,16 +24,20 @@ export function companyOrderList(path: string) {
     onShow() {
       void this.checkSister()
       // a return (from accepting an order) shows page 1 afresh, so no row shows twice
-      this.lister.refresh()
-      void this.load()
+      void this.lister.refresh({ line_order_status: this.line_order_status })
     },
     onReachBottom() {
-      if (this.lister.next()) void this.load()
+      void this.load()
     },
     methods: {
       isJustPlaced,
+      /** the next page, or the one that failed */
       load() {
-        return this.lister.load({ line_order_status: this.line_order_status })
+        return this.lister.more()
+      },
+      /** the tab's list from its first page, the rows cleared at once */
+      reload() {
+        return this.lister.start({ line_order_status: this.line_order_status })
       },
     },
   })

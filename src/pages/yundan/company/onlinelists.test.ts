@@ -2,7 +2,7 @@ import './onlinelists.vue'
 import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
-import type { Harness } from '@test/harness'
+import { createHarness, type Harness } from '@test/harness'
 import { callHook } from '@/platform/router'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
 
@@ -115,6 +115,42 @@ describe('the list rule', () => {
     expect(h.requestsTo('tmk:index/onlinelists').map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(cards(h)).toHaveLength(1)
     expect(cards(h)[0]!.textContent).toContain('【已接单】')
+  })
+
+  it('after a reload that failed, the next arrival asks page 1 again: no later page replaces the list', async () => {
+    let failing = false
+    const h = await createHarness({
+      transport: async (url, init) => {
+        if (failing) throw new TypeError('Failed to fetch')
+        return h.standin.app.fetch(new Request(url, init))
+      },
+    })
+    h.signIn(SEED_MEMBERS.owner)
+    const ids = (p: number) => (p === 1 ? 15 : p === 2 ? 5 : 0)
+    h.override('tmk:index/onlinelists', (form: Record<string, string>) => {
+      const p = Number(form.page)
+      const rows = Array.from({ length: ids(p) }, (_, i) => ({ ...ROW, id: p * 100 + i, order_sn: `W${p * 100 + i}` }))
+      return { code: 200, data: rows.length ? { lists: rows } : [] }
+    })
+    await h.open(ROUTE)
+    const bottom = async () => {
+      callHook(h.vm(), 'onReachBottom')
+      await h.settle()
+    }
+    await bottom()
+    expect(cards(h)).toHaveLength(20)
+    failing = true
+    callHook(h.vm(), 'onShow')
+    await h.settle()
+    failing = false
+    expect(cards(h)).toHaveLength(20)
+    await bottom()
+    expect(cards(h)).toHaveLength(15)
+    await bottom()
+    const sns = cards(h).map((c) => /订单号：(W\d+)/.exec(c.textContent!)![1])
+    expect(sns).toHaveLength(20)
+    expect(new Set(sns).size).toBe(20)
+    expect(h.requestsTo('tmk:index/onlinelists').map((r) => r.fields.page)).toEqual(['1', '2', '1', '1', '2'])
   })
 
   it.each([
