@@ -4,7 +4,6 @@ import { PARTY_ADDRESSES } from './sister'
 import { SEED_MEMBERS, USER_MEMBERS } from './core'
 import { regionTree } from './region'
 import { freightOrdersOf } from '../db/freight'
-import { ratingsOf } from '../db/comment'
 import { messagesOf } from '../db/chat'
 import { ledgerOf } from '../db/wallet'
 import { favoritesOf } from '../db/favorites'
@@ -14,6 +13,9 @@ import { now } from '../store'
 import { sisterAccountsOf } from '../db/account'
 import { roleName } from '../db/staff'
 import { seedNotices, seedPosts } from './posts'
+
+/** a list with at least one row (an answer without rows may come as an empty list or as none) */
+const SOME_ROWS = expect.arrayContaining([expect.anything()])
 
 describe('the demo address books', () => {
   it.each(PARTY_ADDRESSES.map((a) => [a.id, a] as const))('entry %i has its region and position', (_id, a) => {
@@ -66,12 +68,12 @@ describe("the demo's sister-service orders", () => {
     ]),
   )("the company's waybill tab %s has rows for its %s", async (status, _who, member) => {
     const { list, as } = demo()
-    expect(await list('index/linelists', as(member), { line_order_status: status })).not.toEqual([])
+    expect(await list('index/linelists', as(member), { line_order_status: status })).toEqual(SOME_ROWS)
   })
 
   it.each(['10', '20', '30', '40', '200'])("the shipper's waybill tab %s has rows", async (status) => {
     const { list, as } = demo()
-    expect(await list('index/mylinelists', as(SEED_MEMBERS.shipper), { line_order_status: status })).not.toEqual([])
+    expect(await list('index/mylinelists', as(SEED_MEMBERS.shipper), { line_order_status: status })).toEqual(SOME_ROWS)
   })
 
   it("a waybill's staff-only records stay off the shipper's page, its track records show there", async () => {
@@ -100,15 +102,16 @@ describe("the demo's sister-service orders", () => {
     const accepted = await list('index/onlinelists', owner, { line_order_status: '20' })
     expect(accepted.some((r) => r.order_line_id > 0)).toBe(true)
     expect(accepted.some((r) => r.is_api_order === 1 && r.other_sn)).toBe(true)
-    expect(await list('index/onlineenquirylists', owner)).not.toEqual([])
+    expect(await list('index/onlineenquirylists', owner)).toEqual(SOME_ROWS)
   })
 
   it("the shipper's online and other orders show every state, and an outside number is found by the lookup", async () => {
     const { list, post, as } = demo()
     const shipper = as(SEED_MEMBERS.shipper)
     for (const status of ['10', '20'])
-      expect(await list('index/myonlinelists', shipper, { line_order_status: status })).not.toEqual([])
-    for (const type of ['未付款', '已付款']) expect(await list('index/myotherlists', shipper, { type })).not.toEqual([])
+      expect(await list('index/myonlinelists', shipper, { line_order_status: status })).toEqual(SOME_ROWS)
+    for (const type of ['未付款', '已付款'])
+      expect(await list('index/myotherlists', shipper, { type })).toEqual(SOME_ROWS)
     const outside = (await list('index/myonlinelists', shipper)).find((r) => r.other_sn)
     expect(await post('tollmark/myyundanorderinfo_all', { id: outside.other_sn })).toMatchObject({ code: 200 })
   })
@@ -121,20 +124,22 @@ describe("the demo's sister-service orders", () => {
 })
 
 describe("the demo's freight orders", () => {
+  // a driver's board asks for whole vehicles only
   it.each([
-    ['company owner', SEED_MEMBERS.owner, 0],
-    ['company owner', SEED_MEMBERS.owner, 1],
-    ['driver', USER_MEMBERS.driver, 0],
-    ['driver', USER_MEMBERS.driver, 1],
-  ])('the cargo board shows the %s open orders of kind %i', async (_who, member, type) => {
+    ['part loads', 'company owner', SEED_MEMBERS.owner, 0],
+    ['whole vehicles', 'company owner', SEED_MEMBERS.owner, 1],
+    ['whole vehicles', 'driver', USER_MEMBERS.driver, 1],
+  ])('the cargo board offers open %s to the %s', async (_kind, _who, member, type) => {
     const { post, as } = testServer()
     for (const board of ['yundan/qiangdan', 'yundan/huoyuan'])
-      expect((await post(board, { type, page: 1, from: 0, to: 0, order: '智能排序' }, as(member))).data).not.toEqual([])
+      expect((await post(board, { type, page: 1, from: 0, to: 0, order: '智能排序' }, as(member))).data).toEqual(
+        SOME_ROWS,
+      )
   })
 
   it("the driver's board lists the cities it takes orders for", async () => {
     const { post, as } = testServer()
-    expect((await post('logistics/car_line', {}, as(USER_MEMBERS.driver))).data).not.toEqual([])
+    expect((await post('logistics/car_line', {}, as(USER_MEMBERS.driver))).data).toEqual(SOME_ROWS)
   })
 
   it('holds an order at every stage, each one open to its shipper and its carrier', async () => {
@@ -157,7 +162,8 @@ describe("the demo's freight orders", () => {
     const ledger = (await post('user/integral_log', { money_type: 1 }, as(paid.member_id))).data.list
     expect(ledger.map((r: any) => r.remark)).toContain(`订单${paid.order_sn}运费`)
     const rated = freightOrdersOf(s.store).find((o) => o.cid === 1 && o.pingjia_c_status === 1)!
-    expect(ratingsOf(s.store).map((r) => r.order_sn)).toContain(rated.order_sn)
+    const ratings = (await post('Company/company_yundan_common', { page: 1 }, as(SEED_MEMBERS.owner))).data
+    expect(ratings.filter((r: any) => r.order_sn === rated.order_sn)).toHaveLength(1)
   })
 })
 
@@ -216,13 +222,13 @@ describe("the demo's staff console", () => {
   })
 
   it.each([0, 1, 2, 3])('finance records of kind %i have rows', async (type) => {
-    expect((await asStaff()('admin/money', { type, page: 1 })).data).not.toEqual([])
+    expect((await asStaff()('admin/money', { type, page: 1 })).data).toEqual(SOME_ROWS)
   })
 
   it('the call log and the platform visits have rows', async () => {
     const post = asStaff()
-    expect((await post('admin/smslog', { page: 1 })).data).not.toEqual([])
-    expect((await post('admin/historylog', { page: 1, type: 2 })).data).not.toEqual([])
+    expect((await post('admin/smslog', { page: 1 })).data).toEqual(SOME_ROWS)
+    expect((await post('admin/historylog', { page: 1, type: 2 })).data).toEqual(SOME_ROWS)
   })
 
   it('each expiry tab has rows, the memos among them', async () => {
@@ -242,7 +248,7 @@ describe("the demo's coupons", () => {
     const { post, as } = testServer()
     const owner = as(SEED_MEMBERS.owner)
     const live = (await post('company/coupon', { status: 1 }, owner)).data as { id: number }[]
-    expect((await post('company/coupon', { status: 0 }, owner)).data).not.toEqual([])
+    expect((await post('company/coupon', { status: 0 }, owner)).data).toEqual(SOME_ROWS)
     for (const status of [0, 1]) {
       const takers = await Promise.all(
         live.map(async (k) => (await post('company/couponlog', { id: k.id, status }, owner)).data),
@@ -269,13 +275,13 @@ describe("the demo company's staff", () => {
 describe("the demo company's back office", () => {
   it('publishes line discounts', async () => {
     const { post, as } = testServer()
-    expect((await post('company/coupon_line', {}, as(SEED_MEMBERS.owner))).data).not.toEqual([])
+    expect((await post('company/coupon_line', {}, as(SEED_MEMBERS.owner))).data).toEqual(SOME_ROWS)
   })
 
   it('lists its purchased ad slots with their city, ordered in the past year', async () => {
     const { post, as } = testServer()
     const slots = (await post('company/order', {}, as(SEED_MEMBERS.owner))).data as any[]
-    expect(slots).not.toEqual([])
+    expect(slots).toEqual(SOME_ROWS)
     for (const slot of slots) {
       expect(slot.city_name).not.toBe('')
       expect(Date.now() - Date.parse(slot.create_at.replace(' ', 'T') + '+08:00')).toBeLessThan(365 * 86400000)
@@ -290,6 +296,6 @@ describe("the demo's chats", () => {
     ['driver', USER_MEMBERS.driver],
   ])('the %s has conversations', async (_who, member) => {
     const { post, as } = testServer()
-    expect((await post('chat/init', {}, as(member))).data.list).not.toEqual([])
+    expect((await post('chat/init', {}, as(member))).data.list).toEqual(SOME_ROWS)
   })
 })

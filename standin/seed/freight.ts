@@ -1,6 +1,5 @@
 import { now, type Store } from '../store'
 import { companyById } from '../db/companies'
-import { ratingsOf } from '../db/comment'
 import { snapshot } from '../db/orders'
 import { accountOf, ledgerOf } from '../db/wallet'
 import {
@@ -167,21 +166,21 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
   const { driver } = USER_MEMBERS
   const { zhang, wang, jidian, zhao } = ORDER_MEMBERS
   const seeds: FreightSeed[] = [
-    // open on the board
+    // open on the board: posted without a carrier, offered to every carrier; with one, to its members only
     {
       member: shipper,
       from: 11,
       to: 21,
       kind: 0,
       goods: ['日用品', '1.5', '3', 10],
-      cid: 2,
+      cid: 1,
       money: 270,
       collect: true,
       door: true,
       beizhu: '带纸箱',
       at: ago(40),
     },
-    { member: zhang, from: 41, to: 42, kind: 0, goods: ['建材', '2.5', '', 40], cid: 8, money: 500, at: ago(190) },
+    { member: zhang, from: 41, to: 42, kind: 0, goods: ['建材', '2.5', '5', 40], cid: 0, money: 500, at: ago(190) },
     {
       member: jidian,
       from: 45,
@@ -189,7 +188,7 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
       kind: 1,
       car: '4.2米厢式货车',
       goods: ['机械设备', '3', '12', 6],
-      cid: 1,
+      cid: 0,
       money: 840,
       collect: true,
       at: ago(320),
@@ -201,7 +200,7 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
       kind: 1,
       car: '6.8米厢式货车',
       goods: ['机械设备', '6', '25', 4],
-      cid: 5,
+      cid: 0,
       money: 2000,
       collect: true,
       door: true,
@@ -212,7 +211,7 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
       from: 47,
       to: 48,
       kind: 0,
-      goods: ['食品', '0.8', '', 20],
+      goods: ['食品', '0.8', '2', 20],
       cid: 1,
       money: 176,
       beizhu: '冷藏',
@@ -224,8 +223,8 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
       to: 44,
       kind: 1,
       car: '9.6米厢式货车',
-      goods: ['建材', '15', '', 300],
-      cid: 20,
+      goods: ['建材', '15', '45', 300],
+      cid: 0,
       money: 2700,
       collect: true,
       door: true,
@@ -391,22 +390,5 @@ export function seedFreightOrders(store: Store, at = Date.now()) {
         create_at: now(f.paid.at),
       })
     }
-    // a shipper's rating of a platform company is one of the company's order ratings
-    const byShipper = o.ratings?.find((r) => r.type === 0)
-    const rater = store.members.get(o.member_id)
-    const company = companyById(store, o.cid)
-    if (byShipper && company?.type === 0)
-      ratingsOf(store).push({
-        id: 100 + o.id,
-        cid: o.cid,
-        headimg: rater?.headimg ?? '',
-        nickname: rater?.nickname ?? '',
-        pingjia_c_all: byShipper.stars[0]!,
-        pingjia_c_wuliu: byShipper.stars[1]!,
-        pingjia_c_fuwu: byShipper.stars[2]!,
-        pingjia_c_content: byShipper.content,
-        order_sn: o.order_sn,
-        create_at: byShipper.create_time,
-      })
   })
 }

@@ -1,6 +1,6 @@
 import { now, type Store } from '../store'
 import { SEED_MEMBERS } from './core'
-import { accountOf, ledgerOf, rechargesOf, withdrawalsOf, type LedgerRow } from '../db/wallet'
+import { accountOf, ledgerOf, rechargesOf, requestWithdrawal, withdrawalsOf, type LedgerRow } from '../db/wallet'
 import { dayAt } from './clock'
 
 /** the accounts and their ledgers; the shipper's freight payment is the freight orders' (seed/freight.ts) */
@@ -12,7 +12,7 @@ export function seedWallet(store: Store, at = Date.now()) {
   Object.assign(shipper, { integral: 35, money_fen: 12850, deposit_fen: 50000 })
   shipper.card = { truename: '王建国', bankid: '6222021602001234567', bankname: '中国工商银行' }
   const owner = accountOf(store, SEED_MEMBERS.owner)
-  Object.assign(owner, { integral: 120, money_fen: 218000, deposit_fen: 100000 })
+  Object.assign(owner, { integral: 120, money_fen: 268000, deposit_fen: 100000 })
   owner.card = { truename: '张顺达', bankid: '6217002430011234568', bankname: '中国建设银行' }
   const row = (r: Omit<LedgerRow, 'member_id'>, member: number = SEED_MEMBERS.shipper) =>
     ledger.push({ member_id: member, ...r })
@@ -51,6 +51,7 @@ export function seedWallet(store: Store, at = Date.now()) {
     money_fen: 20000,
     type: 0,
     create_at: now(toppedUp),
+    paid_at: now(toppedUp + 40000),
   })
   row({
     money_type: 2,
@@ -73,26 +74,9 @@ export function seedWallet(store: Store, at = Date.now()) {
     },
     SEED_MEMBERS.owner,
   )
-  // the owner asked to withdraw part of it; the staff have not paid it out yet
+  // the owner asked to withdraw part of it, as the wallet does, three days ago; the staff have not paid it out yet
+  requestWithdrawal(store, store.members.get(SEED_MEMBERS.owner)!, 50000, owner.card)
   const asked = d(3, 16, 20)
-  withdrawalsOf(store).push({
-    id: store.nextId('withdrawal', 100),
-    member_id: SEED_MEMBERS.owner,
-    money_fen: 50000,
-    ...owner.card,
-    status: 0,
-    create_at: asked,
-  })
-  row(
-    {
-      money_type: 1,
-      type: '提现',
-      status: 2,
-      amount: 50000,
-      after: 218000,
-      remark: `提现至${owner.card.bankname}(${owner.card.bankid.slice(-4)})，等待审核`,
-      create_at: asked,
-    },
-    SEED_MEMBERS.owner,
-  )
+  withdrawalsOf(store).at(-1)!.create_at = asked
+  ledger.at(-1)!.create_at = asked
 }
