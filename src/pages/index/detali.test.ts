@@ -133,10 +133,10 @@ describe('opening the line page', () => {
   it('draws the line when the company request fails', async () => {
     const h: Harness = await createHarness({
       storage: { dingw: DINGW },
-      transport: (u, init) =>
-        u.includes('/company/index')
-          ? Promise.reject(new TypeError('offline'))
-          : h.standin.app.fetch(new Request(u, init)),
+      transport: async (u, init) => {
+        if (u.includes('/company/index')) throw new TypeError('offline')
+        return h.standin.app.fetch(new Request(u, init))
+      },
     })
     await h.open(VIA_TIANJIN)
     expect(h.toasts()).toEqual([])
