@@ -6,15 +6,16 @@ import { openApp } from './browser'
 const COMPANY = '.zv-page[data-route="pages/index/detalis"]'
 const LINE = '.zv-page[data-route="pages/index/detali"]'
 /** the card and every block under it, as the two pages draw them */
-const TRACKED = '.zv-company > *, .zv-lined > *, .zv-coskel > *, .zv-cocard__box, .zv-cocard__counts'
+const TRACKED = '.zv-company > *, .zv-lined > *, .zv-coskel > *, .zv-cocard__box, .zv-cocard__counts > *'
 
 interface Place {
   key: string
-  tops: number[]
+  /** "left,top" of each place it was drawn at */
+  at: string[]
 }
 
-// From the document's start: every layout shift, and in every frame the top of each block a user
-// sees (an element keeps its key for its life, so a block that moves shows two tops).
+// From the document's start: every layout shift, and in every frame where each block a user sees
+// stands (an element keeps its key for its life, so a block that moves shows two places).
 function watchLayout(tracked: string) {
   const w = window as unknown as { __shift: number; __places: Record<string, Place> }
   w.__shift = 0
@@ -30,9 +31,10 @@ function watchLayout(tracked: string) {
       if (!el.closest('.zv-page')) continue
       let key = keys.get(el)
       if (!key) keys.set(el, (key = `${++n} ${el.className}`))
-      const top = Math.round(el.getBoundingClientRect().top)
-      const place = (w.__places[key] ??= { key, tops: [] })
-      if (!place.tops.includes(top)) place.tops.push(top)
+      const r = el.getBoundingClientRect()
+      const top = `${Math.round(r.left)},${Math.round(r.top)}`
+      const place = (w.__places[key] ??= { key, at: [] })
+      if (!place.at.includes(top)) place.at.push(top)
     }
     requestAnimationFrame(sample)
   }
@@ -101,7 +103,7 @@ describe('a shared link opened cold draws its blocks where they stay', () => {
     await expect.poll(() => photoLoaded(page, COMPANY)).toBe(true)
 
     const { shift, places } = await placesOf(page)
-    expect(places.filter((p) => p.tops.length > 1)).toEqual([])
+    expect(places.filter((p) => p.at.length > 1)).toEqual([])
     expect(places.length).toBeGreaterThan(8)
     expect(shift).toBeLessThanOrEqual(0.02)
     expect(app.errors).toEqual([])
@@ -131,7 +133,7 @@ describe('a shared link opened cold draws its blocks where they stay', () => {
     await expect.poll(() => photoLoaded(page, LINE)).toBe(true)
 
     const { shift, places } = await placesOf(page)
-    expect(places.filter((p) => p.tops.length > 1)).toEqual([])
+    expect(places.filter((p) => p.at.length > 1)).toEqual([])
     expect(places.length).toBeGreaterThan(6)
     expect(shift).toBeLessThanOrEqual(0.02)
     expect(app.errors).toEqual([])
