@@ -140,3 +140,19 @@ describe('a shared link opened cold draws its blocks where they stay', () => {
     await app.close()
   })
 })
+
+describe('the kit icons', () => {
+  it('keep their 1em box while the icon font is not read yet, so the text beside them stays put', async () => {
+    const app = await openApp('/pages/home/query?init=济南,370100&dest=北京市,110100')
+    const icon = app.page.locator('.zv-page[data-route="pages/home/query"] .zv-query__start .van-icon')
+    await icon.waitFor()
+    const [width, size] = await icon.evaluate((el: HTMLElement) => {
+      // as before the font is read: its glyph is laid out in a fallback font
+      el.style.setProperty('--van-icon-font-family', 'zv-no-such-font')
+      return [el.getBoundingClientRect().width, parseFloat(getComputedStyle(el).fontSize)]
+    })
+    expect(width).toBe(size)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})
