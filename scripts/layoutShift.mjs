@@ -81,7 +81,10 @@ function observe() {
     }
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__lcp = Math.round(e.startTime)
+    for (const e of list.getEntries()) {
+      w.__lcp = Math.round(e.startTime)
+      w.__lcpNode = describe(e.element)
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
@@ -134,7 +137,7 @@ async function measure(browser, base, route, member) {
   await page.goto(`${base}${route ? '#' + route : ''}`, { waitUntil: 'load', timeout: 60000 })
   await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined)
   await page.waitForTimeout(SETTLE_MS)
-  const result = await page.evaluate(() => ({ shifts: window.__shifts, lcp: window.__lcp }))
+  const result = await page.evaluate(() => ({ shifts: window.__shifts, lcp: window.__lcp, lcpNode: window.__lcpNode }))
   await context.close()
   return { ...result, cls: result.shifts.reduce((s, e) => s + e.value, 0) }
 }
@@ -162,7 +165,7 @@ try {
       else worst.lcpMax = Math.max(worst.lcpMax, r.lcp)
     }
     rows.push({ route: route || '(entry)', ...worst })
-    console.log(`\n${route || '(entry)'}  CLS ${worst.cls.toFixed(3)}  LCP ${worst.lcpMax} ms`)
+    console.log(`\n${route || '(entry)'}  CLS ${worst.cls.toFixed(3)}  LCP ${worst.lcpMax} ms (${worst.lcpNode})`)
     for (const s of worst.shifts) {
       console.log(`  ${String(s.at).padStart(5)} ms  ${s.value.toFixed(4)}`)
       for (const src of s.sources) console.log(`      ${src.node}  ${src.from.join(',')} -> ${src.to.join(',')}`)
