@@ -9,7 +9,6 @@
 //   LS_MEMBER=13953100002 signs that phone in first (code STANDIN_SMS_CODE, 123456 by default) and
 //   seeds its "token" and "zvkuid" as the app keeps them
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
 
@@ -27,33 +26,21 @@ const ROUTES = process.argv.slice(2).length
 const RUNS = Math.max(1, Number(process.env.LS_RUNS || 1))
 const SETTLE_MS = Number(process.env.LS_SETTLE_MS || 4000)
 
-function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function serveDist() {
-  const port = await freePort()
+// the stand-in on a port the system picks; it says its address once it is up
+function serveDist() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/serve.ts'], {
-    stdio: 'ignore',
-    env: { STANDIN_SMS_RESEND_MS: '0', ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { STANDIN_SMS_RESEND_MS: '0', ...process.env, PORT: '0' },
   })
-  const url = `http://127.0.0.1:${port}/`
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => child.kill('SIGTERM') }
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  child.kill('SIGTERM')
-  throw new Error('the stand-in did not come up')
+  return new Promise((resolve, reject) => {
+    let said = ''
+    child.stdout.on('data', (chunk) => {
+      said += chunk
+      const url = /(http:\/\/\S+\/)/.exec(said)?.[1]
+      if (url) resolve({ url, stop: () => child.kill('SIGTERM') })
+    })
+    child.on('exit', () => reject(new Error('the stand-in did not come up')))
+  })
 }
 
 // runs in the page before any of its scripts
