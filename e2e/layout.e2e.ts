@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core'
 import { endpointOf } from '../standin/endpoint'
-import { openApp } from './browser'
+import { openApp, type AppPage } from './browser'
 
 const COMPANY = '.zv-page[data-route="pages/index/detalis"]'
 const LINE = '.zv-page[data-route="pages/index/detali"]'
@@ -59,13 +59,19 @@ function holder() {
 
 const endpoint = (path: string) => (url: URL) => endpointOf(url.toString()) === path
 
-async function placesOf(page: Page) {
+/** every block (at least `blocks` of them) stood in one place since it was drawn, and the shifts add up to 0.02 at most */
+async function expectDrawnOnce(app: AppPage, blocks: number) {
   // two frames more, so the last change is sampled
-  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
-  return page.evaluate(() => {
+  for (let i = 0; i < 2; i++) await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+  const { shift, places } = await app.page.evaluate(() => {
     const w = window as unknown as { __shift: number; __places: Record<string, Place> }
     return { shift: w.__shift, places: Object.values(w.__places) }
   })
+  expect(places.filter((p) => p.at.length > 1)).toEqual([])
+  expect(places.length).toBeGreaterThan(blocks)
+  expect(shift).toBeLessThanOrEqual(0.02)
+  expect(app.errors).toEqual([])
+  await app.close()
 }
 
 /** where the first block under the head card is drawn */
@@ -101,13 +107,7 @@ describe('a shared link opened cold draws its blocks where they stay', () => {
     expect(first!.y).toBe(waiting.y)
     h.release('photo')
     await expect.poll(() => photoLoaded(page, COMPANY)).toBe(true)
-
-    const { shift, places } = await placesOf(page)
-    expect(places.filter((p) => p.at.length > 1)).toEqual([])
-    expect(places.length).toBeGreaterThan(8)
-    expect(shift).toBeLessThanOrEqual(0.02)
-    expect(app.errors).toEqual([])
-    await app.close()
+    await expectDrawnOnce(app, 8)
   })
 
   it('the line page: the card stands from the first frame and the line is drawn once under it', async () => {
@@ -131,13 +131,7 @@ describe('a shared link opened cold draws its blocks where they stay', () => {
     expect((await root.locator('.zv-contest').boundingBox())!.y).toBe(waiting.y)
     h.release('photo')
     await expect.poll(() => photoLoaded(page, LINE)).toBe(true)
-
-    const { shift, places } = await placesOf(page)
-    expect(places.filter((p) => p.at.length > 1)).toEqual([])
-    expect(places.length).toBeGreaterThan(6)
-    expect(shift).toBeLessThanOrEqual(0.02)
-    expect(app.errors).toEqual([])
-    await app.close()
+    await expectDrawnOnce(app, 6)
   })
 })
 
