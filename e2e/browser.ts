@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { afterAll } from 'vitest'
 import { endpointOf } from '../standin/endpoint'
 import { DATA_PARTITION } from '../standin/testData'
+import { QUIET_FLAGS } from '../scripts/chromium.mjs'
 
 export const BASE = process.env.E2E_BASE || 'http://127.0.0.1:8080/'
 
@@ -37,14 +38,7 @@ export async function getBrowser(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_FLAGS,
   })
   return browser
 }
@@ -80,6 +74,8 @@ export interface OpenOptions {
   /** the simulated phone (its calls, clipboard and the like are read through `device()`) */
   simulated?: boolean
   viewport?: { width: number; height: number }
+  /** runs on the new context before the app is opened (init scripts, held routes) */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 export interface AppPage {
@@ -198,6 +194,7 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
     if (req.failure()?.errorText === 'net::ERR_ABORTED') return
     if (req.resourceType() === 'document' || req.resourceType() === 'script') errors.push(`load failed: ${req.url()}`)
   })
+  await options.prepare?.(context)
   const search = options.simulated ? '?device=simulated' : ''
   await page.goto(`${BASE}${search}${route ? '#' + (route.startsWith('/') ? route : '/' + route) : ''}`)
   // the app is up once it shows a page, the consent prompt or its quit screen
