@@ -2,7 +2,7 @@ import { describe, it } from 'vitest'
 import { endpointOf } from '../standin/endpoint'
 import { MEMBER_ROWS, SEED_MEMBERS } from '../standin/seed/core'
 import { SENDING_CONTROLS, type Made, type Making, type Scene, type SendingControl } from '../test/sendingControls'
-import { openApp, postToStandin, queuePicture, signInAs, tmkToStandin } from './browser'
+import { BASE, DATA_HEADERS, openApp, postToStandin, queuePicture, signInAs, tmkToStandin } from './browser'
 
 // Every control of the app that sends, in Chromium: it is tapped, and tapped again while the
 // answer to the first tap is held back. Exactly one request reaches its endpoint. The controls run
@@ -17,9 +17,10 @@ const freshPhone = () => `1760000${String(++phones).padStart(4, '0')}`
 
 const filled = (text: string, made: Made) => text.replace(/\{(\w+)\}/g, (_, name: string) => made[name] ?? '')
 
-function making(token: string): Making {
+function making(token: string, phone: string): Making {
   return {
     token,
+    phone,
     signIn: (phone) => signInAs(phone),
     freshPhone,
     main: (path, fields, as = token) =>
@@ -29,13 +30,19 @@ function making(token: string): Making {
         as,
       ),
     tmk: (path, fields, as = token) => tmkToStandin(path, fields, as),
+    tmkText: async (path, as = token) =>
+      (
+        await fetch(new URL(`tmk/${path}`, BASE), { headers: { token: as, accept: 'text/plain', ...DATA_HEADERS } })
+      ).text(),
   }
 }
 
 async function tapTwice(row: SendingControl, expect: Expect) {
-  const session = await signInAs(row.member === 'newcomer' ? freshPhone() : phoneOf(row.member))
-  const made = (await row.make?.(making(session.token))) ?? {}
-  const storage: Record<string, unknown> = { ...session }
+  const { member } = row
+  const phone = member === 'guest' ? '' : member === 'newcomer' ? freshPhone() : phoneOf(member)
+  const session = phone ? await signInAs(phone) : { token: '' }
+  const made = (await row.make?.(making(session.token, phone))) ?? {}
+  const storage: Record<string, unknown> = member === 'guest' ? {} : { ...session }
   for (const [k, v] of Object.entries(row.storage ?? {})) storage[filled(k, { ...made, token: session.token })] = v
   const app = await openApp('/pages/admin/ceshi', { storage, simulated: true })
   const { page } = app
@@ -64,15 +71,23 @@ async function tapTwice(row: SendingControl, expect: Expect) {
   try {
     await row.reach?.(scene)
     for (const target of row.tap) await target(scene).click({ timeout: 8000 })
+    await expect.poll(() => reached, { timeout: 8000, message: `${row.endpoint} never asked` }).toBeGreaterThan(0)
   } catch (e) {
     const shots = process.env.E2E_SHOTS
     if (shots) await page.screenshot({ path: `${shots}/double-tap-${route.split('?')[0].replace(/\//g, '-')}.png` })
     throw e
   }
-  await expect.poll(() => reached, { timeout: 8000, message: `${row.endpoint} never asked` }).toBeGreaterThan(0)
 
-  // the second tap lands while the first is in flight: the same control, then what it asks to confirm
+  // the second tap lands while the first is in flight: the same control, then what it asks to confirm;
+  // a control that asked first is tapped again once its question has gone, as a user would
   const [control, ...confirmations] = row.tap
+  if (confirmations.length)
+    await page
+      .locator('.van-overlay')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout: 2000 })
+      .catch(() => undefined)
   await control(scene)
     .click({ force: true, timeout: 1000 })
     .catch(() => undefined)

@@ -9,8 +9,9 @@ import { SEED_MEMBERS } from '../standin/seed/core'
 
 /** what a row's set-up may use: its member's session and the stand-in's endpoints */
 export interface Making {
-  /** the session of the row's member */
+  /** the session of the row's member, and its phone ('' for a guest) */
   token: string
+  phone: string
   /** signs a member in by phone (a new phone makes a new member) */
   signIn(phone: string): Promise<{ token: string; zvkuid: string }>
   /** a phone no other row signs in with */
@@ -19,6 +20,8 @@ export interface Making {
   main(path: string, fields: Record<string, string | number>, token?: string): Promise<any>
   /** the same to the sister service */
   tmk(path: string, fields: Record<string, string | number>, token?: string): Promise<any>
+  /** a GET of the sister service answered as text ("tmkapi/Qrcodeurl/deliveryman?id=1") */
+  tmkText(path: string, token?: string): Promise<string>
 }
 
 /** what a row made for itself, named in its route and storage as {name} */
@@ -39,8 +42,8 @@ export type Target = (scene: Scene) => Locator
 export interface SendingControl {
   /** the route opened, with its query ({name} takes what `make` gave) */
   route: string
-  /** the member signed in: a seeded one, or a new member of its own */
-  member: keyof typeof SEED_MEMBERS | 'newcomer'
+  /** the member signed in: a seeded one, a new member of its own, or nobody (a guest) */
+  member: keyof typeof SEED_MEMBERS | 'newcomer' | 'guest'
   /** what the control does, in a few words */
   control: string
   /** the rows it needs, made through the stand-in before the page opens */
@@ -78,6 +81,12 @@ export const tapOn =
   (scene) =>
     scoped(scene, within).locator(selector).first()
 
+/** the first element of the screen by its selector holding `text` */
+export const tapText =
+  (selector: string, text: string): Target =>
+  ({ screen }) =>
+    screen.locator(selector, { hasText: text }).first()
+
 /** the confirmation of the kit's modal */
 export const confirmed =
   (label = '确定'): Target =>
@@ -112,12 +121,16 @@ export async function pickDestination({ page }: Scene, province: string, city: s
   await popup.locator('.zv-reach-popup__define').click()
 }
 
-/** the option `text` of the picker the screen opened, confirmed */
-export async function pickOption({ page }: Scene, text: string) {
-  const picker = page.locator('.van-picker').filter({ visible: true }).last()
-  await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
+/** opens the screen's choice row `label` (once its options have come) and confirms the option `text` */
+export async function choose({ screen, page }: Scene, label: string, text: string) {
+  const picker = page.locator('.van-popup .van-picker').filter({ visible: true }).last()
+  for (let tries = 0; tries < 20 && !(await picker.isVisible()); tries++) {
+    await screen.locator('.zv-choice', { hasText: label }).click()
+    await picker.waitFor({ timeout: 400 }).catch(() => undefined)
+  }
+  await picker.locator('.van-picker-column__item', { hasText: text }).first().click({ timeout: 5000 })
+  await picker.locator('.van-picker__confirm').click({ timeout: 5000 })
+  await picker.waitFor({ state: 'hidden', timeout: 5000 })
 }
 
 const control = (
@@ -379,6 +392,33 @@ const backOffice: SendingControl[] = [
     },
   ),
   control(
+    'pages/user/detali/lineadd',
+    'owner',
+    'add a main line',
+    [tapOn('.zv-line-editor__footer button')],
+    'company/add_link',
+    {
+      reach: async (scene) => {
+        const { screen, page } = scene
+        await fill(scene, { 请输入联系人: '刘经理', 请输入联系电话: '13953100002' })
+        await screen.locator('[data-row="end"]').click()
+        await pickDestination(scene, '河南省', '洛阳市')
+        for (const row of ['out', 'to']) {
+          await screen.locator(`[data-row="${row}"]`).click()
+          await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+          await page.locator('.van-picker').filter({ visible: true }).waitFor({ state: 'hidden' })
+        }
+        await screen.locator('.zv-line-editor__chip--add').click()
+        const popup = page.locator('.zv-reach-popup').filter({ visible: true })
+        await popup.locator('[data-col="province"] .zv-reach-popup__row', { hasText: '河南省' }).click()
+        await popup.locator('[data-col="city"] .zv-reach-popup__row', { hasText: '洛阳市' }).click()
+        await popup.locator('[data-col="district"] .zv-reach-popup__row').first().click()
+        await popup.locator('.zv-reach-popup__define').click()
+        await screen.locator('.zv-line-editor__chip:not(.zv-line-editor__chip--add)').first().waitFor()
+      },
+    },
+  ),
+  control(
     'pages/user/detali/couponEdit',
     'owner',
     'take a coupon down',
@@ -422,16 +462,10 @@ const backOffice: SendingControl[] = [
   control('pages/user/information', 'owner', 'save the company profile', [button('保存修改')], 'Company/edit'),
   control('pages/user/gonggao', 'owner', 'save the notice', [button('修改企业公告')], 'company/company_gonggao'),
   control('pages/user/detali/carousel', 'owner', 'buy a carousel slot', [button('支付费用')], 'order/index', {
-    reach: async (scene) => {
-      await scene.screen.locator('.zv-choice', { hasText: '投放位置' }).click()
-      await pickOption(scene, '第3位')
-    },
+    reach: (scene) => choose(scene, '投放位置', '第3位'),
   }),
   control('pages/user/detali/carousels', 'owner', 'buy a pop-up slot', [button('支付费用')], 'order/index', {
-    reach: async (scene) => {
-      await scene.screen.locator('.zv-choice', { hasText: '投放位置' }).click()
-      await pickOption(scene, '第2位')
-    },
+    reach: (scene) => choose(scene, '投放位置', '第2位'),
   }),
   control(
     'pages/user/detali/rankingDetalis',
@@ -451,8 +485,7 @@ const backOffice: SendingControl[] = [
     'order/index',
     {
       reach: async (scene) => {
-        await scene.screen.locator('.zv-choice', { hasText: '投放专线' }).click()
-        await pickOption(scene, '')
+        await choose(scene, '投放专线', '')
         await scene.screen.locator('.zv-SlotGridForm__cell:not(.is-sold)').first().click()
       },
     },
@@ -467,4 +500,751 @@ const backOffice: SendingControl[] = [
   ),
 ]
 
-export const SENDING_CONTROLS: SendingControl[] = [...staffConsole, ...backOffice]
+/** a post of the owner's company on the special-price tab */
+const post = (content: string) => ({
+  name: '刘经理',
+  phone: '13953100002',
+  money: '150',
+  content,
+  end_time: '2099-12-31',
+})
+
+const SMS_CODE = '123456'
+
+/** phones that no member has yet, for the sign-in forms */
+const PHONES = { n: 0, next: () => `1750000${String(++PHONES.n).padStart(4, '0')}` }
+
+const directory: SendingControl[] = [
+  control(
+    'pages/index/detalis?id=1',
+    'shipper',
+    'favourite a company',
+    [tapText('.zv-company__item', '收藏')],
+    'company/shoucang',
+    { reach: ({ screen }) => screen.locator('.zv-company__foot').waitFor() },
+  ),
+  control(
+    'pages/index/detalis?id=1',
+    'newcomer',
+    'take a coupon',
+    [tapText('.zv-coupon', '发往上海可用')],
+    'user/receive',
+  ),
+  control('pages/index/detalis?id=1', 'newcomer', 'vote from the company page', [button('点击投票')], 'Activity/vote'),
+  control(
+    'pages/index/detalis?id=3',
+    'newcomer',
+    'claim a company',
+    [button('认领公司'), confirmed()],
+    'Company/renling',
+  ),
+  control('pages/index/detalis?id=1', 'shipper', 'call the head office', [tapOn('.zv-company__number')], 'Call/index'),
+  control(
+    'pages/index/detali?id=1',
+    'shipper',
+    'favourite a line',
+    [tapText('.zv-company__item', '收藏')],
+    'company/shoucang',
+    { reach: ({ screen }) => screen.locator('.zv-company__foot').waitFor() },
+  ),
+  control('pages/logistics/indetalis?id=2', 'shipper', 'like a post', [tapOn('.zv-indet-like')], 'Circle/coll'),
+  control(
+    'pages/logistics/indetalis?id=2',
+    'newcomer',
+    'report a post',
+    [tapOn('.zv-indet-report')],
+    'Circle/is_report',
+  ),
+  control('pages/logistics/release', 'owner', 'publish a post', [button('发布特价线路')], 'Circle/add', {
+    reach: async (scene) => {
+      await fill(scene, {
+        输入联系人: '刘经理',
+        输入联系电话: '13953100002',
+        输入每吨价格: '168',
+        输入描述信息: '济南—南京专线特价',
+      })
+      await scene.screen.getByPlaceholder('请选择到期时间').click()
+      await scene.screen.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(5).click()
+      await scene.screen.getByRole('button', { name: '设置特价到期时间' }).click()
+    },
+  }),
+  control(
+    'pages/index/index?id=6',
+    'owner',
+    'take a post down',
+    [button('下架', { selector: '.zv-logis-row', text: '待下架的特价' }), confirmed()],
+    'Circle/del',
+    { make: async (m) => (await m.main('Circle/add', post('待下架的特价')), {}) },
+  ),
+  control(
+    'pages/logistics/index',
+    'owner',
+    'take a post down',
+    [button('下架', { selector: '.zv-logis-row', text: '待下架的另一条特价' }), confirmed()],
+    'Circle/del',
+    { make: async (m) => (await m.main('Circle/add', post('待下架的另一条特价')), {}) },
+  ),
+  control(
+    'pages/home/matchings?id=1',
+    'shipper',
+    'call a last-mile company',
+    [tapOn('.zv-matchings__phone')],
+    'Call/matchings_index',
+  ),
+  control(
+    'pages/user/detali/vote?id=1',
+    'newcomer',
+    'vote in a contest',
+    [button('投票', { selector: '.zv-vote__entry', text: '济南安捷物流' })],
+    'Activity/vote',
+  ),
+  control('pages/user/detali/newspaper?id=1', 'owner', 'sign up for a contest', [button('我要报名')], 'Activity/add', {
+    reach: (scene) => fill(scene, { 请填写联系人: '刘经理', 请填写联系电话: '13953100002' }),
+  }),
+]
+
+const userCentre: SendingControl[] = [
+  control('pages/user/sign', 'newcomer', 'sign in for the day', [tapOn('.zv-sign__btn')], 'user/sign'),
+  control('pages/user/coupon', 'newcomer', 'use a coupon', [tapOn('.zv-coupons__card'), confirmed()], 'user/hexiao', {
+    make: async (m) => (await m.main('user/receive', { id: 12 }), {}),
+  }),
+  control('pages/user/opinion', 'shipper', 'send feedback', [button('提交反馈内容')], 'user/fankui', {
+    reach: (scene) =>
+      fill(scene, { 输入您的称呼: '王先生', 请填写您的联系方式: '13605310003', 输入反馈内容: '查询很方便' }),
+  }),
+  control('pages/user/login', 'guest', 'ask for a sign-in code', [tapOn('.zv-sms-code')], 'sms/send', {
+    reach: (scene) => fill(scene, { 请输入手机号码: PHONES.next() }),
+  }),
+  control('pages/user/login', 'guest', 'sign in with a code', [button('使用手机号登录')], 'login/mobile_login', {
+    reach: async (scene) => {
+      await fill(scene, { 请输入手机号码: PHONES.next() })
+      await scene.screen.locator('.zv-sms-code').click()
+      await scene.screen.getByText('60S后重新获取').waitFor()
+      await fill(scene, { 请输入验证码: SMS_CODE })
+      await scene.screen.locator('.zv-sms-tick').click()
+    },
+  }),
+  control('pages/user/reg', 'guest', 'register with a code', [button('立即注册')], 'login/mobile_login', {
+    reach: async (scene) => {
+      await fill(scene, { 请输入手机号码: PHONES.next() })
+      await scene.screen.locator('.zv-sms-code').click()
+      await scene.screen.getByText('60S后重新获取').waitFor()
+      await fill(scene, { 请输入验证码: SMS_CODE })
+      await scene.screen.locator('.zv-sms-tick').click()
+    },
+  }),
+  control('pages/user/bindphone', 'newcomer', 'bind a phone', [button('立即绑定账号')], 'login/appbindphone', {
+    reach: async (scene) => {
+      await fill(scene, { 请输入手机号码: PHONES.next() })
+      await scene.screen.locator('.zv-sms-code').click()
+      await scene.screen.getByText('60S后重新获取').waitFor()
+      await fill(scene, { 请输入验证码: SMS_CODE })
+      await scene.screen.locator('.zv-sms-tick').click()
+    },
+  }),
+  control(
+    'pages/user/pclogin?scene=ZVKPC-DEMO-0001',
+    'newcomer',
+    'confirm a console sign-in',
+    [confirmed('确认登录')],
+    'tmk:dologin/index',
+  ),
+  control(
+    'pages/user/upvip',
+    'newcomer',
+    'upgrade to VIP',
+    [tapOn('.zv-vip__buy'), sheetItem('微信支付')],
+    'money/upvip',
+  ),
+  control(
+    `pages/user/pay?scene=${SEED_MEMBERS.owner}`,
+    'shipper',
+    'pay another member',
+    [button('我要付款'), sheetItem('微信支付')],
+    'money/pay',
+  ),
+  control(
+    'pages/user/settle',
+    'newcomer',
+    'apply to settle a company',
+    [tapOn('.zv-settle__submit')],
+    'company/settle_in',
+    {
+      reach: async (scene) => {
+        const { screen, page } = scene
+        await page.getByRole('button', { name: '同意' }).click()
+        await fill(scene, {
+          输入公司名称: '济南远航物流',
+          '请输入负责人电话(短信通知使用)': '13912345678',
+          '请输入负责人姓名(客户联系使用)': '赵远',
+        })
+        for (const slot of [1, 2, 3]) {
+          await scene.picture()
+          await screen.locator(`[data-slot="${slot}"]`).click()
+          await screen.locator(`[data-slot="${slot}"] img`).waitFor()
+        }
+        await screen.getByText('选择公司所在地区').click()
+        await pickRegion(scene, ['山东省', '济南市', '历下区'])
+        await fill(scene, { '请填写详细地址(平台联系使用)': '经十路100号' })
+      },
+    },
+  ),
+  control(
+    'pages/yundan/setting',
+    'newcomer',
+    'delete the account',
+    [tapText('.van-cell', '删除Zarvik账号'), confirmed()],
+    'user/delmember',
+  ),
+]
+
+const SHIPPER_PHONE = '13605310003'
+const OWNER_PHONE = '13953100002'
+const STAFF_PHONE = '13800000001'
+
+/** a waybill of the owner's company on its Jinan–Shanghai line, from the sender and to the receiver it keeps */
+const waybill = async (m: Making, token = m.token) =>
+  String(
+    (
+      await m.tmk(
+        'order/add_line',
+        {
+          type: 1,
+          line_id: 401,
+          star_network: 301,
+          to_network: 311,
+          defaultAddressFromId: 31,
+          defaultAddressToId: 32,
+          huowu_type: '普货',
+          pay_type: '现付',
+          weight: '1',
+          goods_num: 1,
+          delivery_type: '送货上门',
+        },
+        token,
+      )
+    ).data,
+  )
+
+/** the shipper's freight order to Shanghai, from a sender of its own at `address` */
+async function freightOrder(m: Making, address: string) {
+  const shipper = await m.signIn(SHIPPER_PHONE)
+  const from = await m.tmk(
+    'index/address_save',
+    {
+      id: 0,
+      address_type: 'consigners',
+      contact: '王建国',
+      telephone: SHIPPER_PHONE,
+      address,
+      province_id: 370000,
+      city_id: 370100,
+      district_id: 370102,
+      longitude: '117.063',
+      latitude: '36.655',
+      address_city: '山东省济南市历下区',
+    },
+    shipper.token,
+  )
+  const placed = await m.main(
+    'tollmark/addorder',
+    {
+      type: 1,
+      defaultAddressFromId: String(from.data),
+      defaultAddressToId: 21,
+      yuedu: 1,
+      cid: 1,
+      huowu_type: '普货',
+      pay_type: '现付',
+      huowu_jianshu: 1,
+      huowu_zhongliang: 10,
+      huowu_tiji: '',
+      order_money: '',
+      jie_order_money: '',
+      song_order_money: '',
+    },
+    shipper.token,
+  )
+  return String(placed.data)
+}
+
+/** an address of the shipper's book */
+const party = (contact: string) => ({
+  id: 0,
+  address_type: 'consigners',
+  contact,
+  telephone: SHIPPER_PHONE,
+  address: '经十路1号',
+})
+
+const orders: SendingControl[] = [
+  control(
+    'pages/yundan/address?type=consigners',
+    'shipper',
+    'delete an address',
+    [button('删除', { selector: '.book__card', text: '待删联系人' }), confirmed()],
+    'tmk:index/address_del',
+    {
+      make: async (m) => (await m.tmk('index/address_save', party('待删联系人')), {}),
+    },
+  ),
+  control(
+    'pages/yundan/address_add?id={id}&type=consigners',
+    'shipper',
+    'save an address',
+    [button('编辑地址')],
+    'tmk:index/address_save',
+    {
+      make: async (m) => ({ id: String((await m.tmk('index/address_save', party('待改联系人'))).data) }),
+    },
+  ),
+  control(
+    'pages/yundan/address_add?type=consigners',
+    'shipper',
+    'add an address',
+    [button('添加地址')],
+    'tmk:index/address_save',
+    {
+      reach: async ({ screen }) => {
+        await screen.locator('.editor__area').fill('山东省济南市历下区泉城路1号')
+        await screen.locator('.editor__contact').fill('韩梅')
+        await screen.locator('.editor__phone').fill('13611112222')
+      },
+    },
+  ),
+  control(
+    'pages/yundan/base_info/car',
+    'owner',
+    'delete a vehicle',
+    [button('删除', { selector: '.zv-register-list__card', text: '鲁B70001' }), confirmed()],
+    'tmk:index/car_del',
+    {
+      make: async (m) => (
+        await m.tmk('index/car_save', { id: 0, contact: '钱师傅', telephone: '13500000001', car_number: '鲁B70001' }),
+        {}
+      ),
+    },
+  ),
+  control(
+    'pages/yundan/base_info/car_add?id={id}',
+    'owner',
+    'save a vehicle',
+    [button('编辑车辆')],
+    'tmk:index/car_save',
+    {
+      make: async (m) => ({
+        id: String(
+          (
+            await m.tmk('index/car_save', {
+              id: 0,
+              contact: '孙师傅',
+              telephone: '13500000002',
+              car_number: '鲁B70002',
+            })
+          ).data,
+        ),
+      }),
+    },
+  ),
+  control('pages/yundan/base_info/car_add', 'owner', 'add a vehicle', [button('添加车辆')], 'tmk:index/car_save', {
+    reach: (scene) =>
+      fill(scene, { 请输入司机姓名: '李师傅', 请输入司机电话: '13500000003', 请输入车牌号码: '鲁B70003' }),
+  }),
+  control(
+    'pages/yundan/base_info/express',
+    'owner',
+    'delete an express company',
+    [button('删除', { selector: '.zv-register-list__card', text: '待删快递' }), confirmed()],
+    'tmk:index/express_del',
+    {
+      make: async (m) => (await m.tmk('index/express_save', { id: 0, name: '待删快递' }), {}),
+    },
+  ),
+  control(
+    'pages/yundan/base_info/express_add?id={id}',
+    'owner',
+    'save an express company',
+    [button('编辑快递')],
+    'tmk:index/express_save',
+    {
+      make: async (m) => ({ id: String((await m.tmk('index/express_save', { id: 0, name: '待改快递' })).data) }),
+    },
+  ),
+  control(
+    'pages/yundan/base_info/express_add',
+    'owner',
+    'add an express company',
+    [button('添加快递')],
+    'tmk:index/express_save',
+    {
+      reach: (scene) => fill(scene, { 请输入快递名称: '顺丰速运' }),
+    },
+  ),
+  control(
+    'pages/yundan/member',
+    'owner',
+    'delete a sub-account',
+    [button('删除', { selector: '.staff__row', text: '待删员工' }), confirmed()],
+    'tmk:member/member_del',
+    {
+      make: async (m) => {
+        const phone = m.freshPhone()
+        await m.signIn(phone)
+        await m.tmk('member/member_save', {
+          id: 0,
+          account: phone,
+          name: '待删员工',
+          station_ids: '301',
+          line_ids: '401',
+          role_id: 1,
+        })
+        return {}
+      },
+    },
+  ),
+  control(
+    'pages/yundan/member_add?id={id}',
+    'owner',
+    'save a sub-account',
+    [button('编辑子账户')],
+    'tmk:member/member_save',
+    {
+      make: async (m) => {
+        const phone = m.freshPhone()
+        await m.signIn(phone)
+        const saved = await m.tmk('member/member_save', {
+          id: 0,
+          account: phone,
+          name: '待改员工',
+          station_ids: '301',
+          line_ids: '401',
+          role_id: 1,
+        })
+        return { id: idOf(saved) }
+      },
+    },
+  ),
+  control(
+    'pages/yundan/add_order/add_line',
+    'owner',
+    'open a waybill',
+    [tapOn('.zv-order-form__submit')],
+    'tmk:order/add_line',
+    {
+      storage: { 'from_id{token}': 31, 'to_id{token}': 32 },
+      reach: async ({ screen, page }) => {
+        await screen.getByText('顺达调度 13953100002').waitFor()
+        await screen.locator('.zv-order-form__destination').click()
+        await page.locator('.van-picker__confirm').first().click()
+        await screen.locator('.zv-order-form__star-network').click()
+        await page.locator('.choices__row').first().click()
+        await screen.locator('.chips', { hasText: '送货方式' }).locator('.chips__chip', { hasText: '送货上门' }).click()
+        await screen.locator('.zv-order-form__fee--freight_money').fill('100')
+      },
+    },
+  ),
+  control(
+    'pages/yundan/add_order/add_online',
+    'shipper',
+    'place an online order',
+    [tapOn('.zv-order-form__submit')],
+    'tmk:order/add_online',
+    {
+      storage: { 'from_id{token}': 11, 'to_id{token}': 21 },
+      reach: async ({ screen, page }) => {
+        await screen.getByText('王建国').first().waitFor()
+        await screen.locator('.zv-order-form__destination').click()
+        await page
+          .locator('.van-picker-column')
+          .first()
+          .locator('.van-picker-column__item', { hasText: '上海市' })
+          .click()
+        await page.locator('.van-picker__confirm').first().click()
+        await screen.locator('.zv-order-form__destination').getByText('上海市').waitFor()
+        await screen.locator('.zv-order-form__carrier').click()
+        await page.locator('.cards__card', { hasText: '济南顺达物流' }).locator('.cards__choose').first().click()
+        await screen.locator('.zv-order-form__tick').click()
+      },
+    },
+  ),
+  control(
+    'pages/yundan/add_order/add_other?dotype=express',
+    'shipper',
+    'record an express order',
+    [tapOn('.zv-order-form__submit')],
+    'tmk:order/add_other',
+    {
+      storage: { 'from_id{token}': 11, 'to_id{token}': 21 },
+      reach: async ({ screen }) => {
+        await screen.getByText('王建国').first().waitFor()
+        await screen.locator('.zv-order-form__express-sn').fill('SF1234567')
+      },
+    },
+  ),
+  control(
+    'pages/yundan/company/onlinelists',
+    'owner',
+    'save an outside waybill number',
+    [({ page }) => page.locator('.van-dialog', { hasText: '填写运单号' }).locator('.van-dialog__confirm')],
+    'tmk:order/edit_other_sn',
+    {
+      make: async (m) => {
+        const shipper = await m.signIn(SHIPPER_PHONE)
+        const placed = await m.tmk(
+          'order/add_online',
+          {
+            type: 1,
+            line_id: 1,
+            cid: 1,
+            order_end_city: 110105,
+            defaultAddressFromId: 11,
+            defaultAddressToId: 22,
+            huowu_type: '普货',
+            pay_type: '现付',
+            weight: '1',
+            goods_num: 1,
+            freight_money: '80',
+          },
+          shipper.token,
+        )
+        const detail = await m.tmk('index/myonline_detail', { id: String(placed.data) }, shipper.token)
+        return { sn: String(detail.data.order_sn) }
+      },
+      reach: async ({ screen, page, made }) => {
+        await screen
+          .locator('.zv-onlinelists__card', { hasText: made.sn })
+          .getByRole('button', { name: /运单号/ })
+          .click()
+        await page.locator('.zv-onlinelists__sn').fill('LQ20261229001')
+      },
+    },
+  ),
+  control(
+    'pages/yundan/company/line_detail?id={id}',
+    'owner',
+    'load a waybill on a vehicle',
+    [tapOn('.zv-action-popup__submit')],
+    'tmk:index/do_order',
+    {
+      make: async (m) => ({ id: await waybill(m) }),
+      reach: async ({ screen }) => {
+        await screen.locator('.zv-waybill-timeline__btn', { hasText: '立即装发车' }).click()
+        await screen.locator('.zv-action-popup__chip', { hasText: '鲁A88888' }).click()
+      },
+    },
+  ),
+  control(
+    'pages/yundan/company/linelists',
+    'owner',
+    'receive waybills in a batch',
+    [tapOn('.zv-action-popup__submit')],
+    'tmk:index/do_order',
+    {
+      make: async (m) => {
+        const id = await waybill(m)
+        await m.tmk('index/do_order', { id, order_id: id, do_type: 'entrucking', car_id: 43 })
+        return { sn: String((await m.tmk('index/line_detail', { id })).data.order_sn) }
+      },
+      reach: async ({ screen, made }) => {
+        await screen.locator('.zv-linelists__tab', { hasText: '待到站' }).click()
+        await screen.locator('.zv-linelists__card', { hasText: made.sn }).locator('.zv-linelists__check').click()
+        await screen.locator('.zv-linelists__batch').click()
+      },
+    },
+  ),
+  control(
+    'pages/yundan/deliveryman/line_detail?id={code}',
+    'guest',
+    'confirm a delivery',
+    [tapOn('.zv-action-popup__submit')],
+    'tmk:index/do_order',
+    {
+      make: async (m) => {
+        const owner = (await m.signIn(OWNER_PHONE)).token
+        const id = await waybill(m, owner)
+        await m.tmk('index/do_order', { id, order_id: id, do_type: 'entrucking', car_id: 43 }, owner)
+        await m.tmk('index/do_order', { ids: id, order_ids: id, do_type: 'arrivestation' }, owner)
+        const handOver = { id, order_id: id, do_type: 'deliveryman', deliveryman_id: 61, order_money: 15 }
+        await m.tmk('index/do_order', handOver, owner)
+        const link = await m.tmkText(`tmkapi/Qrcodeurl/deliveryman?id=${id}`, owner)
+        return { code: link.slice(link.lastIndexOf('=') + 1) }
+      },
+      reach: ({ screen }) => screen.locator('.zv-waybill-timeline__btn', { hasText: '收货确认' }).click(),
+    },
+  ),
+]
+
+orders.push(
+  control('pages/yundan/lanya', 'owner', 'print the test template', [button('测试打印模板')], 'tmk:index/do_print', {
+    reach: async ({ screen, page }) => {
+      await screen.getByText('搜索设备').click()
+      await screen.locator('.lanya__row', { hasText: 'ZV-58 热敏打印机' }).click()
+      await screen.getByText('已连接', { exact: true }).waitFor({ timeout: 10000 })
+      await page
+        .locator('.van-toast')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => undefined)
+    },
+  }),
+)
+
+const freight: SendingControl[] = [
+  control(
+    'pages/yundan/index?cid=1',
+    'shipper',
+    'place a freight order',
+    [tapOn('.zv-order-form__submit')],
+    'tollmark/addorder',
+    {
+      fields: { type: '1' },
+      reach: async ({ screen, page }) => {
+        await screen.getByText('请填写粘贴发货地址').waitFor()
+        for (const [row, contact] of [
+          [0, '王建国'],
+          [1, '李晓梅'],
+        ] as const) {
+          await screen.locator('.parties__book').nth(row).click()
+          await page
+            .locator('.zv-page[data-route="pages/yundan/address"] .book__card', { hasText: contact })
+            .first()
+            .locator('.book__choose')
+            .click()
+          await screen.locator('.parties__row').nth(row).getByText(contact).waitFor()
+        }
+        await screen.locator('.freight__huo').click()
+        await page.locator('.van-picker__confirm').last().click()
+        await screen.locator('.freight__huo').getByText('普货').waitFor()
+        await screen.locator('.zv-order-form__tick').click()
+      },
+    },
+  ),
+  control(
+    'pages/yundan/company_order?order_id={id}',
+    'shipper',
+    'move an order to another carrier',
+    [button('下单到该物流公司'), confirmed()],
+    'tollmark/editordercompany',
+    {
+      make: async (m) => ({ id: await freightOrder(m, '经十路换公司1号') }),
+      reach: ({ screen }) => screen.locator('.places__title').first().click(),
+    },
+  ),
+  control(
+    'pages/yundan/huoyuaninfo?id={id}&type=0',
+    'shipper',
+    'cancel a freight order',
+    [tapOn('.huoyuan__step-del'), confirmed()],
+    'yundan/order_del',
+    {
+      make: async (m) => ({ id: await freightOrder(m, '经十路取消1号') }),
+    },
+  ),
+  control(
+    'pages/yundan/qiangdan',
+    'owner',
+    'grab an order on the board',
+    [tapOn('.qiangdan__grab', { selector: '.qiangdan__card', text: '经十路抢单1号' }), confirmed()],
+    'yundan/do_qiangdan',
+    {
+      make: async (m) => ({ id: await freightOrder(m, '经十路抢单1号') }),
+    },
+  ),
+  control(
+    'pages/yundan/qiangdan',
+    'newcomer',
+    'delete a receiving area',
+    [tapOn('.qiangdan__area-del', { selector: '.qiangdan__area', text: '开封市' }), confirmed()],
+    'logistics/delcarline',
+    {
+      // the newcomer applies as a driver and is passed: the board lists its company's receiving areas
+      make: async (m) => {
+        await m.main('yundan/sijiruzhu', {
+          yuedu: 1,
+          true_name: '赵师傅',
+          mobile_phone: m.phone,
+          car_number: '鲁A12345',
+          car_type: '面包车',
+        })
+        const staff = (await m.signIn(STAFF_PHONE)).token
+        const applied: any[] = (await m.main('admin/apply', { page: 1, type: 1 }, staff)).data
+        await m.main('admin/sendapply', { id: applied.find((a) => a.phone === m.phone).id }, staff)
+        await m.main('logistics/apply_line', { end_id: 410200 })
+        return {}
+      },
+    },
+  ),
+  control(
+    'pages/yundan/order_pingjia?id={id}&type=0',
+    'shipper',
+    'rate a carrier',
+    [button('确认')],
+    'tollmark/order_pingjia',
+    {
+      make: async (m) => {
+        const id = await freightOrder(m, '经十路评价1号')
+        await m.main('yundan/do_qiangdan', { id }, (await m.signIn(OWNER_PHONE)).token)
+        return { id }
+      },
+      reach: ({ screen }) => screen.locator('.pingjia__company').waitFor(),
+    },
+  ),
+  control(
+    'pages/yundan/mykehu',
+    'owner',
+    'save a customer',
+    [({ page }) => page.locator('.zv-mykehu__save')],
+    'yundan/custom_edit',
+    {
+      reach: async ({ screen }) => {
+        await screen.locator('.zv-mykehu__edit').first().click()
+        await screen.getByPlaceholder('输入客户备注').fill('老客户')
+      },
+    },
+  ),
+  control('pages/yundan/sijiruzhu', 'newcomer', 'apply as a driver', [button('申请入驻')], 'yundan/sijiruzhu', {
+    reach: async (scene) => {
+      const { screen, page } = scene
+      await page.getByRole('button', { name: '同意', exact: true }).filter({ visible: true }).click()
+      await fill(scene, { 请输入真实姓名: '赵师傅', 请输入联系电话: '13500000009' })
+      await screen.getByPlaceholder('请输入车牌号码').click()
+      for (const key of ['鲁', 'A', '1', '2', '3', '4', '5'])
+        await page.locator('.zv-plate__key', { hasText: key }).first().click()
+      await page.locator('.zv-plate__action--main').click()
+      await screen.getByPlaceholder('请选择车辆类型').click()
+      await page.locator('.van-picker__confirm').filter({ visible: true }).last().click()
+      await screen.locator('.zv-sijiruzhu__radio').click()
+    },
+  }),
+  control('pages/yundan/rechare', 'shipper', 'top up the wallet', [button('账户充值')], 'money/rechare', {
+    reach: (scene) => fill(scene, { 请输入充值金额: '50' }),
+  }),
+  control('pages/yundan/withdraw', 'shipper', 'withdraw from the wallet', [button('申请提现')], 'money/withdraw', {
+    reach: (scene) =>
+      fill(scene, { 请输入提现金额: '1', 请输入银行卡号码: '6222020200112233445', 请输入持卡人姓名: '王建国' }),
+  }),
+  control(
+    'pages/yundan/chat_detail?chat_id=1&uid={uid}&cid=1&type=3',
+    'shipper',
+    'send a chat message',
+    [button('发送')],
+    'chat/send',
+    {
+      make: async (m) => ({ uid: (await m.signIn(SHIPPER_PHONE)).zvkuid }),
+      reach: async ({ screen }) => {
+        await screen.locator('.zv-chatd__msg').first().waitFor()
+        await screen.getByPlaceholder('请输入聊天内容').fill('明天上午十点提货可以吗？')
+      },
+    },
+  ),
+]
+
+export const SENDING_CONTROLS: SendingControl[] = [
+  ...staffConsole,
+  ...backOffice,
+  ...directory,
+  ...userCentre,
+  ...orders,
+  ...freight,
+]
