@@ -592,6 +592,14 @@ const directory: SendingControl[] = [
     'Call/matchings_index',
   ),
   control(
+    'pages/home/query?init=济南,370100&dest=北京市,110100',
+    'shipper',
+    'call a line’s company',
+    [({ page }) => page.locator('.zv-phone-sheet__number').filter({ visible: true }).first()],
+    'Call/index',
+    { reach: ({ screen }) => screen.locator('.zv-line__phone').first().click() },
+  ),
+  control(
     'pages/user/detali/vote?id=1',
     'newcomer',
     'vote in a contest',
