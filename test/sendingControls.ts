@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { SEED_MEMBERS } from '../standin/seed/core'
+import { LINE_ORDER, ONLINE_ORDER } from './sisterOrders'
 
 /** what a row's set-up may use: its member's session and the stand-in's endpoints */
 export interface Making {
@@ -251,23 +252,7 @@ const staffConsole: SendingControl[] = [
     {
       make: async (m) => {
         const shipper = await m.signIn('13605310003')
-        const placed = await m.tmk(
-          'order/add_online',
-          {
-            type: 1,
-            line_id: 2,
-            cid: 1,
-            order_end_city: 310115,
-            defaultAddressFromId: 11,
-            defaultAddressToId: 21,
-            huowu_type: '普货',
-            pay_type: '现付',
-            weight: '1',
-            goods_num: 1,
-            freight_money: '80',
-          },
-          shipper.token,
-        )
+        const placed = await m.tmk('order/add_online', ONLINE_ORDER, shipper.token)
         return { order: String(placed.data) }
       },
     },
@@ -514,6 +499,15 @@ const SMS_CODE = '123456'
 /** phones that no member has yet, for the sign-in forms */
 const PHONES = { n: 0, next: () => `1750000${String(++PHONES.n).padStart(4, '0')}` }
 
+/** an SMS form with a new phone, its code asked for and typed, and the agreement ticked */
+async function codeFilledIn(scene: Scene) {
+  await fill(scene, { 请输入手机号码: PHONES.next() })
+  await scene.screen.locator('.zv-sms-code').click()
+  await scene.screen.getByText('60S后重新获取').waitFor()
+  await fill(scene, { 请输入验证码: SMS_CODE })
+  await scene.screen.locator('.zv-sms-tick').click()
+}
+
 const directory: SendingControl[] = [
   control(
     'pages/index/detalis?id=1',
@@ -624,31 +618,13 @@ const userCentre: SendingControl[] = [
     reach: (scene) => fill(scene, { 请输入手机号码: PHONES.next() }),
   }),
   control('pages/user/login', 'guest', 'sign in with a code', [button('使用手机号登录')], 'login/mobile_login', {
-    reach: async (scene) => {
-      await fill(scene, { 请输入手机号码: PHONES.next() })
-      await scene.screen.locator('.zv-sms-code').click()
-      await scene.screen.getByText('60S后重新获取').waitFor()
-      await fill(scene, { 请输入验证码: SMS_CODE })
-      await scene.screen.locator('.zv-sms-tick').click()
-    },
+    reach: codeFilledIn,
   }),
   control('pages/user/reg', 'guest', 'register with a code', [button('立即注册')], 'login/mobile_login', {
-    reach: async (scene) => {
-      await fill(scene, { 请输入手机号码: PHONES.next() })
-      await scene.screen.locator('.zv-sms-code').click()
-      await scene.screen.getByText('60S后重新获取').waitFor()
-      await fill(scene, { 请输入验证码: SMS_CODE })
-      await scene.screen.locator('.zv-sms-tick').click()
-    },
+    reach: codeFilledIn,
   }),
   control('pages/user/bindphone', 'newcomer', 'bind a phone', [button('立即绑定账号')], 'login/appbindphone', {
-    reach: async (scene) => {
-      await fill(scene, { 请输入手机号码: PHONES.next() })
-      await scene.screen.locator('.zv-sms-code').click()
-      await scene.screen.getByText('60S后重新获取').waitFor()
-      await fill(scene, { 请输入验证码: SMS_CODE })
-      await scene.screen.locator('.zv-sms-tick').click()
-    },
+    reach: codeFilledIn,
   }),
   control(
     'pages/user/pclogin?scene=ZVKPC-DEMO-0001',
@@ -711,28 +687,7 @@ const OWNER_PHONE = '13953100002'
 const STAFF_PHONE = '13800000001'
 
 /** a waybill of the owner's company on its Jinan–Shanghai line, from the sender and to the receiver it keeps */
-const waybill = async (m: Making, token = m.token) =>
-  String(
-    (
-      await m.tmk(
-        'order/add_line',
-        {
-          type: 1,
-          line_id: 401,
-          star_network: 301,
-          to_network: 311,
-          defaultAddressFromId: 31,
-          defaultAddressToId: 32,
-          huowu_type: '普货',
-          pay_type: '现付',
-          weight: '1',
-          goods_num: 1,
-          delivery_type: '送货上门',
-        },
-        token,
-      )
-    ).data,
-  )
+const waybill = async (m: Making, token = m.token) => String((await m.tmk('order/add_line', LINE_ORDER, token)).data)
 
 /** the shipper's freight order to Shanghai, from a sender of its own at `address` */
 async function freightOrder(m: Making, address: string) {
@@ -998,23 +953,9 @@ const orders: SendingControl[] = [
     {
       make: async (m) => {
         const shipper = await m.signIn(SHIPPER_PHONE)
-        const placed = await m.tmk(
-          'order/add_online',
-          {
-            type: 1,
-            line_id: 1,
-            cid: 1,
-            order_end_city: 110105,
-            defaultAddressFromId: 11,
-            defaultAddressToId: 22,
-            huowu_type: '普货',
-            pay_type: '现付',
-            weight: '1',
-            goods_num: 1,
-            freight_money: '80',
-          },
-          shipper.token,
-        )
+        // line 1 keeps its waybills in an outside system, whose number the company fills in
+        const outside = { ...ONLINE_ORDER, line_id: 1, order_end_city: 110105, defaultAddressToId: 22 }
+        const placed = await m.tmk('order/add_online', outside, shipper.token)
         const detail = await m.tmk('index/myonline_detail', { id: String(placed.data) }, shipper.token)
         return { sn: String(detail.data.order_sn) }
       },
