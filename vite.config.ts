@@ -1,10 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { cspPlugin } from './scripts/csp.ts'
 import { compileAhead } from './scripts/compileAhead.ts'
+import { precompress } from './scripts/precompress.ts'
+import { kitChunkOf, kitPerControl } from './scripts/kit.ts'
+import { iconFontFile } from './scripts/kitFont.ts'
+import { deepLinkPreload } from './scripts/deepLink.ts'
 import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
@@ -55,15 +58,56 @@ function entryGraph() {
 
 const entry = entryGraph()
 
+/**
+ * The chunks the entry loads itself, read off the bundle: every lazy chunk runs after them, so
+ * the lists of chunks fetched ahead of a lazy import (kept in the entry too) leave them out.
+ */
+function entryChunks() {
+  let bundle: Rollup.OutputBundle | null = null
+  let loaded: Set<string> | null = null
+  const plugin: Plugin = {
+    name: 'zv-entry-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output
+        loaded = null
+      },
+    },
+  }
+  const entryFiles = (): Set<string> => {
+    if (loaded || !bundle) return loaded ?? new Set()
+    const chunks = bundle
+    const files = new Set<string>()
+    const walk = (file: string) => {
+      const chunk = chunks[file]
+      if (files.has(file) || chunk?.type !== 'chunk') return
+      files.add(file)
+      chunk.imports.forEach(walk)
+    }
+    Object.values(chunks).forEach((c) => c.type === 'chunk' && c.isEntry && walk(c.fileName))
+    return (loaded = files)
+  }
+  return { plugin, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !entryFiles().has(d)) }
+}
+
+const loadedByEntry = entryChunks()
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: false, resolvers: [kitPerControl()] }),
+    // before the policy, which allows the inline scripts it finds by their hashes
+    deepLinkPreload('pages/index/index'),
     cspPlugin(),
     stylesheetsAfterFirstScreen(),
     entry.plugin,
+    loadedByEntry.plugin,
     compileAhead(NEXT_PAGES),
+    iconFontFile(),
+    precompress(),
   ],
   resolve: {
     alias: {
@@ -76,16 +120,25 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 200,
     // web views that know modulepreload use it; the others still load every chunk on import
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: loadedByEntry.resolveDependencies },
     rolldownOptions: {
       output: {
-        // the kit's controls and their styles as one chunk, fetched once, instead of a dozen small
-        // files per page each pulling the icon font again
         codeSplitting: {
           groups: [
             // Vue, which the entry and the kit share, stays out of the kit's chunk
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
-            { name: 'kit', test: /[\\/]node_modules[\\/](vant|@vant)[\\/]/, priority: 1 },
+            // the kit's base as one chunk, fetched once; each other control a chunk of its own,
+            // so a deep link loads the controls of its own page and not the whole kit
+            { name: 'kit', test: (id: string) => kitChunkOf(id) === 'kit', priority: 2 },
+            {
+              name: kitChunkOf,
+              debugName: 'kit controls',
+              test: (id: string) => kitChunkOf(id) !== null,
+              priority: 1,
+              // a control's chunk holds its own modules; the base and other controls it uses
+              // stay in theirs
+              includeDependenciesRecursively: false,
+            },
             { name: 'app', test: (id: string) => entry.has(id), priority: 1 },
           ],
         },

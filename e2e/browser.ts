@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type Request } 
 import { afterAll } from 'vitest'
 import { endpointOf } from '../standin/endpoint'
 import { DATA_PARTITION } from '../standin/testData'
+import { QUIET_FLAGS } from '../scripts/chromium.mjs'
 
 export const BASE = process.env.E2E_BASE || 'http://127.0.0.1:8080/'
 
@@ -37,14 +38,7 @@ export async function getBrowser(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_FLAGS,
   })
   return browser
 }

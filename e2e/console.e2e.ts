@@ -27,7 +27,8 @@ describe('the staff console in the browser', () => {
     const mine = page.locator('[data-tab="mine"]')
     await mine.locator('[data-box="staff"]').getByText('审核认领').click()
     const claims = page.locator('.zv-page[data-route="pages/admin/renling"]')
-    const claim = claims.locator('.card', { hasText: '认领公司:济南鲁通专线' })
+    // the seed has a waiting claim on the same company by someone else
+    const claim = claims.locator('.card', { hasText: '认领公司:济南鲁通专线' }).filter({ hasText: '货主王先生' })
     await claim.waitFor()
     await shot(app, 'console-claims')
     await claim.getByRole('button', { name: '通过' }).click()
@@ -121,10 +122,11 @@ describe('the staff console in the browser', () => {
     const box = page.locator('[data-tab="mine"] [data-box="staff"]')
     const entries: [string, string, string][] = [
       ['添加备忘录', 'pages/admin/tixing_add', '设置到该时间提醒'],
-      ['网络下单', 'pages/admin/order', '暂无订单数据'],
+      // a seeded order of the shipper waits at a carrier outside the sister service
+      ['网络下单', 'pages/admin/order', '济南鲁通专线'],
       ['到期管理', 'pages/admin/daoqi', '济南安捷物流'],
       ['财务管理', 'pages/admin/money', '新运通刘总'],
-      ['短信管理', 'pages/admin/sms', '暂无数据'],
+      ['短信管理', 'pages/admin/sms', '实发'],
       ['会员管理', 'pages/admin/huiyuan', '赠送VIP'],
       ['收支统计', 'pages/admin/tongji', '入驻收入：980.00元'],
       ['直播地址', 'pages/admin/editlive', '修改直播地址'],

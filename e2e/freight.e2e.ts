@@ -131,7 +131,8 @@ describe('freight order in the browser', () => {
       storage: { token: owner.token, zvkuid: owner.zvkuid },
     })
     const board = carrier.page.locator(BOARD)
-    const offered = board.locator('.qiangdan__card', { hasText: '济南市 -> 上海市' })
+    // newest first: the seeded open orders on the same route come after it
+    const offered = board.locator('.qiangdan__card', { hasText: '济南市 -> 上海市' }).first()
     await offered.waitFor()
     expect(await board.locator('.qiangdan__tabs').textContent()).toBe('零担整车')
     await carrier.page.screenshot({ path: '/tmp/freight-board.png' })

@@ -4,10 +4,21 @@
 // lighter kit toy (bench/lite) and a bare Vue line of text (bench/bare) are measured beside it for
 // scale. Every round loads each target once, in a fresh browser context and a random order, in
 // Chromium with 4x CPU throttling and no cache. Then navigation: the time from a tap to the first
-// frame of the next page, first visit, repeat visit and back. Sizes are gzip. Not a test: it
-// prints figures and ends with one `bench:` line.
+// frame of the next page, first visit, repeat visit and back, beside a push into a bare page
+// through the same router in the same rounds. Then Lighthouse over the deep links a shared link
+// opens (scripts/lighthouse.mjs). Sizes are gzip. Not a test: it prints figures and ends with one
+// `bench:` line.
 import { spawn } from 'node:child_process'
-import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -16,10 +27,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { chromium } from 'playwright-core'
-import { ensureChromium } from './chromium.mjs'
+import { QUIET_FLAGS, ensureChromium } from './chromium.mjs'
+import { DEEP_LINKS, lighthouseOnce, storageFor } from './lighthouse.mjs'
 
 const RUNS = Math.max(13, Number(process.env.BENCH_RUNS || 13))
 const NAV_RUNS = Math.max(13, Number(process.env.BENCH_NAV_RUNS || RUNS))
+// rounds of the Lighthouse pass; 0 leaves it out
+const LH_RUNS = Math.max(0, Number(process.env.BENCH_LH_RUNS ?? 3))
+// BENCH_LH_REPORTS=<folder> keeps each Lighthouse report there as JSON
+const LH_REPORTS = process.env.BENCH_LH_REPORTS ? resolve(process.env.BENCH_LH_REPORTS) : ''
 const CPU = 4
 const out = resolve('dist-bench')
 const appDir = join(out, 'app')
@@ -29,7 +45,34 @@ const TOYS = ['baseline', 'kit', 'lite', 'bare']
 const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : ''
 rmSync(out, { recursive: true, force: true })
 
-await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true, manifest: true } })
+// The bare page: a route of the bench's own build that opens the shared placeholder (a line of
+// text), fetched ahead with the pages opened next, and a way to push it through the app's router.
+const BARE = 'zv-bench/bare'
+function barePage() {
+  const after = (code, file, mark, text) => {
+    if (!code.includes(mark)) throw new Error(`the bench's bare page: "${mark}" is no longer in ${file}`)
+    return code.replace(mark, mark + text)
+  }
+  return {
+    name: 'zv-bench-bare-page',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.replace(/\\/g, '/')
+      if (file.endsWith('/src/routes.ts'))
+        return after(code, file, 'export const routes: RouteRow[] = [', `\n  r('${BARE}', '空白页', 'bare page'),`)
+      if (file.endsWith('/src/nextPages.ts')) return after(code, file, 'export const NEXT_PAGES = [', `\n  '${BARE}',`)
+      if (file.endsWith('/src/main.ts'))
+        return `${code}\n;(window as any).__zvBenchPush = (url: string) => platform.router.navigateTo(url)\n`
+      return null
+    },
+  }
+}
+
+await build({
+  logLevel: 'warn',
+  plugins: [barePage()],
+  build: { outDir: appDir, emptyOutDir: true, manifest: true },
+})
 for (const toy of TOYS) {
   await build({
     configFile: false,
@@ -88,17 +131,11 @@ async function standin(dir) {
   return { url, close: () => child.kill('SIGTERM') }
 }
 
+const executablePath = ensureChromium()
 const browser = await chromium.launch({
-  executablePath: ensureChromium(),
+  executablePath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: QUIET_FLAGS,
 })
 
 // the day's pop-up ad is done and the consent given, so the first screen is the same every load
@@ -248,6 +285,25 @@ const NAV = [
     },
   },
   {
+    name: 'bare page',
+    route: BARE,
+    from: ENTRY,
+    bare: true,
+    // a tap on a control of the bench's own, which pushes the bare page
+    async tap(page) {
+      await page.evaluate(() => {
+        if (document.getElementById('zv-bench-bare')) return
+        const b = document.createElement('button')
+        b.id = 'zv-bench-bare'
+        b.style.cssText =
+          'position:fixed;left:0;top:50%;width:6px;height:6px;padding:0;border:0;opacity:0;z-index:2147483647'
+        b.addEventListener('click', () => window.__zvBenchPush('/zv-bench/bare'))
+        document.body.appendChild(b)
+      })
+      await page.locator('#zv-bench-bare').click()
+    },
+  },
+  {
     name: 'posts tab',
     route: 'pages/logistics/index',
     from: ENTRY,
@@ -320,7 +376,8 @@ async function navRound(url) {
     await run(signIn)
     const browse = page.locator(TOP(ENTRY)).getByRole('button', { name: '随便逛逛' })
     if (await browse.isVisible()) await browse.click()
-    for (const nav of shuffle(NAV.filter((n) => n !== signIn && n !== line))) await run(nav)
+    const bare = await page.evaluate(() => typeof window.__zvBenchPush === 'function')
+    for (const nav of shuffle(NAV.filter((n) => n !== signIn && n !== line && (bare || !n.bare)))) await run(nav)
   } finally {
     await ctx.close()
   }
@@ -342,6 +399,8 @@ const urlOf = (target) =>
 const runs = []
 const navs = []
 const navsBefore = []
+// Lighthouse: target → deep link → one reading per round
+const lh = Object.fromEntries(APPS.map((t) => [t, Object.fromEntries(DEEP_LINKS.map((l) => [l.name, []]))]))
 try {
   await measure(appServer.url, { seed: SEED, content: true }) // warm the servers, not the browser
   for (let i = 0; i < RUNS; i++) {
@@ -352,6 +411,25 @@ try {
   }
   for (let i = 0; i < NAV_RUNS; i++) {
     for (const target of shuffle(APPS)) (target === 'app' ? navs : navsBefore).push(await navRound(urlOf(target)))
+  }
+  if (LH_RUNS) {
+    const storage = {}
+    for (const target of APPS) storage[target] = await storageFor(urlOf(target))
+    if (LH_REPORTS) mkdirSync(LH_REPORTS, { recursive: true })
+    for (let i = 0; i < LH_RUNS; i++) {
+      for (const [target, link] of shuffle(APPS.flatMap((t) => DEEP_LINKS.map((l) => [t, l])))) {
+        const { report, ...reading } = await lighthouseOnce(
+          executablePath,
+          urlOf(target),
+          link,
+          storage[target].get(link.name),
+        )
+        lh[target][link.name].push(reading)
+        if (reading.error) console.log(`  Lighthouse on the ${link.name} (${target}): ${reading.error}`)
+        if (LH_REPORTS)
+          writeFileSync(join(LH_REPORTS, `${target}-${link.name.replace(/\W+/g, '-')}-${i + 1}.json`), report)
+      }
+    }
   }
 } finally {
   await browser.close()
@@ -446,7 +524,54 @@ if (beforeServer) {
   console.log('  before:')
   navTable(navsBefore, 'Next')
 }
-const worst = (kind) => Math.max(...NAV.map((n) => navMedian(n.name, kind)))
+const PAGES = NAV.filter((n) => !n.bare)
+const BARE_NAV = NAV.find((n) => n.bare)
+// each round's time over the bare page's in the same round, so a loaded machine slows both
+const toBare = (rounds, name, kind) => median(rounds.map((n) => n[name]?.[kind] / n[BARE_NAV.name]?.[kind]))
+const ratioText = (x) => (Number.isFinite(x) ? x.toFixed(2) : '-')
+console.log(`\nNavigation over the push into the bare page in the same round (median of the rounds' ratios)`)
+console.log(`  ${'page'.padEnd(14)}${'first'.padEnd(10)}${'repeat'.padEnd(10)}${'back (first)'.padEnd(14)}back`)
+for (const [label, rounds] of beforeServer
+  ? [
+      ['', navs],
+      ['before: ', navsBefore],
+    ]
+  : [['', navs]]) {
+  if (label) console.log(`  ${label}`)
+  for (const nav of PAGES) {
+    const col = (kind, w) => ratioText(toBare(rounds, nav.name, kind)).padEnd(w)
+    console.log(
+      `  ${nav.name.padEnd(14)}${col('first', 10)}${col('repeat', 10)}${col('backFirst', 14)}${col('back', 0)}`,
+    )
+  }
+}
+
+const lhVersion = JSON.parse(readFileSync(resolve('node_modules/lighthouse/package.json'), 'utf8')).version
+const lhMedian = (target, name, key) => median(lh[target][name].map((r) => r[key]))
+if (LH_RUNS) {
+  console.log(
+    `\nLighthouse ${lhVersion}, its mobile defaults (simulated 150 ms, 1.6 Mbps, 4x CPU), each deep link cold with the visitor's storage, ${LH_RUNS} round${LH_RUNS > 1 ? 's' : ''} (medians)`,
+  )
+  for (const target of APPS) {
+    if (beforeServer) console.log(`  ${target}:`)
+    console.log(
+      `  ${'deep link'.padEnd(22)}${'perf'.padEnd(6)}${'a11y'.padEnd(6)}${'practices'.padEnd(11)}${'CLS'.padEnd(8)}${'LCP ms'.padEnd(8)}${'FCP ms'.padEnd(8)}${'TBT ms'.padEnd(8)}KiB`,
+    )
+    for (const link of DEEP_LINKS) {
+      const m = (key) => lhMedian(target, link.name, key)
+      console.log(
+        `  ${link.name.padEnd(22)}${ms(m('perf')).padEnd(6)}${ms(m('a11y')).padEnd(6)}${ms(m('practices')).padEnd(11)}${(Number.isFinite(m('cls')) ? m('cls').toFixed(3) : '-').padEnd(8)}${ms(m('lcp')).padEnd(8)}${ms(m('fcp')).padEnd(8)}${ms(m('tbt')).padEnd(8)}${Number.isFinite(m('bytes')) ? (m('bytes') / 1024).toFixed(0) : '-'}`,
+      )
+    }
+  }
+}
+const lhWorst = (key, pick) => pick(...DEEP_LINKS.map((l) => lhMedian('app', l.name, key)))
+
+const worst = (kind) => Math.max(...PAGES.map((n) => navMedian(n.name, kind)))
+const worstRatio = (kind) => Math.max(...PAGES.map((n) => toBare(navs, n.name, kind)))
+const lighthouseLine = LH_RUNS
+  ? ` lh-perf-min=${ms(lhWorst('perf', Math.min))} lh-a11y-min=${ms(lhWorst('a11y', Math.min))} cls-max=${lhWorst('cls', Math.max).toFixed(3)} lcp-max-ms=${ms(lhWorst('lcp', Math.max))}`
+  : ''
 console.log(
-  `bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}`,
+  `bench: paint-ratio=${median(ratios).toFixed(2)} content-ms=${ms(median(contents))} nav-first-ms=${ms(worst('first'))} nav-repeat-ms=${ms(worst('repeat'))} nav-first-bare-ratio=${ratioText(worstRatio('first'))} nav-repeat-bare-ratio=${ratioText(worstRatio('repeat'))} entry-gzip-kib=${entryKib.toFixed(1)}${lighthouseLine}`,
 )

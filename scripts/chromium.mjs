@@ -8,6 +8,16 @@ function which(name) {
   return r.status === 0 ? r.stdout.trim() : ''
 }
 
+/** without these Chromium keeps reaching for Google's hosts, which a closed network refuses many times over */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export function findChromium() {
   const env = process.env.CHROMIUM_PATH
   if (env && existsSync(env)) return env

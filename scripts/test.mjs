@@ -1,5 +1,7 @@
 // npm test: type check, lint, unit and page tests, then the browser roads. Ends with "N passed, N failed".
-import { spawnSync } from 'node:child_process'
+// The type check and the lint are one thread each: they run beside the tests, their output held
+// until the end, so a run takes the time of the tests alone.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
 const out = '.test-results'
@@ -27,9 +29,23 @@ function count(file) {
   }
 }
 
+/** a step run beside the others; resolves with its exit status once its output has been printed */
+function aside(name, cmd, args) {
+  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env })
+  const output = []
+  child.stdout.on('data', (d) => output.push(d))
+  child.stderr.on('data', (d) => output.push(d))
+  return new Promise((resolve) => {
+    child.on('error', (e) => output.push(Buffer.from(String(e))))
+    child.on('close', (code) => resolve(code ?? 1))
+  }).then((code) => ({ name, code, output: Buffer.concat(output).toString() }))
+}
+
 const node = process.execPath
-if (!step('type check', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) failed++
-if (!step('lint', 'npm', ['run', '--silent', 'lint'])) failed++
+const checks = [
+  aside('type check', node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']),
+  aside('lint', node, ['scripts/lint.mjs']),
+]
 step('unit and page tests', node, [
   'node_modules/vitest/vitest.mjs',
   'run',
@@ -45,6 +61,14 @@ step('browser roads', node, [
   `--outputFile.json=${out}/e2e.json`,
 ])
 count(`${out}/e2e.json`)
+for (const check of await Promise.all(checks)) {
+  console.log(`\n== ${check.name}${check.code === 0 ? ': clean' : ''}`)
+  if (check.output.trim()) console.log(check.output.trimEnd())
+  if (check.code !== 0) {
+    ok = false
+    failed++
+  }
+}
 if (!ok && failed === 0) failed = 1
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(ok && failed === 0 ? 0 : 1)

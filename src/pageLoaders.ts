@@ -19,6 +19,14 @@ export function loadPage(route: string): Promise<Component> {
 export { NEXT_PAGES }
 
 /**
+ * Starts loading the page of a route that has a page file, with its chunks and style sheets,
+ * ahead of the router asking for it; the router's later load finds it on its way.
+ */
+export function preloadPage(route: string): void {
+  void pageFiles[`./${route}.vue`]?.().catch(() => undefined)
+}
+
+/**
  * Loads the pages side by side once the main thread is idle, through `load` (the route table's
  * loaders, which keep what they loaded), then the kit's icon font their first frames draw; a
  * failed page is left to its first opening.

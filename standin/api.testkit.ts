@@ -1,5 +1,14 @@
 /** A fresh stand-in with a poster of form fields to its main server, for the stand-in's own tests. */
 import { createStandin, defaultSettings } from './app'
+import type { Store } from './store'
+import { onlineOrdersOf, otherOrdersOf, waybillsOf } from './db/orders'
+import { freightOrdersOf } from './db/freight'
+
+/** takes the seeded orders out (the sister service's and the freight orders), for a test that counts the ones it makes */
+export function withoutSeededOrders(store: Store) {
+  for (const table of [waybillsOf(store), onlineOrdersOf(store), otherOrdersOf(store), freightOrdersOf(store)])
+    table.splice(0)
+}
 
 export function testServer() {
   const s = createStandin(defaultSettings({}))

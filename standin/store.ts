@@ -56,8 +56,14 @@ export class Store {
   }
 
   addMember(m: Partial<Member> & { id?: number; phone: string }): Member {
+    let id = m.id
+    // a new member never takes the id of one the seed placed higher up the count
+    if (id === undefined) {
+      do id = this.nextId('member', 100)
+      while (this.members.has(id))
+    }
     const member: Member = {
-      id: m.id ?? this.nextId('member', 100),
+      id,
       nickname: m.nickname ?? `用户${m.phone.slice(-4)}`,
       headimg: m.headimg ?? '',
       is_admin: m.is_admin ?? 0,

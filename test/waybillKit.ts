@@ -2,6 +2,7 @@
 import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { trackOf } from '@standin/db/waybill'
+import { withoutSeededOrders } from '@standin/api.testkit'
 import { LINE_ORDER } from './sisterOrders'
 
 export { LINE_ORDER }
@@ -18,9 +19,10 @@ async function post(h: Harness, path: string, fields: Record<string, string | nu
   return (await res.json()) as { code: number; msg: string; data: any }
 }
 
-/** a harness with the company owner signed in */
+/** a harness with the company owner signed in, and only the orders the test makes */
 export async function staffHarness() {
   const h = await createHarness()
+  withoutSeededOrders(h.store)
   const token = h.signIn(SEED_MEMBERS.owner)
   return { h, token }
 }

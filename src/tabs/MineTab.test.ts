@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHarness, platform, type Harness, type HarnessOptions } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import { companyById } from '@standin/db/companies'
 import { USER_MEMBERS } from '@standin/seed/user'
 import type { SimWechat } from '@/platform/device/wechat'
 import type { SimPayment } from '@/platform/device/payment'
@@ -234,7 +235,7 @@ describe('header', () => {
   it('the company owner sees the company, the certification end with renewal, and the stars', async () => {
     const h = await openMine({ member: SEED_MEMBERS.owner })
     expect(text(h)).toContain('公司名称：济南顺达物流')
-    expect(text(h)).toContain('认证到期：2027-06-30')
+    expect(text(h)).toContain(`认证到期：${companyById(h.store, 1)!.end_time.slice(0, 10)}`)
     expect(text(h)).toContain('公司星级：')
     expect(h.storage.get('defaultUserType')).toBe('承运商')
   })

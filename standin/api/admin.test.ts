@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
-import { CONSOLE_MEMBERS } from '../seed/admin'
+import { CONSOLE_MEMBERS, MEMO_ROWS } from '../seed/admin'
 import { companyById } from '../db/companies'
+import { pastCallsOf } from '../db/visit'
 import { CONSOLE_PATHS } from './admin'
 
 // the console's paths are known once a stand-in has registered them
@@ -44,6 +45,27 @@ it('the console has all its endpoints', () => {
       'web/doset',
     ].sort(),
   )
+})
+
+describe('call log', () => {
+  it('lists the calls from before the start and the ones logged since, newest first', async () => {
+    const { s, post, as } = testServer()
+    expect(await post('Call/index', { cid: 2, phone: '13864011203', type: 1 }, as(SEED_MEMBERS.shipper))).toMatchObject(
+      {
+        code: 200,
+      },
+    )
+    const rows = (await post('admin/smslog', { page: 1 }, as(SEED_MEMBERS.staff))).data
+    expect(rows[0]).toMatchObject({ nickname: '货主王先生', title: '济南鲁通专线', call_phone: '13864011203', type: 1 })
+    expect(rows).toHaveLength(10)
+    expect(rows.map((r: any) => r.create_at)).toEqual(
+      rows
+        .map((r: any) => r.create_at)
+        .sort()
+        .reverse(),
+    )
+    expect(pastCallsOf(s.store).length).toBeGreaterThan(10)
+  })
 })
 
 describe('company list and switch', () => {
@@ -98,7 +120,13 @@ describe('reviews', () => {
     expect(companyById(s.store, 2)!.uid).toBe(SEED_MEMBERS.shipper)
     expect((await post('user/index', {}, shipper)).data.user).toMatchObject({ is_company: 1, com: { id: 2 } })
     const after = (await post('company/renlinglog', {}, staff)).data
-    expect(after.map((k: any) => k.status).sort()).toEqual([1, 2])
+    const made = [SEED_MEMBERS.shipper, CONSOLE_MEMBERS.applicant]
+    expect(
+      after
+        .filter((k: any) => made.includes(k.member.id))
+        .map((k: any) => k.status)
+        .sort(),
+    ).toEqual([1, 2])
     expect((await post('Company/do_renling', { id: mine.id, type: 2 }, staff)).code).toBe(100)
   })
 
@@ -190,7 +218,7 @@ describe('members, memos and the live address', () => {
     await post('admin/add_tixing', { title: '年底回访', end_time: '2027-12-31' }, staff)
     const memos = (await post('admin/daoqi', { page: 1 }, staff)).data.tixinglist
     expect(memos.at(-1)).toMatchObject({ title: '年底回访', end_time: '2027-12-31' })
-    expect(memos).toHaveLength(63)
+    expect(memos).toHaveLength(MEMO_ROWS.length + 61)
   })
 
   it.each([

@@ -19,7 +19,7 @@ import { payOrdersOf } from '../db/payOrders'
 import { freightOrdersOf } from '../db/freight'
 import { rechargesOf, withdrawalsOf, yuan } from '../db/wallet'
 import { callLogsOf } from '../db/calls'
-import { visitsOf } from '../db/visit'
+import { pastCallsOf, visitsOf } from '../db/visit'
 import { lookupsNewestFirst } from '../db/lookups'
 import { now } from '../store'
 import { extendVip } from '../db/members'
@@ -388,7 +388,11 @@ export default defineModule((base) => {
     'admin/smslog',
     ({ form, store }) =>
       ok(
-        pageOf([...callLogsOf(store)].reverse(), form.page).map((k) => ({
+        // the calls before the stand-in started are on the log too, newest first
+        pageOf(
+          [...callLogsOf(store), ...pastCallsOf(store)].sort((a, b) => b.at - a.at),
+          form.page,
+        ).map((k) => ({
           nickname: k.member.nickname,
           title: companyById(store, k.cid)?.title ?? '',
           call_phone: k.call_phone,

@@ -193,9 +193,12 @@ describe('line discounts', () => {
         )
       ).code,
     ).toBe(200)
-    expect((await post('company/coupon_line', {}, token)).data).toEqual([
-      { id: added.data.id, line_name: '天津', line_money1: '170', line_money2: '55' },
-    ])
+    expect((await post('company/coupon_line', {}, token)).data).toContainEqual({
+      id: added.data.id,
+      line_name: '天津',
+      line_money1: '170',
+      line_money2: '55',
+    })
     expect(
       await post('company/add_line_coupon', { line_name: '', line_money1: '', line_money2: '' }, token),
     ).toMatchObject({ code: 100, msg: '请输入专线城市名称' })
@@ -219,7 +222,8 @@ describe('ad slots', () => {
     expect(placed.code).toBe(200)
     const { orderOf } = await import('../db/payOrders')
     expect(orderOf(s.store, placed.data)).toMatchObject({ kind: 'ad', money: 2400 * 3, paid: false })
-    expect((await post('company/order', {}, token)).data).toEqual([])
+    const held = (await post('company/order', {}, token)).data
+    expect(held.some((o: any) => o.type === 2)).toBe(false)
     const pay = await post('Pay/pay', { sn: placed.data }, token)
     const res = await s.app.fetch(
       new Request('http://x/main/paysim/notify', {
@@ -230,6 +234,7 @@ describe('ad slots', () => {
     expect((await res.json()).code).toBe(200)
     expect((await post('company/order', {}, token)).data).toEqual([
       { type: 2, dive: 2, num: 3, create_at: expect.any(String), city_name: '青岛' },
+      ...held,
     ])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FREIGHT_ORDER, testServer } from '../api.testkit'
+import { FREIGHT_ORDER, testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
@@ -7,6 +7,7 @@ const ORDER = { ...FREIGHT_ORDER, type: 1 }
 
 async function board() {
   const t = testServer()
+  withoutSeededOrders(t.s.store)
   const shipper = t.as(SEED_MEMBERS.shipper)
   const carrier = t.as(SEED_MEMBERS.owner)
   const { data: rows } = await t.post('tollmark/company_order', { from_id: 11, to_id: 21 }, shipper)

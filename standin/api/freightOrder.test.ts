@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FREIGHT_ORDER, testServer } from '../api.testkit'
+import { FREIGHT_ORDER, testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { freightOrdersOf } from '../db/freight'
 
@@ -7,6 +7,7 @@ const ORDER = { ...FREIGHT_ORDER, type: 1 }
 
 async function placed() {
   const t = testServer()
+  withoutSeededOrders(t.s.store)
   const shipper = t.as(SEED_MEMBERS.shipper)
   const carrier = t.as(SEED_MEMBERS.owner)
   const staff = t.as(SEED_MEMBERS.staff)

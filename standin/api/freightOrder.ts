@@ -1,7 +1,7 @@
 import { defineModule, num, ok, refuse, type Fields, type Reply } from '../http'
 import { now, type Member, type Store } from '../store'
 import { companyById } from '../db/companies'
-import { FREIGHT_DRIVERS } from '../seed/freight'
+import { FREIGHT_DRIVERS, seedFreightOrders } from '../seed/freight'
 import { AMOUNT } from '../db/orders'
 import { freightOrdersOf, RATING_CRITERIA, ratingFigures, type FreightOrderRecord } from '../db/freight'
 import { distanceText, km, positionOf } from './directory'
@@ -333,6 +333,7 @@ export function payFreight(store: Store, id: number, way: 0 | 1) {
 }
 
 export default defineModule((r) => {
+  r.seed(seedFreightOrders)
   const find = (store: Store, form: Fields) => freightOrdersOf(store).find((o) => o.id === num(form.id, 0))
 
   function run(

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 
 function standin() {
   const { s, tmk } = testServer()
+  withoutSeededOrders(s.store)
   const shipper = s.store.signIn(SEED_MEMBERS.shipper)
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   const place = async (change: Record<string, string | number> = {}) =>
@@ -46,6 +47,21 @@ describe("index/onlinelists: the company's incoming orders", () => {
     ).toEqual([a])
     expect((await s.tmk('index/onlinelists', { page: 3, limit: 1 }, s.owner, 'GET')).data).toEqual([])
     expect((await s.tmk('index/onlinelists', { page: 1, line_order_status: '20' }, s.owner, 'GET')).data).toEqual([])
+  })
+
+  it.each([
+    ['order', 1, 'index/onlinelists'],
+    ['enquiry', 2, 'index/onlineenquirylists'],
+  ])('an %s carries the positions of the book entries it was made from', async (_kind, type, path) => {
+    const s = standin()
+    const id = await s.place({ type })
+    const row = (await s.tmk(path, { page: 1 }, s.owner, 'GET')).data.lists.find((r: any) => r.id === id)
+    expect(row).toMatchObject({
+      consigners_lat: '36.655',
+      consigners_lng: '117.063',
+      consignee_lat: '31.2',
+      consignee_lng: '121.59',
+    })
   })
 
   it("lists the company's phone enquiries apart from its orders", async () => {

@@ -96,8 +96,9 @@ describe('order/add_line', () => {
     ['a bad amount', SEED_MEMBERS.owner, { freight_money: '1e9' }, '金额格式不正确'],
   ])('refuses %s', async (_case, member, change, msg) => {
     const s = standin()
+    const seeded = [...waybillsOf(s.store)]
     expect(await s.tmk('order/add_line', { ...LINE_ORDER, ...change }, s.as(member))).toMatchObject({ code: 100, msg })
-    expect(waybillsOf(s.store)).toEqual([])
+    expect(waybillsOf(s.store)).toEqual(seeded)
   })
 })
 
@@ -107,7 +108,11 @@ describe('order/add_online', () => {
     const token = s.as(SEED_MEMBERS.shipper)
     expect((await s.tmk('order/add_online', ONLINE_ORDER, token)).code).toBe(200)
     expect((await s.tmk('order/add_online', { ...ONLINE_ORDER, type: 2 }, token)).code).toBe(200)
-    expect(onlineOrdersOf(s.store).map((o) => [o.status, o.is_enquiry])).toEqual([
+    expect(
+      onlineOrdersOf(s.store)
+        .slice(-2)
+        .map((o) => [o.status, o.is_enquiry]),
+    ).toEqual([
       [10, 0],
       [10, 1],
     ])
@@ -228,9 +233,10 @@ describe('order/add_other', () => {
       goods_num: 1,
       pay_status: '未付款',
     }
+    const seeded = otherOrdersOf(s.store).length
     const answer = await s.tmk('order/add_other', fields, s.as(SEED_MEMBERS.shipper))
     expect(answer.code).toBe(200)
-    expect(otherOrdersOf(s.store)).toHaveLength(1)
+    expect(otherOrdersOf(s.store)).toHaveLength(seeded + 1)
     expect(
       (
         await s.tmk(

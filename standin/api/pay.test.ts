@@ -73,12 +73,14 @@ describe('payments the provider reports done', () => {
   it('an ad slot paid through its order number is listed once, and a second notice adds nothing', async () => {
     const t = server()
     const owner = t.as(SEED_MEMBERS.owner)
+    const held = (await t.post('company/order', {}, owner)).data
     const placed = await t.post('order/index', { type: 2, total: 1, city_id: 370100, num: 1 }, owner)
     const pay = await t.post('Pay/pay', { sn: placed.data }, owner)
     await t.notify(pay.data)
     await t.notify(pay.data)
     expect((await t.post('company/order', {}, owner)).data).toEqual([
       { type: 2, dive: 1, num: 1, create_at: expect.any(String), city_name: '济南' },
+      ...held,
     ])
   })
 })

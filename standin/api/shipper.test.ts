@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../api.testkit'
+import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 
@@ -18,6 +18,7 @@ const LINE_ORDER = {
 
 function standin() {
   const { s, tmk: send } = testServer()
+  withoutSeededOrders(s.store)
   const tmk = (
     path: string,
     fields: Record<string, string | number> = {},

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
+import { companyById } from '../db/companies'
 import { DRIVER_COMPANY, USER_MEMBERS } from '../seed/user'
 
 function server() {
@@ -50,11 +51,11 @@ describe('the member record', () => {
   })
 
   it('answers 101 without a session, and conpany_info only the member’s own company to non-staff', async () => {
-    const { post, as } = server()
+    const { post, as, s } = server()
     expect((await post('user/index')).code).toBe(101)
     expect((await post('company/conpany_info', {}, as(SEED_MEMBERS.owner))).data).toMatchObject({
       id: 1,
-      end_time: '2027-06-30 00:00:00',
+      end_time: companyById(s.store, 1)!.end_time,
     })
     expect((await post('company/conpany_info', {}, as(SEED_MEMBERS.shipper))).code).toBe(100)
     expect((await post('company/conpany_info', { id: 2 }, as(SEED_MEMBERS.owner))).code).toBe(100)
@@ -64,9 +65,9 @@ describe('the member record', () => {
   it('the sister account follows the token', async () => {
     const { tmk, as } = server()
     expect((await tmk('index/userinfo', as(USER_MEMBERS.clerk))).data).toMatchObject({
-      other_id: 2003,
-      role_id: 4,
-      role_name: '开单员',
+      other_id: 3003,
+      role_id: 3,
+      role_name: '网点管理员',
     })
     expect((await tmk('index/userinfo', as(SEED_MEMBERS.shipper))).data.other_id).toBe(0)
     expect((await tmk('index/userinfo', '')).code).toBe(101)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin, defaultSettings } from '../app'
+import { withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 import { trackOf, waybillOfCode } from '../db/waybill'
@@ -25,6 +26,7 @@ function standin() {
     token = '',
     method: 'GET' | 'POST' = 'POST',
   ) => (await (await send(`index.php/tmkapi/${path}`, fields, token, method)).json()) as Answer
+  withoutSeededOrders(s.store)
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   const open = async (change: Record<string, string | number> = {}) =>
     (await tmk('order/add_line', { ...LINE_ORDER, ...change }, owner)).data as number
@@ -206,7 +208,12 @@ describe('index/linelists', () => {
     const first = await s.tmk('index/linelists', { page: 1, limit: 15, line_order_status: '' }, s.owner, 'GET')
     expect(first.data.lists).toHaveLength(15)
     expect(first.data.lists[0].id).toBeGreaterThan(first.data.lists[1].id)
-    expect(first.data.car_list).toEqual([[{ id: 43, car_number: '鲁A88888', selected: 0 }]])
+    expect(first.data.car_list).toEqual([
+      [
+        { id: 43, car_number: '鲁A88888', selected: 0 },
+        { id: 44, car_number: '鲁A5T216', selected: 0 },
+      ],
+    ])
     expect(first.data.deliveryman_list[0].map((d: any) => d.contact)).toEqual(['陈师傅', '马师傅'])
     expect(first.data.cooperate_company_list[0][0]).toEqual({ id: 71, name: '上海速通物流' })
     expect(

@@ -2,6 +2,7 @@ import QRCode from 'qrcode'
 import { defineModule, num, ok, refuse, type Call } from '../http'
 import type { Store } from '../store'
 import { regionTree } from '../seed/region'
+import { seedTransit } from '../seed/transit'
 import { companyById } from '../db/companies'
 import { sisterAccountOf } from '../db/account'
 import { addressesOf } from '../db/address'
@@ -176,6 +177,8 @@ function byCode(call: Call): WaybillRecord | undefined {
 }
 
 export default defineModule((r) => {
+  r.seed(seedTransit)
+
   r.tmk(
     'index/linelists',
     (call) => {

@@ -30,17 +30,17 @@ export interface AdOrderRecord {
 
 export const adOrdersOf = (store: Store) =>
   store.table<AdOrderRecord[]>('adOrders', () =>
-    SEED_AD_SLOTS.map(([cid, type, place, dive], i) => ({
+    SEED_AD_SLOTS.map(([cid, type, place, dive, city_name, days], i) => ({
       id: i + 1,
       cid,
       type,
       dive,
       num: 3,
       city_id: place,
-      city_name: '',
+      city_name,
       line_id: 0,
       sn: '',
-      create_at: '2026-03-01 09:00:00',
+      create_at: now(Date.now() - days * 86400000),
     })),
   )
 

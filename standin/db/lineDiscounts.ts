@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import { LINE_DISCOUNTS } from '../seed/backoffice'
 
 /** A company's discount price for one of its lines: heavy goods per tonne, light goods per cubic metre. */
 export interface LineDiscountRecord {
@@ -9,7 +10,16 @@ export interface LineDiscountRecord {
   line_money2: string
 }
 
-export const lineDiscountsOf = (store: Store) => store.table<LineDiscountRecord[]>('lineDiscounts', () => [])
+export const lineDiscountsOf = (store: Store) =>
+  store.table<LineDiscountRecord[]>('lineDiscounts', () =>
+    LINE_DISCOUNTS.map(([line_name, line_money1, line_money2], i) => ({
+      id: i + 1,
+      cid: 1,
+      line_name,
+      line_money1,
+      line_money2,
+    })),
+  )
 
 const AMOUNT = /^\d{1,5}(\.\d{1,2})?$/
 

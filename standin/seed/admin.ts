@@ -3,11 +3,44 @@ import { applicationsOf } from '../db/settleApplications'
 import { newOrder } from '../db/payOrders'
 import { SETTLE_PRICE } from './pay'
 import { directoryPicture } from './directory'
+import { claimsOf } from '../db/claims'
+import { driverApplicationsOf } from '../db/drivers'
+import { USER_MEMBERS } from './core'
+import { DAY, workedAgo } from './clock'
 
-/** The member whose paid settle-in application waits for the staff's review. */
+/** The member whose paid settle-in application waits for the staff's review, the claimants and the drivers who apply. */
 export const CONSOLE_MEMBERS = {
   applicant: 411,
+  // below the ids the store hands new members (from 101), so sign-ups never take them
+  luTong: 12,
+  huaYu: 13,
+  driverLiu: 21,
+  driverChen: 22,
 } as const
+
+/** claims of unclaimed companies: [member, nickname, phone, company, status, minutes of working time ago] */
+const CLAIMS: [number, string, string, number, 0 | 1 | 2, number][] = [
+  [CONSOLE_MEMBERS.luTong, '鲁通王海', '13864011203', 2, 0, 125],
+  [CONSOLE_MEMBERS.huaYu, '华宇赵明', '13791023425', 4, 0, 26 * 60 + 40],
+  [356, '陈师傅', '15153112502', 14, 2, 9 * 24 * 60],
+]
+
+/** driver registrations, oldest first: [member, nickname, account phone (both unused for a seeded member), name, phone, plate, vehicle, status, minutes of working time ago] */
+const DRIVERS: [number, string, string, string, string, string, string, 0 | 1 | 2, number][] = [
+  [USER_MEMBERS.driver, '', '', '张师傅', '13853100007', '鲁AD7731', '4.2米厢式货车', 1, 60 * 24 * 60],
+  [
+    CONSOLE_MEMBERS.driverChen,
+    '司机陈立新',
+    '15098826730',
+    '陈立新',
+    '15098826730',
+    '鲁B7Q518',
+    '6.8米厢式货车',
+    0,
+    22 * 60 + 15,
+  ],
+  [CONSOLE_MEMBERS.driverLiu, '刘师傅', '13964158821', '刘建军', '13964158821', '鲁A3K829', '面包车', 0, 175],
+]
 
 /** amounts staff keep per company: [company, top, line, settle-in, remarks, line promotion ends, top recommendation ends (days from now)] */
 export const COMPANY_TERMS: [
@@ -31,9 +64,9 @@ export const COMPANY_TERMS: [
 export const MEMO_ROWS: [string, string, string, number][] = [
   ['济南华宇快运', '13791023425', '回访入驻意向，约下周面谈', 3],
   ['青岛海联专线', '13792846425', '提醒续费首推位', 15],
+  ['泉城恒运物流', '15165002314', '确认首推位续费金额，开具发票', 0],
+  ['临沂商城物流', '13954902081', '寄送上月广告费发票', -2],
 ]
-
-const DAY = 86400000
 
 export const dayOf = (at: number) => now(at).slice(0, 10)
 
@@ -45,6 +78,35 @@ export function seedConsole(store: Store, at = Date.now()) {
     nickname: '新运通刘总',
     create_at: now(at - 12 * DAY),
   })
+
+  // claims are kept newest first, as the company page files them
+  for (const [id, nickname, phone, cid, status, ago] of [...CLAIMS].reverse()) {
+    if (!store.members.has(id)) store.addMember({ id, nickname, phone, create_at: now(workedAgo(at, ago) - 30 * DAY) })
+    claimsOf(store).unshift({
+      id: store.nextId('claim'),
+      cid,
+      member_id: id,
+      status,
+      create_at: now(workedAgo(at, ago)),
+    })
+  }
+  for (const [id, nickname, account, true_name, mobile_phone, car_number, car_type, status, ago] of DRIVERS) {
+    if (!store.members.has(id)) store.addMember({ id, nickname, phone: account, create_at: now(workedAgo(at, ago)) })
+    driverApplicationsOf(store).push({
+      id: store.nextId('driverApplication', 100),
+      member_id: id,
+      true_name,
+      mobile_phone,
+      car_number,
+      car_type,
+      car_sfz: '',
+      car_xsz: '',
+      car_rc: '',
+      car_jsz: '',
+      status,
+      create_at: now(workedAgo(at, ago)),
+    })
+  }
 
   const [lines, unit] = SETTLE_PRICE.line[0]
   const [time] = SETTLE_PRICE.end_time[0]

@@ -53,10 +53,18 @@ export const TOP_PRICES = [5000, 4200, 3600, 3000, 2600, 2200, 1800, 1500]
 /** ranking places of a line and their yearly price */
 export const RANKING_PRICES = [2000, 1800, 1600, 1400, 1200, 1000, 900, 800, 700, 600]
 
-/** ad slots other companies hold: [company, type, city or line, position] */
-export const SEED_AD_SLOTS: [number, 3 | 4, number, number][] = [
-  [2, 3, 370100, 1],
-  [5, 3, 370100, 3],
-  [3, 3, 370200, 1],
-  [2, 4, 110100, 1],
+/** the demo company's discount prices: [line city, yuan a tonne, yuan a cubic metre] */
+export const LINE_DISCOUNTS: [string, string, string][] = [
+  ['北京', '260', '85'],
+  ['上海', '240', '80'],
+]
+
+/** ad slots companies hold: [company, type, city or line's destination, position, its name, days since ordered] */
+export const SEED_AD_SLOTS: [number, 3 | 4, number, number, string, number][] = [
+  [2, 3, 370100, 1, '济南', 300],
+  [5, 3, 370100, 3, '济南', 240],
+  [3, 3, 370200, 1, '青岛', 180],
+  [2, 4, 110100, 1, '北京', 150],
+  [1, 3, 370100, 4, '济南', 120],
+  [1, 4, 110100, 3, '北京', 45],
 ]

@@ -1,9 +1,11 @@
-import type { Store } from '../store'
-import { SEED_MEMBERS } from './core'
+import { now, type Store } from '../store'
+import { DRIVER_COMPANY, ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { conversationsOf, messagesOf, type MessageRecord } from '../db/chat'
+import { dayAt } from './clock'
+import { outsideNumberOf } from './transit'
 
 /** The shipper's chat with company 1 (owned by member 2), one with company 2, and the platform's notices. */
-export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3 } as const
+export const SEED_CHATS = { withOwner: 1, withLutong: 2, notices: 3, withDriver: 4 } as const
 
 const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '你好，请问济南到北京的专线每天都发车吗？'],
@@ -23,7 +25,7 @@ const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '司机大概几点到？'],
   ['com', '预计上午十点左右，到前会电话联系您。'],
   ['user', '好的。'],
-  ['com', '货已提走，这是运单号ZV20240315001。'],
+  ['com', '货已提走，这是运单号{sn}。'],
   ['user', '收到，怎么查物流？'],
   ['com', '在首页"运单查询"输入单号就可以。'],
   ['user', '查到了，已经在路上了。'],
@@ -33,16 +35,23 @@ const TALK: [side: 'user' | 'com', text: string][] = [
   ['user', '好的，辛苦了。'],
 ]
 
-const stamp = (minute: number) =>
-  `2024-03-15 ${String(9 + Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`
-
-export function seedChat(store: Store) {
+/** the talk took place four days ago from 09:00, the morning the owner's company took the shipper's Beijing order */
+export function seedChat(store: Store, at = Date.now()) {
   const convs = conversationsOf(store)
   if (convs.length) return
+  const stamp = (minute: number) => now(dayAt(at, 4, 9, minute))
+  const yesterday = (hh: number, mm: number) => now(dayAt(at, 1, hh, mm))
   convs.push(
     { chat_id: SEED_CHATS.withOwner, type: 3, uid: SEED_MEMBERS.shipper, cid: 1, create_at: stamp(0) },
     { chat_id: SEED_CHATS.withLutong, type: 2, uid: SEED_MEMBERS.shipper, cid: 2, create_at: stamp(0) },
     { chat_id: SEED_CHATS.notices, type: 1, uid: SEED_MEMBERS.shipper, cid: 0, create_at: stamp(0) },
+    {
+      chat_id: SEED_CHATS.withDriver,
+      type: 3,
+      uid: ORDER_MEMBERS.zhang,
+      cid: DRIVER_COMPANY,
+      create_at: yesterday(11, 45),
+    },
   )
   const msgs = messagesOf(store)
   let id = 1
@@ -61,7 +70,7 @@ export function seedChat(store: Store) {
       uid: side === 'user' ? SEED_MEMBERS.shipper : SEED_MEMBERS.owner,
       cid: side === 'user' ? 0 : 1,
       msg_type: 1,
-      content: text,
+      content: text.replace('{sn}', outsideNumberOf(at)),
       create_at: stamp(10 + i * 3),
     }),
   )
@@ -73,4 +82,19 @@ export function seedChat(store: Store) {
     content: '请问明天有去天津的车吗？',
     create_at: stamp(200),
   })
+  // a customer and the demo driver agree on the Tianjin load the driver took yesterday
+  const DRIVER_TALK: [side: 'user' | 'com', text: string, hh: number, mm: number][] = [
+    ['user', '张师傅，明天上午能到辛祝路装货吗？', 11, 45],
+    ['com', '可以，九点前到，运费按450算。', 11, 50],
+    ['user', '好的，我在订单里确认。', 12, 10],
+  ]
+  for (const [side, text, hh, mm] of DRIVER_TALK)
+    add({
+      chat_id: SEED_CHATS.withDriver,
+      uid: side === 'user' ? ORDER_MEMBERS.zhang : USER_MEMBERS.driver,
+      cid: side === 'user' ? 0 : DRIVER_COMPANY,
+      msg_type: 1,
+      content: text,
+      create_at: yesterday(hh, mm),
+    })
 }

@@ -1,12 +1,14 @@
 import { directorySeed } from './directory'
 import { SEED_MEMBERS } from './core'
+import { dayAt, dayText } from './clock'
+import { now } from '../store'
 import type { CompanyRecord } from '../db/companies'
 import type { BranchRecord } from '../db/branches'
 import type { CouponRecord } from '../db/coupons'
 
 /** members' favourites: the shipper keeps a company */
 export const SEED_FAVORITES = [
-  { member_id: SEED_MEMBERS.shipper, type: 1 as const, target: 2, create_at: '2026-11-03 10:12:00' },
+  { member_id: SEED_MEMBERS.shipper, type: 1 as const, target: 2, create_at: now(dayAt(Date.now(), 56, 10, 12)) },
 ]
 
 const BRANCH_TOWNS: Record<number, string[]> = {
@@ -23,9 +25,9 @@ const COUPON_CITIES: [number, string][] = [
   [440100, '广州'],
 ]
 
-/** the branches and coupons of the seeded companies, built afresh on each call */
-export function companyPagesSeed(): { branches: BranchRecord[]; coupons: CouponRecord[] } {
-  const { companies } = directorySeed()
+/** the branches and coupons of the seeded companies, built afresh on each call; coupons run a year from `at` */
+export function companyPagesSeed(at = Date.now()): { branches: BranchRecord[]; coupons: CouponRecord[] } {
+  const { companies } = directorySeed(at)
   const branches: BranchRecord[] = []
   const coupons: CouponRecord[] = []
   companies.forEach((c: CompanyRecord) => {
@@ -70,7 +72,7 @@ export function companyPagesSeed(): { branches: BranchRecord[]; coupons: CouponR
           city_id,
           city_name,
           cill: [100, 300, 800][k],
-          end_time: '2027-12-31 23:59:59',
+          end_time: `${dayText(at, 365)} 23:59:59`,
           all_num: 100,
           last_num: c.id === 4 && k === 0 ? 0 : 100 - ((c.id * 7 + k) % 30),
           status: 1,

@@ -8,6 +8,24 @@ export const SEED_MEMBERS = {
   supportOwner: 4,
 } as const
 
+/** The members of the user center's demo beside the core ones: a company's two staff and a driver. */
+export const USER_MEMBERS = {
+  dispatcher: 5,
+  clerk: 6,
+  driver: 7,
+} as const
+
+/** the demo driver's own company entry */
+export const DRIVER_COMPANY = 22
+
+/** Customers (seeded with the statistics' visitors) who place the demo's other orders. */
+export const ORDER_MEMBERS = {
+  zhang: 352,
+  wang: 353,
+  jidian: 354,
+  zhao: 355,
+} as const
+
 /** The WeChat account the simulated phone signs in with belongs to the seeded shipper. */
 export const SHIPPER_OPENID = 'o_zvk_demo_shipper_0003'
 

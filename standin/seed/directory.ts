@@ -1,6 +1,7 @@
 import type { CompanyRecord, Contact, Label } from '../db/companies'
 import type { LineRecord } from '../db/lines'
 import { SEED_MEMBERS } from './core'
+import { dayText } from './clock'
 
 /** The company-type chips of the filter bar. */
 export const CHIPS = [
@@ -218,8 +219,8 @@ const around = ([lat, lng]: [number, number], k: number): [number, number] => [
 const landline = (city: number, k: number) =>
   `${city === 370200 ? '0532' : city === 370300 ? '0533' : city === 370700 ? '0536' : city === 371300 ? '0539' : '0531'}-8${String(8000000 + k * 104729).slice(-7)}`
 
-/** the directory's companies and lines, built afresh on each call */
-export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord[] } {
+/** the directory's companies and lines, built afresh on each call; certifications end some months from `at` */
+export function directorySeed(at = Date.now()): { companies: CompanyRecord[]; lines: LineRecord[] } {
   const companies: CompanyRecord[] = []
   const lines: LineRecord[] = []
   COMPANIES.forEach(
@@ -264,7 +265,7 @@ export function directorySeed(): { companies: CompanyRecord[]; lines: LineRecord
         login_uid: owner,
         user_mobile: owner ? phone : '',
         share_title: `${title}，${cityName(city)}发全国专线`,
-        end_time: certified ? '2027-06-30 00:00:00' : '',
+        end_time: certified ? `${dayText(at, 7 + ((id * 37) % 330))} 00:00:00` : '',
       })
     },
   )

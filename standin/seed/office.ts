@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import { DRIVER_COMPANY } from './core'
 
 /** A destination city a carrier company takes cargo-board orders for. */
 export interface ReceivingAreaRecord {
@@ -12,6 +13,9 @@ export const receivingAreasOf = (store: Store) =>
   store.table<ReceivingAreaRecord[]>('receivingAreas', () => [
     { id: 1, cid: 1, end_id: 110100, end: '北京市' },
     { id: 2, cid: 1, end_id: 310100, end: '上海市' },
+    // the demo driver's own company entry takes orders for two cities
+    { id: 3, cid: DRIVER_COMPANY, end_id: 370100, end: '济南市' },
+    { id: 4, cid: DRIVER_COMPANY, end_id: 120100, end: '天津市' },
   ])
 
 /** A place where a company's goods are unloaded. */

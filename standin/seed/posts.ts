@@ -1,4 +1,6 @@
+import { now } from '../store'
 import { SEED_MEMBERS } from './core'
+import { dayAt, dayText } from './clock'
 
 /** A special-price post as the stand-in keeps it. */
 export interface PostRow {
@@ -53,7 +55,8 @@ export interface PolicyRow {
 }
 
 /** Posts of seeded directory companies; picture names become addresses of the stand-in's picture route. */
-export function seedPosts(): PostRow[] {
+export function seedPosts(at = Date.now()): PostRow[] {
+  const d = (days: number, hh: number, mm: number) => now(dayAt(at, days, hh, mm))
   return [
     {
       id: 1,
@@ -63,9 +66,9 @@ export function seedPosts(): PostRow[] {
       name: '张经理',
       phone: '13953100002',
       content: '济南—上海专线特价，每天发车，次日达，大件重货优先装车。',
-      end_time: '2027-03-31',
+      end_time: dayText(at, 92),
       photo: ['photo-jinan-1', 'photo-jinan-2'],
-      create_at: '2026-12-20 09:12:00',
+      create_at: d(9, 9, 12),
       num: 128,
       share: 6,
       zan: [3],
@@ -79,9 +82,9 @@ export function seedPosts(): PostRow[] {
       name: '李女士',
       phone: '15853200217',
       content: '青岛—广州返程车特价，整车零担均可，港口提货。',
-      end_time: '2027-02-15',
+      end_time: dayText(at, 48),
       photo: [],
-      create_at: '2026-12-18 14:30:00',
+      create_at: d(11, 14, 30),
       num: 76,
       share: 2,
       zan: [],
@@ -95,9 +98,9 @@ export function seedPosts(): PostRow[] {
       name: '王师傅',
       phone: '13563900381',
       content: '临沂—成都专线，门到门服务，可代收货款。',
-      end_time: '2027-01-31',
+      end_time: dayText(at, 33),
       photo: ['photo-linyi-1'],
-      create_at: '2026-12-15 08:05:00',
+      create_at: d(14, 8, 5),
       num: 45,
       share: 0,
       zan: [],
@@ -111,9 +114,9 @@ export function seedPosts(): PostRow[] {
       name: '赵经理',
       phone: '18653600442',
       content: '潍坊—北京每日专线，冷链车辆充足，时效48小时。',
-      end_time: '2027-01-20',
+      end_time: dayText(at, 22),
       photo: [],
-      create_at: '2026-12-10 16:45:00',
+      create_at: d(19, 16, 45),
       num: 33,
       share: 1,
       zan: [],
@@ -122,35 +125,36 @@ export function seedPosts(): PostRow[] {
   ]
 }
 
-export function seedNotices(): NoticeRow[] {
+export function seedNotices(at = Date.now()): NoticeRow[] {
+  const d = (days: number, hh: number, mm: number) => now(dayAt(at, days, hh, mm))
   return [
     {
       id: 1,
       type: 'notice',
-      title: '元旦期间平台客服时间调整公告',
-      create_at: '2026-12-26 10:00:00',
-      content: '<p>元旦期间（1月1日至1月3日）平台客服工作时间调整为 9:00—17:00，给您带来的不便敬请谅解。</p>',
+      title: '节假日期间平台客服时间调整公告',
+      create_at: d(3, 10, 0),
+      content: '<p>法定节假日期间平台客服工作时间调整为 9:00—17:00，给您带来的不便敬请谅解。</p>',
     },
     {
       id: 2,
       type: 'notice',
       title: '关于规范特价线路发布的通知',
-      create_at: '2026-12-12 15:20:00',
+      create_at: d(17, 15, 20),
       content: '<p>特价线路须如实填写价格与有效期，虚假信息经举报核实后将被下架。</p>',
     },
     {
       id: 3,
       type: 'news',
       title: '山东至长三角干线运价本周小幅回落',
-      create_at: '2026-12-24 09:30:00',
+      create_at: d(5, 9, 30),
       content: '<p>受返程运力增加影响，济南、青岛发往上海、苏州方向的零担运价本周平均回落约 3%。</p>',
     },
     {
       id: 4,
       type: 'news',
-      title: '冬季冰雪天气运输安全提示',
-      create_at: '2026-12-08 08:00:00',
-      content: '<p>近期北方多地出现降雪，请司机朋友提前检查车辆防滑设备，合理安排行车时间。</p>',
+      title: '恶劣天气运输安全提示',
+      create_at: d(21, 8, 0),
+      content: '<p>遇雨雪、大雾等天气，请司机朋友提前检查车辆，合理安排行车时间。</p>',
     },
   ]
 }

@@ -2,7 +2,7 @@ import { now, type Member, type Store } from '../store'
 import { commentsOf, ratingsOf } from '../db/comment'
 import { postersOf } from '../db/poster'
 import { briefOf, lineInfoOf, pastCallsOf, visitsOf } from '../db/visit'
-import { SEED_MEMBERS } from './core'
+import { ORDER_MEMBERS, SEED_MEMBERS } from './core'
 import { companiesOf } from '../db/companies'
 import { linesOfCompany } from '../db/lines'
 
@@ -10,13 +10,13 @@ const HOUR = 3600000
 const DAY = 24 * HOUR
 const CHINA = 8 * HOUR
 
-/** members who call and visit the demo companies */
+/** members who call and visit the demo companies; four of them also place orders */
 const VISITORS: [id: number, nickname: string, phone: string][] = [
   [351, '李女士', '13805311037'],
-  [352, '张先生', '15866702158'],
-  [353, '鲁南建材王总', '13706391269'],
-  [354, '济南机电城', '18653102380'],
-  [355, '赵经理', '13589120491'],
+  [ORDER_MEMBERS.zhang, '张先生', '15866702158'],
+  [ORDER_MEMBERS.wang, '鲁南建材王总', '13706391269'],
+  [ORDER_MEMBERS.jidian, '济南机电城', '18653102380'],
+  [ORDER_MEMBERS.zhao, '赵经理', '13589120491'],
   [356, '陈师傅', '15153112502'],
 ]
 

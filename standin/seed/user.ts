@@ -1,5 +1,5 @@
 import { now, type Store } from '../store'
-import { SEED_MEMBERS } from './core'
+import { DRIVER_COMPANY, ORDER_MEMBERS, SEED_MEMBERS, USER_MEMBERS } from './core'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
 import { favoritesOf } from '../db/favorites'
 import { companiesOf, type CompanyRecord } from '../db/companies'
@@ -9,15 +9,11 @@ import { signInsOf } from '../db/signIns'
 import { browsesOf } from '../db/browse'
 import { takenAtOf, usedCouponsOf } from '../db/memberCoupons'
 import { sisterAccountsOf } from '../db/account'
+import { dayText } from './clock'
 
-/** The members of the user center's demo beside the core ones: a company's two staff and a driver. */
-export const USER_MEMBERS = {
-  dispatcher: 5,
-  clerk: 6,
-  driver: 7,
-} as const
+export { USER_MEMBERS }
 
-export const DRIVER_COMPANY = 22
+export { DRIVER_COMPANY }
 
 /** pictures of the user center the stand-in draws itself */
 export const userPicture = (name: string) => `/main/static/user/${name}.svg`
@@ -73,8 +69,9 @@ export function seedUser(store: Store, at = Date.now()) {
     { member_id: USER_MEMBERS.clerk, cid: 1, admin: 2 },
   )
   sisterAccountsOf(store).push(
-    { member_id: USER_MEMBERS.dispatcher, other_id: 2002, company_id: 1, role_id: 2, role_name: '调度' },
-    { member_id: USER_MEMBERS.clerk, other_id: 2003, company_id: 1, role_id: 4, role_name: '开单员' },
+    // as their staff rows (seed/staff.ts) give them
+    { member_id: USER_MEMBERS.dispatcher, other_id: 3002, company_id: 1, role_id: 1, role_name: '子管理员' },
+    { member_id: USER_MEMBERS.clerk, other_id: 3003, company_id: 1, role_id: 3, role_name: '网点管理员' },
   )
 
   const companies = companiesOf(store)
@@ -133,7 +130,7 @@ export function seedUser(store: Store, at = Date.now()) {
     city_id: 330100,
     city_name: '杭州',
     cill: 200,
-    end_time: '2026-06-30 23:59:59',
+    end_time: `${dayText(at, -180)} 23:59:59`,
     all_num: 50,
     last_num: 0,
     status: 0,
@@ -149,6 +146,34 @@ export function seedUser(store: Store, at = Date.now()) {
     takenAt.set(`${SEED_MEMBERS.shipper}:${id}`, now(at - back * DAY))
   }
   usedCouponsOf(store).add(`${SEED_MEMBERS.shipper}:11`)
+
+  // company 1's coupons went to customers too, some already spent; a Guangzhou one it took down
+  coupons.push({
+    id: 19,
+    cid: 1,
+    money: 30,
+    city_id: 440100,
+    city_name: '广州',
+    cill: 500,
+    end_time: `${dayText(at, 60)} 23:59:59`,
+    all_num: 50,
+    last_num: 46,
+    status: 0,
+  })
+  const takers: [member: number, coupon: number, daysAgo: number, used: boolean][] = [
+    [351, 11, 25, true],
+    [ORDER_MEMBERS.zhang, 11, 9, false],
+    [ORDER_MEMBERS.zhao, 12, 15, true],
+    [ORDER_MEMBERS.jidian, 12, 3, false],
+    [ORDER_MEMBERS.wang, 19, 40, true],
+    [ORDER_MEMBERS.wang, 21, 6, false],
+  ]
+  for (const [member, id, back, used] of takers) {
+    const key = `${member}:${id}`
+    taken.add(key)
+    takenAt.set(key, now(at - back * DAY))
+    if (used) usedCouponsOf(store).add(key)
+  }
 
   // pages the shipper opened, and a favourite line beside the seeded favourite company
   const visits: [number, number, number][] = [

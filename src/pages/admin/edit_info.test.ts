@@ -87,7 +87,7 @@ describe('the form', () => {
       vip_money: '1880',
       beizhuxinxi: '改为季度付款',
       line_end_time: termsOf(h.store, 1).line_end_time,
-      end_time: '2027-06-30 00:00:00',
+      end_time: companyById(h.store, 1)!.end_time,
     })
     expect(h.lastToast()).toBe('修改成功')
     expect(termsOf(h.store, 1)).toMatchObject({ ad_top_money: '100', vip_money: '1880', beizhuxinxi: '改为季度付款' })
@@ -96,10 +96,11 @@ describe('the form', () => {
 
   it('a refusal shows its message and changes nothing', async () => {
     const h = await open()
+    const end = companyById(h.store, 1)!.end_time
     await fill(h, '输入首推金额', '-5')
     await h.tap('.zv-edit-info__footer button')
     expect(h.lastToast()).toBe('首推金额格式不正确')
     expect(termsOf(h.store, 1).ad_top_money).toBe('1200')
-    expect(companyById(h.store, 1)!.end_time).toBe('2027-06-30 00:00:00')
+    expect(companyById(h.store, 1)!.end_time).toBe(end)
   })
 })

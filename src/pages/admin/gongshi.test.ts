@@ -4,9 +4,11 @@ import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { CONSOLE_MEMBERS } from '@standin/seed/admin'
 import { placeOf } from '@standin/db/memberRoles'
+import { driverApplicationsOf } from '@standin/db/drivers'
 
-async function staffOn(route: string) {
+async function staffOn(route: string, before?: (h: Harness) => void) {
   const h = await createHarness()
+  before?.(h)
   h.signIn(SEED_MEMBERS.staff)
   await h.open(route)
   return h
@@ -102,7 +104,7 @@ describe('driver applications', () => {
   })
 
   it('without applications reads "暂无数据"', async () => {
-    const h = await staffOn('/pages/admin/siji')
+    const h = await staffOn('/pages/admin/siji', (h) => void driverApplicationsOf(h.store).splice(0))
     expect(h.text('.van-empty__description')).toBe('暂无数据')
   })
 })

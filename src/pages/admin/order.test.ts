@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { withoutSeededOrders } from '@standin/api.testkit'
 import { callHook } from '@/platform/router'
 import type { SimShare } from '@/platform/device/share'
 import { SEED_MEMBERS } from '@standin/seed/core'
@@ -26,6 +27,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function staffOn(route: string, setup?: (h: Harness) => void) {
   const h = await createHarness()
+  withoutSeededOrders(h.store)
   h.signIn(SEED_MEMBERS.staff)
   setup?.(h)
   await h.open(route)
@@ -105,6 +107,7 @@ function order(h: Harness, cid: number, status = 10): OnlineOrderRecord {
 describe('dispatch', () => {
   it('asks, sends the company and the order, and goes back 3000 ms after the server took it', async () => {
     const h = await createHarness()
+    withoutSeededOrders(h.store)
     h.signIn(SEED_MEMBERS.staff)
     const o = order(h, 2)
     await h.open('/pages/admin/order')

@@ -6,6 +6,8 @@ import { claimsOf } from '@standin/db/claims'
 
 async function withClaim() {
   const h = await createHarness()
+  // the one claim these tests decide
+  claimsOf(h.store).splice(0)
   claimsOf(h.store).push({
     id: 51,
     cid: 2,

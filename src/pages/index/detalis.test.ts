@@ -364,10 +364,11 @@ describe('claiming the company', () => {
     await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.lastRequest('Company/renling')!.fields).toEqual({ cid: '2' })
     expect(h.lastToast()).toBe('认领申请已提交，请等待平台审核')
-    expect(claimsOf(h.store)).toMatchObject([{ cid: 2, member_id: SEED_MEMBERS.shipper, status: 0 }])
+    const mine = () => claimsOf(h.store).filter((k) => k.member_id === SEED_MEMBERS.shipper)
+    expect(mine()).toMatchObject([{ cid: 2, member_id: SEED_MEMBERS.shipper, status: 0 }])
     await h.tap(byText(h, '.zv-company__float', '认领公司'))
     expect(h.lastToast()).toBe('您已提交认领申请，请等待平台审核')
-    expect(claimsOf(h.store)).toHaveLength(1)
+    expect(mine()).toHaveLength(1)
   })
 
   it('is not offered for an owned company', async () => {

@@ -4,6 +4,7 @@ import { createHarness } from '@test/harness'
 import { config } from '@/config'
 import type { SimShare } from '@/platform/device/share'
 import { HOSTILE_HTML, expectInert } from '@test/hostileHtml'
+import { seedNotices } from '@standin/seed/posts'
 
 describe('notice detail', () => {
   it('shows title, time and the body as rich text, and offers both share entries', async () => {
@@ -12,8 +13,9 @@ describe('notice detail', () => {
     expect((h.device.share as SimShare).menus).toEqual([
       { withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] },
     ])
-    expect(h.page().querySelector('.zv-ndet-title')!.textContent).toBe('元旦期间平台客服时间调整公告')
-    expect(h.page().textContent).toContain('发布时间：2026-12-26 10:00:00')
+    const [notice] = seedNotices()
+    expect(h.page().querySelector('.zv-ndet-title')!.textContent).toBe(notice!.title)
+    expect(h.page().textContent).toContain(`发布时间：${notice!.create_at}`)
     expect(h.page().querySelector('.zv-rich p')!.textContent).toContain('9:00—17:00')
   })
 

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '@test/harness'
+import { seedNotices } from '@standin/seed/posts'
+
+const [notice] = seedNotices()
 
 describe('notice list', () => {
   it.each([
-    ['no type', '', '', '公告', '元旦期间平台客服时间调整公告', '公告详情'],
+    ['no type', '', '', '公告', notice!.title, '公告详情'],
     ['type news', '?type=news', 'news', '资讯', '山东至长三角干线运价本周小幅回落', '资讯详情'],
-    ['another type', '?type=notice', 'notice', '公告', '元旦期间平台客服时间调整公告', '公告详情'],
+    ['another type', '?type=notice', 'notice', '公告', notice!.title, '公告详情'],
   ])('opened with %s', async (_case, query, type, title, first, detailTitle) => {
     const h = await createHarness()
     const entry = await h.open('/pages/logistics/notice' + query)

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import { PARTY_ADDRESSES } from '@standin/seed/sister'
 
 const BELOW = '/pages/index/single?id=1'
+
+/** the shipper's seeded entries of a kind, as the book lists them: newest first */
+const book = (kind: 'consigners' | 'consignee') =>
+  PARTY_ADDRESSES.filter((a) => a.member_id === SEED_MEMBERS.shipper && a.address_type === kind).sort(
+    (a, b) => b.id - a.id,
+  )
+const whoOf = (kind: 'consigners' | 'consignee') => book(kind).map((a) => `${a.contact} ${a.telephone}`)
 
 async function openBook(query = '', signedIn = true) {
   const h = await createHarness()
@@ -53,7 +61,7 @@ describe('opening the address book', () => {
     h.page().querySelectorAll<HTMLElement>('.book__tab')[1].click()
     await h.settle()
     expect(h.lastRequest('tmk:index/address')!.fields.data_type).toBe('consignee')
-    expect(who(h)).toEqual(['赵强 13998765432', '李晓梅 13812345678'])
+    expect(who(h)).toEqual(whoOf('consignee'))
     expect(h.page().querySelector('.book__add')!.textContent).toContain('添加收货地址')
     expect(h.router.titleOf(entry)).toBe('管理发货地址')
   })
@@ -62,7 +70,7 @@ describe('opening the address book', () => {
     const { h, entry } = await openBook('?type=consignee&act=order&is_order=1')
     expect(h.router.titleOf(entry)).toBe('管理收货地址')
     expect(tabs(h)).toEqual([])
-    expect(who(h)).toEqual(['赵强 13998765432', '李晓梅 13812345678'])
+    expect(who(h)).toEqual(whoOf('consignee'))
     expect(cards(h).every((c) => c.textContent!.includes('选择'))).toBe(true)
   })
 
@@ -78,8 +86,8 @@ describe('opening the address book', () => {
 
 describe('choosing an entry', () => {
   it.each([
-    ['consigners', 'from_id', 'fromaddress', 12],
-    ['consignee', 'to_id', 'toaddress', 22],
+    ['consigners', 'from_id', 'fromaddress', book('consigners')[0]!.id],
+    ['consignee', 'to_id', 'toaddress', book('consignee')[0]!.id],
   ])('%s: "%s"+token holds the id, "%s" carries it, the book goes back one page', async (type, key, event, id) => {
     const { h, token } = await openBook(`?type=${type}&act=order&is_order=1`)
     const heard = hear(event)
@@ -123,7 +131,10 @@ describe('editing and deleting', () => {
   it('"编辑" opens the editor with the id only; the footer opens it with the kind', async () => {
     const { h } = await openBook('?type=consignee&act=order&is_order=1')
     await tapIn(h, cards(h)[0], '编辑')
-    expect(h.router.top()).toMatchObject({ route: 'pages/yundan/address_add', query: { id: '22' } })
+    expect(h.router.top()).toMatchObject({
+      route: 'pages/yundan/address_add',
+      query: { id: String(book('consignee')[0]!.id) },
+    })
     await h.router.navigateBack(1)
     await h.settle()
     h.page().querySelector<HTMLElement>('.book__add')!.click()

@@ -442,7 +442,8 @@ describe('stand-in chat', () => {
       code: 100,
     })
     expect(await send(OWNER, { chat_id: '1', msg_type: '1', content: '好'.repeat(501) })).toMatchObject({ code: 100 })
+    const conversations = conversationsOf(h.store).length
     expect(await send(OWNER, { chat_id: '1', msg_type: '1', content: '下午到' })).toMatchObject({ code: 200 })
-    expect(conversationsOf(h.store)).toHaveLength(3)
+    expect(conversationsOf(h.store)).toHaveLength(conversations)
   })
 })

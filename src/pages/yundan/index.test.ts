@@ -283,13 +283,14 @@ describe('placing the order', () => {
 
   it('"在下一单" reloads the defaults and keeps every entry, so the next tap places a further order', async () => {
     const { h } = await ready()
+    const seeded = freightOrdersOf(h.store).length
     h.feedback.modalAnswers.push(false)
     const loads = h.requestsTo('yundan/index').length
     await tap(h, '.zv-order-form__submit')
     expect(h.requestsTo('yundan/index').length).toBe(loads + 1)
     expect(form(h).data).toMatchObject({ id: 0, huowu_type: '普货', yuedu: 1 })
     await tap(h, '.zv-order-form__submit')
-    expect(freightOrdersOf(h.store)).toHaveLength(2)
+    expect(freightOrdersOf(h.store)).toHaveLength(seeded + 2)
   })
 
   it('a second tap while the order is on its way sends nothing', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
 import { controlledHarness } from '@test/controlledTransport'
 import { SEED_MEMBERS } from '@standin/seed/core'
+import { STAFF } from '@standin/seed/staff'
 
 const LIST = '/pages/yundan/member'
 
@@ -61,10 +62,11 @@ async function addStaff(h: Harness, account = '13605310003') {
 describe('the staff list', () => {
   it("shows the super administrator's row without buttons, and the empty state when a search finds nothing", async () => {
     const h = await openList()
-    expect(rows(h)).toHaveLength(1)
+    expect(rows(h)).toHaveLength(STAFF.length)
     expect(rows(h)[0].textContent).toContain('13953100002 张顺达')
     expect(rows(h)[0].textContent).toContain('济南总站,济南天桥网点')
     expect(rows(h)[0].querySelectorAll('button')).toHaveLength(0)
+    expect(rows(h)[1].querySelectorAll('button')).not.toHaveLength(0)
     await type(h, '.van-search', '无此人')
     expect(h.lastRequest('tmk:member/index')!.fields.keyword).toBe('无此人')
     expect(h.page().textContent).toContain('暂无子账号数据')
@@ -226,12 +228,14 @@ describe('adding and editing a sub-account', () => {
     const h = await openList()
     await addStaff(h)
     await tap(h, h.page(), '添加子账户')
+    expect(rows(h)).toHaveLength(STAFF.length + 1)
     h.feedback.modalAnswers.push(false)
-    await tap(h, rows(h)[1], '删除')
+    await tap(h, rows(h).at(-1)!, '删除')
     expect(h.feedback.modals.pop()).toMatchObject({ title: '删除提示', content: '确认要删除该子账户吗？' })
     expect(h.requestsTo('tmk:member/member_del')).toHaveLength(0)
-    await tap(h, rows(h)[1], '删除')
+    await tap(h, rows(h).at(-1)!, '删除')
     expect(h.requestsTo('tmk:member/member_del')).toHaveLength(1)
-    expect(rows(h)).toHaveLength(1)
+    expect(rows(h)).toHaveLength(STAFF.length)
+    expect(rows(h).some((r) => r.textContent!.includes('王小明'))).toBe(false)
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { withoutSeededOrders } from '@standin/api.testkit'
+import { seedNotices } from '@standin/seed/posts'
 import { callHook } from '@/platform/router'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { companyById } from '@standin/db/companies'
@@ -42,6 +44,7 @@ function post(h: Harness, values: Partial<FreightValues> = {}, to = ['310100', '
 
 async function openBoard(driver = false, before?: (h: Harness) => void) {
   const h = await createHarness()
+  withoutSeededOrders(h.store)
   if (driver) companyById(h.store, 1)!.type = 1
   before?.(h)
   h.signIn(SEED_MEMBERS.owner)
@@ -67,7 +70,7 @@ describe('cargo board', () => {
     expect(h.page().querySelector('.qiangdan__areas')).toBeNull()
     expect(listAsked(h)).toEqual([{ type: '0', page: '1', from: '0', to: '0', order: '智能排序' }])
     expect(titles(h)).toEqual(['济南市 -> 上海市'])
-    expect(h.text('.qiangdan__notice')).toBe('元旦期间平台客服时间调整公告')
+    expect(h.text('.qiangdan__notice')).toBe(seedNotices()[0]!.title)
     expect(h.text('.qiangdan__filters')).toBe('全部 ∨全部 ∨智能排序 ∨')
   })
 
@@ -241,7 +244,11 @@ describe('cargo board', () => {
     expect(h.lastRequest('logistics/delcarline')!.fields).toEqual({ id: '1' })
     expect(h.all('.qiangdan__area')).toHaveLength(1)
     expect(listAsked(h).at(-1)).toMatchObject({ page: '1' })
-    expect(receivingAreasOf(h.store).map((a) => a.id)).toEqual([2])
+    expect(
+      receivingAreasOf(h.store)
+        .filter((a) => a.cid === 1)
+        .map((a) => a.id),
+    ).toEqual([2])
     h.override('logistics/delcarline', { code: 100, msg: '无权操作该接单地区', data: [] })
     await h.tap('.qiangdan__area-del')
     expect(h.lastToast()).toBe('无权操作该接单地区')
@@ -277,6 +284,7 @@ describe('cargo board', () => {
 describe('cargo hall', () => {
   it('loads its settings and first page once mounted, draws nothing, pages on and gives its share card', async () => {
     const h = await createHarness()
+    withoutSeededOrders(h.store)
     post(h)
     h.signIn(SEED_MEMBERS.owner)
     await h.open('/pages/home/huoyuan')

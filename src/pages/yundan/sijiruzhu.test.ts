@@ -66,6 +66,7 @@ describe('driver registration', () => {
 
   it('sends the four placeholder addresses when no photo was uploaded, then opens the user center 3000 ms later', async () => {
     const h = await openForm()
+    const seeded = driverApplicationsOf(h.store).length
     h.useFakeClock()
     const vm = fillAll(h)
     await vm.submit()
@@ -78,7 +79,7 @@ describe('driver registration', () => {
     expect(h.router.top()!.route).toBe('pages/yundan/sijiruzhu')
     await h.advance(1)
     expect(h.router.top()).toMatchObject({ route: 'pages/index/index', query: { id: '5' } })
-    expect(driverApplicationsOf(h.store)).toHaveLength(1)
+    expect(driverApplicationsOf(h.store)).toHaveLength(seeded + 1)
   })
 
   it.each([

@@ -194,7 +194,7 @@ describe('withdrawal', () => {
     })
     expect(h.lastToast()).toBe('提现申请已提交，请等待审核')
     expect(accountOf(h.store, SHIPPER).money_fen).toBe(10000)
-    expect(withdrawalsOf(h.store)).toHaveLength(1)
+    expect(withdrawalsOf(h.store).filter((w) => w.member_id === SHIPPER)).toMatchObject([{ money_fen: 2850 }])
     expect(value('请输入提现金额')).toBe('28.5')
   })
 

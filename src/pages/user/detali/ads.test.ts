@@ -3,6 +3,7 @@ import { createHarness, type Harness } from '@test/harness'
 import { harnessFailing } from '@test/failedLoad'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { CAROUSEL_POSITIONS } from '@standin/seed/backoffice'
+import { adOrdersOf } from '@standin/db/adOrders'
 import { SETTLE_PRICE } from '@standin/seed/pay'
 import type { SimPayment } from '@/platform/device/payment'
 
@@ -184,7 +185,7 @@ describe('the purchased slots', () => {
   })
 
   it('a company without orders sees a blank page', async () => {
-    const h = await open('/pages/user/shops')
+    const h = await open('/pages/user/shops', (h) => void adOrdersOf(h.store).splice(0))
     expect(h.all('.zv-shops__card')).toEqual([])
     expect(h.text('.zv-shops')).toBe('')
   })

@@ -25,7 +25,7 @@ describe('the company coupon list', () => {
   it('opens on "发放中" with its cards; taken-down cards have "记录" but no "下架"', async () => {
     const h = await openList()
     expect(h.lastRequest('company/coupon')!.fields).toEqual({ status: '1' })
-    const own = couponsOf(h.store).filter((k) => k.cid === 1)
+    const own = couponsOf(h.store).filter((k) => k.cid === 1 && k.status === 1)
     expect(cards(h)).toHaveLength(own.length)
     const k = own[0]
     expect(h.text(`[data-coupon="${k.id}"]`)).toBe(

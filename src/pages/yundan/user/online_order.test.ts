@@ -5,6 +5,7 @@ import { SEED_MEMBERS } from '@standin/seed/core'
 import { onlineOrdersOf } from '@standin/db/orders'
 import { createHarness, type Harness } from '@test/harness'
 import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
+import { withoutSeededOrders } from '@standin/api.testkit'
 import { callHook } from '@/platform/router'
 import { ONLINE_ORDER } from '@test/sisterOrders'
 
@@ -15,6 +16,7 @@ const buttons = (root: Element) => [...root.querySelectorAll('.van-button')].map
 
 async function shipper(count = 0) {
   const h = await createHarness()
+  withoutSeededOrders(h.store)
   const token = h.signIn(SEED_MEMBERS.shipper)
   const body = new URLSearchParams(Object.entries(ONLINE_ORDER).map(([k, v]) => [k, String(v)])).toString()
   for (let i = 0; i < count; i++) {

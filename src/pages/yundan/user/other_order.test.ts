@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { otherOrdersOf } from '@standin/db/orders'
 import { createHarness, type Harness } from '@test/harness'
+import { withoutSeededOrders } from '@standin/api.testkit'
 import { callHook } from '@/platform/router'
 import type { SimClipboard } from '@/platform/device/clipboard'
 
@@ -38,6 +39,7 @@ const cards = (h: Harness) => h.all('.zv-other-order__card')
 const buttons = (root: Element) => [...root.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
 async function shipper(orders: Record<string, string | number>[] = []) {
   const h = await createHarness()
+  withoutSeededOrders(h.store)
   const token = h.signIn(SEED_MEMBERS.shipper)
   for (const fields of orders) {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
