@@ -122,6 +122,64 @@ export async function pickDestination({ page }: Scene, province: string, city: s
   await popup.locator('.zv-reach-popup__define').click()
 }
 
+/**
+ * takes a destination in an order form's region picker: the province `province` (the first when
+ * none is named) with its first city and district. The picker is opened again until its regions
+ * have come.
+ */
+export async function pickDestinationRegion({ screen, page }: Scene, province?: string) {
+  const picker = page.locator('.van-popup .van-picker').filter({ visible: true }).last()
+  const item = picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', province ? { hasText: province } : {})
+    .first()
+  for (let tries = 0; tries < 20; tries++) {
+    await screen.locator('.zv-order-form__destination').click()
+    if (
+      await item.waitFor({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break
+    await picker
+      .locator('.van-picker__cancel')
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
+    await picker.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined)
+  }
+  await item.click({ timeout: 5000 })
+  await picker.locator('.van-picker__confirm').click({ timeout: 5000 })
+  if (province) await screen.locator('.zv-order-form__destination').getByText(province).waitFor({ timeout: 5000 })
+}
+
+/** opens a picker with `open` (again, until its options have come) and confirms its first option */
+export async function firstOption({ page }: Scene, open: () => Promise<void>) {
+  const picker = page.locator('.van-popup .van-picker').filter({ visible: true }).last()
+  for (let tries = 0; tries < 20; tries++) {
+    await open()
+    if (
+      await picker
+        .locator('.van-picker-column__item')
+        .first()
+        .waitFor({ timeout: 1000 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      break
+    await picker
+      .locator('.van-picker__cancel')
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
+    await picker.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined)
+  }
+  await picker.locator('.van-picker__confirm').click({ timeout: 5000 })
+  await picker.waitFor({ state: 'hidden', timeout: 5000 })
+}
+
 /** opens the screen's choice row `label` (once its options have come) and confirms the option `text` */
 export async function choose({ screen, page }: Scene, label: string, text: string) {
   const picker = page.locator('.van-popup .van-picker').filter({ visible: true }).last()
@@ -388,11 +446,7 @@ const backOffice: SendingControl[] = [
         await fill(scene, { 请输入联系人: '刘经理', 请输入联系电话: '13953100002' })
         await screen.locator('[data-row="end"]').click()
         await pickDestination(scene, '河南省', '洛阳市')
-        for (const row of ['out', 'to']) {
-          await screen.locator(`[data-row="${row}"]`).click()
-          await page.locator('.van-picker__confirm').filter({ visible: true }).click()
-          await page.locator('.van-picker').filter({ visible: true }).waitFor({ state: 'hidden' })
-        }
+        for (const row of ['out', 'to']) await firstOption(scene, () => screen.locator(`[data-row="${row}"]`).click())
         await screen.locator('.zv-line-editor__chip--add').click()
         const popup = page.locator('.zv-reach-popup').filter({ visible: true })
         await popup.locator('[data-col="province"] .zv-reach-popup__row', { hasText: '河南省' }).click()
@@ -475,7 +529,10 @@ const backOffice: SendingControl[] = [
       },
     },
   ),
-  control('pages/user/renew', 'owner', 'renew the company', [tapOn('.zv-renew__submit')], 'order/renew'),
+  control('pages/user/renew', 'owner', 'renew the company', [tapOn('.zv-renew__submit')], 'order/renew', {
+    // the price table has come once the button names a price
+    reach: ({ screen }) => screen.locator('.zv-renew__submit', { hasText: '元' }).waitFor(),
+  }),
   control(
     'pages/index/index?id=5',
     'owner',
@@ -895,10 +952,10 @@ const orders: SendingControl[] = [
     'tmk:order/add_line',
     {
       storage: { 'from_id{token}': 31, 'to_id{token}': 32 },
-      reach: async ({ screen, page }) => {
+      reach: async (scene) => {
+        const { screen, page } = scene
         await screen.getByText('顺达调度 13953100002').waitFor()
-        await screen.locator('.zv-order-form__destination').click()
-        await page.locator('.van-picker__confirm').first().click()
+        await pickDestinationRegion(scene)
         await screen.locator('.zv-order-form__star-network').click()
         await page.locator('.choices__row').first().click()
         await screen.locator('.chips', { hasText: '送货方式' }).locator('.chips__chip', { hasText: '送货上门' }).click()
@@ -914,16 +971,10 @@ const orders: SendingControl[] = [
     'tmk:order/add_online',
     {
       storage: { 'from_id{token}': 11, 'to_id{token}': 21 },
-      reach: async ({ screen, page }) => {
+      reach: async (scene) => {
+        const { screen, page } = scene
         await screen.getByText('王建国').first().waitFor()
-        await screen.locator('.zv-order-form__destination').click()
-        await page
-          .locator('.van-picker-column')
-          .first()
-          .locator('.van-picker-column__item', { hasText: '上海市' })
-          .click()
-        await page.locator('.van-picker__confirm').first().click()
-        await screen.locator('.zv-order-form__destination').getByText('上海市').waitFor()
+        await pickDestinationRegion(scene, '上海市')
         await screen.locator('.zv-order-form__carrier').click()
         await page.locator('.cards__card', { hasText: '济南顺达物流' }).locator('.cards__choose').first().click()
         await screen.locator('.zv-order-form__tick').click()
@@ -1048,7 +1099,8 @@ const freight: SendingControl[] = [
     'tollmark/addorder',
     {
       fields: { type: '1' },
-      reach: async ({ screen, page }) => {
+      reach: async (scene) => {
+        const { screen, page } = scene
         await screen.getByText('请填写粘贴发货地址').waitFor()
         for (const [row, contact] of [
           [0, '王建国'],
@@ -1062,8 +1114,7 @@ const freight: SendingControl[] = [
             .click()
           await screen.locator('.parties__row').nth(row).getByText(contact).waitFor()
         }
-        await screen.locator('.freight__huo').click()
-        await page.locator('.van-picker__confirm').last().click()
+        await firstOption(scene, () => screen.locator('.freight__huo').click())
         await screen.locator('.freight__huo').getByText('普货').waitFor()
         await screen.locator('.zv-order-form__tick').click()
       },
@@ -1161,8 +1212,7 @@ const freight: SendingControl[] = [
       for (const key of ['鲁', 'A', '1', '2', '3', '4', '5'])
         await page.locator('.zv-plate__key', { hasText: key }).first().click()
       await page.locator('.zv-plate__action--main').click()
-      await screen.getByPlaceholder('请选择车辆类型').click()
-      await page.locator('.van-picker__confirm').filter({ visible: true }).last().click()
+      await firstOption(scene, () => screen.getByPlaceholder('请选择车辆类型').click())
       await screen.locator('.zv-sijiruzhu__radio').click()
     },
   }),
