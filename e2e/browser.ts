@@ -74,6 +74,8 @@ export interface OpenOptions {
   /** the simulated phone (its calls, clipboard and the like are read through `device()`) */
   simulated?: boolean
   viewport?: { width: number; height: number }
+  /** runs on the new context before the app is opened (init scripts, held routes) */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 export interface AppPage {
@@ -192,6 +194,7 @@ export async function openApp(route = '', options: OpenOptions = {}): Promise<Ap
     if (req.failure()?.errorText === 'net::ERR_ABORTED') return
     if (req.resourceType() === 'document' || req.resourceType() === 'script') errors.push(`load failed: ${req.url()}`)
   })
+  await options.prepare?.(context)
   const search = options.simulated ? '?device=simulated' : ''
   await page.goto(`${BASE}${search}${route ? '#' + (route.startsWith('/') ? route : '/' + route) : ''}`)
   // the app is up once it shows a page, the consent prompt or its quit screen

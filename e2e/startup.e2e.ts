@@ -19,7 +19,13 @@ function frameLog() {
   w.__frames = []
   const boxes = (root: Element | null) =>
     root
-      ? ['[data-boot="dest"]', '[data-boot="go"]', '[data-boot="company"]', '[data-boot="bar-我的"]']
+      ? [
+          '[data-boot="dest"]',
+          '[data-boot="go"]',
+          '[data-boot="company"]',
+          '[data-boot="bar-我的"]',
+          '.zv-boot__logo, .zv-entry-logo',
+        ]
           .map((s) => {
             const r = root.querySelector(s)?.getBoundingClientRect()
             return r ? `${r.x},${r.y},${r.width},${r.height}` : '-'
@@ -103,9 +109,34 @@ describe('the first screen from index.html', () => {
     const places = shown[0].boxes
       .split(' ')
       .map((_, i) => new Set(shown.map((f) => f.boxes.split(' ')[i]).filter((b) => b !== '-')))
-    expect(places.map((p) => p.size)).toEqual([1, 1, 1, 1])
+    expect(places.map((p) => p.size)).toEqual([1, 1, 1, 1, 1])
     expect(shown.filter((f) => f.boot).at(-1)!.boxes).not.toContain('-')
     expect(await page.locator('#zv-boot').count()).toBe(0)
+    expect(s.errors).toEqual([])
+    await s.close()
+  })
+
+  it('shows the platform mark in the logo box until the logo comes, which covers it in the same box', async () => {
+    const s = await start('', { hold: true })
+    const { page } = s
+    const logos: Route[] = []
+    await page.route(/\/static\/logo\.svg$/, (r) => void logos.push(r))
+    const look = (sel: string) =>
+      page.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return { box: [r.x, r.y, r.width, r.height], mark: getComputedStyle(el).backgroundImage }
+      })
+    const boot = await look('#zv-boot .zv-boot__logo')
+    expect(boot.mark).toContain('data:image/svg+xml')
+    s.release()
+    await page.locator(`${ENTRY} [data-boot="dest"]`).waitFor()
+    await expect.poll(() => logos.length).toBeGreaterThan(0)
+    expect(await look(`${ENTRY} .zv-entry-logo`)).toEqual(boot)
+    for (const r of logos) void r.continue()
+    await expect
+      .poll(() => page.locator(`${ENTRY} .zv-entry-logo`).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    expect((await look(`${ENTRY} .zv-entry-logo`)).box).toEqual(boot.box)
     expect(s.errors).toEqual([])
     await s.close()
   })

@@ -276,6 +276,36 @@ export async function createHarness(options: HarnessOptions = {}) {
   return harness
 }
 
+/**
+ * Opens `url` in a new harness whose requests to the endpoint `held` ("company/index") wait
+ * until `release()`; resolves once the first of them has gone out and the page has drawn what
+ * it has. `release()` resolves once the page has settled with the answer.
+ */
+export async function openHolding(url: string, held: string, options: Omit<HarnessOptions, 'transport'> = {}) {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  const h: Harness = await createHarness({
+    ...options,
+    transport: async (u, init) => {
+      if (pathOf(u) === held) await gate
+      return h.standin.app.fetch(new Request(u, init))
+    },
+  })
+  const opening = h.open(url)
+  await vi.waitFor(() => {
+    if (!h.requestsTo(held).length) throw new Error(`no request to ${held} yet`)
+  }, 5000)
+  await h.settle()
+  return {
+    h,
+    release: async () => {
+      open()
+      await opening
+      await h.settle()
+    },
+  }
+}
+
 const live = new Set<{ destroy(): void }>()
 
 /** takes down every harness still up */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, platform, type Harness } from '@test/harness'
+import { createHarness, openHolding, platform, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import type { SimWechat } from '@/platform/device/wechat'
 import type { SimShare } from '@/platform/device/share'
@@ -113,6 +113,35 @@ describe('opening the line page', () => {
     await h.open(VIA_TIANJIN)
     expect(h.toasts()).toEqual([])
     expect(h.text()).not.toContain('始发站')
+    expect(h.all('.zv-coskel__block')).toHaveLength(0)
+  })
+
+  it('keeps the photo box and grey blocks under the card until the company answers, then draws the line there', async () => {
+    const { h, release } = await openHolding(VIA_TIANJIN, 'company/index', { storage: { dingw: DINGW } })
+    expect(h.page().querySelector('.zv-cocard__frame')).not.toBeNull()
+    expect(h.all('.zv-coskel__block').length).toBeGreaterThan(0)
+    expect(h.page().querySelector('.zv-lined__route')).toBeNull()
+    expect(h.text()).not.toContain('始发站')
+    expect(h.text()).toContain('进入商家')
+    await release()
+    expect(h.all('.zv-coskel__block')).toHaveLength(0)
+    expect(route(h)).toBe('济南⇀北京⇀天津')
+    expect(h.text()).toContain('当前排名：')
+    expect(h.page().querySelector<HTMLImageElement>('.zv-cocard__frame .zv-cocard__img')!.src).toMatch(/shop-2/)
+  })
+
+  it('draws the line when the company request fails', async () => {
+    const h: Harness = await createHarness({
+      storage: { dingw: DINGW },
+      transport: async (u, init) => {
+        if (u.includes('/company/index')) throw new TypeError('offline')
+        return h.standin.app.fetch(new Request(u, init))
+      },
+    })
+    await h.open(VIA_TIANJIN)
+    expect(h.toasts()).toEqual([])
+    expect(route(h)).toBe('济南⇀北京⇀天津')
+    expect(h.all('.zv-coskel__block')).toHaveLength(0)
   })
 
   it.each([100, 101])('shows msg of a company answer %s and keeps the line drawn', async (code) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '@test/harness'
+import { createHarness, openHolding, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { claimsOf } from '@standin/db/claims'
 import type { SimMapApp } from '@/platform/device/mapApp'
@@ -171,6 +171,27 @@ describe('what the page shows', () => {
   })
 })
 
+describe('until the company answers', () => {
+  it('keeps the photo box and grey blocks under the card, then draws the blocks in their place', async () => {
+    const { h, release } = await openHolding(LUTONG, 'company/index', { storage: { dingw: DINGW } })
+    expect(h.page().querySelector('.zv-cocard__frame')).not.toBeNull()
+    expect(h.all('.zv-coskel__block').length).toBeGreaterThan(0)
+    for (const words of ['始发地', '主营线路', '公司简介', '收藏']) expect(h.text()).not.toContain(words)
+    await release()
+    expect(h.all('.zv-coskel__block')).toHaveLength(0)
+    for (const words of ['始发地', '主营线路', '公司简介', '收藏', '在线下单']) expect(h.text()).toContain(words)
+    expect(h.page().querySelector<HTMLImageElement>('.zv-cocard__frame .zv-cocard__img')!.src).toMatch(/shop-2/)
+  })
+
+  it('gives up the photo box for a company without a photo', async () => {
+    const h = await createHarness()
+    h.override('company/index', { code: 200, msg: '', data: { com: { id: 9, title: '无图物流', img: '', uid: 5 } } })
+    await h.open('/pages/index/detalis?id=9')
+    expect(h.text()).toContain('无图物流')
+    expect(h.page().querySelector('.zv-cocard__frame')).toBeNull()
+  })
+})
+
 describe('maps and pictures', () => {
   it("opens the head office in the map app even without an address, and a line's unloading place", async () => {
     const h = await createHarness()
@@ -293,6 +314,8 @@ describe('answers that refuse the page', () => {
     expect(h.toasts()).toEqual([])
     expect(h.text()).not.toContain('认领公司')
     expect(h.text()).toContain('浏览:0')
+    expect(h.all('.zv-coskel__block')).toHaveLength(0)
+    expect(h.text()).toContain('始发地')
   })
 })
 

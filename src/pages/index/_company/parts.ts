@@ -2,6 +2,7 @@
 import { defineAsyncComponent } from 'vue'
 import PhoneSheet from '@/components/PhoneSheet.vue'
 import { PlainIcon } from '@/components/plainKit'
+import BlockSkeleton from './BlockSkeleton.vue'
 import CompanyCard from './CompanyCard.vue'
 import ContestBox from './ContestBox.vue'
 import CouponList from './CouponList.vue'
@@ -11,6 +12,7 @@ import UncertifiedWarning from './UncertifiedWarning.vue'
 import './company.css'
 
 export const pageParts = {
+  BlockSkeleton,
   CompanyCard,
   ContestBox,
   CouponList,
