@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // the sweeps run their pages side by side, each in a browser context of its own
+    maxConcurrency: 8,
   },
 })

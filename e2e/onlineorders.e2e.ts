@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hashQuery, openApp, signInAs, tmkToStandin as tmk } from './browser'
 import { TWO_GOODS, TWO_GOODS_SHOWN } from '../test/twoGoods'
+import { ONLINE_ORDER } from '../test/sisterOrders'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -11,19 +12,6 @@ const ONLINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_online"]'
 const LINE_FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
 const LINES = '.zv-page[data-route="pages/yundan/company/linelists"]'
 const DETAIL = '.zv-page[data-route="pages/yundan/company/line_detail"]'
-const ONLINE_ORDER = {
-  type: 1,
-  line_id: 2,
-  cid: 1,
-  order_end_city: 310115,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  freight_money: '80',
-}
 
 describe('online orders in the browser', () => {
   it("the company accepts a shipper's online order; its list and the shipper's show it accepted", async () => {

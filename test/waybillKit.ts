@@ -3,26 +3,9 @@ import { createHarness, type Harness } from '@test/harness'
 import { SEED_MEMBERS } from '@standin/seed/core'
 import { trackOf } from '@standin/db/waybill'
 import { withoutSeededOrders } from '@standin/api.testkit'
+import { LINE_ORDER } from './sisterOrders'
 
-export const LINE_ORDER = {
-  type: 1,
-  line_id: 401,
-  star_network: 301,
-  to_network: 311,
-  defaultAddressFromId: 31,
-  defaultAddressToId: 32,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  delivery_type: '送货上门',
-  package: '纸箱',
-  freight_money: '100',
-  delivery_money: '20',
-  pick_money: '10',
-  transfer_money: '5',
-  back_money: '50',
-}
+export { LINE_ORDER }
 
 async function post(h: Harness, path: string, fields: Record<string, string | number>, token: string) {
   const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@test/harness'
+import { harnessFailing } from '@test/failedLoad'
 import { SEED_MEMBERS } from '@standin/seed/core'
 
 const $ = (h: Harness, sel: string) => h.page().querySelector(sel) as HTMLElement
@@ -78,5 +79,46 @@ describe('receiving areas', () => {
     expect(h.requestsTo('logistics/apply_line')).toHaveLength(2)
     expect(h.lastToast()).toBe('设置成功')
     expect(h.routes()).toEqual(['pages/company/line'])
+  })
+
+  describe('an area whose destination did not load cannot be saved over', () => {
+    const FAILURE = '加载失败，点击重试'
+    it.each([
+      ['fails in transport', undefined],
+      ['is refused', { code: 100, msg: '无权操作', data: [] }],
+      ['asks the member to sign in', { code: 101, msg: '请先登录', data: [] }],
+      ['comes without the area', { code: 200, msg: 'success', data: [] }],
+    ])(
+      'the load %s: the failure shows, "更新接单地区" sends nothing, and the retry loads the area',
+      async (_how, answer) => {
+        const h = await harnessFailing(answer ? [] : ['logistics/car_link'])
+        h.signIn(SEED_MEMBERS.owner)
+        if (answer) h.override('logistics/car_link', answer)
+        await h.open('/pages/company/line')
+        await h.open('/pages/company/line_add?id=1')
+        expect(h.text()).toContain(FAILURE)
+        expect(h.page().querySelector('.zv-receiving-edit__end')).toBeNull()
+        const apply = $(h, '.zv-receiving-edit__apply').querySelector('button') ?? $(h, '.zv-receiving-edit__apply')
+        expect((apply as HTMLButtonElement).disabled).toBe(true)
+        apply.click()
+        await h.settle()
+        expect(h.requestsTo('logistics/apply_line')).toEqual([])
+        h.heal()
+        h.standin.clearOverrides()
+        await h.tap(FAILURE)
+        expect($(h, '.zv-receiving-edit__end').textContent).toBe('北京市')
+        await tap(h, $(h, '.zv-receiving-edit__apply'))
+        expect(h.lastRequest('logistics/apply_line')!.fields).toEqual({ id: '1', end_id: '110100' })
+      },
+    )
+
+    it('an area being added needs no load: its button is on from the start', async () => {
+      const h = await harnessFailing(['logistics/car_link'])
+      h.signIn(SEED_MEMBERS.owner)
+      await h.open('/pages/company/line_add')
+      expect(h.text()).not.toContain(FAILURE)
+      expect($(h, '.zv-receiving-edit__end').textContent).toBe('选择目的地')
+      expect(($(h, '.zv-receiving-edit__apply') as HTMLButtonElement).disabled).toBe(false)
+    })
   })
 })

@@ -311,6 +311,17 @@ describe('favourite, order and shares of the line', () => {
     expect(mark(h)).toBe(true)
   })
 
+  it('a double tap on "收藏" toggles once', async () => {
+    const h = await open(VIA_TIANJIN)
+    h.signIn(SEED_MEMBERS.shipper)
+    const favourite = byText(h, '.zv-company__item', '收藏')!
+    favourite.click()
+    favourite.click()
+    await h.settle()
+    expect(h.requestsTo('company/shoucang')).toHaveLength(1)
+    expect(mark(h)).toBe(true)
+  })
+
   it.each([
     [2, false, '当前公司还没有开通网络下单功能', false],
     [1, false, null, true],

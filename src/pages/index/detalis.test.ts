@@ -463,6 +463,21 @@ describe('favourite, coupon and vote', () => {
     await h.tap(h.page().querySelector('.zv-contest__photo'))
     expect(h.router.top()).toMatchObject({ route: 'pages/user/detali/vote', query: { id: '1' } })
   })
+
+  it.each([
+    ['收藏', 'company/shoucang', (h: Harness) => byText(h, '.zv-company__item', '收藏')],
+    ['a coupon', 'user/receive', (h: Harness) => h.all('.zv-coupon')[1]],
+    ['点击投票', 'Activity/vote', (h: Harness) => byText(h, '.zv-contest__btn', '点击投票')],
+  ])('%s sends %s once, and the mark follows the one answer', async (_control, path, target) => {
+    const h = await open(LUTONG)
+    h.signIn(SEED_MEMBERS.shipper)
+    const marked = mark(h)
+    target(h)!.click()
+    target(h)!.click()
+    await h.settle()
+    expect(h.requestsTo(path)).toHaveLength(1)
+    expect(mark(h)).toBe(path === 'company/shoucang' ? !marked : marked)
+  })
 })
 
 describe('sharing the company', () => {

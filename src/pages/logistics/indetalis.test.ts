@@ -73,6 +73,21 @@ describe('post detail', () => {
   })
 
   it.each([
+    ['获赞', 'Circle/coll', ['点赞成功'], '获赞 2'],
+    ['举报', 'Circle/is_report', ['举报成功'], '获赞 1'],
+  ])('a double tap on "%s" sends %s once and says so once', async (label, path, toasts, likes) => {
+    const h = await createHarness()
+    h.signIn(2)
+    await h.open('/pages/logistics/indetalis?id=1')
+    button(h.page(), label).click()
+    button(h.page(), label).click()
+    await h.settle()
+    expect(h.requestsTo(path)).toHaveLength(1)
+    expect(h.toasts()).toEqual(toasts)
+    expect(h.page().textContent).toContain(likes)
+  })
+
+  it.each([
     ['with photos', 1, true],
     ['without photos', 2, false],
   ])('shares a post %s', async (_case, id, picture) => {

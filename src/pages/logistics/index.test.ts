@@ -125,6 +125,28 @@ describe('special-price post list', () => {
       expect(h.requestsTo('Circle/index')).toHaveLength(2)
       expect(h.page().textContent).toContain('济南顺达物流')
     })
+
+    it('a second "下架" while the first is on its way asks nothing and sends nothing', async () => {
+      const gate = held()
+      const h = await createHarness({
+        transport: async (url, init) => {
+          if (url.includes('Circle/del')) await gate.wait()
+          return h.standin.app.fetch(new Request(url, init))
+        },
+      })
+      h.signIn(2)
+      await h.open('/pages/logistics/index')
+      const off = [...h.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '下架')!
+      off.click()
+      await until(() => h.requestsTo('Circle/del').length > 0)
+      off.click()
+      await new Promise((r) => setTimeout(r, 50))
+      gate.release()
+      await until(() => h.requestsTo('Circle/index').length === 2)
+      await h.settle()
+      expect(h.requestsTo('Circle/del')).toHaveLength(1)
+      expect(h.feedback.modals).toHaveLength(1)
+    })
   })
 
   it('drops a late answer of an older load', async () => {

@@ -13,12 +13,25 @@ import { isSignedIn } from '@/common/stored'
 
 export const NO_ONLINE_ORDER = '当前公司还没有开通网络下单功能'
 
-/** one request whose answer is its message: the claim, a coupon, a vote; a failed transport answers undefined */
+/**
+ * One request whose answer is its message: the claim, a coupon, a vote, the favourite toggle. A
+ * failed transport answers undefined, and so does a tap while the same request is on its way,
+ * which sends nothing (a second toggle would undo the first).
+ */
 export async function postAndTell(path: string, fields: Record<string, unknown>): Promise<unknown> {
-  const body = await api(path, fields).catch(() => undefined)
-  if (body !== undefined) showtt(msgOf(body))
-  return body
+  const key = path + JSON.stringify(fields)
+  if (inFlight.has(key)) return undefined
+  inFlight.add(key)
+  try {
+    const body = await api(path, fields).catch(() => undefined)
+    if (body !== undefined) showtt(msgOf(body))
+    return body
+  } finally {
+    inFlight.delete(key)
+  }
 }
+
+const inFlight = new Set<string>()
 
 /** The favourite toggle; the mark follows the server only when the toggle was made (200). */
 export async function toggleFavorite(id: unknown, type: 1 | 4, flip: () => void): Promise<void> {

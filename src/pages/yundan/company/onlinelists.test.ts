@@ -7,21 +7,9 @@ import { callHook } from '@/platform/router'
 import type { SimMapApp } from '@/platform/device/mapApp'
 import { byText, staffHarness, tapText } from '@test/waybillKit'
 import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
+import { ONLINE_ORDER } from '@test/sisterOrders'
 
 const ROUTE = '/pages/yundan/company/onlinelists'
-const ONLINE_ORDER = {
-  type: 1,
-  line_id: 2,
-  cid: 1,
-  order_end_city: 310115,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  freight_money: '80',
-}
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-onlinelists__card')]
 const buttons = (card: HTMLElement) => [...card.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
 

@@ -7,22 +7,10 @@ import { createHarness, type Harness } from '@test/harness'
 import { TWO_GOODS, TWO_GOODS_SHOWN } from '@test/twoGoods'
 import { withoutSeededOrders } from '@standin/api.testkit'
 import { callHook } from '@/platform/router'
+import { ONLINE_ORDER } from '@test/sisterOrders'
 
 const LIST = '/pages/yundan/user/online_order'
 const INFO = '/pages/yundan/user/online_orderinfo'
-const ONLINE_ORDER = {
-  type: 1,
-  line_id: 2,
-  cid: 1,
-  order_end_city: 310115,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  freight_money: '80',
-}
 const cards = (h: Harness) => [...h.page().querySelectorAll<HTMLElement>('.zv-online-order__card')]
 const buttons = (root: Element) => [...root.querySelectorAll('.van-button')].map((b) => b.textContent!.trim())
 
