@@ -99,14 +99,14 @@ export const routes: RouteRow[] = [
   r('pages/user/detali/couponlineadd', '发布线路优惠', 'line discount add'),
   r('pages/user/detali/couponlineedit', '编辑线路优惠', 'line discount edit'),
   r('pages/company/line', '接单线路管理', 'order-taking lines', {
-    navBg: '#f9a72a',
+    navBg: '#a66605',
     navText: 'white',
-    pageBg: '#f9a72a',
+    pageBg: '#a66605',
   }),
   r('pages/company/line_add', '管理接单线路', 'order-taking line edit', {
-    navBg: '#f9a72a',
+    navBg: '#a66605',
     navText: 'white',
-    pageBg: '#f9a72a',
+    pageBg: '#a66605',
   }),
   r('pages/user/company', '公司信息', 'staff company editor'),
   r('pages/user/setmap', '地图定位', 'map location picker'),
@@ -167,7 +167,7 @@ export const routes: RouteRow[] = [
   r('pages/yundan/member', '员工管理', 'staff list'),
   r('pages/yundan/base_info/express', '快递管理', 'express companies'),
   r('pages/yundan/base_info/express_add', '快递添加', 'express company add'),
-  r('pages/yundan/tongji', '公司统计', 'company statistics', { navBg: '#1ba1f0', navText: 'white', pageBg: '#1ba1f0' }),
+  r('pages/yundan/tongji', '公司统计', 'company statistics', { navBg: '#0c79ba', navText: 'white', pageBg: '#0c79ba' }),
   r('pages/yundan/base_info/car', '车辆管理', 'vehicles'),
   r('pages/yundan/base_info/car_add', '车辆添加', 'vehicle add'),
   r('pages/yundan/member_add', '员工管理添加', 'staff add'),
@@ -189,8 +189,8 @@ export const routes: RouteRow[] = [
   r('pages/yundan/add_order/add_line', '在线开单', 'waybill entry'),
   r('pages/yundan/add_order/add_online', '网络运单', 'online order entry'),
   r('pages/yundan/add_order/add_other', '发整车/拼车', 'freight order entry'),
-  r('pages/member/index', '邀请好友', 'friend invitation', { navBg: '#ef4923', navText: 'white' }),
-  r('pages/member/pengyouquan', '朋友圈邀请', 'moments invitation', { navBg: '#ef4923', navText: 'white' }),
+  r('pages/member/index', '邀请好友', 'friend invitation', { navBg: '#c4300e', navText: 'white' }),
+  r('pages/member/pengyouquan', '朋友圈邀请', 'moments invitation', { navBg: '#c4300e', navText: 'white' }),
 ]
 
 export const ENTRY_ROUTE = 'pages/index/index'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   certifiedUntil,
+  chipStyle,
   contactText,
   favoriteDay,
   isUnclaimed,
@@ -82,5 +83,15 @@ describe('dates and pictures of the records', () => {
     [['a.png'], ['a.png']],
   ])('pictures %j read as %j', (value, list) => {
     expect(pictureList(value)).toEqual(list)
+  })
+})
+
+describe('label chips', () => {
+  it.each([
+    [{ lable_name: '时效快', lable_color: '#ff7a1a', lable_bg_color: '#fff1e6' }, '#b84d00'],
+    [{ lable_name: '秒到款', lable_color: '#1aad5c', lable_bg_color: '#e8f7ee' }, '#137c42'],
+    [{ lable_name: '提送优', lable_color: '#c8081e', lable_bg_color: '#ffffff' }, '#c8081e'],
+  ])('%j keeps its ground and gets a text colour that reads on it: %s', (tag, color) => {
+    expect(chipStyle(tag)).toEqual({ color, background: tag.lable_bg_color })
   })
 })

@@ -4,6 +4,8 @@
  * texts, so every reader compares them loosely.
  */
 
+import { readableOn } from './contrast'
+
 export type Id = number | string
 /** 0 or 1, as a number or a text */
 export type Flag = 0 | 1 | '0' | '1' | number | string
@@ -13,6 +15,11 @@ export interface LabelTag {
   lable_name: string
   lable_bg_color: string
   lable_color: string
+}
+
+/** a label chip's colours: the server's, its text darkened in its own hue where it would not read on the chip */
+export function chipStyle(tag: LabelTag): { color: string; background: string } {
+  return { color: readableOn(tag.lable_color, tag.lable_bg_color), background: tag.lable_bg_color }
 }
 
 /** A named number; the name may be empty. */

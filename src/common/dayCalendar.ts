@@ -1,6 +1,9 @@
 import { defineComponent } from 'vue'
 import { plainToast } from './totals'
 import { dayText } from './dates'
+import { mendKitCalendar } from './kitCalendar'
+
+const stops = new WeakMap<object, () => void>()
 
 /**
  * A single-day calendar for `end_time` ("YYYY-MM-DD"): `confirm` takes the day, and `close`, its
@@ -9,6 +12,12 @@ import { dayText } from './dates'
  */
 export const dayCalendar = defineComponent({
   data: () => ({ end_time: '', show: false }),
+  mounted() {
+    stops.set(this, mendKitCalendar(this.$el as Element))
+  },
+  beforeUnmount() {
+    stops.get(this)?.()
+  },
   methods: {
     confirm(day: Date) {
       this.end_time = dayText(day)

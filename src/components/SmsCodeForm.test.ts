@@ -168,4 +168,13 @@ describe.each(PAGES)('the $page form', (p) => {
     await f.tapLink('《隐私协议》')
     expect([h.router.top()!.route, h.router.top()!.query]).toEqual(['pages/index/single', { id: '6' }])
   })
+
+  it('the tick box is named by its line, reached by Tab and flipped by the space bar', async () => {
+    const { h, f } = await openForm(p)
+    const tick = h.page().querySelector<HTMLElement>('.zv-sms-tick')!
+    expect([tick.getAttribute('aria-label'), tick.tabIndex]).toEqual(['我已阅读并同意', 0])
+    tick.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await h.settle()
+    expect(f.ticked()).toBe(true)
+  })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Icon, Rate } from 'vant'
-import { PlainIcon, PlainRate } from './plainKit'
+import { PlainIcon, PlainIconButton, PlainRate } from './plainKit'
 
 /** the markup with every element's attributes, classes and style declarations in a fixed order */
 function shape(el: Element): string {
@@ -33,6 +33,18 @@ describe('the kit drawn plain', () => {
     },
   )
 
+  it('an icon alone that answers a tap is a button named by its label, with the kit icon inside', async () => {
+    let taps = 0
+    const w = mount(() =>
+      h(PlainIconButton, { name: 'arrow-left', label: '返回', class: 'zv-x', onClick: () => taps++ }),
+    )
+    expect([w.element.tagName, w.attributes('aria-label'), w.attributes('type')]).toEqual(['BUTTON', '返回', 'button'])
+    expect(w.classes()).toContain('zv-x')
+    expect(shape(w.element.firstElementChild!)).toBe(drawn(Icon, { name: 'arrow-left' }))
+    await w.trigger('click')
+    expect(taps).toBe(1)
+  })
+
   it('passes a tap on', async () => {
     let taps = 0
     const w = mount(() => h(PlainIcon, { name: 'phone-o', onClick: () => taps++ }))
@@ -40,8 +52,26 @@ describe('the kit drawn plain', () => {
     expect(taps).toBe(1)
   })
 
-  it.each([0, 1, 2.5, 3.7, 4.2, 5, 7, -1])('read-only stars at %s are the kit’s half-star rate', (value) => {
+  /** what is drawn, without what the kit tells assistive technology */
+  const looks = (markup: string) => markup.replace(/ (role|tabindex|aria-[a-z]+)="[^"]*"/g, '')
+
+  it.each([0, 1, 2.5, 3.7, 4.2, 5, 7, -1])('read-only stars at %s look as the kit’s half-star rate', (value) => {
     const props = { modelValue: value, count: 5, size: '14', class: 'zv-y' }
-    expect(drawn(PlainRate, props)).toBe(drawn(Rate, { ...props, readonly: true, allowHalf: true }))
+    expect(looks(drawn(PlainRate, props))).toBe(looks(drawn(Rate, { ...props, readonly: true, allowHalf: true })))
+  })
+
+  it('read-only stars in colours of their own look as the kit’s', () => {
+    const props = { modelValue: 3.5, count: 5, size: 16, color: '#ff9f1a', voidColor: '#ddd' }
+    expect(looks(drawn(PlainRate, props))).toBe(looks(drawn(Rate, { ...props, readonly: true, allowHalf: true })))
+  })
+
+  it.each([
+    [4.5, '4.5星'],
+    [0, '0星'],
+    [7, '5星'],
+  ])('read-only stars at %s are one picture named %s, with nothing to tab to', (value, name) => {
+    const el = mount(() => h(PlainRate, { modelValue: value })).element as Element
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['img', name])
+    expect(el.querySelectorAll('[role], [tabindex]')).toHaveLength(0)
   })
 })

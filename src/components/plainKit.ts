@@ -7,6 +7,7 @@
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/icon/style/index'
 import 'vant/es/rate/style/index'
+import './plainKit.css'
 
 const px = (size: string | number | undefined) =>
   size === undefined || size === '' ? undefined : /^\d+(\.\d+)?$/.test(String(size)) ? `${size}px` : String(size)
@@ -21,12 +22,31 @@ function icon(name: string, size?: string | number, cls = '', width?: string) {
 export const PlainIcon: FunctionalComponent<{ name: string }> = (props) => icon(props.name)
 PlainIcon.props = { name: { type: String, required: true } }
 
-/** `<van-rate readonly allow-half>` with the kit's default icons, gutter and colours */
-export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number | string; size?: number | string }> = (
-  props,
-) => {
+/**
+ * A tap on a kit icon alone, as a button named by `label` (an `<i>` may not carry a name): class
+ * and listeners fall through to the button, whose size and colour the icon takes
+ */
+export const PlainIconButton: FunctionalComponent<{ name: string; label: string }> = (props) =>
+  h('button', { type: 'button', class: 'zv-plainKit__button', 'aria-label': props.label }, [icon(props.name)])
+PlainIconButton.props = { name: { type: String, required: true }, label: { type: String, required: true } }
+
+/**
+ * `<van-rate readonly allow-half>` drawn with the kit's icons, gutter and classes, as one picture
+ * named by its rating: read-only stars are no row of radio buttons to step through
+ */
+export const PlainRate: FunctionalComponent<{
+  modelValue: number
+  count?: number | string
+  size?: number | string
+  color?: string
+  voidColor?: string
+}> = (props) => {
   const count = Number(props.count ?? 5)
   const value = Number(props.modelValue) || 0
+  const paint = (on: boolean) => {
+    const color = on ? props.color : props.voidColor
+    return color ? { color } : undefined
+  }
   const stars = Array.from({ length: count }, (_, i) => {
     const score = i + 1
     // the kit's read-only rule: the star after the last full one is a "half" star, even an empty one
@@ -34,34 +54,23 @@ export const PlainRate: FunctionalComponent<{ modelValue: number; count?: number
     const partial = !full && value + 1 >= score
     const part = partial ? Math.round((value - score + 1) * 1e10) / 1e10 : 0
     const half = part > 0 && part < 1
-    return h(
-      'div',
-      {
-        key: i,
-        role: 'radio',
-        class: 'van-rate__item',
-        tabindex: 0,
-        'aria-setsize': count,
-        'aria-posinset': score,
-        'aria-checked': full || partial,
-      },
-      [
-        icon(full ? 'star' : 'star-o', props.size, full ? ' van-rate__icon van-rate__icon--full' : ' van-rate__icon'),
-        half
-          ? icon('star', props.size, ' van-rate__icon van-rate__icon--half van-rate__icon--full', `${part}em`)
-          : null,
-      ],
+    const star = icon(
+      full ? 'star' : 'star-o',
+      props.size,
+      full ? ' van-rate__icon van-rate__icon--full' : ' van-rate__icon',
     )
+    const halfStar = half
+      ? icon('star', props.size, ' van-rate__icon van-rate__icon--half van-rate__icon--full', `${part}em`)
+      : null
+    if (props.color || props.voidColor) {
+      star.props!.style = { ...star.props!.style, ...paint(full) }
+      if (halfStar) halfStar.props!.style = { ...halfStar.props!.style, ...paint(true) }
+    }
+    return h('div', { key: i, class: 'van-rate__item' }, [star, halfStar])
   })
   return h(
     'div',
-    {
-      role: 'radiogroup',
-      class: 'van-rate van-rate--readonly',
-      tabindex: 0,
-      'aria-disabled': false,
-      'aria-readonly': true,
-    },
+    { role: 'img', 'aria-label': `${Math.max(0, Math.min(value, count))}星`, class: 'van-rate van-rate--readonly' },
     stars,
   )
 }
@@ -69,4 +78,6 @@ PlainRate.props = {
   modelValue: { type: Number, default: 0 },
   count: { type: [Number, String], default: 5 },
   size: { type: [Number, String], default: undefined },
+  color: { type: String, required: false },
+  voidColor: { type: String, required: false },
 }

@@ -110,3 +110,9 @@ export function recordingFeedback(): RecordingFeedback {
   }
   return f
 }
+
+/**
+ * The overlay props of a popup that a tap on its overlay closes: the overlay is then a button to
+ * assistive technology, named as close buttons are (the kit's type lists only its own props).
+ */
+export const CLOSING_OVERLAY: object = Object.freeze({ 'aria-label': '关闭' })

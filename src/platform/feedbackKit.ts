@@ -5,10 +5,14 @@ import 'vant/es/action-sheet/style'
 import './feedbackKit.css'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
+import { CLOSING_OVERLAY, DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions } from './feedback'
 
 allowMultipleToast(true)
 let text: ToastWrapperInstance | null = null
+
+// The kit takes what it has no option for as attributes of the popup's own box; its types do not
+// list them.
+const popupAttrs = (attrs: Record<string, string | undefined>) => attrs as object
 
 export function toast(o: ToastOptions) {
   text?.close()
@@ -20,6 +24,8 @@ export function toast(o: ToastOptions) {
     duration: o.duration ?? DEFAULT_TOAST_MS,
     forbidClick: o.mask === true,
     className: 'zv-toast',
+    // a toast is a passing message, not a dialog
+    ...popupAttrs({ role: 'status', 'aria-live': 'polite' }),
   })
 }
 
@@ -31,6 +37,8 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
     className: 'zv-modal',
+    // the kit points aria-labelledby at the title's text, not at an element: named by the text itself
+    ...popupAttrs({ 'aria-labelledby': undefined, 'aria-label': o.title || o.content || undefined }),
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -64,6 +72,8 @@ export function actionSheet(items: string[], title?: string, cancelText = '取�
           // the choice; a close without one (the overlay) is a cancel
           closeOnClickAction: false,
           class: 'zv-sheet',
+          'aria-label': title || items.join('、'),
+          overlayProps: CLOSING_OVERLAY,
           'onUpdate:show': (v: boolean) => !v && finish(-1),
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

@@ -1,7 +1,7 @@
 /** The pieces both company-facing pages are built of; the layers opened by a tap load then. */
 import { defineAsyncComponent } from 'vue'
 import PhoneSheet from '@/components/PhoneSheet.vue'
-import { PlainIcon } from '@/components/plainKit'
+import { PlainIcon, PlainIconButton } from '@/components/plainKit'
 import BlockSkeleton from './BlockSkeleton.vue'
 import CompanyCard from './CompanyCard.vue'
 import ContestBox from './ContestBox.vue'
@@ -20,6 +20,7 @@ export const pageParts = {
   PageFoot,
   PhoneSheet,
   PlainIcon,
+  PlainIconButton,
   UncertifiedWarning,
   LoginReminder: defineAsyncComponent(() => import('@/components/LoginReminder.vue')),
   VideoLayer: defineAsyncComponent(() => import('./VideoLayer.vue')),
