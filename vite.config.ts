@@ -89,7 +89,13 @@ function entryChunks() {
     Object.values(chunks).forEach((c) => c.type === 'chunk' && c.isEntry && walk(c.fileName))
     return (loaded = files)
   }
-  return { plugin, resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !entryFiles().has(d)) }
+  return {
+    plugin,
+    // index.html still names the entry's own imports, so that Vue is fetched beside the entry
+    // instead of once the entry has been read
+    resolveDependencies: (_file: string, deps: string[], ctx: { hostType: 'html' | 'js' }) =>
+      ctx.hostType === 'html' ? deps : deps.filter((d) => !entryFiles().has(d)),
+  }
 }
 
 const loadedByEntry = entryChunks()
