@@ -128,6 +128,7 @@ export default defineConfig({
     // web views that know modulepreload use it; the others still load every chunk on import
     modulePreload: { polyfill: false, resolveDependencies: loadedByEntry.resolveDependencies },
     rolldownOptions: {
+      treeshake: { manualPureFunctions: ['defineComponent'] },
       output: {
         codeSplitting: {
           groups: [
