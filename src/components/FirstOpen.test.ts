@@ -79,7 +79,7 @@ describe('a layer fetched on first opening', () => {
     })
     const Lazy = firstOpened(() => {
       loads++
-      return Promise.resolve({ default: Sheet })
+      return Promise.resolve({ __esModule: true, default: Sheet })
     })
     const page = mount(
       defineComponent({
