@@ -8,6 +8,7 @@ import { precompress } from './scripts/precompress.ts'
 import { kitChunkOf, kitPerControl } from './scripts/kit.ts'
 import { iconFontFile } from './scripts/kitFont.ts'
 import { deepLinkPreload } from './scripts/deepLink.ts'
+import { dropRouteAbouts } from './scripts/routeAbouts.ts'
 import { NEXT_PAGES } from './src/nextPages.ts'
 
 /**
@@ -105,6 +106,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [kitPerControl()] }),
+    dropRouteAbouts(),
     // before the policy, which allows the inline scripts it finds by their hashes
     deepLinkPreload('pages/index/index'),
     cspPlugin(),

@@ -6,7 +6,10 @@ export interface RouteRow {
   route: string
   /** system title bar text; '' leaves it to the page (setTitle) */
   title: string
-  /** what the page is, in English ("line page", "company waybill list"); its component is named after it */
+  /**
+   * what the page is, in English ("line page", "company waybill list"); its component is named after
+   * it. For the code and its tests only: the build empties it (scripts/routeAbouts.ts).
+   */
   about: string
   /** the page draws its own title bar */
   own: boolean
