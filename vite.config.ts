@@ -130,11 +130,16 @@ export default defineConfig({
     // web views that know modulepreload use it; the others still load every chunk on import
     modulePreload: { polyfill: false, resolveDependencies: loadedByEntry.resolveDependencies },
     rolldownOptions: {
+      treeshake: { manualPureFunctions: ['defineComponent'] },
       output: {
         codeSplitting: {
           groups: [
             // Vue, which the entry and the kit share, stays out of the kit's chunk
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue)[\\/]/, priority: 2 },
+            // the helper that fetches a lazy chunk with its imports and style sheets, on its own: the
+            // deep-link script's map of pages then needs nothing of the entry's chunk, and a shared
+            // link asks for its page while the entry is still on its way
+            { name: 'preload', test: /[\\/]preload-helper/, priority: 3 },
             // the kit's base as one chunk, fetched once; each other control a chunk of its own,
             // so a deep link loads the controls of its own page and not the whole kit
             { name: 'kit', test: (id: string) => kitChunkOf(id) === 'kit', priority: 2 },

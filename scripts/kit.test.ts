@@ -11,6 +11,12 @@ describe('a kit control in a template', () => {
     expect(kitPerControl().resolve(tag)).toEqual({ name, from, sideEffects: `${from}/style/index` })
   })
 
+  it('a picker takes its own sheets, without the tabs of the picker group', () => {
+    const { sideEffects } = kitPerControl().resolve('VanPicker') as { sideEffects: string[] }
+    expect(sideEffects).toContain('vant/es/picker/index.css')
+    expect(sideEffects.filter((s) => /tab|swipe|sticky|picker-group/.test(s))).toEqual([])
+  })
+
   it.each(['RegionPicker', 'Vanish', 'van-button'])('%s is none of the kit’s', (tag) => {
     expect(kitPerControl().resolve(tag)).toBeUndefined()
   })

@@ -6,6 +6,15 @@ import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase())
 
 /**
+ * Controls whose style entry also brings sheets they never draw: the picker's brings the tabs,
+ * swipe and sticky of the picker group, and with them those controls' chunks onto every page
+ * with a picker.
+ */
+const OWN_STYLE: Record<string, string[]> = {
+  picker: ['style/base.css', 'badge/index.css', 'loading/index.css', 'picker/index.css'],
+}
+
+/**
  * `<van-button>` as `import { Button } from 'vant/es/button'` and its style sheet: through the
  * kit's index, every page would import every control the app uses anywhere, and the build could
  * not tell which page needs which.
@@ -17,7 +26,8 @@ export function kitPerControl(): ComponentResolverObject {
       if (!/^Van[A-Z]/.test(name)) return undefined
       const control = name.slice(3)
       const dir = `vant/es/${kebab(control)}`
-      return { name: control, from: dir, sideEffects: `${dir}/style/index` }
+      const own = OWN_STYLE[kebab(control)]
+      return { name: control, from: dir, sideEffects: own ? own.map((s) => `vant/es/${s}`) : `${dir}/style/index` }
     },
   }
 }

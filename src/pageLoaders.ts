@@ -1,11 +1,11 @@
 import type { Component } from 'vue'
-import { warmFont, whenIdle } from './platform/firstPaint'
 import { NEXT_PAGES } from './nextPages'
 
 // Every page file is found by its path, so adding src/pages/<area>/<page>.vue is all it takes
 // for a route to get its page; the rest open the shared placeholder. Folders named _<name> hold
 // a page family's pieces, never a page. This map of loaders is sizeable, so it is a chunk of its
-// own, fetched after the first paint.
+// own, fetched after the first paint, or as the document is read for a deep link: it imports nothing
+// of the entry statically, so that it need not wait for the entry to arrive.
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_*/**'])
 
 /** the routes that have a page file of their own */
@@ -34,9 +34,11 @@ export function preloadPage(route: string): void {
 export async function prefetchNextPages(
   load: (route: string) => Promise<unknown> = loadPage,
   routes = NEXT_PAGES,
-  idle: () => Promise<void> = () => whenIdle(window, 500),
+  idle?: () => Promise<void>,
 ): Promise<void> {
-  await idle()
+  const given = idle?.()
+  const paint = await import('./platform/firstPaint')
+  await (given ?? paint.whenIdle(window, 500))
   await Promise.all(routes.map((route) => load(route).catch(() => undefined)))
-  await warmFont('vant-icon')
+  await paint.warmFont('vant-icon')
 }

@@ -18,6 +18,7 @@ import PageHost from '@/platform/PageHost.vue'
 import App from '@/App.vue'
 import { setupApp } from '@/appSetup'
 import { findRoute } from '@/routes'
+import { layersLoaded } from '@/components/FirstOpen'
 import { createStandin, defaultSettings, type Standin } from '@standin/app'
 import { endpointOf } from '@standin/endpoint'
 
@@ -155,6 +156,7 @@ export async function createHarness(options: HarnessOptions = {}) {
       if (!vi.isFakeTimers()) await new Promise((res) => setTimeout(res, 0))
       for (let i = 0; i < 50 && inflight > 0; i++) await new Promise((res) => setImmediate(res))
       for (let i = 0; i < 5; i++) await new Promise((res) => setImmediate(res))
+      await layersLoaded()
       await nextTick()
     }
   }

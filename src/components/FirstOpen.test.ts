@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import FirstOpen from './FirstOpen'
+import FirstOpen, { firstOpened, layersLoaded } from './FirstOpen'
 
 /** a layer that logs the `open` it was mounted with and every later change */
 function host(open: boolean) {
@@ -65,5 +65,39 @@ describe('a layer built when first opened', () => {
     const { w, log } = host(true)
     expect(log).toEqual(['mounted true'])
     expect(w.find('.layer').text()).toBe('open')
+  })
+})
+
+describe('a layer fetched on first opening', () => {
+  it('loads nothing while never opened, then mounts open with what the host passes, and stays', async () => {
+    let loads = 0
+    const Sheet = defineComponent({
+      props: { show: Boolean, rows: { type: Array, default: () => [] } },
+      render() {
+        return h('div', { class: 'sheet' }, `${this.show} ${this.rows.length}`)
+      },
+    })
+    const Lazy = firstOpened(() => {
+      loads++
+      return Promise.resolve({ __esModule: true, default: Sheet })
+    })
+    const page = mount(
+      defineComponent({
+        data: () => ({ show: false }),
+        render() {
+          return h('div', [h(Lazy, { show: this.show, rows: [1, 2] })])
+        },
+      }),
+    )
+    await flushPromises()
+    expect(loads).toBe(0)
+    expect(page.find('.sheet').exists()).toBe(false)
+    await page.setData({ show: true })
+    await layersLoaded()
+    await flushPromises()
+    expect(page.find('.sheet').text()).toBe('true 2')
+    await page.setData({ show: false })
+    expect(page.find('.sheet').text()).toBe('false 2')
+    expect(loads).toBe(1)
   })
 })

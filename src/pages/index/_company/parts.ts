@@ -1,6 +1,6 @@
 /** The pieces both company-facing pages are built of; the layers opened by a tap load then. */
 import { defineAsyncComponent } from 'vue'
-import PhoneSheet from '@/components/PhoneSheet.vue'
+import { firstOpened } from '@/components/FirstOpen'
 import { PlainIcon, PlainIconButton } from '@/components/plainKit'
 import BlockSkeleton from './BlockSkeleton.vue'
 import CompanyCard from './CompanyCard.vue'
@@ -18,10 +18,10 @@ export const pageParts = {
   CouponList,
   PageBar,
   PageFoot,
-  PhoneSheet,
   PlainIcon,
   PlainIconButton,
   UncertifiedWarning,
-  LoginReminder: defineAsyncComponent(() => import('@/components/LoginReminder.vue')),
+  LazyPhoneSheet: firstOpened(() => import('@/components/PhoneSheet.vue')),
+  LazyLoginReminder: firstOpened(() => import('@/components/LoginReminder.vue')),
   VideoLayer: defineAsyncComponent(() => import('./VideoLayer.vue')),
 }
