@@ -1,5 +1,4 @@
 /** Records that screens of every area read: the app's switches, the open cities and the region tree. */
-import type { Region, RegionId } from '@/components/regionPicker'
 
 export type { CityOption } from './stored'
 
@@ -27,6 +26,38 @@ export interface AppSwitches {
   default_city?: [name: string, city_id: RegionId]
   yingxiao_content?: string
   line_content?: string
+}
+
+export type RegionId = number | string
+
+/** one node of the tree, one row of a column */
+export interface Region {
+  name: string
+  city_id?: RegionId
+  /** the front row "常用" of the recent-destination hosts */
+  id?: RegionId
+  /** the places under a hit of the place search */
+  shi?: Region[]
+}
+
+/** one entry of the recent destinations kept under "ctiyss", newest first */
+export interface RecentDestination {
+  name: string
+  id: RegionId
+}
+
+/** what a completed pick hands to the host */
+export interface RegionPick {
+  province_name: RegionId
+  city_name: RegionId
+  /** the district row; null when the picker has two columns */
+  district_name: Region | null
+  /** the picked place's id; the city's for the row "不限" and for two columns */
+  end: RegionId
+  /** the destination's name: the row's, or the city's for "不限" */
+  name: string
+  /** the city's name, "-" and the row's name: the recent entry's name */
+  label: string
 }
 
 /** the `data` of Index/region and Index/regionline */

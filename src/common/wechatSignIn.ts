@@ -1,6 +1,6 @@
 /** Signing in on the spot with the phone's WeChat profile (login/login_wap), as the line page and the pay page do. */
 import { platform } from '../platform'
-import { grantOf, storeGrant } from '../components/smsCode'
+import { grantOf, storeGrant } from './grant'
 import { isOk, msgOf } from './reply'
 import { api, showtt } from './totals'
 import { inviter } from './stored'

@@ -1,40 +1,10 @@
 /** The province, city and district picker's rules, apart from its template. */
 import { codeOf, msgOf, objectOf } from '@/common/reply'
 import { latest } from '@/common/guards'
-import type { RegionTree } from '@/common/records'
+import type { Region, RegionId, RecentDestination, RegionPick, RegionTree } from '@/common/records'
 import { isBlank } from '@/common/values'
 
-export type RegionId = number | string
-
-/** one node of the tree, one row of a column */
-export interface Region {
-  name: string
-  city_id?: RegionId
-  /** the front row "常用" of the recent-destination hosts */
-  id?: RegionId
-  /** the places under a hit of the place search */
-  shi?: Region[]
-}
-
-/** one entry of the recent destinations kept under "ctiyss", newest first */
-export interface RecentDestination {
-  name: string
-  id: RegionId
-}
-
-/** what a completed pick hands to the host */
-export interface RegionPick {
-  province_name: RegionId
-  city_name: RegionId
-  /** the district row; null when the picker has two columns */
-  district_name: Region | null
-  /** the picked place's id; the city's for the row "不限" and for two columns */
-  end: RegionId
-  /** the destination's name: the row's, or the city's for "不限" */
-  name: string
-  /** the city's name, "-" and the row's name: the recent entry's name */
-  label: string
-}
+export type { Region, RegionId, RecentDestination, RegionPick } from '@/common/records'
 
 export interface PickerOptions {
   /** Index/region (the default) or Index/regionline */

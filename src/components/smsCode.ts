@@ -6,7 +6,10 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { api, goBack, plainToast, showtt } from '@/common/totals'
-import { codeOf, msgOf, objectOf } from '@/common/reply'
+import { codeOf, msgOf } from '@/common/reply'
+import { grantOf, storeGrant, type LoginGrant } from '@/common/grant'
+
+export { grantOf, storeGrant, type LoginGrant }
 
 export const CODE_TEXT = '获取验证码'
 export const CODE_SECONDS = 60
@@ -27,13 +30,6 @@ export interface SmsCodeState {
 
 export function smsCodeState(): SmsCodeState {
   return { phone: '', vCode: '', isAgree: false, readonly: false, codeText: CODE_TEXT }
-}
-
-/** What `mobile_login` grants; `id` may come as a number or a numeric text. */
-export interface LoginGrant {
-  token: string
-  id?: number | string
-  session_key?: string
 }
 
 /** the message of the first failing number check, '' when the number may be used */
@@ -152,25 +148,8 @@ export async function submitForm<T>(
   return taken
 }
 
-/** a sign-in answer's grant: only one that carries a token counts, and never a refusal */
-export function grantOf(body: unknown): LoginGrant | null {
-  if (codeOf(body) === 100) return null
-  const data = objectOf<Record<string, unknown>>(body)
-  const token = data?.token
-  if (typeof token !== 'string' || token === '') return null
-  const id = data!.id
-  return { token, id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined }
-}
-
 /** the binding counts only when the server says 200 */
 export const acceptedOf = (body: unknown): true | null => (codeOf(body) === 200 ? true : null)
-
-/** stores the grant at once, so a listener of "show_load" finds the new member */
-export function storeGrant(grant: LoginGrant): void {
-  platform.storage.set('token', grant.token)
-  // without an id the member kept before stays, rather than a blank one
-  if (grant.id !== undefined) platform.storage.set('zvkuid', grant.id)
-}
 
 /**
  * 500 ms after a success: tells the app, then steps back, unless the user has already left the
