@@ -35,5 +35,48 @@ export default withVueTs(
       ],
     },
   },
+  {
+    // rich text is cleaned by DOMPurify in its one component, which says so where it binds it
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    // the shared helpers sit below the widgets: what both need lives in common/
+    files: ['src/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/components/*', '**/components/*'], message: 'common/ imports no widget' }] },
+      ],
+    },
+  },
+  {
+    // the platform knows no page, widget or route table: the app hands them in
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/pages/*',
+                '@/components/*',
+                '@/tabs/*',
+                '@/routes',
+                '@/pageLoaders',
+                '**/pages/*',
+                '**/components/*',
+                '**/tabs/*',
+                '**/routes',
+                '**/pageLoaders',
+              ],
+              message: 'platform/ imports no page, widget or route table',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
