@@ -11,18 +11,11 @@
 import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from './chromium.mjs'
+import { DEEP_LINKS, signIn, visitorStorage } from './deepLinks.mjs'
 
 const ROUTES = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : [
-      '',
-      '/pages/index/detalis?id=1',
-      '/pages/index/detali?id=4&c_id=2',
-      '/pages/home/query?init=济南,370100&dest=北京市,110100',
-      '/pages/user/login',
-      '/pages/yundan/index',
-      '/pages/yundan/company/linelists',
-    ]
+  : DEEP_LINKS.map((l) => (l.route ? '/' + l.route : ''))
 const RUNS = Math.max(1, Number(process.env.LS_RUNS || 1))
 const SETTLE_MS = Number(process.env.LS_SETTLE_MS || 4000)
 
@@ -75,22 +68,6 @@ function observe() {
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
-async function signIn(base, phone) {
-  const post = async (path, fields) => {
-    const res = await fetch(new URL(`main/index.php/api/${path}`, base), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return res.json()
-  }
-  await post('sms/send', { phone })
-  const code = process.env.STANDIN_SMS_CODE || '123456'
-  const grant = await post('login/mobile_login', { phone, code, login_type: 'app' })
-  if (!grant?.data?.token) throw new Error(`could not sign ${phone} in: ${JSON.stringify(grant)}`)
-  return { token: JSON.stringify(String(grant.data.token)), zvkuid: JSON.stringify(String(grant.data.id)) }
-}
-
 async function measure(browser, base, route, member) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -100,14 +77,13 @@ async function measure(browser, base, route, member) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  const day = 'show_adtan_ck' + new Date().toISOString().slice(0, 10)
   await context.addInitScript(
     (seed) => {
       if (sessionStorage.getItem('__ls_seeded')) return
       sessionStorage.setItem('__ls_seeded', '1')
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
     },
-    { privacy_agreed: JSON.stringify(true), [day]: JSON.stringify(1), ...member },
+    { ...visitorStorage(), ...member },
   )
   await context.addInitScript(observe)
   const page = await context.newPage()

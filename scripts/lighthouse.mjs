@@ -10,22 +10,9 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { QUIET_FLAGS } from './chromium.mjs'
+import { DEEP_LINKS, signIn, visitorStorage } from './deepLinks.mjs'
 
-const SHIPPER = '13605310003'
-const OWNER = '13953100002'
-
-export const DEEP_LINKS = [
-  { name: 'entry page', route: '' },
-  { name: 'company page', route: 'pages/index/detalis?id=1' },
-  { name: 'line page', route: 'pages/index/detali?id=4&c_id=2' },
-  {
-    name: 'line query',
-    route: `pages/home/query?init=${encodeURIComponent('济南,370100')}&dest=${encodeURIComponent('北京市,110100')}`,
-  },
-  { name: 'sign-in', route: 'pages/user/login' },
-  { name: 'freight form', route: 'pages/yundan/index', member: SHIPPER },
-  { name: 'company waybill list', route: 'pages/yundan/company/linelists', member: OWNER },
-]
+export { DEEP_LINKS }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 
@@ -101,27 +88,6 @@ async function seed(port, origin, storage) {
   }
 }
 
-/** a member's "token" and "zvkuid", signed in by SMS code at the stand-in */
-async function signIn(origin, phone) {
-  const post = async (action, fields) => {
-    const res = await fetch(new URL(`main/index.php/api/${action}`, origin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-    return res.json()
-  }
-  await post('sms/send', { phone })
-  const grant = await post('login/mobile_login', {
-    phone,
-    code: process.env.STANDIN_SMS_CODE || '123456',
-    login_type: 'app',
-  })
-  if (!grant?.data?.token) throw new Error(`the bench could not sign ${phone} in: ${JSON.stringify(grant)}`)
-  // as the sign-in page stores them: JSON texts
-  return { token: JSON.stringify(String(grant.data.token)), zvkuid: JSON.stringify(grant.data.id) }
-}
-
 /**
  * Runs Lighthouse once on one deep link of `origin` ("http://127.0.0.1:port/"), with `storage`
  * (key → stored text) in place; returns the scores (0–100), CLS and the times in ms.
@@ -162,8 +128,7 @@ export async function lighthouseOnce(executable, origin, link, storage) {
 
 /** the storage each deep link starts with: the returning visitor's, and a member's sign-in where named */
 export async function storageFor(origin, links = DEEP_LINKS) {
-  const day = new Date().toISOString().slice(0, 10)
-  const visitor = { privacy_agreed: 'true', ['show_adtan_ck' + day]: '1' }
+  const visitor = visitorStorage()
   const members = new Map()
   for (const phone of new Set(links.map((l) => l.member).filter(Boolean)))
     members.set(phone, await signIn(origin, phone))

@@ -11,6 +11,7 @@ import { isRecord, numberOf } from './values'
 import { tmk, type Fields, type Method } from './totals'
 import { momentText } from './dates'
 import { Pager } from './pager'
+import { loadRecordState, type LoadState } from './recordLoad'
 
 export { tmk }
 
@@ -83,25 +84,28 @@ export const isLoadedRecord = (data: unknown): data is Record<string, any> => is
  * `load_failed`, which the page shows with its retry. A form for a new record never loads.
  */
 export const loadedRecord = defineComponent({
-  data: () => ({ record_loaded: true, load_failed: false }),
+  data: () => ({ recordLoad: 'loaded' as LoadState }),
+  computed: {
+    record_loaded(): boolean {
+      return this.recordLoad === 'loaded'
+    },
+    load_failed(): boolean {
+      return this.recordLoad === 'failed'
+    },
+  },
   methods: {
     /** `load` gives the answer's record, or undefined; `take` puts a loaded record into the form */
     async loadRecord(load: () => Promise<unknown>, take: (record: Record<string, any>) => void): Promise<boolean> {
-      this.record_loaded = false
-      this.load_failed = false
-      let data: unknown
-      try {
-        data = await load()
-      } catch {
-        data = undefined
-      }
-      if (!isLoadedRecord(data)) {
-        this.load_failed = true
-        return false
-      }
-      take(data)
-      this.record_loaded = true
-      return true
+      const state = await loadRecordState(
+        load,
+        (data) => {
+          if (!isLoadedRecord(data)) return false
+          take(data)
+          return true
+        },
+        (s) => (this.recordLoad = s),
+      )
+      return state === 'loaded'
     },
   },
 })
