@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hashQuery, openApp, signInAs, tmkToStandin as tmk } from './browser'
 import { TWO_GOODS, TWO_GOODS_SHOWN } from '../test/twoGoods'
-import { ONLINE_ORDER } from '../test/sisterOrders'
+import { BARE_LINE_ORDER, ONLINE_ORDER } from '../test/sisterOrders'
 
 const LIST = '.zv-page[data-route="pages/yundan/company/onlinelists"]'
 const MINE = '.zv-page[data-route="pages/yundan/user/online_order"]'
@@ -35,23 +35,7 @@ describe('online orders in the browser', () => {
     expect(hashQuery(page.url())).toEqual({ act: 'online_open', order_id: String(orderId) })
 
     // the waybill is opened from the order meanwhile; the return shows page 1 afresh
-    const waybill = await tmk(
-      'order/add_line',
-      {
-        type: 1,
-        line_id: 401,
-        star_network: 301,
-        to_network: 311,
-        defaultAddressFromId: 31,
-        defaultAddressToId: 32,
-        huowu_type: '普货',
-        pay_type: '现付',
-        weight: '1',
-        goods_num: 1,
-        online_order_id: orderId,
-      },
-      owner.token,
-    )
+    const waybill = await tmk('order/add_line', { ...BARE_LINE_ORDER, online_order_id: orderId }, owner.token)
     expect(waybill.code).toBe(200)
     await page.goBack()
     await card.getByRole('button', { name: '查看运单' }).waitFor()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { BASE, DATA_HEADERS, openApp, signInAs, tmkToStandin as tmk } from './browser'
 import { QR_OPTIONS } from '../standin/api/waybill'
+import { BARE_LINE_ORDER } from '../test/sisterOrders'
 
 const FORM = '.zv-page[data-route="pages/yundan/add_order/add_line"]'
 const LIST = '.zv-page[data-route="pages/yundan/company/linelists"]'
@@ -18,23 +19,7 @@ describe('waybills in the browser', () => {
       (await tmk('index/car_save', { id: 0, contact: '钱师傅', telephone: '13500000001', car_number: plate }, token))
         .code,
     ).toBe(200)
-    const other = await tmk(
-      'order/add_line',
-      {
-        type: 1,
-        line_id: 401,
-        star_network: 301,
-        to_network: 311,
-        defaultAddressFromId: 31,
-        defaultAddressToId: 32,
-        huowu_type: '普货',
-        pay_type: '现付',
-        weight: '1',
-        goods_num: 1,
-        delivery_type: '送货上门',
-      },
-      token,
-    )
+    const other = await tmk('order/add_line', { ...BARE_LINE_ORDER, delivery_type: '送货上门' }, token)
     expect(
       (await tmk('index/do_order', { id: other.data, order_id: other.data, do_type: 'entrucking', car_id: 43 }, token))
         .code,

@@ -122,6 +122,25 @@ export async function pickDestination({ page }: Scene, province: string, city: s
   await popup.locator('.zv-reach-popup__define').click()
 }
 
+/** opens a picker with `open` until `ready` shows in it, cancelling and opening again while its options have not come */
+async function openUntil(picker: Locator, open: () => Promise<void>, ready: Locator) {
+  for (let tries = 0; tries < 20; tries++) {
+    await open()
+    if (
+      await ready.waitFor({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return
+    await picker
+      .locator('.van-picker__cancel')
+      .click({ timeout: 1000 })
+      .catch(() => undefined)
+    await picker.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined)
+  }
+}
+
 /**
  * takes a destination in an order form's region picker: the province `province` (the first when
  * none is named) with its first city and district. The picker is opened again until its regions
@@ -134,21 +153,7 @@ export async function pickDestinationRegion({ screen, page }: Scene, province?: 
     .first()
     .locator('.van-picker-column__item', province ? { hasText: province } : {})
     .first()
-  for (let tries = 0; tries < 20; tries++) {
-    await screen.locator('.zv-order-form__destination').click()
-    if (
-      await item.waitFor({ timeout: 1000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      break
-    await picker
-      .locator('.van-picker__cancel')
-      .click({ timeout: 1000 })
-      .catch(() => undefined)
-    await picker.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined)
-  }
+  await openUntil(picker, () => screen.locator('.zv-order-form__destination').click(), item)
   await item.click({ timeout: 5000 })
   await picker.locator('.van-picker__confirm').click({ timeout: 5000 })
   if (province) await screen.locator('.zv-order-form__destination').getByText(province).waitFor({ timeout: 5000 })
@@ -157,25 +162,7 @@ export async function pickDestinationRegion({ screen, page }: Scene, province?: 
 /** opens a picker with `open` (again, until its options have come) and confirms its first option */
 export async function firstOption({ page }: Scene, open: () => Promise<void>) {
   const picker = page.locator('.van-popup .van-picker').filter({ visible: true }).last()
-  for (let tries = 0; tries < 20; tries++) {
-    await open()
-    if (
-      await picker
-        .locator('.van-picker-column__item')
-        .first()
-        .waitFor({ timeout: 1000 })
-        .then(
-          () => true,
-          () => false,
-        )
-    )
-      break
-    await picker
-      .locator('.van-picker__cancel')
-      .click({ timeout: 1000 })
-      .catch(() => undefined)
-    await picker.waitFor({ state: 'hidden', timeout: 1000 }).catch(() => undefined)
-  }
+  await openUntil(picker, open, picker.locator('.van-picker-column__item').first())
   await picker.locator('.van-picker__confirm').click({ timeout: 5000 })
   await picker.waitFor({ state: 'hidden', timeout: 5000 })
 }

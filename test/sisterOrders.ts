@@ -15,8 +15,8 @@ export const ONLINE_ORDER = {
   freight_money: '80',
 }
 
-/** a waybill of the seeded company on its Jinan–Shanghai line, between two parties of its book */
-export const LINE_ORDER = {
+/** a waybill of the seeded company on its Jinan–Shanghai line, between two parties of its book, with only what it must have */
+export const BARE_LINE_ORDER = {
   type: 1,
   line_id: 401,
   star_network: 301,
@@ -27,6 +27,11 @@ export const LINE_ORDER = {
   pay_type: '现付',
   weight: '1',
   goods_num: 1,
+}
+
+/** the same waybill delivered to the door, packed, with every charge filled in */
+export const LINE_ORDER = {
+  ...BARE_LINE_ORDER,
   delivery_type: '送货上门',
   package: '纸箱',
   freight_money: '100',

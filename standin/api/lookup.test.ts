@@ -3,37 +3,15 @@ import { testServer } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 import { trackOf } from '../db/waybill'
+import { BARE_LINE_ORDER, ONLINE_ORDER } from '../../test/sisterOrders'
 
-const LINE_ORDER = {
-  type: 1,
-  line_id: 401,
-  star_network: 301,
-  to_network: 311,
-  defaultAddressFromId: 31,
-  defaultAddressToId: 32,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-}
-const OUTSIDE_ORDER = {
-  type: 1,
-  line_id: 1,
-  cid: 1,
-  order_end_city: 110105,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-}
+const OUTSIDE_ORDER = { ...ONLINE_ORDER, line_id: 1, order_end_city: 110105 }
 
 function standin() {
   const { s, post, tmk } = testServer()
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   const waybill = async () => {
-    const id = (await tmk('order/add_line', LINE_ORDER, owner)).data as number
+    const id = (await tmk('order/add_line', BARE_LINE_ORDER, owner)).data as number
     await tmk('index/do_order', { id, order_id: id, do_type: 'entrucking', car_id: 43 }, owner)
     await tmk(
       'index/do_order',
@@ -135,8 +113,8 @@ describe('private records stay with the company', () => {
     const { s, post, tmk, owner } = standin()
     const act = (id: number, do_type: string, extra: Record<string, string | number> = {}) =>
       tmk('index/do_order', { id, order_id: id, do_type, ...extra }, owner)
-    const id = (await tmk('order/add_line', { ...LINE_ORDER, delivery_type: '送货上门' }, owner)).data as number
-    await tmk('order/add_line', { ...LINE_ORDER, delivery_type: '送货上门', id, weight: '2' }, owner)
+    const id = (await tmk('order/add_line', { ...BARE_LINE_ORDER, delivery_type: '送货上门' }, owner)).data as number
+    await tmk('order/add_line', { ...BARE_LINE_ORDER, delivery_type: '送货上门', id, weight: '2' }, owner)
     await act(id, 'entrucking', { car_id: 43 })
     await act(id, 'arrivestation')
     await act(id, 'orderlog', { is_hide_id: 1, order_remarks: '货物已过济南收费站' })

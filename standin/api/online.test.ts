@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
+import { BARE_LINE_ORDER, ONLINE_ORDER } from '../../test/sisterOrders'
 
 function standin() {
   const { s, tmk } = testServer()
@@ -10,20 +11,6 @@ function standin() {
   const place = async (change: Record<string, string | number> = {}) =>
     (await tmk('order/add_online', { ...ONLINE_ORDER, ...change }, shipper)).data as number
   return { ...s, tmk, shipper, owner, place }
-}
-
-const ONLINE_ORDER = {
-  type: 1,
-  line_id: 2,
-  cid: 1,
-  order_end_city: 310115,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  freight_money: '80',
 }
 
 describe("index/onlinelists: the company's incoming orders", () => {
@@ -102,23 +89,7 @@ describe("index/myonlinelists and myonline_detail: the shipper's own orders", ()
   it('shows an accepted order at 20 with its waybill', async () => {
     const s = standin()
     const id = await s.place()
-    const waybill = await s.tmk(
-      'order/add_line',
-      {
-        type: 1,
-        line_id: 401,
-        star_network: 301,
-        to_network: 311,
-        defaultAddressFromId: 31,
-        defaultAddressToId: 32,
-        huowu_type: '普货',
-        pay_type: '现付',
-        weight: '1',
-        goods_num: 1,
-        online_order_id: id,
-      },
-      s.owner,
-    )
+    const waybill = await s.tmk('order/add_line', { ...BARE_LINE_ORDER, online_order_id: id }, s.owner)
     expect(waybill.code).toBe(200)
     const [row] = (await s.tmk('index/myonlinelists', { page: 1, line_order_status: '20' }, s.shipper, 'GET')).data
       .lists
@@ -127,26 +98,13 @@ describe("index/myonlinelists and myonline_detail: the shipper's own orders", ()
 })
 
 describe("order/edit_other_sn: the outside system's number", () => {
-  const LINE_ORDER = {
-    type: 1,
-    line_id: 401,
-    star_network: 301,
-    to_network: 311,
-    defaultAddressFromId: 31,
-    defaultAddressToId: 32,
-    huowu_type: '普货',
-    pay_type: '现付',
-    weight: '1',
-    goods_num: 1,
-  }
-
   it('an order on a line kept in an outside system is marked so; its number accepts it, once', async () => {
     const s = standin()
     const id = await s.place({ line_id: 1, order_end_city: 110105 })
     const [row] = (await s.tmk('index/onlinelists', { page: 1 }, s.owner, 'GET')).data.lists
     expect(row).toMatchObject({ id, is_api_order: 1, is_lanqiao: 1, is_chemanman: 0, other_sn: '', line_cid: 1 })
     // it is not opened as a waybill of the sister service
-    expect((await s.tmk('order/add_line', { ...LINE_ORDER, online_order_id: id }, s.owner)).code).toBe(100)
+    expect((await s.tmk('order/add_line', { ...BARE_LINE_ORDER, online_order_id: id }, s.owner)).code).toBe(100)
 
     const saved = await s.tmk('order/edit_other_sn', { other_sn: ' LQ-1/2 ', order_id: id }, s.owner)
     expect(saved.code).toBe(200)

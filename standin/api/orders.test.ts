@@ -3,6 +3,7 @@ import { createStandin, defaultSettings } from '../app'
 import { SEED_MEMBERS } from '../seed/core'
 import { onlineOrdersOf, otherOrdersOf, waybillsOf } from '../db/orders'
 import { couponsOf, takenCouponsOf } from '../db/coupons'
+import { BARE_LINE_ORDER, ONLINE_ORDER } from '../../test/sisterOrders'
 
 function standin() {
   const s = createStandin(defaultSettings({}))
@@ -24,31 +25,6 @@ function standin() {
       call(`tmk/index.php/tmkapi/${path}`, fields, token),
     as: (m: number) => s.store.signIn(m),
   }
-}
-
-const LINE_ORDER = {
-  type: 1,
-  line_id: 401,
-  star_network: 301,
-  to_network: 311,
-  defaultAddressFromId: 31,
-  defaultAddressToId: 32,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-}
-const ONLINE_ORDER = {
-  type: 1,
-  line_id: 2,
-  cid: 1,
-  order_end_city: 310115,
-  defaultAddressFromId: 11,
-  defaultAddressToId: 21,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
 }
 
 describe('api/tmkapi/index', () => {
@@ -84,7 +60,7 @@ describe('api/tmkapi/index', () => {
 describe('order/add_line', () => {
   it("opens a waybill at 10 for a staff member of the line's company", async () => {
     const s = standin()
-    const answer = await s.tmk('order/add_line', LINE_ORDER, s.as(SEED_MEMBERS.owner))
+    const answer = await s.tmk('order/add_line', BARE_LINE_ORDER, s.as(SEED_MEMBERS.owner))
     expect(answer.code).toBe(200)
     expect(waybillsOf(s.store).at(-1)).toMatchObject({ id: answer.data, line_order_status: 10, company_id: 1 })
   })
@@ -97,7 +73,10 @@ describe('order/add_line', () => {
   ])('refuses %s', async (_case, member, change, msg) => {
     const s = standin()
     const seeded = [...waybillsOf(s.store)]
-    expect(await s.tmk('order/add_line', { ...LINE_ORDER, ...change }, s.as(member))).toMatchObject({ code: 100, msg })
+    expect(await s.tmk('order/add_line', { ...BARE_LINE_ORDER, ...change }, s.as(member))).toMatchObject({
+      code: 100,
+      msg,
+    })
     expect(waybillsOf(s.store)).toEqual(seeded)
   })
 })

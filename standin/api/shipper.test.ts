@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testServer, withoutSeededOrders } from '../api.testkit'
 import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
-
-const LINE_ORDER = {
-  type: 1,
-  line_id: 401,
-  star_network: 301,
-  to_network: 311,
-  defaultAddressFromId: 31,
-  defaultAddressToId: 32,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-}
+import { BARE_LINE_ORDER } from '../../test/sisterOrders'
 
 function standin() {
   const { s, tmk: send } = testServer()
@@ -29,7 +17,7 @@ function standin() {
   const owner = s.store.signIn(SEED_MEMBERS.owner)
   /** a waybill the company opens for the seeded shipper */
   const waybill = async (forShipper = true) => {
-    const id = (await tmk('order/add_line', LINE_ORDER, owner, 'POST')).data as number
+    const id = (await tmk('order/add_line', BARE_LINE_ORDER, owner, 'POST')).data as number
     if (forShipper) waybillsOf(s.store).find((w) => w.id === id)!.shipper_id = SEED_MEMBERS.shipper
     return id
   }

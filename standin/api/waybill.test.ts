@@ -5,6 +5,7 @@ import { SEED_MEMBERS } from '../seed/core'
 import { waybillsOf } from '../db/orders'
 import { trackOf, waybillOfCode } from '../db/waybill'
 import { filesTable } from '../db/files'
+import { BARE_LINE_ORDER } from '../../test/sisterOrders'
 
 type Answer = { code: number; msg: string; data: any }
 
@@ -40,20 +41,7 @@ function standin() {
   return { ...s, send, tmk, owner, open, act, batch, statusOf, detail }
 }
 
-const LINE_ORDER = {
-  type: 1,
-  line_id: 401,
-  star_network: 301,
-  to_network: 311,
-  defaultAddressFromId: 31,
-  defaultAddressToId: 32,
-  huowu_type: '普货',
-  pay_type: '现付',
-  weight: '1',
-  goods_num: 1,
-  delivery_type: '送货上门',
-  freight_money: '100',
-}
+const LINE_ORDER = { ...BARE_LINE_ORDER, delivery_type: '送货上门', freight_money: '100' }
 
 describe('index/do_order: the status machine', () => {
   it('moves a door-delivery waybill 10 → 20 → 30 → 40 → 200 and writes a log row per step', async () => {

@@ -187,9 +187,9 @@ export function snapshot(a: PartyAddressRecord): PartySnapshot {
   }
 }
 
-/** A new order number: the kind's letter, the day and a running number. */
-export function orderNumber(store: Store, letter: string): string {
-  const day = now().slice(0, 10).replace(/-/g, '')
+/** A new order number: the kind's letter, the day it is made (`at`, today unless given) and a running number. */
+export function orderNumber(store: Store, letter: string, at = Date.now()): string {
+  const day = now(at).slice(0, 10).replace(/-/g, '')
   return `${letter}${day}${String(store.nextId('orderSn', 0)).padStart(5, '0')}`
 }
 

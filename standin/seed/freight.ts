@@ -1,6 +1,6 @@
 import { now, type Store } from '../store'
 import { companyById } from '../db/companies'
-import { snapshot } from '../db/orders'
+import { orderNumber, snapshot } from '../db/orders'
 import { accountOf, ledgerOf } from '../db/wallet'
 import {
   FREIGHT_FIELDS,
@@ -96,7 +96,7 @@ function freightOrder(store: Store, f: FreightSeed, k: number): FreightOrderReco
   } as FreightValues
   const o: FreightOrderRecord = {
     id: store.nextId('freightOrders'),
-    order_sn: `H${dayText(f.at).replace(/-/g, '')}${String(store.nextId('orderSn', 0)).padStart(5, '0')}`,
+    order_sn: orderNumber(store, 'H', f.at),
     member_id: f.member,
     cid: f.cid,
     values,

@@ -4,6 +4,7 @@ import { linesOf } from '../db/lines'
 import {
   ORDER_FIELDS,
   onlineOrdersOf,
+  orderNumber,
   otherOrdersOf,
   snapshot,
   stationById,
@@ -112,10 +113,6 @@ function valuesOf(o: OrderSeed, sn: string, more: Partial<OrderValues>): OrderVa
   return Object.fromEntries(ORDER_FIELDS.map((k) => [k, v[k] ?? ''])) as OrderValues
 }
 
-/** a number of the kind's letter, the day it was made and the service's running number */
-const numberOf = (store: Store, letter: string, at: number) =>
-  `${letter}${dayText(at).replace(/-/g, '')}${String(store.nextId('orderSn', 0)).padStart(5, '0')}`
-
 const TIME_FIELDS: Partial<Record<DoType, keyof WaybillTrack>> = {
   entrucking: 'entrucking_time',
   arrivestation: 'arrivestation_time',
@@ -144,7 +141,7 @@ function act(store: Store, w: WaybillRecord, step: Step) {
 function onlineOrder(store: Store, o: OnlineSeed): OnlineOrderRecord {
   const line = linesOf(store).find((l) => l.id === o.line)!
   const outside = o.enquiry ? undefined : OUTSIDE_SYSTEM_LINES[line.id]
-  const sn = numberOf(store, o.enquiry ? 'Q' : 'W', o.at)
+  const sn = orderNumber(store, o.enquiry ? 'Q' : 'W', o.at)
   const row: OnlineOrderRecord = {
     id: store.nextId('tmkOnlineOrder'),
     member_id: o.member,
@@ -188,7 +185,7 @@ function waybill(store: Store, s: WaybillSeed, online: OnlineOrderRecord | undef
     shipper_id: online?.member_id ?? store.memberByPhone(entry(s.from).telephone)?.id ?? 0,
     line_order_status: 10,
     online_order_id: online?.id ?? 0,
-    values: valuesOf(s, numberOf(store, 'T', s.at), more),
+    values: valuesOf(s, orderNumber(store, 'T', s.at), more),
     from: snapshot(entry(s.from)),
     to: snapshot(entry(s.to)),
     create_time: now(s.at),
@@ -689,7 +686,7 @@ export function seedTransit(store: Store, at = Date.now()) {
       id: store.nextId('tmkOtherOrder'),
       member_id: o.member,
       dotype: o.dotype,
-      values: valuesOf(o, numberOf(store, 'Q', o.at), {
+      values: valuesOf(o, orderNumber(store, 'Q', o.at), {
         ...o.detail,
         dotype: o.dotype,
         pay_status: o.paid ? '已付款' : '未付款',
